@@ -1,0 +1,213 @@
+// The card record and its sub-records. Pure: no React, no platform import.
+//
+// Records are open: the card service may send fields that are not listed here,
+// and those must survive every copy and write. Copy with spreads
+// (`{ ...card, player }`), never by picking known keys.
+//
+// JSON form: a field without a value is left out, never written as null.
+
+/** Keys the card service may add beyond the listed ones; kept untouched. */
+export type ExtraFields = { [key: string]: unknown };
+
+/** One day of price history. `date` is the UTC calendar day, YYYY-MM-DD. */
+export interface PricePoint {
+  date: string;
+  /** Dollars; the point counts only when this is a finite number above 0. */
+  price: number;
+  /** Whole number of sales that day, 0 or more. */
+  volume: number;
+}
+
+/** Fields of one comparable sale or asking price. */
+export interface CompFields {
+  /** Unique within the card's comps; also the salt of a history seeded from it. */
+  id: string;
+  /** Dollars; only a price above 0 is usable. */
+  price: number;
+  /** Sale date, shown unchanged. */
+  date: string;
+  /** Listing title; may be empty. */
+  title: string;
+  /** Grade as the source states it, e.g. "PSA 10". */
+  grade?: string;
+  /** "PriceCharting", "Fanatics", or the marketplace name (eBay). */
+  venue: string;
+  /** Page of the sale or listing; may be empty. */
+  url?: string;
+  /** Picture of the item; shown only from trusted hosts. */
+  imageUrl?: string;
+  /** "ask" for a live asking price; anything else, or none, is a completed sale. */
+  saleType?: string;
+}
+export type Comp = CompFields & ExtraFields;
+
+/** A live marketplace listing: the same fields as a comp; its price is an ask. */
+export type ListingFields = CompFields;
+export type Listing = ListingFields & ExtraFields;
+
+/** Sources that mean the value rests on comps; any other source means none were found. */
+export const MARKET_SOURCES = ['ebay', 'ebay-public', 'pricecharting', 'blended', 'web-search'] as const;
+export type MarketSource = (typeof MARKET_SOURCES)[number];
+
+export function isKnownMarketSource(source: unknown): source is MarketSource {
+  return typeof source === 'string' && (MARKET_SOURCES as readonly string[]).includes(source);
+}
+
+/** The last market pricing of a card. */
+export interface MarketSnapshotFields {
+  /** See MARKET_SOURCES; kept as text because the service may send others. */
+  source: string;
+  /** Marketplace search text the pricing used. */
+  query: string;
+  /** Number of sold comps the value rests on. */
+  listingCount: number;
+  median: number;
+  /** Same number as `median`. */
+  average: number;
+  low?: number;
+  high?: number;
+  /** ISO-8601 time of the pricing. */
+  refreshedAt?: string;
+  /** The service's remarks, shown unchanged. */
+  notes?: string;
+  searchUrl?: string;
+}
+export type MarketSnapshot = MarketSnapshotFields & ExtraFields;
+
+/** Rarity choices, in the order of the editor's chips. */
+export const RARITY_OPTIONS = ['Common', 'Insert', 'Rookie', 'Vintage', 'Parallel'] as const;
+export type Rarity = (typeof RARITY_OPTIONS)[number];
+
+export function isRarity(value: unknown): value is Rarity {
+  return typeof value === 'string' && (RARITY_OPTIONS as readonly string[]).includes(value);
+}
+
+/** Where the current value came from. */
+export type ValueSource = 'market' | 'manual' | 'comp';
+
+/** "—" on a card number means the card has none. */
+export const NO_CARD_NUMBER = '—';
+
+/**
+ * The listed fields of a card. Use this (not CollectionCard) with Omit/Pick:
+ * an index signature makes `Omit` drop every named key.
+ */
+export interface CollectionCardFields {
+  // identity
+  /** Card id, "-", save time in ms. Unique per user; never changes. */
+  collectionId: string;
+  /** Identity from the card service; the same card scanned twice has the same id. */
+  id: string;
+  player: string;
+  team: string;
+  year: number;
+  set: string;
+  /** As printed; "—" means none. */
+  cardNumber: string;
+  variant: string;
+  /** Up to 5 digits; "" when not serial-numbered. */
+  serialOf: string;
+  /** Up to 5 digits; "" when not serial-numbered. */
+  printRun: string;
+  /** Normally one of RARITY_OPTIONS; the service may send others. */
+  rarity: string;
+  /** Free text as the service names it ("Baseball", "NFL", "unknown"). */
+  sport?: string;
+  story?: string;
+  notes?: string;
+  initials?: string;
+  /** Colour text, first colour of the placeholder gradient. */
+  accent?: string;
+
+  // grading
+  estimatedGrade: string;
+  grade: string;
+  /** 0 to 1. */
+  gradeConfidence?: number;
+  gradeNotes?: string;
+
+  // value and market
+  /** Dollars, one copy. */
+  estimatedValue: number;
+  valueSource?: ValueSource;
+  /** Dollars per copy; absent means no cost basis (0 is a cost basis of 0). */
+  purchasePrice?: number;
+  quantity: number;
+  low90d?: number;
+  high90d?: number;
+  /** Percent over 30 and 90 points of the history, one decimal. */
+  change30d?: number;
+  change90d?: number;
+  avgVolume30d?: number;
+  /** Oldest first. */
+  priceHistory: PricePoint[];
+  comps?: Comp[];
+  listings?: Listing[];
+  market?: MarketSnapshot;
+
+  // photos and time
+  imageUri?: string;
+  imageBackUri?: string;
+  /** ISO-8601 UTC with milliseconds. */
+  addedAt: string;
+}
+
+/** A card of the user's collection, with whatever extra keys it came with. */
+export type CollectionCard = CollectionCardFields & ExtraFields;
+
+/** Fields only the collection gives; an identified card comes without them. */
+export type CollectionOnlyKey =
+  | 'collectionId'
+  | 'addedAt'
+  | 'quantity'
+  | 'grade'
+  | 'notes'
+  | 'purchasePrice'
+  | 'imageUri'
+  | 'imageBackUri'
+  | 'valueSource';
+
+/** A card as the card service returns it: no collection fields, history optional. */
+export type IdentifiedCard = Omit<CollectionCardFields, CollectionOnlyKey | 'priceHistory'> & {
+  priceHistory?: PricePoint[];
+} & Partial<Pick<CollectionCardFields, CollectionOnlyKey>> &
+  ExtraFields;
+
+/**
+ * Letters for the picture placeholder: "??" for a blank name, the first two
+ * characters of a single word, else first letters of the first and last words.
+ */
+export function initialsFromPlayer(player: string | null | undefined): string {
+  const words = (player ?? '').trim().split(/\s+/).filter((w) => w.length > 0);
+  if (words.length === 0) return '??';
+  // Array.from keeps surrogate pairs whole.
+  if (words.length === 1) return Array.from(words[0]).slice(0, 2).join('').toUpperCase();
+  const first = Array.from(words[0])[0];
+  const last = Array.from(words[words.length - 1])[0];
+  return (first + last).toUpperCase();
+}
+
+export type SearchTextFields = Partial<
+  Pick<CollectionCardFields, 'year' | 'set' | 'player' | 'cardNumber' | 'variant' | 'printRun'>
+>;
+
+/**
+ * Search text of a card: year, set, player, number, variant, "/" + print run,
+ * leaving out empty parts, the "—" number and a "base" variant.
+ */
+export function cardSearchText(card: SearchTextFields): string {
+  const text = (v: unknown): string =>
+    typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
+  const number = text(card.cardNumber);
+  const variant = text(card.variant);
+  const printRun = text(card.printRun);
+  const parts = [
+    text(card.year),
+    text(card.set),
+    text(card.player),
+    number === NO_CARD_NUMBER ? '' : number,
+    variant.toLowerCase() === 'base' ? '' : variant,
+    printRun ? `/${printRun}` : '',
+  ];
+  return parts.filter((p) => p.length > 0).join(' ');
+}

@@ -1,0 +1,298 @@
+// Client for the card service. Every call goes through `request`, which owns the
+// URL join, the log line, the time-out and the user-facing error messages.
+// Pure module: no React, no platform imports, runs in Node with its own fetch.
+import type { Comp, IdentifiedCard, Listing, PricePoint } from '../collection/types';
+
+export const DEFAULT_API_BASE_URL = 'https://api.vireo.app';
+
+export const TIMEOUT_MESSAGE = 'Scan timed out. Please try again.';
+export const UNREACHABLE_MESSAGE = 'Cannot reach Vireo API. Check your connection and try again.';
+
+export class ApiError extends Error {
+  code?: string;
+
+  constructor(message: string, code?: string) {
+    super(message);
+    this.name = 'ApiError';
+    if (code !== undefined) this.code = code;
+  }
+}
+
+/** The override wins when it is non-empty once one trailing "/" is dropped. */
+export function resolveApiBaseUrl(override: string | undefined | null, fallback = DEFAULT_API_BASE_URL): string {
+  const trimmed = (override ?? '').replace(/\/$/, '');
+  return trimmed !== '' ? trimmed : fallback;
+}
+
+export function getApiBaseUrl(): string {
+  // Read at call time; Expo inlines EXPO_PUBLIC_* values into the bundle.
+  return resolveApiBaseUrl(process.env.EXPO_PUBLIC_VIREO_API_URL);
+}
+
+export type RequestOptions = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+};
+
+const DEFAULT_TIMEOUT_MS = 90000;
+
+function mergeHeaders(extra: Record<string, string> | undefined): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    // Header names are case-insensitive: the caller's spelling replaces ours.
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  }
+  return headers;
+}
+
+export async function request<T = Record<string, unknown>>(
+  path: string,
+  options: RequestOptions = {},
+  timeoutMs: number = DEFAULT_TIMEOUT_MS,
+): Promise<T> {
+  const url = getApiBaseUrl() + path;
+  const method = options.method ?? 'GET';
+  console.log(`[api] ${method} ${url}`);
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method,
+        headers: mergeHeaders(options.headers),
+        body: options.body,
+        signal: controller.signal,
+      });
+    } catch (error) {
+      if (timedOut) throw new ApiError(TIMEOUT_MESSAGE);
+      // fetch signals "could not send / no answer" with a TypeError on every platform
+      // (checked by name: the error may come from another realm).
+      if ((error as Error | null)?.name === 'TypeError') throw new ApiError(UNREACHABLE_MESSAGE);
+      throw error;
+    }
+
+    let body: unknown = {};
+    try {
+      const text = await response.text();
+      body = JSON.parse(text);
+    } catch {
+      body = {};
+    }
+    // A body cut off by the time-out is a time-out, not an empty success.
+    if (timedOut) throw new ApiError(TIMEOUT_MESSAGE);
+    if (body === null || typeof body !== 'object') body = {};
+
+    if (response.ok) return body as T;
+
+    const fields = body as { error?: unknown; code?: unknown };
+    const message = typeof fields.error === 'string' ? fields.error : `API ${response.status} for ${path}`;
+    throw new ApiError(message, typeof fields.code === 'string' ? fields.code : undefined);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// application/x-www-form-urlencoded: encodeURIComponent leaves !'()~ alone, the form
+// serializer does not, and a space becomes "+".
+function formEncode(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+function formQuery(pairs: Array<[string, string]>): string {
+  return pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
+}
+
+// ---- answers ----
+
+/** "ebay", "ebay-public", "pricecharting", "blended", "web-search"; anything else means no comps. */
+export type MarketSourceText = string;
+
+export type AnalyzeResponse = {
+  card: IdentifiedCard;
+  confidence: number;
+  method: string;
+  marketSource: MarketSourceText;
+  insights: string[];
+  valuedAt: number;
+  [key: string]: unknown;
+};
+
+export type MarketRequest = {
+  player?: string;
+  year?: number;
+  set?: string;
+  cardNumber?: string;
+  variant?: string;
+  printRun?: string;
+  imageBase64?: string;
+  mimeType?: string;
+  query?: string;
+};
+
+export type MarketResponse = {
+  estimatedValue?: number;
+  low?: number;
+  high?: number;
+  avgVolume30d?: number;
+  comps?: Comp[];
+  listings?: Listing[];
+  source?: MarketSourceText;
+  query?: string;
+  refreshedAt?: string;
+  notes?: string;
+  searchUrl?: string;
+  [key: string]: unknown;
+};
+
+export type ChaseImageResponse = { imageUrl?: string | null };
+
+export type LeaderEntry = {
+  name: string;
+  mlbId: number;
+  rank: number;
+  rankDelta: number | null;
+  line: string;
+};
+
+export type RookieLeadersResponse = { rookies?: LeaderEntry[] };
+export type StarLeadersResponse = { stars?: LeaderEntry[] };
+
+export type PlayerMarket = {
+  query: string;
+  estimatedValue: number;
+  low: number;
+  high: number;
+  change30d: number;
+  compsCount: number;
+  priceHistory: PricePoint[];
+  imageUrl: string | null;
+};
+
+export type RookieDetail = {
+  name: string;
+  season: number;
+  team: string;
+  position: string;
+  line: string;
+  role: string;
+  rank: number | null;
+  rankDelta: number | null;
+  age: number | null;
+  debut: string;
+  pitchHand: string;
+  batSide: string;
+  stats: Array<{ label: string; value: string }>;
+};
+
+// ---- endpoints ----
+
+export function analyzeCardImage(
+  imageBase64: string,
+  mimeType = 'image/jpeg',
+  imageBackBase64?: string,
+  backMimeType = 'image/jpeg',
+): Promise<AnalyzeResponse> {
+  const body: Record<string, string> = { imageBase64, mimeType };
+  if (imageBackBase64 !== undefined) {
+    body.imageBackBase64 = imageBackBase64;
+    body.backMimeType = backMimeType;
+  }
+  return request<AnalyzeResponse>('/analyze', { method: 'POST', body: JSON.stringify(body) }, 110000);
+}
+
+const NO_CARD_NUMBER = /^(|—|-|n\/?a|unknown)$/i;
+const NO_VARIANT = /^(|—|base)$/i;
+
+/** The printed number as the market search wants it, or undefined for "none". */
+export function normalizeCardNumber(value: unknown): string | undefined {
+  // The "#" goes before trimming, so " #12" keeps its "#".
+  const text = String(value ?? '').replace(/^#/, '').trim();
+  return NO_CARD_NUMBER.test(text) ? undefined : text;
+}
+
+export function normalizeVariant(value: unknown): string | undefined {
+  const text = String(value ?? '').trim();
+  return NO_VARIANT.test(text) ? undefined : text;
+}
+
+export function refreshMarket(market: MarketRequest): Promise<MarketResponse> {
+  const body: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(market)) {
+    if (value !== undefined && value !== null) body[key] = value;
+  }
+  delete body.cardNumber;
+  delete body.variant;
+  const cardNumber = normalizeCardNumber(market.cardNumber);
+  if (cardNumber !== undefined) body.cardNumber = cardNumber;
+  const variant = normalizeVariant(market.variant);
+  if (variant !== undefined) body.variant = variant;
+  body.mimeType = market.mimeType || 'image/jpeg';
+  return request<MarketResponse>('/market', { method: 'POST', body: JSON.stringify(body) }, 75000);
+}
+
+export function deleteAccount(accessToken: string): Promise<Record<string, unknown>> {
+  return request(
+    '/account/delete',
+    { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` }, body: '{}' },
+    45000,
+  );
+}
+
+export function fetchChaseImage(search: string): Promise<ChaseImageResponse> {
+  return request<ChaseImageResponse>(`/chase-image?q=${encodeURIComponent(search.trim())}`, {}, 18000);
+}
+
+function leaderQuery(year: number, sport: string, refresh: boolean): string {
+  const pairs: Array<[string, string]> = [
+    ['sport', sport],
+    ['year', String(year)],
+  ];
+  if (refresh) pairs.push(['refresh', '1']);
+  return formQuery(pairs);
+}
+
+export function fetchRookieLeaders(year: number, sport = 'Baseball', refresh = false): Promise<RookieLeadersResponse> {
+  return request<RookieLeadersResponse>(`/rookies?${leaderQuery(year, sport, refresh)}`, {}, 30000);
+}
+
+export function fetchStarLeaders(year: number, sport = 'Baseball', refresh = false): Promise<StarLeadersResponse> {
+  return request<StarLeadersResponse>(`/stars?${leaderQuery(year, sport, refresh)}`, {}, 30000);
+}
+
+export function fetchRookieMarket(
+  name: string,
+  year: number,
+  sport = 'Baseball',
+  kind: 'rookie' | 'star' = 'rookie',
+  options: { fast?: boolean } = {},
+): Promise<PlayerMarket> {
+  const pairs: Array<[string, string]> = [
+    ['name', name.trim()],
+    ['year', String(year)],
+    ['sport', sport],
+    ['kind', kind],
+  ];
+  if (options.fast) pairs.push(['fast', '1']);
+  return request<PlayerMarket>(`/rookie-market?${formQuery(pairs)}`, {}, 22000);
+}
+
+export function fetchRookieDetail(player: { year: number; mlbId?: number; name?: string }): Promise<RookieDetail> {
+  const pairs: Array<[string, string]> = [['year', String(player.year)]];
+  if (player.mlbId) pairs.push(['mlbId', String(player.mlbId)]);
+  const name = player.name?.trim();
+  if (name) pairs.push(['name', name]);
+  return request<RookieDetail>(`/rookie-detail?${formQuery(pairs)}`, {}, 30000);
+}

@@ -295,10 +295,8 @@ export function pctChangeFromHistory(history: HistoryInput, n: number): number {
 }
 
 /** A copy of the card with change30d and change90d derived from its history, one decimal. */
-export function withDerivedChanges<T extends { priceHistory?: HistoryInput }>(
-  card: T,
-): T & { change30d: number; change90d: number } {
-  const history = card.priceHistory ?? [];
+export function withDerivedChanges<T extends object>(card: T): T & { change30d: number; change90d: number } {
+  const history = (card as { priceHistory?: HistoryInput }).priceHistory ?? [];
   return {
     ...card,
     change30d: roundOneDecimal(pctChangeFromHistory(history, 30)),

@@ -1,0 +1,10 @@
+import { Redirect } from 'expo-router';
+
+import { useAuth } from '../backend/auth';
+import { FullScreenSpinner } from './FullScreenSpinner';
+
+export function MarketingIndex() {
+  const { ready, session } = useAuth();
+  if (!ready) return <FullScreenSpinner background="ink" />;
+  return <Redirect href={session ? '/collection' : '/sign-in'} />;
+}

@@ -1,0 +1,7 @@
+// The stores that live only while someone is signed in. The root navigator
+// keys this on the user id, so a sign-out drops their state with them.
+import type { ReactNode } from 'react';
+
+export function SessionProviders({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

@@ -1,0 +1,1 @@
+export { MarketingLayout as default } from '../../components/MarketingLayout';

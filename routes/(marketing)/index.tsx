@@ -1,0 +1,1 @@
+export { MarketingIndex as default } from '../../components/MarketingIndex';

@@ -1,0 +1,5 @@
+import { PublicPage } from '../../components/PublicPage';
+
+export default function SupportPage() {
+  return <PublicPage testID="support-page" />;
+}

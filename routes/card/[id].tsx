@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+// Built by its own screen later; until then a plain screen with its title.
+export default function CardDashboardScreen() {
+  return <PlaceholderScreen title="MARKET" />;
+}

@@ -46,7 +46,60 @@ export function rand(x: number): number {
 
 /** UTC calendar day of an instant, YYYY-MM-DD. */
 export function isoDay(instant: Date): string {
-  return instant.toISOString().slice(0, 10);
+  return utcDayOfMs(instant.getTime());
+}
+
+const MS_PER_DAY = 86400000;
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** UTC day of a time value by calendar arithmetic; toISOString is several times slower. */
+function utcDayOfMs(ms: number): string {
+  // Days since 1970-01-01 to a civil date (proleptic Gregorian), years 1970 to 9999.
+  if (!(ms >= 0 && ms < 253402300800000)) return new Date(ms).toISOString().split('T')[0];
+  const z = Math.floor(ms / MS_PER_DAY) + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  return `${year}-${pad2(month)}-${pad2(day)}`;
+}
+
+/**
+ * The UTC days of `count` instants ending at `end`, each the end moved back by
+ * whole calendar days in local time with the local time of day kept, as
+ * setDate(getDate() - k) does. Building each from the local fields of the end
+ * is the same computation without a Date per step.
+ */
+export function localDaySteps(end: Date, count: number): string[] {
+  const year = end.getFullYear();
+  const month = end.getMonth();
+  const date = end.getDate();
+  const hours = end.getHours();
+  const minutes = end.getMinutes();
+  const seconds = end.getSeconds();
+  const millis = end.getMilliseconds();
+  const out: string[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const back = count - 1 - i;
+    let ms: number;
+    if (year >= 100) {
+      ms = new Date(year, month, date - back, hours, minutes, seconds, millis).getTime();
+    } else {
+      // The constructor reads years 0 to 99 as 1900 to 1999.
+      const d = new Date(end.getTime());
+      d.setDate(date - back);
+      ms = d.getTime();
+    }
+    out[i] = utcDayOfMs(ms);
+  }
+  return out;
 }
 
 export function clamp(x: number, lo: number, hi: number): number {
@@ -187,13 +240,11 @@ export function seedPriceHistory(options: PriceHistoryOptions = {}): PricePoint[
 
   const span = high - low;
   const lastPrice = roundCents(value);
+  // Days step back in local time, keeping the local time of day; labels are UTC.
+  const dates = localDaySteps(end, days);
   const points: PricePoint[] = [];
   for (let i = 0; i < days; i++) {
     const t = i / (days - 1);
-    // Step back whole local days, keeping the local time of day; label in UTC.
-    const day = new Date(end.getTime());
-    day.setDate(day.getDate() - (days - 1 - i));
-
     const base = start + (value - start) * (0.2 + 0.8 * t);
     let p = base + ((rand(seed + i) - 0.5) * span * 0.08 + Math.sin(i / 7) * span * 0.03);
     if (compMedian !== undefined) {
@@ -206,7 +257,7 @@ export function seedPriceHistory(options: PriceHistoryOptions = {}): PricePoint[
     }
     const price = i === days - 1 ? lastPrice : clamp(roundCents(p), low * 0.92, high * 1.08);
     const volume = Math.max(0, roundHalfUp(dailyVolume * (0.7 + rand(seed + 3 * i) * 0.6)));
-    points.push({ date: isoDay(day), price, volume });
+    points.push({ date: dates[i], price, volume });
   }
   return points;
 }

@@ -48,6 +48,31 @@ describe('seeded days across a daylight-saving change (America/New_York)', () =>
     ]);
   });
 
+  it('steps exactly as setDate does, also from a local time that does not exist every day', () => {
+    const code = `
+      import { localDaySteps } from './collection/priceHistory';
+      const ends = ['2026-03-10T06:30:00Z', '2026-03-19T23:30:00Z', '2026-11-10T00:30:00Z', '2026-11-01T05:30:00Z', '0050-06-01T12:00:00Z'];
+      const bad = [];
+      for (const iso of ends) {
+        const end = new Date(iso);
+        const got = localDaySteps(end, 300);
+        got.forEach((day, i) => {
+          const d = new Date(end.getTime());
+          d.setDate(d.getDate() - (299 - i));
+          if (day !== d.toISOString().split('T')[0]) bad.push(iso + ' ' + i);
+        });
+      }
+      process.stdout.write(JSON.stringify(bad));
+    `;
+    const run = spawnSync(join(root, 'node_modules/.bin/tsx'), ['-e', code], {
+      cwd: root,
+      env: { ...process.env, TZ: 'America/New_York' },
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    expect(JSON.parse(run.stdout)).toEqual([]);
+  });
+
   it('keeps one point per UTC day in UTC itself', () => {
     const { dates } = datesUnder('UTC', '2026-03-19T23:30:00.000Z', 16);
     expect(new Set(dates).size).toBe(16);

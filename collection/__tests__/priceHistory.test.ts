@@ -3,6 +3,7 @@ import {
   applyMarketRefreshToHistory,
   ensurePriceHistory,
   isNearlyFlat,
+  isoDay,
   isPathological,
   median,
   pctChangeFromHistory,
@@ -65,6 +66,21 @@ describe('helpers', () => {
     let h = 0n;
     for (const unit of Array.from(long, (c) => BigInt(c.charCodeAt(0)))) h = (h * 31n + unit) % 2n ** 32n;
     expect(saltHash(long)).toBe(Number(h));
+  });
+
+  it('isoDay names the UTC calendar day', () => {
+    const instants = [
+      '1969-12-31T23:59:59.999Z',
+      '1970-01-01T00:00:00.000Z',
+      '2000-02-29T23:59:59.999Z',
+      '2024-12-31T23:59:59.999Z',
+      '2100-03-01T00:00:00.000Z',
+      '9999-12-31T23:59:59.999Z',
+    ].map((iso) => new Date(iso));
+    // A day and a bit apart, over four centuries: every month and leap rule.
+    for (let ms = Date.UTC(1999, 0, 1); ms < Date.UTC(2401, 0, 1); ms += 90061001) instants.push(new Date(ms));
+    for (const d of instants) expect(isoDay(d)).toBe(d.toISOString().slice(0, 10));
+    expect(isoDay(new Date('+010000-01-01T00:00:00Z'))).toBe('+010000-01-01');
   });
 
   it('median of odd, even and empty lists', () => {

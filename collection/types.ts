@@ -211,3 +211,34 @@ export function cardSearchText(card: SearchTextFields): string {
   ];
   return parts.filter((p) => p.length > 0).join(' ');
 }
+
+const SUB_RECORD_LISTS = ['priceHistory', 'comps', 'listings'] as const;
+
+function withoutNullish<T extends object>(record: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value !== null && value !== undefined) out[key] = value;
+  }
+  return out as T;
+}
+
+/**
+ * The JSON form of a card: fields without a value (null or undefined) are left
+ * out, in the card and in its sub-records. Every other key, known or not, stays.
+ */
+export function compactCard<T extends object>(card: T): T {
+  const out = withoutNullish(card) as Record<string, unknown>;
+  for (const key of SUB_RECORD_LISTS) {
+    const list = out[key];
+    if (Array.isArray(list)) {
+      out[key] = list.map((item) =>
+        item !== null && typeof item === 'object' ? withoutNullish(item as object) : item,
+      );
+    }
+  }
+  const market = out.market;
+  if (market !== null && typeof market === 'object' && !Array.isArray(market)) {
+    out.market = withoutNullish(market as object);
+  }
+  return out as T;
+}

@@ -1,4 +1,4 @@
-import { RARITY_OPTIONS, cardSearchText, initialsFromPlayer, isKnownMarketSource, isRarity } from '../types';
+import { RARITY_OPTIONS, cardSearchText, compactCard, initialsFromPlayer, isKnownMarketSource, isRarity } from '../types';
 
 describe('initialsFromPlayer', () => {
   it.each([
@@ -63,5 +63,35 @@ describe('fixed lists', () => {
     [undefined, false],
   ])('market source %p known: %p', (source, known) => {
     expect(isKnownMarketSource(source)).toBe(known);
+  });
+});
+
+describe('compactCard', () => {
+  it('leaves out fields without a value, keeping every other key', () => {
+    const card = {
+      collectionId: 'c-1',
+      purchasePrice: undefined,
+      valueSource: null,
+      notes: '',
+      estimatedValue: 0,
+      serviceScore: 0.7,
+      serviceTags: ['a'],
+      priceHistory: [{ date: '2026-12-23', price: 5, volume: 0, extra: null }],
+      comps: [{ id: 'x', price: 3, grade: null, venue: 'eBay', lot: 2 }],
+      market: { source: 'ebay', low: null, median: 4 },
+    };
+    const out = compactCard(card);
+    expect(JSON.parse(JSON.stringify(out))).toEqual({
+      collectionId: 'c-1',
+      notes: '',
+      estimatedValue: 0,
+      serviceScore: 0.7,
+      serviceTags: ['a'],
+      priceHistory: [{ date: '2026-12-23', price: 5, volume: 0 }],
+      comps: [{ id: 'x', price: 3, venue: 'eBay', lot: 2 }],
+      market: { source: 'ebay', median: 4 },
+    });
+    expect(Object.keys(out)).not.toContain('purchasePrice');
+    expect(card.valueSource).toBeNull(); // the input is left alone
   });
 });

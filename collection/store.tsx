@@ -1,0 +1,382 @@
+// The signed-in user's cards in memory, and the only writer of their rows and
+// photos. The store core is a plain object holding the newest list, so an
+// operation that finishes after a wait applies its change to the list as it is
+// then, never to the list some screen drew earlier.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { refreshMarket } from '../backend/api';
+import { useAuth } from '../backend/auth';
+import { deleteCloudCard, fetchCloudCards, persistImagesToCloud, upsertCloudCard } from '../backend/cloudCards';
+import { toMarketJpegBase64 } from '../scan/photos';
+import { now, nowMs } from './clock';
+import { roundOneDecimal } from './format';
+import {
+  applyMarketRefreshToHistory,
+  ensurePriceHistory,
+  pctChangeFromHistory,
+  withDerivedChanges,
+  type PriceHistoryOptions,
+} from './priceHistory';
+import { cardSearchText, compactCard, type CollectionCard, type IdentifiedCard, type MarketSnapshot } from './types';
+
+export type AddCardOptions = {
+  collectionId?: string;
+  imageUri?: string;
+  imageBackUri?: string;
+  quantity?: number;
+  notes?: string;
+  grade?: string;
+  purchasePrice?: number;
+};
+
+export type RefreshOptions = { updateEstimatedValue?: boolean };
+
+/** A card to add: an identified card, or a whole record (collection fields are redone). */
+export type NewCard = IdentifiedCard | CollectionCard;
+
+export type CollectionState = {
+  cards: CollectionCard[];
+  ready: boolean;
+  syncError: string | null;
+};
+
+export type CollectionActions = {
+  addCard(card: NewCard, options?: AddCardOptions): Promise<CollectionCard>;
+  removeCard(collectionId: string): Promise<void>;
+  updateCard(collectionId: string, patch: Partial<CollectionCard>): Promise<void>;
+  getCard(collectionId: string): CollectionCard | undefined;
+  refreshCardMarket(
+    collectionId: string,
+    patch?: Partial<CollectionCard>,
+    options?: RefreshOptions,
+  ): Promise<CollectionCard | undefined>;
+};
+
+export type CollectionValue = CollectionState & CollectionActions;
+
+export type CollectionStore = CollectionActions & {
+  getState(): CollectionState;
+  subscribe(listener: () => void): () => void;
+  /** Load for this user (none: empty and ready). The same id again does nothing. */
+  setUser(userId: string | null): void;
+  /** Drop the user: late answers and finishing operations no longer touch the state. */
+  detach(): void;
+};
+
+const positive = (x: unknown): number | undefined => (typeof x === 'number' && x > 0 ? x : undefined);
+const nonZero = (x: unknown): number | undefined =>
+  typeof x === 'number' && Number.isFinite(x) && x !== 0 ? x : undefined;
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
+
+function historyOptions(card: Partial<CollectionCard>): PriceHistoryOptions {
+  return {
+    value: card.estimatedValue,
+    low: card.low90d,
+    high: card.high90d,
+    change30d: nonZero(card.change30d),
+    change90d: nonZero(card.change90d),
+    avgVolume30d: card.avgVolume30d,
+    comps: card.comps,
+  };
+}
+
+/** Load-time completion of a stored card: a usable history ending today, changes derived. */
+export function normalizeCard(card: CollectionCard): CollectionCard {
+  const priceHistory = ensurePriceHistory(card.priceHistory, historyOptions(card));
+  return withDerivedChanges({ ...card, priceHistory });
+}
+
+export function createCollectionStore(options: { client?: SupabaseClient } = {}): CollectionStore {
+  const { client } = options;
+  let state: CollectionState = { cards: [], ready: false, syncError: null };
+  let userId: string | null = null;
+  // Bumped on every user change; an answer carrying an older number is dropped.
+  let generation = 0;
+  const listeners = new Set<() => void>();
+
+  const set = (patch: Partial<CollectionState>) => {
+    state = { ...state, ...patch };
+    for (const listener of listeners) listener();
+  };
+  const find = (collectionId: string) => state.cards.find((c) => c.collectionId === collectionId);
+  // Whether an operation started under `gen` may still write into the state.
+  const live = (gen: number) => gen === generation && userId !== null;
+  // Put the card where its collection id stands now; a card removed meanwhile stays removed.
+  const replace = (card: CollectionCard): boolean => {
+    if (!find(card.collectionId)) return false;
+    set({ cards: state.cards.map((c) => (c.collectionId === card.collectionId ? card : c)) });
+    return true;
+  };
+
+  const setUser = (next: string | null) => {
+    if (next === userId) return;
+    userId = next;
+    const gen = ++generation;
+    if (next === null) {
+      set({ cards: [], ready: true });
+      return;
+    }
+    set({ ready: false });
+    fetchCloudCards(next, client).then(
+      (cards) => {
+        if (gen !== generation) return;
+        set({ cards: cards.map(normalizeCard), syncError: null, ready: true });
+      },
+      (error) => {
+        if (gen !== generation) return;
+        set({ cards: [], syncError: messageOf(error, 'Failed to load collection'), ready: true });
+      },
+    );
+  };
+
+  const detach = () => {
+    userId = null;
+    generation++;
+  };
+
+  const addCard = async (card: NewCard, opts: AddCardOptions = {}): Promise<CollectionCard> => {
+    const owner = userId;
+    const gen = generation;
+    if (!owner) throw new Error('Not signed in');
+
+    const collectionId = opts.collectionId || `${card.id}-${nowMs()}`;
+    const priceHistory = ensurePriceHistory(card.priceHistory, historyOptions(card));
+
+    let photos: { imageUri?: string; imageBackUri?: string } = {
+      imageUri: opts.imageUri,
+      imageBackUri: opts.imageBackUri,
+    };
+    try {
+      photos = await persistImagesToCloud(owner, collectionId, opts.imageUri, opts.imageBackUri, client);
+    } catch (error) {
+      console.warn('[cloud] image upload failed', error);
+    }
+
+    const {
+      purchasePrice: _ignoredPrice,
+      imageUri: _ignoredFront,
+      imageBackUri: _ignoredBack,
+      ...fields
+    } = card as CollectionCard;
+    // The JSON form: no key without a value, here or in the sub-records.
+    const record = withDerivedChanges(
+      compactCard({
+        ...fields,
+        collectionId,
+        addedAt: now().toISOString(),
+        quantity: opts.quantity ?? 1,
+        notes: opts.notes ?? '',
+        grade: opts.grade || card.estimatedGrade || 'Raw',
+        purchasePrice: opts.purchasePrice,
+        imageUri: photos.imageUri,
+        imageBackUri: photos.imageBackUri,
+        estimatedGrade: card.estimatedGrade,
+        gradeConfidence: card.gradeConfidence,
+        gradeNotes: card.gradeNotes,
+        priceHistory,
+      } as CollectionCard),
+    );
+
+    // A failed first write fails the add; the list and syncError stay as they were.
+    await upsertCloudCard(owner, record, client);
+
+    if (live(gen) && userId === owner) {
+      const rest = state.cards.filter((c) => c.collectionId !== collectionId);
+      set({ cards: [record, ...rest], syncError: null });
+    }
+    return record;
+  };
+
+  const removeCard = async (collectionId: string): Promise<void> => {
+    const owner = userId;
+    const gen = generation;
+    if (!owner) return;
+    set({ cards: state.cards.filter((c) => c.collectionId !== collectionId) });
+    try {
+      await deleteCloudCard(owner, collectionId, client);
+      if (live(gen)) set({ syncError: null });
+    } catch (error) {
+      if (live(gen)) set({ syncError: messageOf(error, 'Delete failed') });
+    }
+  };
+
+  const updateCard = async (collectionId: string, patch: Partial<CollectionCard>): Promise<void> => {
+    const owner = userId;
+    const gen = generation;
+    const card = find(collectionId);
+    if (!owner || !card) return;
+
+    let updated: CollectionCard = { ...card, ...patch, collectionId };
+    const frontChanged = patch.imageUri !== undefined && patch.imageUri !== card.imageUri;
+    const backChanged = patch.imageBackUri !== undefined && patch.imageBackUri !== card.imageBackUri;
+    if (frontChanged || backChanged) {
+      try {
+        const stored = await persistImagesToCloud(
+          owner,
+          collectionId,
+          patch.imageUri ?? card.imageUri,
+          patch.imageBackUri ?? card.imageBackUri,
+          client,
+        );
+        updated = { ...updated, ...stored };
+      } catch (error) {
+        console.warn('[cloud] image upload on update failed', error);
+      }
+    }
+
+    // Removed while the photos were uploading: writing now would bring the row back.
+    if (!live(gen) || !replace(updated)) return;
+    try {
+      await upsertCloudCard(owner, updated, client);
+      if (live(gen)) set({ syncError: null });
+    } catch (error) {
+      if (live(gen)) set({ syncError: messageOf(error, 'Save failed') });
+    }
+  };
+
+  const getCard = (collectionId: string) => find(collectionId);
+
+  const refreshCardMarket = async (
+    collectionId: string,
+    patch: Partial<CollectionCard> = {},
+    opts: RefreshOptions = {},
+  ): Promise<CollectionCard | undefined> => {
+    const owner = userId;
+    const gen = generation;
+    const card = find(collectionId);
+    if (!owner || !card) return undefined;
+
+    const updateValue = opts.updateEstimatedValue !== false;
+    const priced: CollectionCard = { ...card, ...patch, collectionId };
+
+    let imageBase64: string | undefined;
+    if (priced.imageUri) {
+      try {
+        imageBase64 = await toMarketJpegBase64(priced.imageUri);
+      } catch (error) {
+        console.warn('[collection] market image compress failed', error);
+      }
+    }
+
+    const answer = await refreshMarket({
+      player: priced.player,
+      year: priced.year,
+      set: priced.set,
+      cardNumber: priced.cardNumber,
+      variant: priced.variant,
+      printRun: priced.printRun || '',
+      imageBase64,
+      mimeType: 'image/jpeg',
+    });
+
+    const answerValue = positive(answer.estimatedValue);
+    const low = positive(answer.low) ?? priced.low90d;
+    const high = positive(answer.high) ?? priced.high90d;
+    const estimatedValue = updateValue && answerValue !== undefined ? answerValue : card.estimatedValue;
+
+    const priceHistory = updateValue
+      ? applyMarketRefreshToHistory(priced.priceHistory, {
+          value: answerValue ?? card.estimatedValue,
+          low,
+          high,
+          change30d: nonZero(priced.change30d),
+          change90d: nonZero(priced.change90d),
+          avgVolume30d: answer.avgVolume30d,
+          comps: answer.comps,
+        })
+      : priced.priceHistory;
+
+    const market: MarketSnapshot = {
+      source: answer.source || 'web-search',
+      query: answer.query || cardSearchText(priced),
+      listingCount: answer.avgVolume30d ?? 0,
+      median: answer.estimatedValue ?? 0,
+      average: answer.estimatedValue ?? 0,
+      low: answer.low,
+      high: answer.high,
+      refreshedAt: answer.refreshedAt,
+      notes: answer.notes,
+      searchUrl: answer.searchUrl || card.market?.searchUrl,
+    };
+
+    const record: CollectionCard = compactCard({
+      ...priced,
+      estimatedValue,
+      valueSource: updateValue ? 'market' : priced.valueSource,
+      low90d: low,
+      high90d: high,
+      avgVolume30d: answer.avgVolume30d,
+      comps: answer.comps,
+      listings: answer.listings ?? [],
+      priceHistory,
+      change30d: roundOneDecimal(pctChangeFromHistory(priceHistory, 30)),
+      change90d: roundOneDecimal(pctChangeFromHistory(priceHistory, 90)),
+      market,
+    } as CollectionCard);
+
+    if (live(gen) && replace(record)) {
+      try {
+        await upsertCloudCard(owner, record, client);
+        if (live(gen)) set({ syncError: null });
+      } catch (error) {
+        if (live(gen)) set({ syncError: messageOf(error, 'Cloud save failed after refresh') });
+      }
+    }
+    return record;
+  };
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setUser,
+    detach,
+    addCard,
+    removeCard,
+    updateCard,
+    getCard,
+    refreshCardMarket,
+  };
+}
+
+const CollectionContext = createContext<CollectionValue | null>(null);
+
+export function CollectionProvider({ children, client }: { children: ReactNode; client?: SupabaseClient }) {
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const [store] = useState(() => createCollectionStore({ client }));
+
+  // A token refresh keeps the id and so does not reload; leaving (sign-out,
+  // another user) drops whatever is still on its way.
+  useEffect(() => {
+    store.setUser(userId);
+    return () => store.detach();
+  }, [store, userId]);
+
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  const value = useMemo<CollectionValue>(
+    () => ({
+      ...state,
+      addCard: store.addCard,
+      removeCard: store.removeCard,
+      updateCard: store.updateCard,
+      getCard: store.getCard,
+      refreshCardMarket: store.refreshCardMarket,
+    }),
+    [state, store],
+  );
+  return <CollectionContext.Provider value={value}>{children}</CollectionContext.Provider>;
+}
+
+export function useCollection(): CollectionValue {
+  const value = useContext(CollectionContext);
+  if (!value) throw new Error('useCollection must be used within CollectionProvider');
+  return value;
+}

@@ -1,0 +1,72 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '../../..');
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  migrationsDir: string;
+  jwtSecret: string;
+  /** Access token lifetime in seconds. */
+  jwtExpiry: number;
+  /** When on, sign-up gives no session until the address is confirmed. */
+  emailConfirmation: boolean;
+  maxUploadBytes: number;
+  maxJsonBytes: number;
+}
+
+const MB = 1024 * 1024;
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (raw === '' || raw === '0' || raw === 'false' || raw === 'off' || raw === 'no') return false;
+  if (raw === '1' || raw === 'true' || raw === 'on' || raw === 'yes') return true;
+  throw new Error(`${name} must be on or off, got "${env[name]}"`);
+}
+
+/** The JWT secret from the environment, else the one kept in the data directory (made on first start). */
+function jwtSecretFor(env: NodeJS.ProcessEnv, dataDir: string): string {
+  const fromEnv = env.LOCAL_SUPABASE_JWT_SECRET;
+  if (fromEnv) {
+    if (fromEnv.length < 32) throw new Error('LOCAL_SUPABASE_JWT_SECRET must be at least 32 characters');
+    return fromEnv;
+  }
+  const file = path.join(dataDir, 'jwt-secret');
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) return kept;
+  }
+  const made = randomBytes(48).toString('base64url');
+  writeFileSync(file, made + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return made;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = path.resolve(env.LOCAL_SUPABASE_DATA_DIR || path.join(REPO_ROOT, '.vireo', 'local-supabase'));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  return {
+    host: '127.0.0.1',
+    port: intSetting(env, 'LOCAL_SUPABASE_PORT', 54321, 0),
+    dataDir,
+    migrationsDir: path.resolve(env.LOCAL_SUPABASE_MIGRATIONS_DIR || path.join(REPO_ROOT, 'supabase', 'migrations')),
+    jwtSecret: jwtSecretFor(env, dataDir),
+    jwtExpiry: intSetting(env, 'LOCAL_SUPABASE_JWT_EXPIRY', 3600, 1),
+    emailConfirmation: flagSetting(env, 'LOCAL_SUPABASE_EMAIL_CONFIRMATION'),
+    maxUploadBytes: intSetting(env, 'LOCAL_SUPABASE_MAX_UPLOAD_BYTES', 10 * MB, 1),
+    maxJsonBytes: intSetting(env, 'LOCAL_SUPABASE_MAX_JSON_BYTES', 5 * MB, 1024),
+  };
+}

@@ -1,0 +1,10 @@
+import type { Settings } from './config';
+import type { Database } from './db';
+
+export interface Context {
+  db: Database;
+  settings: Settings;
+  /** The server's own address, e.g. http://127.0.0.1:54321. */
+  url: string;
+  log(line: string): void;
+}

@@ -1,0 +1,140 @@
+// The offline catalogue: sets, players and their cards, indexed for lookup.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CatalogueFile, CataloguePlayer, CatalogueSet, CompsFile, ParallelDef, SeasonsFile } from './dataTypes';
+import { fold, slug, wordSimilarity } from './text';
+
+export interface CatalogueCard {
+  set: CatalogueSet;
+  player: CataloguePlayer;
+  number: string;
+  rookie: boolean;
+  team: string;
+  /** id of the base card */
+  key: string;
+}
+
+export interface CardRef {
+  card: CatalogueCard;
+  parallel?: ParallelDef;
+  /** id of this exact card: the base id, plus the parallel when there is one */
+  key: string;
+}
+
+const NAME_SUFFIXES = new Set(['jr', 'sr', 'ii', 'iii', 'iv']);
+
+export function cardKey(set: { year: number; name: string }, player: string, number: string, variant?: string): string {
+  return [String(set.year), slug(set.name), slug(player), slug(number), variant ? slug(variant) : '']
+    .filter(Boolean)
+    .join('-');
+}
+
+export class Catalogue {
+  readonly players: CataloguePlayer[];
+  readonly sets: CatalogueSet[];
+  readonly cards: CatalogueCard[] = [];
+  readonly byKey = new Map<string, CardRef>();
+  readonly teams: string[];
+  private readonly byPlayer = new Map<string, CatalogueCard[]>();
+  private readonly playerWords = new Map<CataloguePlayer, string[]>();
+
+  constructor(
+    data: CatalogueFile,
+    readonly comps: CompsFile,
+    readonly seasons: SeasonsFile,
+  ) {
+    this.players = data.players;
+    this.sets = data.sets;
+    const players = new Map(data.players.map((p) => [p.name, p]));
+    for (const set of data.sets) {
+      for (const c of set.cards) {
+        const player = players.get(c.player);
+        if (!player) continue;
+        const card: CatalogueCard = { set, player, number: c.number, rookie: c.rookie, team: c.team, key: cardKey(set, c.player, c.number) };
+        this.cards.push(card);
+        this.byKey.set(card.key, { card, key: card.key });
+        for (const parallel of set.parallels) {
+          const key = cardKey(set, c.player, c.number, parallel.name);
+          this.byKey.set(key, { card, parallel, key });
+        }
+        const list = this.byPlayer.get(player.name) ?? [];
+        list.push(card);
+        this.byPlayer.set(player.name, list);
+      }
+    }
+    for (const p of data.players) {
+      this.playerWords.set(p, fold(p.name).split(' ').filter((w) => !NAME_SUFFIXES.has(w)));
+    }
+    this.teams = [...new Set(data.players.flatMap((p) => p.teams.map(([, t]) => t)))];
+  }
+
+  static load(dataDir: string): Catalogue {
+    const read = <T>(name: string): T => JSON.parse(readFileSync(join(dataDir, name), 'utf8')) as T;
+    return new Catalogue(read('catalogue.json'), read('comps.json'), read('seasons.json'));
+  }
+
+  cardsOf(player: CataloguePlayer): CatalogueCard[] {
+    return this.byPlayer.get(player.name) ?? [];
+  }
+
+  playerByMlbId(id: number): CataloguePlayer | undefined {
+    return this.players.find((p) => p.mlbId === id);
+  }
+
+  /**
+   * Best loose match of a player name among `words` (folded tokens of some
+   * text). Tolerates OCR slips and missing first names; the last name has to
+   * be close for a match at all.
+   */
+  findPlayer(words: string[], sport?: string): { player: CataloguePlayer; score: number } | undefined {
+    const tokens = words.filter((w) => w.length >= 2);
+    if (!tokens.length) return undefined;
+    let best: { player: CataloguePlayer; score: number } | undefined;
+    for (const player of this.players) {
+      if (sport && player.sport !== sport) continue;
+      const nameWords = this.playerWords.get(player)!;
+      const last = nameWords[nameWords.length - 1];
+      const sims = nameWords.map((w) => bestSimilarity(w, tokens));
+      const lastSim = sims[sims.length - 1];
+      if (lastSim < 0.75 || last.length < 3) continue;
+      const total = nameWords.reduce((n, w) => n + w.length, 0);
+      let score = nameWords.reduce((n, w, i) => n + w.length * sims[i], 0) / total;
+      // a matching last name alone is a weaker signal than the full name
+      if (nameWords.length > 1 && sims.slice(0, -1).every((s) => s < 0.6)) score = Math.min(score, lastSim * 0.7);
+      if (!best || score > best.score) best = { player, score };
+    }
+    return best && best.score >= 0.55 ? best : undefined;
+  }
+
+  /** Sets whose name words all appear (loosely) among the words, longest names first. */
+  findSets(words: string[], filter: (s: CatalogueSet) => boolean = () => true): { set: CatalogueSet; score: number }[] {
+    const found: { set: CatalogueSet; score: number }[] = [];
+    for (const set of this.sets) {
+      if (!filter(set)) continue;
+      const nameWords = fold(set.name).split(' ');
+      const sims = nameWords.map((w) => bestSimilarity(w, words));
+      if (sims.every((s) => s >= 0.8)) {
+        found.push({ set, score: nameWords.length + sims.reduce((a, b) => a + b, 0) / nameWords.length });
+      }
+    }
+    return found.sort((a, b) => b.score - a.score);
+  }
+
+  findTeam(text: string): string | undefined {
+    const folded = ` ${fold(text)} `;
+    return this.teams
+      .filter((t) => folded.includes(` ${fold(t)} `) || folded.includes(` ${fold(t).split(' ').pop()} `))
+      .sort((a, b) => b.length - a.length)[0];
+  }
+}
+
+function bestSimilarity(word: string, tokens: string[]): number {
+  let best = 0;
+  for (let i = 0; i < tokens.length; i++) {
+    best = Math.max(best, wordSimilarity(word, tokens[i]));
+    // OCR sometimes splits a word in two ("OHT ANI")
+    if (i + 1 < tokens.length) best = Math.max(best, wordSimilarity(word, tokens[i] + tokens[i + 1]));
+    if (best === 1) break;
+  }
+  return best;
+}

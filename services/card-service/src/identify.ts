@@ -1,0 +1,223 @@
+// Turns text (read from a photo, or typed) into a card identity matched
+// against the catalogue.
+import type { CardRef, Catalogue, CatalogueCard } from './catalogue';
+import { cardKey } from './catalogue';
+import type { CataloguePlayer, CatalogueSet, ParallelDef } from './dataTypes';
+import { fold, slug } from './text';
+
+export interface ReadFields {
+  player?: string;
+  team?: string;
+  year?: number;
+  set?: string;
+  cardNumber?: string;
+  variant?: string;
+  serialOf?: string;
+  printRun?: string;
+  rookie?: boolean;
+  grade?: string;
+  sport?: string;
+}
+
+export interface Identification {
+  fields: ReadFields;
+  /** the catalogue card when one fits */
+  match?: CardRef;
+  /** 0..1 */
+  confidence: number;
+  playerRef?: CataloguePlayer;
+  notes: string[];
+}
+
+/** Fixes the characters that OCR most often reads in place of letters. */
+export function cleanOcrText(text: string): string {
+  return text
+    .replace(/[|\]\[]/g, 'I')
+    .replace(/[“”]/g, '"')
+    .replace(/[‘’]/g, "'")
+    .replace(/[^\S\n]+/g, ' ');
+}
+
+const SLAB = /\b(PSA|BGS|SGC|CGC|BECKETT)\s*[:#-]?\s*(?:(?:GEM\s*(?:MINT|MT)|MINT|NM-MT|NM|EX-MT|PRISTINE|BLACK\s*LABEL)\s*)?(10|[1-9](?:\.5)?)\b/i;
+const SLAB_AFTER = /\b(?:GEM\s*(?:MINT|MT)|MINT|NM-MT)\s*(10|[1-9](?:\.5)?)\b[\s\S]{0,40}?\b(PSA|BGS|SGC|CGC)\b/i;
+const SERIAL = /(?<![\d/])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/])/;
+const NUMBER_PATTERNS = [
+  /(?:^|\s)#\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)\b/i,
+  /\b(?:NO|CARD(?:\s*NO)?)\.?\s*[:#]?\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)\b/i,
+];
+const VARIANT_WORDS = [
+  'superfractor', 'gold refractor', 'orange refractor', 'refractor', 'silver prizm', 'gold prizm', 'green prizm',
+  'prizm', 'holo', 'rainbow foil', 'gold zone', "artist's proof", 'tie-dye', 'exclusives', 'canvas', 'gold', 'silver',
+  'black', 'auto', 'autograph', 'printing plate',
+];
+
+function readYear(text: string): number[] {
+  const years: number[] = [];
+  const max = new Date().getUTCFullYear() + 1;
+  for (const m of text.matchAll(/(?<!\d)(19[4-9]\d|20\d\d)(?:\s*-\s*\d{2})?(?!\d)/g)) {
+    const y = Number(m[1]);
+    if (y <= max) years.push(y);
+  }
+  return years;
+}
+
+function readSerial(text: string): { serialOf: string; printRun: string } | undefined {
+  for (const m of text.matchAll(new RegExp(SERIAL, 'g'))) {
+    const of = Number(m[1]);
+    const run = Number(m[2]);
+    // "n of run" never has n above the run; that rules out most dates
+    if (run >= 1 && of >= 1 && of <= run) {
+      return { serialOf: m[1], printRun: m[2] };
+    }
+  }
+  return undefined;
+}
+
+export function readGrade(text: string): string | undefined {
+  const m = SLAB.exec(text);
+  if (m) {
+    const grader = m[1].toUpperCase() === 'BECKETT' ? 'BGS' : m[1].toUpperCase();
+    return `${grader} ${m[2]}`;
+  }
+  const n = SLAB_AFTER.exec(text);
+  return n ? `${n[2].toUpperCase()} ${n[1]}` : undefined;
+}
+
+function readNumber(text: string): string | undefined {
+  for (const re of NUMBER_PATTERNS) {
+    const m = re.exec(text);
+    if (m) return m[1].toUpperCase();
+  }
+  return undefined;
+}
+
+function readVariant(words: string[], set?: CatalogueSet, printRun?: string): { parallel?: ParallelDef; variant?: string } {
+  const text = ` ${words.join(' ')} `;
+  if (set) {
+    const byName = [...set.parallels]
+      .sort((a, b) => b.name.length - a.name.length)
+      .find((p) => text.includes(` ${fold(p.name)} `));
+    if (byName && (!printRun || !byName.printRun || byName.printRun === printRun)) return { parallel: byName, variant: byName.name };
+    if (printRun) {
+      const byRun = set.parallels.find((p) => p.printRun === printRun);
+      if (byRun) return { parallel: byRun, variant: byRun.name };
+    }
+  }
+  // words of the set's own name ("Prizm" in Panini Prizm) are not a variant
+  const own = set ? ` ${fold(set.name)} ` : '';
+  const word = VARIANT_WORDS.find((w) => text.includes(` ${fold(w)} `) && !own.includes(` ${fold(w)} `));
+  return word ? { variant: word.replace(/\b\w/g, (c) => c.toUpperCase()) } : {};
+}
+
+/**
+ * Identifies a card from free text. `hints` are fields the caller already
+ * knows (a market request's own fields); they win over what the text says.
+ */
+export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadFields = {}): Identification {
+  const text = cleanOcrText(rawText);
+  const words = fold(text).split(' ').filter(Boolean);
+  const notes: string[] = [];
+  const fields: ReadFields = {};
+
+  const grade = hints.grade ?? readGrade(text);
+  if (grade) fields.grade = grade;
+  const serial = hints.printRun
+    ? { serialOf: hints.serialOf ?? '', printRun: hints.printRun }
+    : readSerial(text.replace(SLAB, ' '));
+  if (serial) Object.assign(fields, serial);
+  const rookie = /\b(rc|rookie|1st bowman)\b/i.test(text);
+
+  const playerWords = hints.player ? fold(hints.player).split(' ') : words;
+  const playerHit = catalogue.findPlayer(playerWords);
+  const player = playerHit?.player;
+
+  const years = hints.year ? [hints.year] : readYear(text);
+  const cards = player ? catalogue.cardsOf(player) : [];
+
+  // Pick the catalogue card that agrees best with what was read.
+  const setWords = hints.set ? fold(hints.set).split(' ') : words;
+  const setHits = catalogue.findSets(setWords, (s) => !player || s.sport === player.sport);
+  const number = hints.cardNumber ?? readNumber(text);
+  let best: { card: CatalogueCard; score: number } | undefined;
+  for (const card of cards) {
+    let score = 0;
+    if (years.includes(card.set.year)) score += 3;
+    const setRank = setHits.findIndex((h) => h.set.id === card.set.id);
+    if (setRank >= 0) score += setHits[setRank].score;
+    else if (hints.set) score -= 10;
+    if (number && fold(number) === fold(card.number)) score += 4;
+    else if (!number && words.includes(fold(card.number)) && card.number.length >= 2) score += 2;
+    if (hints.year && card.set.year !== hints.year) score -= 10;
+    if (rookie && card.rookie) score += 1;
+    if (!best || score > best.score) best = { card, score };
+  }
+  // a player alone names too many cards: require a year or set that agrees
+  const matched = best && best.score >= 3 ? best.card : undefined;
+
+  const set = matched?.set ?? (years.length ? setHits.find((h) => years.includes(h.set.year))?.set : undefined) ?? setHits[0]?.set;
+  const variant = readVariant(hints.variant ? fold(hints.variant).split(' ') : words, set, fields.printRun);
+
+  if (player) fields.player = player.name;
+  else if (hints.player) fields.player = hints.player;
+  if (matched) {
+    fields.year = matched.set.year;
+    fields.set = matched.set.name;
+    fields.cardNumber = matched.number;
+    fields.team = matched.team;
+    fields.sport = matched.set.sport;
+    fields.rookie = matched.rookie;
+  } else {
+    if (years.length) fields.year = years[0];
+    if (set) {
+      fields.set = set.name;
+      fields.sport = set.sport;
+    } else if (hints.set) fields.set = hints.set;
+    if (number) fields.cardNumber = number;
+    const team = catalogue.findTeam(text);
+    if (team) fields.team = team;
+    else if (player && fields.year) fields.team = teamIn(player, fields.year);
+    if (player) fields.sport = player.sport;
+    fields.rookie = rookie || (player !== undefined && fields.year === player.rookieYear);
+  }
+  if (variant.variant) fields.variant = variant.parallel?.name ?? variant.variant;
+  else if (hints.variant) fields.variant = hints.variant;
+  if (fields.printRun && !variant.parallel && matched && matched.set.parallels.length && !fields.variant) {
+    notes.push(`Serial numbered /${fields.printRun}, but no matching parallel is listed for this set`);
+  }
+
+  let match: CardRef | undefined;
+  if (matched) {
+    const key = cardKey(matched.set, matched.player.name, matched.number, variant.parallel?.name);
+    match = { card: matched, parallel: variant.parallel, key };
+  }
+
+  let confidence = 0;
+  if (player) confidence += 0.45 * (playerHit!.score);
+  if (matched) {
+    confidence += 0.25;
+    if (years.includes(matched.set.year)) confidence += 0.1;
+    if (number && fold(number) === fold(matched.number)) confidence += 0.15;
+    else confidence += 0.03;
+  } else {
+    if (fields.year) confidence += 0.05;
+    if (set) confidence += 0.05;
+  }
+  confidence = Math.min(0.98, Math.round(confidence * 100) / 100);
+  return { fields, match, confidence, playerRef: player, notes };
+}
+
+export function teamIn(player: CataloguePlayer, year: number): string {
+  let team = player.teams[0]?.[1] ?? player.team;
+  for (const [from, t] of player.teams) if (year >= from) team = t;
+  return team;
+}
+
+/** A stable id made of [a-z0-9-] for a card identity, matched or not. */
+export function identityId(id: Identification): string {
+  if (id.match) return id.match.key;
+  const f = id.fields;
+  const parts = [f.year ? String(f.year) : '', f.set ?? '', f.player ?? '', f.cardNumber ?? '', f.variant ?? '', f.printRun ? `of-${f.printRun}` : '']
+    .map((p) => slug(p))
+    .filter(Boolean);
+  return parts.length ? ['unlisted', ...parts].join('-').slice(0, 120).replace(/-+$/, '') : 'unidentified-card';
+}

@@ -1,0 +1,256 @@
+// The HTTP API: routing, CORS, JSON bodies and error answers.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { deleteAccount } from './account';
+import { analyze, ocrIdentification } from './analyze';
+import { Catalogue } from './catalogue';
+import { badRequest, HttpError } from './errors';
+import type { ReadFields } from './identify';
+import { drawnImages } from './images';
+import { OcrEngine } from './ocr';
+import { decodePhoto } from './photo';
+import { samplePricing } from './pricing';
+import {
+  loadProvider,
+  type IdentificationProvider,
+  type ImageProvider,
+  type PricingProvider,
+  type ProviderContext,
+  type StatsProvider,
+} from './providers';
+import type { Settings } from './settings';
+import { sampleStats } from './stats';
+
+export interface CardService {
+  server: Server;
+  /** resolves to the port listened on */
+  listen(): Promise<number>;
+  close(): Promise<void>;
+  url(): string;
+}
+
+type Json = Record<string, unknown>;
+
+function send(res: ServerResponse, status: number, body: unknown) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+async function readJson(req: IncomingMessage, limit: number): Promise<Json> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > limit) throw tooLarge(limit);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw tooLarge(limit);
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8').trim();
+  if (!text) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw badRequest('invalid_json', 'The request body is not valid JSON.');
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw badRequest('invalid_json', 'The request body must be a JSON object.');
+  return value as Json;
+}
+
+const tooLarge = (limit: number) => badRequest('body_too_large', `The request is larger than ${Math.round(limit / 1024 / 1024)} MB.`);
+
+function yearParam(value: string | null | undefined, fallback: number): number {
+  if (value === null || value === undefined || value.trim() === '') return fallback;
+  const year = Number(value);
+  if (!Number.isInteger(year) || year < 1800 || year > 3000) throw badRequest('invalid_year', `"${value.slice(0, 20)}" is not a year.`);
+  return year;
+}
+
+function textField(body: Json, key: string): string | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v !== 'string') throw badRequest('invalid_field', `${key} must be text.`);
+  return v.trim();
+}
+
+/** The card fields of a market request, with the "no value" forms left out. */
+function marketFields(body: Json): ReadFields {
+  const f: ReadFields = {};
+  const player = textField(body, 'player');
+  if (player && !/^unknown$/i.test(player)) f.player = player;
+  const year = textField(body, 'year');
+  if (year) f.year = yearParam(year, 0);
+  const set = textField(body, 'set');
+  if (set && !/^unknown$/i.test(set)) f.set = set;
+  const number = textField(body, 'cardNumber')?.replace(/^#/, '').trim();
+  if (number && !/^(—|-|n\/?a|unknown)$/i.test(number)) f.cardNumber = number;
+  const variant = textField(body, 'variant');
+  if (variant && !/^(—|base)$/i.test(variant)) f.variant = variant;
+  const printRun = textField(body, 'printRun')?.replace(/\D/g, '');
+  if (printRun) f.printRun = printRun;
+  const grade = textField(body, 'grade');
+  if (grade && !/^raw$/i.test(grade)) f.grade = grade;
+  return f;
+}
+
+export async function createCardService(settings: Settings): Promise<CardService> {
+  const catalogue = Catalogue.load(settings.dataDir);
+  let port = settings.port;
+  const publicUrl = () => settings.publicUrl ?? `http://${settings.host}:${port}`;
+  const clock = () => (settings.now ? new Date(settings.now) : new Date());
+  const ctx: ProviderContext = { settings, catalogue, clock, publicUrl };
+
+  const ocr = new OcrEngine(settings.ocrLangPath);
+  const identifier = await loadProvider<IdentificationProvider>(settings.providers.identify, { ocr: (c) => ocrIdentification(c, ocr) }, ctx, 'identification');
+  const pricing = await loadProvider<PricingProvider>(settings.providers.pricing, { sample: samplePricing }, ctx, 'pricing');
+  const stats = await loadProvider<StatsProvider>(settings.providers.stats, { sample: sampleStats }, ctx, 'stats');
+  const images = await loadProvider<ImageProvider>(settings.providers.images, { drawn: drawnImages }, ctx, 'images');
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = req.method ?? 'GET';
+    const q = url.searchParams;
+    const path = url.pathname.replace(/\/+$/, '') || '/';
+    const thisYear = clock().getUTCFullYear();
+    const only = (m: string) => {
+      if (method !== m) throw new HttpError(405, 'method_not_allowed', `Use ${m} for ${path}.`);
+    };
+
+    switch (path) {
+      case '/health':
+        only('GET');
+        return send(res, 200, { ok: true });
+
+      case '/analyze': {
+        only('POST');
+        const body = await readJson(req, settings.maxBodyBytes);
+        const front = await decodePhoto(body.imageBase64, 'front', settings);
+        const hasBack = body.imageBackBase64 !== undefined && body.imageBackBase64 !== null && body.imageBackBase64 !== '';
+        const back = hasBack ? await decodePhoto(body.imageBackBase64, 'back', settings) : undefined;
+        return send(res, 200, await analyze(ctx, identifier, pricing, front, back));
+      }
+
+      case '/market': {
+        only('POST');
+        const body = await readJson(req, settings.maxBodyBytes);
+        const query = textField(body, 'query');
+        const fields = marketFields(body);
+        if (!query && !fields.player && !fields.set) {
+          throw badRequest('missing_card', 'Send the card to price: its player, year and set, or a query text.');
+        }
+        return send(res, 200, await pricing.price(query ? { fields: {}, query } : { fields }));
+      }
+
+      case '/rookies':
+      case '/stars': {
+        only('GET');
+        const kind = path === '/rookies' ? 'rookie' : 'star';
+        const sport = q.get('sport')?.trim() || 'Baseball';
+        const year = yearParam(q.get('year'), thisYear);
+        const list = await stats.leaders(kind, sport, year, q.get('refresh') === '1');
+        return send(res, 200, { sport, year, [path.slice(1)]: list });
+      }
+
+      case '/rookie-market': {
+        only('GET');
+        const name = q.get('name')?.trim();
+        if (!name) throw badRequest('missing_name', 'Send the player name as name.');
+        const year = yearParam(q.get('year'), thisYear);
+        const kind = q.get('kind')?.toLowerCase() === 'star' ? 'star' : 'rookie';
+        const sport = q.get('sport')?.trim() || 'Baseball';
+        return send(res, 200, await pricing.playerMarket({ name, year, sport, kind, fast: q.get('fast') === '1' }));
+      }
+
+      case '/rookie-detail': {
+        only('GET');
+        const year = yearParam(q.get('year'), thisYear);
+        const idText = q.get('mlbId')?.trim();
+        const mlbId = idText ? Number(idText) : undefined;
+        if (idText && (!Number.isInteger(mlbId) || mlbId! < 0)) throw badRequest('invalid_mlb_id', 'mlbId must be a whole number.');
+        const name = q.get('name')?.trim() || undefined;
+        if (!mlbId && !name) throw badRequest('missing_player', 'Send the player as mlbId or name.');
+        const detail = await stats.detail(year, mlbId || undefined, name);
+        if (!detail) throw new HttpError(404, 'player_not_found', 'Player not found');
+        return send(res, 200, detail);
+      }
+
+      case '/chase-image': {
+        only('GET');
+        const query = q.get('q')?.trim();
+        if (!query) throw badRequest('missing_query', 'Send the search text as q.');
+        return send(res, 200, { query, imageUrl: await images.find(query) });
+      }
+
+      case '/account/delete': {
+        only('POST');
+        await readJson(req, 64 * 1024);
+        return send(res, 200, await deleteAccount(settings, req.headers.authorization));
+      }
+    }
+
+    if (path.startsWith('/images/') && images.render) {
+      only('GET');
+      const picture = await images.render(path);
+      if (picture) {
+        res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': picture.body.length, 'Cache-Control': 'public, max-age=86400' });
+        res.end(picture.body);
+        return;
+      }
+    }
+    throw new HttpError(404, 'not_found', `Nothing at ${path.slice(0, 80)}.`);
+  }
+
+  const server = createServer((req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', settings.corsOrigin);
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, apikey');
+    res.setHeader('Access-Control-Max-Age', '600');
+    if (settings.corsOrigin !== '*') res.setHeader('Vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    route(req, res).catch((err: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (err instanceof HttpError) {
+        if (err.code === 'body_too_large') res.setHeader('Connection', 'close');
+        send(res, err.status, { error: err.message, code: err.code });
+        return;
+      }
+      // the message may carry internals: log it here, answer with a fixed text
+      console.error(`[card-service] ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${err instanceof Error ? err.message : String(err)}`);
+      send(res, 500, { error: 'The card service failed on this request. Try again.', code: 'internal' });
+    });
+  });
+  server.requestTimeout = 120_000;
+
+  return {
+    server,
+    url: publicUrl,
+    listen: () =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(settings.port, settings.host, () => {
+          port = (server.address() as AddressInfo).port;
+          // start OCR now so the first scan does not pay for it
+          ocr.warm().catch((err) => console.error(`[card-service] OCR start failed: ${(err as Error).message}`));
+          resolve(port);
+        });
+      }),
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await identifier.close?.();
+      await ocr.close();
+    },
+  };
+}

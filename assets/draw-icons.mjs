@@ -57,8 +57,19 @@ async function png(name, source, size) {
   console.log(`wrote assets/images/${name} (${size}px)`);
 }
 
+// The bird alone, cropped to its own outline and centred in a square, so a
+// small mark is all bird.
+async function tightPng(name, source, size) {
+  const bird = await sharp(source).trim().png().toBuffer();
+  await sharp(bird)
+    .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toFile(join(out, name));
+  console.log(`wrote assets/images/${name} (${size}px, cropped)`);
+}
+
 await png('icon.png', svg({ withBackground: true, scale: 0.92 }), 1024);
 await png('adaptive-icon.png', svg({ withBackground: false, scale: 0.66 }), 1024);
-await png('logo.png', svg({ withBackground: false, scale: 1 }), 512);
-await png('splash-icon.png', svg({ withBackground: false, scale: 1 }), 512);
+await tightPng('logo.png', svg({ withBackground: false, scale: 1 }), 512);
+await tightPng('splash-icon.png', svg({ withBackground: false, scale: 1 }), 512);
 await png('favicon.png', svg({ withBackground: true, scale: 0.92 }), 48);

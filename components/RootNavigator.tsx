@@ -8,6 +8,7 @@ import { gateDecision } from './gate';
 import { HeaderTitle } from './HeaderTitle';
 import { SessionProviders } from './SessionProviders';
 import { colors, fonts } from './theme';
+import { WindowTitle } from './WindowTitle';
 
 export const rootScreenOptions = {
   headerStyle: { backgroundColor: colors.turf },
@@ -52,10 +53,12 @@ export function RootNavigator() {
 
   // A closed route is never drawn without a session, not even for one frame.
   if (decision !== 'show') return <FullScreenSpinner />;
-  if (!session) return <RootStack />;
-  return (
-    <SessionProviders key={session.user.id}>
+  const stack = (
+    <>
+      <WindowTitle segments={segments} />
       <RootStack />
-    </SessionProviders>
+    </>
   );
+  if (!session) return stack;
+  return <SessionProviders key={session.user.id}>{stack}</SessionProviders>;
 }

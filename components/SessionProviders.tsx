@@ -2,6 +2,8 @@
 // keys this on the user id, so a sign-out drops their state with them.
 import type { ReactNode } from 'react';
 
+import { CollectionProvider } from '../collection/store';
+
 export function SessionProviders({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <CollectionProvider>{children}</CollectionProvider>;
 }

@@ -30,10 +30,11 @@ export function TabsLayout() {
         headerShadowVisible: false,
         headerRight: () => <ProfileHeaderButton />,
         sceneStyle: { backgroundColor: colors.turf },
-        tabBarStyle: { backgroundColor: colors.ink, borderTopColor: colors.line },
+        tabBarStyle: { backgroundColor: colors.ink, borderTopColor: colors.line, height: 62 },
+        tabBarItemStyle: { paddingVertical: 4 },
         tabBarActiveTintColor: colors.lime,
         tabBarInactiveTintColor: colors.chalkMuted,
-        tabBarLabelStyle: { fontFamily: fonts.display, fontSize: 13, letterSpacing: 1 },
+        tabBarLabelStyle: { fontFamily: fonts.display, fontSize: 14, lineHeight: 18, letterSpacing: 1 },
       }}
     >
       {TABS.map((tab) => (

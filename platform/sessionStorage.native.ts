@@ -44,10 +44,17 @@ function asyncStorage(): typeof AsyncStorageStatic {
 export function createSessionStorage(): SessionStorage {
   return {
     async getItem(key) {
-      const [sealed, keyHex] = await Promise.all([
-        asyncStorage().getItem(key),
-        SecureStore.getItemAsync(secureKeyName(key)),
-      ]);
+      let sealed: string | null;
+      let keyHex: string | null;
+      try {
+        [sealed, keyHex] = await Promise.all([
+          asyncStorage().getItem(key),
+          SecureStore.getItemAsync(secureKeyName(key)),
+        ]);
+      } catch {
+        // Unreadable storage means no stored session, not a broken start.
+        return null;
+      }
       if (!sealed || !keyHex) return null;
       try {
         const aesKey = await AESEncryptionKey.import(keyHex, 'hex');
@@ -60,7 +67,7 @@ export function createSessionStorage(): SessionStorage {
         await Promise.all([
           asyncStorage().removeItem(key),
           SecureStore.deleteItemAsync(secureKeyName(key)),
-        ]);
+        ]).catch(() => {});
         return null;
       }
     },

@@ -23,7 +23,13 @@ export function createSessionStorage(): SessionStorage {
   return {
     async getItem(key) {
       const store = browserStorage();
-      return store ? store.getItem(key) : (memory.get(key) ?? null);
+      if (!store) return memory.get(key) ?? null;
+      try {
+        return store.getItem(key);
+      } catch {
+        // Unreadable storage means no stored session, not a broken start.
+        return null;
+      }
     },
     async setItem(key, value) {
       const store = browserStorage();

@@ -1,0 +1,93 @@
+// Starts what the browser tests talk to, once per run: local-supabase and the
+// card service on free ports with fresh data, two web exports (one pointed at
+// them, one left unconfigured) and a static server for each. Everything the
+// tests need is handed over in VIREO_E2E_* variables.
+import { spawn } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { serveStatic } from './support/staticServer';
+import type { StaticServer } from './support/staticServer';
+
+const ROOT = resolve(__dirname, '..');
+const BUILD = join(__dirname, '.build');
+
+type Stoppable = { stop(): Promise<void> };
+type RunningSupabase = Stoppable & { url: string; anonKey: string; serviceRoleKey: string };
+type RunningService = Stoppable & { url: string };
+
+// Loaded by path so the harness also runs where a service is not there yet.
+async function startLocalSupabase(): Promise<RunningSupabase> {
+  const mod = await import(join(ROOT, 'services/local-supabase/src/testing.ts'));
+  return mod.startLocalSupabase();
+}
+
+async function startCardService(env: Record<string, string>): Promise<RunningService | null> {
+  const file = join(ROOT, 'services/card-service/src/testing.ts');
+  if (!existsSync(file)) return null;
+  const mod = await import(file);
+  return mod.startCardService({ env });
+}
+
+function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  return new Promise((ok, fail) => {
+    const child = spawn(join(ROOT, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`expo export failed (${code}):\n${log.slice(-4000)}`)),
+    );
+  });
+}
+
+export default async function globalSetup() {
+  const started: Stoppable[] = [];
+  const teardown = async () => {
+    for (const s of started.reverse()) await s.stop().catch(() => {});
+  };
+  try {
+    const supabase = await startLocalSupabase();
+    started.push(supabase);
+
+    const cardService = await startCardService({
+      SUPABASE_URL: supabase.url,
+      SUPABASE_ANON_KEY: supabase.anonKey,
+      SUPABASE_SERVICE_ROLE_KEY: supabase.serviceRoleKey,
+    });
+    if (cardService) started.push(cardService);
+
+    // One after the other: the two exports share Metro's cache.
+    await exportWeb(join(BUILD, 'app'), {
+      EXPO_PUBLIC_SUPABASE_URL: supabase.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: supabase.anonKey,
+      EXPO_PUBLIC_VIREO_API_URL: cardService?.url ?? '',
+    });
+    await exportWeb(join(BUILD, 'unconfigured'), {
+      EXPO_PUBLIC_SUPABASE_URL: '',
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: '',
+      EXPO_PUBLIC_VIREO_API_URL: '',
+    });
+
+    const app: StaticServer = await serveStatic(join(BUILD, 'app'));
+    started.push(app);
+    const unconfigured: StaticServer = await serveStatic(join(BUILD, 'unconfigured'));
+    started.push(unconfigured);
+
+    process.env.VIREO_E2E_APP_URL = app.url;
+    process.env.VIREO_E2E_UNCONFIGURED_URL = unconfigured.url;
+    process.env.VIREO_E2E_SUPABASE_URL = supabase.url;
+    process.env.VIREO_E2E_SUPABASE_ANON_KEY = supabase.anonKey;
+    process.env.VIREO_E2E_CARD_SERVICE_URL = cardService?.url ?? '';
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+  return teardown;
+}

@@ -43,8 +43,13 @@ export async function startServer(settings: Settings, log: (line: string) => voi
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const cors = corsHeaders(req);
     if (req.method === 'OPTIONS') return sendEmpty(res, 204, preflightHeaders(req));
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const raw = url.pathname.split('/').slice(1);
+    // The path is split as sent: URL parsing would resolve `.` and `..` segments (even encoded ones)
+    // before the storage key check could refuse them.
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
+    const url = new URL(queryAt < 0 ? '/' : `/${target.slice(queryAt)}`, 'http://127.0.0.1');
+    const raw = rawPath.split('/').slice(1);
     const [service, version, ...rest] = raw;
     const decoded = () => rest.map((s) => {
       try {

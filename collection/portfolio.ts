@@ -1,0 +1,278 @@
+// Portfolio figures of a list of cards: totals, cost basis, weighted changes,
+// movers, allocation, staleness, thin markets and one blended value series.
+// Pure: no React, no platform import; the time enters as `now`.
+import { resolveSport, yearText, type Sport } from './classify';
+import { roundCents } from './format';
+import type { CollectionCard, PricePoint } from './types';
+
+export interface AllocationSlice {
+  key: string;
+  /** The same text as `key`. */
+  label: string;
+  /** Sum of holding values. */
+  value: number;
+  /** Sum of quantities. */
+  count: number;
+  /** value / total value; 0 when the total is 0 or less. */
+  share: number;
+}
+
+export type MoverCard<C extends CollectionCard = CollectionCard> = C & { dollarChange30d: number };
+
+export interface PortfolioMetrics<C extends CollectionCard = CollectionCard> {
+  totalValue: number;
+  totalCost: number;
+  valueWithCost: number;
+  unrealized: number;
+  hasCostBasis: boolean;
+  /** Cards without a cost basis (cards, not copies). */
+  missingCostCount: number;
+  /** Value-weighted percent changes, not rounded. */
+  change30d: number;
+  change90d: number;
+  dollarChange30d: number;
+  /** Copies held. */
+  count: number;
+  gainers: MoverCard<C>[];
+  losers: MoverCard<C>[];
+  /** By sport, largest first. */
+  allocation: AllocationSlice[];
+  /** By year and set, the largest five. */
+  topSets: AllocationSlice[];
+  /** Share (0 to 1) of the five largest holdings. */
+  topHoldingsShare: number;
+  /** Market data older than 14 days, in list order. */
+  stale: C[];
+  /** Up to five cards worth 10 or more with fewer than 3 recent sales. */
+  thinLiquidity: C[];
+  history: PricePoint[];
+}
+
+export const STALE_AFTER_MS = 1_209_600_000; // 14 days
+const MOVERS = 5;
+const MOVER_FALLBACK = 3;
+const TOP_SETS = 5;
+const TOP_HOLDINGS = 5;
+const THIN_VOLUME = 3;
+const THIN_MIN_VALUE = 10;
+const THIN_LIST = 5;
+const HISTORY_DAYS = 90;
+
+/** A finite number, else 0: one malformed field must not turn every total into NaN. */
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+type MoveFields = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { change30d?: number };
+
+function holdingValue(card: Pick<CollectionCard, 'estimatedValue' | 'quantity'>): number {
+  return num(card.estimatedValue) * num(card.quantity);
+}
+
+/** The card's 30-day move in dollars, over all its copies. */
+export function dollarMove30d(card: MoveFields): number {
+  return num(card.estimatedValue) * num(card.quantity) * (num(card.change30d) / 100);
+}
+
+function isCosted(card: CollectionCard): boolean {
+  const price = card.purchasePrice;
+  return typeof price === 'number' && Number.isFinite(price) && price >= 0;
+}
+
+/**
+ * The first `k` items of a stable sort by `compare`, in one pass and without
+ * sorting the whole list: each item goes after those that compare equal.
+ */
+function firstSorted<T>(items: Iterable<T>, k: number, compare: (a: T, b: T) => number): T[] {
+  const top: T[] = [];
+  if (k <= 0) return top;
+  for (const item of items) {
+    if (top.length === k && compare(item, top[k - 1]) >= 0) continue;
+    let i = top.length;
+    while (i > 0 && compare(item, top[i - 1]) < 0) i--;
+    top.splice(i, 0, item);
+    if (top.length > k) top.pop();
+  }
+  return top;
+}
+
+function* filtered<T>(items: readonly T[], keep: (item: T) => boolean): Iterable<T> {
+  for (const item of items) if (keep(item)) yield item;
+}
+
+function isStale(card: CollectionCard, nowMs: number): boolean {
+  const refreshed = card.market?.refreshedAt;
+  const stamp = typeof refreshed === 'string' && refreshed !== '' ? refreshed : card.addedAt;
+  if (typeof stamp !== 'string' || stamp === '') return true;
+  const t = Date.parse(stamp);
+  if (Number.isNaN(t)) return true;
+  return nowMs - t > STALE_AFTER_MS;
+}
+
+function slices(groups: Map<string, { value: number; count: number }>, totalValue: number): AllocationSlice[] {
+  const out: AllocationSlice[] = [];
+  for (const [key, { value, count }] of groups) {
+    out.push({ key, label: key, value, count, share: totalValue > 0 ? value / totalValue : 0 });
+  }
+  // Stable: equal values keep the order in which their groups first occurred.
+  return out.sort((a, b) => b.value - a.value);
+}
+
+function addTo(groups: Map<string, { value: number; count: number }>, key: string, value: number, count: number) {
+  const group = groups.get(key);
+  if (group) {
+    group.value += value;
+    group.count += count;
+  } else groups.set(key, { value, count });
+}
+
+/** The portfolio figures of a list of cards at the time `now`. */
+export function portfolioMetrics<C extends CollectionCard>(
+  cards: readonly C[],
+  now: number | Date,
+): PortfolioMetrics<C> {
+  const nowMs = typeof now === 'number' ? now : now.getTime();
+  let totalValue = 0;
+  let totalCost = 0;
+  let valueWithCost = 0;
+  let costed = 0;
+  let weighted30 = 0;
+  let weighted90 = 0;
+  let dollarChange30d = 0;
+  let count = 0;
+  const movers: MoverCard<C>[] = [];
+  const bySport = new Map<Sport, { value: number; count: number }>();
+  const bySet = new Map<string, { value: number; count: number }>();
+  const stale: C[] = [];
+
+  for (const card of cards) {
+    const holding = holdingValue(card);
+    const quantity = num(card.quantity);
+    totalValue += holding;
+    count += quantity;
+    if (isCosted(card)) {
+      costed += 1;
+      totalCost += (card.purchasePrice as number) * quantity;
+      valueWithCost += holding;
+    }
+    weighted30 += num(card.change30d) * holding;
+    weighted90 += num(card.change90d) * holding;
+    const move = dollarMove30d(card);
+    dollarChange30d += move;
+    movers.push({ ...card, dollarChange30d: move });
+    addTo(bySport, resolveSport(card), holding, quantity);
+    const set = typeof card.set === 'string' ? card.set : '';
+    addTo(bySet, `${yearText(card.year)} ${set}`.trim(), holding, quantity);
+    if (isStale(card, nowMs)) stale.push(card);
+  }
+
+  const byDollarsDown = (a: MoverCard<C>, b: MoverCard<C>) => b.dollarChange30d - a.dollarChange30d;
+  const byDollarsUp = (a: MoverCard<C>, b: MoverCard<C>) => a.dollarChange30d - b.dollarChange30d;
+  let gainers = firstSorted(filtered(movers, (m) => m.dollarChange30d > 0), MOVERS, byDollarsDown);
+  if (gainers.length === 0) {
+    gainers = firstSorted(movers, MOVER_FALLBACK, (a, b) => num(b.change30d) - num(a.change30d));
+  }
+  let losers = firstSorted(filtered(movers, (m) => m.dollarChange30d < 0), MOVERS, byDollarsUp);
+  if (losers.length === 0) {
+    losers = firstSorted(movers, MOVER_FALLBACK, (a, b) => num(a.change30d) - num(b.change30d));
+  }
+
+  const thinLiquidity = firstSorted(
+    filtered(cards, (c) => num(c.avgVolume30d) < THIN_VOLUME && num(c.estimatedValue) >= THIN_MIN_VALUE),
+    THIN_LIST,
+    (a, b) => num(b.estimatedValue) - num(a.estimatedValue),
+  );
+
+  const largest = firstSorted(
+    cards.map(holdingValue),
+    TOP_HOLDINGS,
+    (a, b) => b - a,
+  );
+  const positiveTotal = totalValue > 0;
+
+  return {
+    totalValue,
+    totalCost,
+    valueWithCost,
+    unrealized: valueWithCost - totalCost,
+    hasCostBasis: costed > 0,
+    missingCostCount: cards.length - costed,
+    change30d: positiveTotal ? weighted30 / totalValue : 0,
+    change90d: positiveTotal ? weighted90 / totalValue : 0,
+    dollarChange30d,
+    count,
+    gainers,
+    losers,
+    allocation: slices(bySport, totalValue),
+    topSets: slices(bySet, totalValue).slice(0, TOP_SETS),
+    topHoldingsShare: positiveTotal ? largest.reduce((sum, v) => sum + v, 0) / totalValue : 0,
+    stale,
+    thinLiquidity,
+    history: blendPortfolioHistory(cards),
+  };
+}
+
+function isUsablePrice(price: unknown): price is number {
+  return typeof price === 'number' && Number.isFinite(price) && price > 0;
+}
+
+function hasDate(point: PricePoint | null | undefined): point is PricePoint {
+  return point != null && typeof point.date === 'string' && point.date !== '';
+}
+
+/**
+ * One value series for the whole portfolio over the last 90 days that any card
+ * has a point on. Each card carries its last known price forward and its
+ * earliest price backward, so a card added late still counts on earlier days.
+ * Every history is walked once: the cost is the points plus days × cards.
+ */
+export function blendPortfolioHistory(
+  cards: ReadonlyArray<Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { priceHistory?: readonly PricePoint[] }>,
+): PricePoint[] {
+  if (cards.length === 0) return [];
+  const histories = cards.map((card) => (Array.isArray(card.priceHistory) ? card.priceHistory : []));
+
+  const dateSet = new Set<string>();
+  for (const history of histories) {
+    for (const point of history) if (hasDate(point)) dateSet.add(point.date);
+  }
+  if (dateSet.size < 2) return [];
+  // Plain code-unit order: YYYY-MM-DD texts sort by time.
+  const dates = [...dateSet].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).slice(-HISTORY_DAYS);
+
+  const n = cards.length;
+  const cursors = new Int32Array(n);
+  const carried = new Float64Array(n);
+  const quantities = new Float64Array(n);
+  for (let c = 0; c < n; c++) {
+    const first = histories[c].find((p) => p != null && isUsablePrice(p.price));
+    carried[c] = first ? first.price : num(cards[c].estimatedValue);
+    quantities[c] = num(cards[c].quantity);
+  }
+
+  const series: PricePoint[] = [];
+  for (const day of dates) {
+    let total = 0;
+    let volume = 0;
+    for (let c = 0; c < n; c++) {
+      const history = histories[c];
+      let i = cursors[c];
+      while (i < history.length) {
+        const point = history[i];
+        // A point without a date belongs to no day; step over it rather than stall the walk.
+        if (!hasDate(point)) {
+          i++;
+          continue;
+        }
+        if (point.date > day) break;
+        if (isUsablePrice(point.price)) carried[c] = point.price;
+        volume += num(point.volume);
+        i++;
+      }
+      cursors[c] = i;
+      total += carried[c] * quantities[c];
+    }
+    series.push({ date: day, price: roundCents(total), volume });
+  }
+  return series;
+}

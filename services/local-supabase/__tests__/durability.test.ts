@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startLocalSupabase, type RunningSupabase } from '../src/testing';
+import { client } from './helpers';
+
+let dataDir: string;
+const running: RunningSupabase[] = [];
+const start = async () => {
+  const s = await startLocalSupabase({ dataDir });
+  running.push(s);
+  return s;
+};
+
+beforeAll(() => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'local-supabase-durable-'));
+});
+afterAll(async () => {
+  await Promise.all(running.map((s) => s.stop()));
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const email = 'durable@example.test';
+const password = 'durable password';
+
+async function signIn(server: RunningSupabase) {
+  const c = client(server);
+  const { data, error } = await c.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return { c, id: data.user!.id };
+}
+
+it('keeps users, rows, photos and keys across a clean restart', async () => {
+  const first = await start();
+  const c = client(first);
+  const signUp = await c.auth.signUp({ email, password });
+  expect(signUp.error).toBeNull();
+  const id = signUp.data.user!.id;
+  expect((await c.from('collection_cards').insert({ user_id: id, collection_id: 'kept', payload: { n: 1 } })).error).toBeNull();
+  expect((await c.storage.from('card-images').upload(`${id}/kept/front.jpg`, new Uint8Array([4, 2]).buffer, { contentType: 'image/jpeg' })).error).toBeNull();
+  await first.stop('SIGINT');
+
+  const second = await start();
+  expect(second.anonKey).toBe(first.anonKey);
+  const again = await signIn(second);
+  expect(again.id).toBe(id);
+  const rows = await again.c.from('collection_cards').select('collection_id, payload');
+  expect(rows.data).toEqual([{ collection_id: 'kept', payload: { n: 1 } }]);
+  const photo = await fetch(again.c.storage.from('card-images').getPublicUrl(`${id}/kept/front.jpg`).data.publicUrl);
+  expect([...new Uint8Array(await photo.arrayBuffer())]).toEqual([4, 2]);
+  await second.stop('SIGTERM');
+}, 60000);
+
+it('keeps every acknowledged write after a SIGKILL in the middle of writing', async () => {
+  const server = await start();
+  const { c, id } = await signIn(server);
+  const acknowledged: string[] = [];
+  let stop = false;
+  // Four writers keep requests in flight while the process is killed.
+  const writer = async (w: number) => {
+    for (let i = 0; !stop; i++) {
+      const key = `w${w}-${i}`;
+      const { error } = await c.from('collection_cards').insert({ user_id: id, collection_id: key, payload: { key } });
+      if (error) return;
+      acknowledged.push(key);
+    }
+  };
+  const writers = [0, 1, 2, 3].map(writer);
+  while (acknowledged.length < 40) await new Promise((r) => setTimeout(r, 10));
+  await server.stop('SIGKILL');
+  stop = true;
+  await Promise.all(writers);
+
+  const began = Date.now();
+  const revived = await start();
+  expect(Date.now() - began).toBeLessThan(15000);
+  const again = await signIn(revived);
+  const { data, error } = await again.c.from('collection_cards').select('collection_id');
+  expect(error).toBeNull();
+  const stored = new Set(data!.map((r) => r.collection_id as string));
+  expect(acknowledged.filter((k) => !stored.has(k))).toEqual([]);
+}, 90000);

@@ -94,7 +94,9 @@ export function normalizeCard(card: CollectionCard): CollectionCard {
 export function createCollectionStore(options: { client?: SupabaseClient } = {}): CollectionStore {
   const { client } = options;
   let state: CollectionState = { cards: [], ready: false, syncError: null };
-  let userId: string | null = null;
+  // undefined until the first setUser and after detach, so that the next
+  // setUser always applies, null included.
+  let userId: string | null | undefined;
   // Bumped on every user change; an answer carrying an older number is dropped.
   let generation = 0;
   const listeners = new Set<() => void>();
@@ -105,7 +107,7 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
   };
   const find = (collectionId: string) => state.cards.find((c) => c.collectionId === collectionId);
   // Whether an operation started under `gen` may still write into the state.
-  const live = (gen: number) => gen === generation && userId !== null;
+  const live = (gen: number) => gen === generation && !!userId;
   // Put the card where its collection id stands now; a card removed meanwhile stays removed.
   const replace = (card: CollectionCard): boolean => {
     if (!find(card.collectionId)) return false;
@@ -135,7 +137,7 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
   };
 
   const detach = () => {
-    userId = null;
+    userId = undefined;
     generation++;
   };
 

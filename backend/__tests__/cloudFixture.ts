@@ -20,7 +20,7 @@ export type TestUser = {
   failWhen: ((req: SentRequest) => boolean) | null;
 };
 
-export async function signedInUser(sb: RunningSupabase): Promise<TestUser> {
+export async function signedInUser(sb: RunningSupabase, transport: typeof fetch = fetch): Promise<TestUser> {
   const user: TestUser = {
     client: undefined as unknown as SupabaseClient,
     userId: '',
@@ -40,7 +40,7 @@ export async function signedInUser(sb: RunningSupabase): Promise<TestUser> {
         headers: { 'Content-Type': 'application/json' },
       });
     }
-    return fetch(input, init);
+    return transport(input, init);
   };
   user.client = createClient(sb.url, sb.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },

@@ -111,7 +111,9 @@ export class Catalogue {
     const found: { set: CatalogueSet; score: number }[] = [];
     for (const set of this.sets) {
       if (!filter(set)) continue;
-      const nameWords = fold(set.name).split(' ');
+      let nameWords = fold(set.name).split(' ');
+      // people drop the maker's name: "Prizm" is Panini Prizm
+      if (nameWords.length > 1 && nameWords[0] === fold(set.brand) && bestSimilarity(nameWords[0], words) < 0.8) nameWords = nameWords.slice(1);
       const sims = nameWords.map((w) => bestSimilarity(w, words));
       if (sims.every((s) => s >= 0.8)) {
         found.push({ set, score: nameWords.length + sims.reduce((a, b) => a + b, 0) / nameWords.length });

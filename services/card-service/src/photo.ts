@@ -98,5 +98,5 @@ export function accentColor(rgb: Buffer): string | undefined {
 export async function forOcr(photo: Photo, turn = 0): Promise<Buffer> {
   let img = sharp(photo.bytes).rotate();
   if (turn) img = sharp(await img.toBuffer()).rotate(turn);
-  return img.resize({ width: 1400, height: 1400, fit: 'inside' }).grayscale().normalise().png().toBuffer();
+  return img.resize({ width: 1000, height: 1000, fit: 'inside' }).grayscale().normalise().png().toBuffer();
 }

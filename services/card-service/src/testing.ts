@@ -13,7 +13,8 @@ const ROOT = join(__dirname, '..', '..', '..');
 const READY = /card-service ready on (http:\/\/[^\s]+)/;
 
 export function startCardService(opts: { port?: number; env?: Record<string, string> } = {}): Promise<RunningCardService> {
-  const child: ChildProcess = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(__dirname, 'main.ts')], {
+  // node runs the entry itself (tsx as a loader), so stop()'s signal reaches the server
+  const child: ChildProcess = spawn(join(ROOT, 'node_modules', '.bin', 'node'), ['--import', 'tsx', join(__dirname, 'main.ts')], {
     cwd: ROOT,
     env: { ...process.env, ...opts.env, CARD_SERVICE_PORT: String(opts.port ?? 0) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -41,6 +42,8 @@ export function startCardService(opts: { port?: number; env?: Record<string, str
       if (m) {
         clearTimeout(timer);
         const url = m[1];
+        // keep reading so a chatty service never blocks on a full pipe
+        child.stdout!.resume();
         resolve({ url, port: Number(new URL(url).port), stop });
       }
     };

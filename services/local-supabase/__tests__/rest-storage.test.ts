@@ -147,6 +147,7 @@ describe('bad tokens', () => {
       ['wrongly signed', signJwt(claims, 'another-secret-another-secret-another-secret'), 'PGRST301'],
       ['unsigned', `${Buffer.from('{"alg":"none"}').toString('base64url')}.${good.split('.')[1]}.`, 'PGRST301'],
       ['garbage', 'not-a-token', 'PGRST301'],
+      ['signed but naming a database role', signJwt({ ...claims, role: 'postgres' }, server.jwtSecret), 'PGRST301'],
     ];
   };
 
@@ -236,6 +237,21 @@ describe('card-images storage', () => {
     expect(big.error).toMatchObject({ statusCode: '413' });
     const fits = await bucket().upload(`${a.id}/big/front.jpg`, new Uint8Array(UPLOAD_LIMIT).buffer, { contentType: 'image/jpeg' });
     expect(fits.error).toBeNull();
+  });
+
+  it("lets the service role list and remove any user's photos", async () => {
+    const keys = [`${b.id}/svc/front.jpg`, `${b.id}/svc/back.jpg`];
+    for (const key of keys) await bucket(b).upload(key, jpeg(1).buffer, { contentType: 'image/jpeg', upsert: true });
+    const admin = client(server, server.serviceRoleKey).storage.from('card-images');
+    const folders = await admin.list(b.id);
+    expect(folders.error).toBeNull();
+    expect(folders.data?.map((e) => e.name)).toContain('svc');
+    const files = await admin.list(`${b.id}/svc`);
+    expect(files.data?.map((e) => e.name).sort()).toEqual(['back.jpg', 'front.jpg']);
+    expect((await bucket(a).list(`${b.id}/svc`)).data).toEqual([]);
+    const removal = await admin.remove(keys);
+    expect(removal.data?.length).toBe(2);
+    expect((await publicBytes(keys[0])).status).toBe(404);
   });
 
   it('answers a missing object with 404', async () => {

@@ -297,7 +297,7 @@ async function requireUser(ctx: Context, req: IncomingMessage): Promise<{ user: 
 
 function requireAdmin(ctx: Context, req: IncomingMessage): void {
   const { claims } = requireClaims(ctx, req);
-  if (claims.role !== 'service_role' && claims.role !== 'supabase_admin') {
+  if (claims.role !== 'service_role') {
     throw new AuthError(403, 'not_admin', 'User not allowed');
   }
 }
@@ -414,6 +414,10 @@ export async function handleAuth(
     const [first, ...rest] = segments;
     const route = `${method} ${first ?? ''}`;
     switch (route) {
+      case 'GET .well-known':
+        // Tokens are HS256 only, so there are no public keys to publish.
+        if (rest.join('/') === 'jwks.json') return ok(200, { keys: [] });
+        break;
       case 'GET health':
         return ok(200, { version: 'local', name: 'GoTrue', description: 'local-supabase auth' });
       case 'GET settings':

@@ -26,7 +26,11 @@ function restJwtError(err: unknown): RestError {
   return new RestError(401, 'PGRST301', 'JWSError (CompactDecodeError Invalid number of parts: Expected 3 parts)');
 }
 
+/** Only the API roles may run requests; a signed token naming any other role is refused. */
+class RoleRefused extends Error {}
+
 function storageJwtMessage(err: unknown): string {
+  if (err instanceof RoleRefused) return 'jwt role is not allowed';
   if (err instanceof JwtError && err.problem === 'expired') return 'jwt expired';
   if (err instanceof JwtError && err.problem === 'signature') return 'invalid signature';
   return 'jwt malformed';
@@ -87,12 +91,12 @@ export async function startServer(settings: Settings, log: (line: string) => voi
     const token = bearerToken(req);
     try {
       const claims = token ? verifyJwt(token, settings.jwtSecret) : keyClaims;
-      if (!isApiRole(claims.role)) throw new JwtError('signature', 'unknown role');
+      if (!isApiRole(claims.role)) throw new RoleRefused();
       caller = { role: claims.role, claims };
     } catch (err) {
       req.resume();
       if (service === 'rest') {
-        const e = restJwtError(err);
+        const e = err instanceof RoleRefused ? new RestError(401, 'PGRST301', 'JWT role is not allowed') : restJwtError(err);
         return sendJson(res, 401, e.body(), { ...cors, 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${e.message}"` });
       }
       return sendJson(res, 401, { statusCode: '401', error: 'Unauthorized', message: storageJwtMessage(err) }, cors);

@@ -24,7 +24,7 @@ export async function verifyUser(settings: Settings, token: string): Promise<str
   } catch {
     throw new HttpError(502, 'auth_unreachable', 'Could not reach the sign-in service to check your session. Try again later.');
   }
-  if (res.status === 401 || res.status === 403) {
+  if (res.status === 401 || res.status === 403 || res.status === 404) {
     throw new HttpError(401, 'invalid_token', 'Your session is not valid any more. Sign in again and retry.');
   }
   if (!res.ok) throw new HttpError(502, 'auth_failed', 'The sign-in service could not check your session. Try again later.');

@@ -178,6 +178,9 @@ describe('card-images storage', () => {
     expect(again.error).toBeNull();
     expect(again.data?.fullPath).toBe(`card-images/${key}`);
     expect(await publicBytes(key)).toEqual({ status: 200, type: 'image/jpeg', bytes: new Array(8).fill(2) });
+    // Stored photo addresses carry a cache-busting query.
+    const busted = await fetch(`${bucket().getPublicUrl(key).data.publicUrl}?t=${Date.now()}`);
+    expect(busted.status).toBe(200);
     const blob = await bucket().upload(`${a.id}/card1/back.jpg`, new Blob([jpeg(3)], { type: 'image/jpeg' }), { upsert: true });
     expect(blob.error).toBeNull();
     expect((await publicBytes(`${a.id}/card1/back.jpg`)).bytes[0]).toBe(3);

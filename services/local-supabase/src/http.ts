@@ -52,6 +52,13 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
         reject(err);
       }
     });
+    // A client that goes away mid-body ends the wait too.
+    req.on('close', () => {
+      if (!done) {
+        done = true;
+        reject(new Error('request closed before its body was complete'));
+      }
+    });
   });
 }
 

@@ -100,6 +100,8 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
   // Bumped on every user change; an answer carrying an older number is dropped.
   let generation = 0;
   const listeners = new Set<() => void>();
+  // Collection ids of cards added while a load is running.
+  let addedWhileLoading: string[] = [];
 
   const set = (patch: Partial<CollectionState>) => {
     state = { ...state, ...patch };
@@ -124,10 +126,17 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
       return;
     }
     set({ ready: false });
+    addedWhileLoading = [];
     fetchCloudCards(next, client).then(
       (cards) => {
         if (gen !== generation) return;
-        set({ cards: cards.map(normalizeCard), syncError: null, ready: true });
+        // A card saved while the answer was on its way may be missing from it;
+        // it stays in front instead of vanishing until the next sign-in.
+        const fetched = new Set(cards.map((c) => c.collectionId));
+        const kept = addedWhileLoading.filter((id) => !fetched.has(id));
+        const extra = state.cards.filter((c) => kept.includes(c.collectionId));
+        addedWhileLoading = [];
+        set({ cards: [...extra, ...cards.map(normalizeCard)], syncError: null, ready: true });
       },
       (error) => {
         if (gen !== generation) return;
@@ -189,6 +198,7 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
 
     if (live(gen) && userId === owner) {
       const rest = state.cards.filter((c) => c.collectionId !== collectionId);
+      if (!state.ready) addedWhileLoading.push(collectionId);
       set({ cards: [record, ...rest], syncError: null });
     }
     return record;
@@ -213,7 +223,8 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
     const card = find(collectionId);
     if (!owner || !card) return;
 
-    let updated: CollectionCard = { ...card, ...patch, collectionId };
+    // A patch clears a field with undefined or null; the record then leaves it out.
+    let updated: CollectionCard = compactCard({ ...card, ...patch, collectionId });
     const frontChanged = patch.imageUri !== undefined && patch.imageUri !== card.imageUri;
     const backChanged = patch.imageBackUri !== undefined && patch.imageBackUri !== card.imageBackUri;
     if (frontChanged || backChanged) {

@@ -18,6 +18,8 @@ export type TestUser = {
   sent: SentRequest[];
   /** While set, a matching request answers this status instead of reaching the server. */
   failWhen: ((req: SentRequest) => boolean) | null;
+  /** While set, the answer to a request for which it returns a promise is held until that settles. */
+  holdWhen: ((req: SentRequest) => Promise<void> | undefined) | null;
 };
 
 export async function signedInUser(sb: RunningSupabase, transport: typeof fetch = fetch): Promise<TestUser> {
@@ -27,6 +29,7 @@ export async function signedInUser(sb: RunningSupabase, transport: typeof fetch 
     email: `collector-${randomUUID()}@example.test`,
     sent: [],
     failWhen: null,
+    holdWhen: null,
   };
   const loggingFetch: typeof fetch = async (input, init) => {
     const req = {
@@ -40,7 +43,9 @@ export async function signedInUser(sb: RunningSupabase, transport: typeof fetch 
         headers: { 'Content-Type': 'application/json' },
       });
     }
-    return transport(input, init);
+    const response = await transport(input, init);
+    await user.holdWhen?.(req);
+    return response;
   };
   user.client = createClient(sb.url, sb.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },

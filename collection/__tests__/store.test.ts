@@ -138,6 +138,28 @@ describe('loading', () => {
     expect(store.getState().cards).toHaveLength(1);
   });
 
+  it('keeps a card added while the load was on its way, in front', async () => {
+    await upsertCloudCard(user.userId, sampleCard({ player: 'Stored' }), user.client);
+    let release: (() => void) | undefined;
+    user.holdWhen = (r) =>
+      r.method === 'GET' && r.url.includes('/rest/v1/collection_cards')
+        ? new Promise<void>((resolve) => (release = resolve))
+        : undefined;
+    store.setUser(user.userId);
+    while (!release) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    // The rows were read before this card was written, so the answer lacks it.
+    await store.addCard(identified({ player: 'Added During Load' }));
+    release();
+    await ready();
+    expect(store.getState().cards.map((c) => c.player)).toEqual(['Added During Load', 'Stored']);
+
+    const again = createCollectionStore({ client: user.client });
+    user.holdWhen = null;
+    expect((await loadAs(again)).cards.map((c) => c.player)).toEqual(['Added During Load', 'Stored']);
+    again.detach();
+  });
+
   it('drops an answer that arrives after the user went away', async () => {
     await upsertCloudCard(user.userId, sampleCard(), user.client);
     store.setUser(user.userId);
@@ -265,6 +287,15 @@ describe('updateCard and removeCard', () => {
     await store.updateCard(a.collectionId, { notes: 'Offline edit' });
     expect(store.getState().syncError).toMatch(/permission denied|row-level security/i);
     expect(store.getState().cards.find((c) => c.collectionId === a.collectionId)?.notes).toBe('Offline edit');
+  });
+
+  it('a patch that clears a field leaves it out of the record', async () => {
+    const a = sampleCard({ player: 'Paid', purchasePrice: 12 });
+    await upsertCloudCard(user.userId, a, user.client);
+    await loadAs();
+    await store.updateCard(a.collectionId, { purchasePrice: undefined });
+    expect(store.getCard(a.collectionId)).not.toHaveProperty('purchasePrice');
+    expect((await fetchCloudCards(user.userId, user.client))[0]).not.toHaveProperty('purchasePrice');
   });
 
   it('an unknown collection id changes nothing', async () => {

@@ -83,10 +83,22 @@ describe('collection_cards over REST', () => {
     expect(after?.payload).toEqual({ owner: 'b' });
   });
 
-  it('lets the owner delete a row with eq filters', async () => {
+  it('lets the owner update and delete a row with eq filters', async () => {
     await write(a, 'gone', {});
+    expect((await cards(a).update({ payload: { edited: true } }).eq('collection_id', 'gone')).error).toBeNull();
+    expect((await readOwn(a)).data!.find((r) => r.collection_id === 'gone')?.payload).toEqual({ edited: true });
     expect((await cards(a).delete().eq('user_id', a.id).eq('collection_id', 'gone')).error).toBeNull();
     expect((await readOwn(a)).data!.some((r) => r.collection_id === 'gone')).toBe(false);
+  });
+
+  it("lets the service role read and delete any user's rows", async () => {
+    await write(b, 'svc1', {});
+    await write(b, 'svc2', {});
+    const admin = client(server, server.serviceRoleKey).from('collection_cards');
+    const some = await admin.select('collection_id').eq('user_id', b.id).in('collection_id', ['svc1', 'svc2']);
+    expect(some.data?.map((r) => r.collection_id).sort()).toEqual(['svc1', 'svc2']);
+    expect((await admin.delete().eq('user_id', b.id).in('collection_id', ['svc1', 'svc2'])).error).toBeNull();
+    expect((await readOwn(b)).data!.filter((r) => String(r.collection_id).startsWith('svc'))).toEqual([]);
   });
 
   it('reads no rows with the anonymous key and refuses its writes', async () => {

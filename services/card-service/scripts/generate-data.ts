@@ -3,7 +3,7 @@
 // script always writes the same bytes, so the files can be committed and
 // regenerated without noise.
 //
-//   npx tsx services/card-service/scripts/generate-data.ts
+//   npx tsx services/card-service/scripts/generate-data.ts [out dir]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PLAYERS, type PlayerFact, type SportName } from './players';
@@ -311,7 +311,7 @@ function buildSeasons(): SeasonsFile {
 }
 
 function main() {
-  const dir = join(__dirname, '..', 'data');
+  const dir = process.argv[2] ?? join(__dirname, '..', 'data');
   mkdirSync(dir, { recursive: true });
   const catalogue = buildCatalogue();
   const write = (name: string, value: unknown) => writeFileSync(join(dir, name), JSON.stringify(value) + '\n');

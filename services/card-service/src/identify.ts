@@ -61,12 +61,15 @@ function readYear(text: string): number[] {
   return years;
 }
 
+const COMMON_RUNS = new Set([1, 2, 3, 5, 10, 15, 20, 25, 30, 35, 40, 49, 50, 60, 65, 70, 71, 75, 99, 100, 125, 149, 150, 175, 199, 200, 225, 250, 275, 299, 300, 325, 349, 350, 399, 400, 499, 500, 550, 599, 750, 799, 999, 1000]);
+
 function readSerial(text: string): { serialOf: string; printRun: string } | undefined {
   for (const m of text.matchAll(new RegExp(SERIAL, 'g'))) {
     const of = Number(m[1]);
     const run = Number(m[2]);
-    // "n of run" never has n above the run; that rules out most dates
-    if (run >= 1 && of >= 1 && of <= run) {
+    // a date ("5/11") looks the same: take zero-padded numbers ("07/99") or print runs cards use
+    const padded = m[1].length === m[2].length && m[1].startsWith('0');
+    if (run >= 1 && of >= 1 && of <= run && (padded || COMMON_RUNS.has(run) || (run >= 1950 && run <= 2100))) {
       return { serialOf: m[1], printRun: m[2] };
     }
   }

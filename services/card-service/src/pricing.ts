@@ -93,7 +93,8 @@ export function resolveCards(catalogue: Catalogue, req: PriceRequest): { refs: C
   const text = req.query ?? [f.year, f.set, f.player, f.cardNumber ? `#${f.cardNumber}` : '', f.variant, f.printRun ? `/${f.printRun}` : ''].filter(Boolean).join(' ');
   const id = identifyText(catalogue, text, req.query ? {} : f);
   if (id.match) return { refs: [id.match], fields: id.fields, exact: true };
-  if (!id.playerRef) return { refs: [], fields: id.fields, exact: false };
+  // a name alone spans a whole career of cards: too broad for one value
+  if (!id.playerRef || (!id.fields.year && !id.fields.set)) return { refs: [], fields: id.fields, exact: false };
   // a player with a partial identity: every card of theirs that fits what was given
   const year = id.fields.year;
   const setName = id.fields.set && fold(id.fields.set);
@@ -134,7 +135,9 @@ export function samplePricing(ctx: ProviderContext): PricingProvider {
       const notes = !sold.length
         ? refs.length
           ? 'No sold comps in the offline sample data for this card, so no value is given.'
-          : 'No matching card in the offline sample catalogue, so no value is given.'
+          : fields.player && !fields.year && !fields.set
+            ? `${fields.player} has many cards: add the year or set to price one, so no value is given.`
+            : 'No matching card in the offline sample catalogue, so no value is given.'
         : `Median of ${sold.length} sold comp${sold.length === 1 ? '' : 's'}${gradeNote} from the offline sample data (last 90 days)${exact ? '' : `, across ${refs.length} matching card${refs.length === 1 ? '' : 's'}`}.`;
       return {
         estimatedValue: cents(median(prices)),

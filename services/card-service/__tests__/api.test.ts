@@ -257,7 +257,7 @@ describe('GET /rookie-detail', () => {
   });
 
   it('finds a player by name when no id is sent, or when the id is unknown', async () => {
-    for (const params of [{ year: '2025', name: 'Gunnar Henderson' }, { year: '2025', mlbId: '1', name: 'Gunnar Henderson' }]) {
+    for (const params of [{ year: '2025', name: 'Gunnar Henderson' }, { year: '2025', mlbId: '1', name: 'Gunnar Henderson' }] as Record<string, string>[]) {
       const r = await detail(params);
       expect(r.status).toBe(200);
       expect(r.body.name).toBe('Gunnar Henderson');
@@ -336,7 +336,7 @@ describe('HTTP basics', () => {
   });
 
   it('refuses account deletion without a bearer token', async () => {
-    for (const headers of [{}, { Authorization: 'Basic abc' }, { Authorization: 'Bearer ' }]) {
+    for (const headers of [{}, { Authorization: 'Basic abc' }, { Authorization: 'Bearer ' }] as Record<string, string>[]) {
       const r = await post('/account/delete', {}, headers);
       expectError(r, 401);
     }

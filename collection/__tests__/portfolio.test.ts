@@ -1,0 +1,221 @@
+import { blendPortfolioHistory, dollarMove30d, portfolioMetrics } from '../portfolio';
+import type { CollectionCard, PricePoint } from '../types';
+
+const NOW = Date.parse('2026-12-23T12:00:00.000Z');
+const DAY = 86_400_000;
+const iso = (ms: number) => new Date(ms).toISOString();
+
+let seq = 0;
+function card(fields: Partial<CollectionCard> = {}): CollectionCard {
+  seq += 1;
+  return {
+    collectionId: `card-${seq}`,
+    id: `card-${seq}`,
+    player: 'Alex Sample',
+    team: 'Unknown',
+    year: 2024,
+    set: 'Topps Chrome',
+    cardNumber: '1',
+    variant: 'Base',
+    serialOf: '',
+    printRun: '',
+    rarity: 'Common',
+    estimatedGrade: 'Raw',
+    grade: 'Raw',
+    estimatedValue: 10,
+    quantity: 1,
+    priceHistory: [],
+    addedAt: iso(NOW),
+    ...fields,
+  };
+}
+
+function days(startDay: string, prices: number[], volume = 1): PricePoint[] {
+  const start = Date.parse(`${startDay}T00:00:00.000Z`);
+  return prices.map((price, i) => ({ date: iso(start + i * DAY).slice(0, 10), price, volume }));
+}
+
+describe('portfolioMetrics', () => {
+  it('gives zeros and empty lists for no cards', () => {
+    expect(portfolioMetrics([], NOW)).toEqual({
+      totalValue: 0,
+      totalCost: 0,
+      valueWithCost: 0,
+      unrealized: 0,
+      hasCostBasis: false,
+      missingCostCount: 0,
+      change30d: 0,
+      change90d: 0,
+      dollarChange30d: 0,
+      count: 0,
+      gainers: [],
+      losers: [],
+      allocation: [],
+      topSets: [],
+      topHoldingsShare: 0,
+      stale: [],
+      thinLiquidity: [],
+      history: [],
+    });
+  });
+
+  it('multiplies one card by its quantity; it is both the gainer and, by the fallback, the loser', () => {
+    const one = card({ estimatedValue: 40, quantity: 3, change30d: 10, change90d: -5, avgVolume30d: 9 });
+    const m = portfolioMetrics([one], NOW);
+    expect(m).toMatchObject({ totalValue: 120, change30d: 10, change90d: -5, dollarChange30d: 12, count: 3, topHoldingsShare: 1 });
+    expect(m.gainers).toEqual([{ ...one, dollarChange30d: 12 }]);
+    expect(m.losers).toEqual([{ ...one, dollarChange30d: 12 }]);
+    expect(m.gainers[0]).not.toBe(one); // a copy, the store's card untouched
+    expect(one).not.toHaveProperty('dollarChange30d');
+    expect(m.allocation).toEqual([{ key: 'Baseball', label: 'Baseball', value: 120, count: 3, share: 1 }]);
+    expect(m.topSets).toEqual([{ key: '2024 Topps Chrome', label: '2024 Topps Chrome', value: 120, count: 3, share: 1 }]);
+  });
+
+  it('counts a cost of 0 as a basis and a missing cost once per card', () => {
+    const free = card({ estimatedValue: 50, quantity: 2, purchasePrice: 0 });
+    const bought = card({ estimatedValue: 30, quantity: 1, purchasePrice: 20 });
+    const unknown = card({ estimatedValue: 100, quantity: 4 });
+    const notNumber = card({ estimatedValue: 5, purchasePrice: 'ten' as unknown as number });
+    const m = portfolioMetrics([free, bought, unknown, notNumber], NOW);
+    expect(m).toMatchObject({
+      totalValue: 100 + 30 + 400 + 5,
+      totalCost: 20,
+      valueWithCost: 130,
+      unrealized: 110,
+      hasCostBasis: true,
+      missingCostCount: 2,
+      count: 8,
+    });
+  });
+
+  it('weights changes by holding value', () => {
+    const m = portfolioMetrics(
+      [card({ estimatedValue: 300, change30d: 10, change90d: 20 }), card({ estimatedValue: 50, quantity: 2, change30d: -20 })],
+      NOW,
+    );
+    expect(m.change30d).toBeCloseTo(2.5, 12);
+    expect(m.change90d).toBeCloseTo(15, 12);
+    expect(m.dollarChange30d).toBeCloseTo(30 - 20, 12);
+    expect(dollarMove30d({ estimatedValue: 50, quantity: 2, change30d: -20 })).toBeCloseTo(-20, 12);
+  });
+
+  it('lists up to five movers each way, ties in list order', () => {
+    const moves = [5, 30, -10, 30, 0, 12, 7, 3, -40, -10];
+    const cards = moves.map((dollars, i) => card({ collectionId: `m${i}`, estimatedValue: 100, change30d: dollars }));
+    const m = portfolioMetrics(cards, NOW);
+    expect(m.gainers.map((c) => c.collectionId)).toEqual(['m1', 'm3', 'm5', 'm6', 'm0']);
+    expect(m.gainers.map((c) => Math.round(c.dollarChange30d * 1e6) / 1e6)).toEqual([30, 30, 12, 7, 5]);
+    expect(m.losers.map((c) => c.collectionId)).toEqual(['m8', 'm2', 'm9']);
+  });
+
+  it('falls back to the three weakest cards by percent when none fell in dollars', () => {
+    const cards = [
+      card({ collectionId: 'a', estimatedValue: 10, change30d: 1 }),
+      card({ collectionId: 'b', estimatedValue: 1000, change30d: 9 }),
+      card({ collectionId: 'c', estimatedValue: 10, change30d: 0.5 }),
+      card({ collectionId: 'd', estimatedValue: 0, change30d: 1 }),
+      card({ collectionId: 'e', estimatedValue: 10 }),
+    ];
+    const m = portfolioMetrics(cards, NOW);
+    expect(m.losers.map((c) => c.collectionId)).toEqual(['e', 'c', 'a']);
+    expect(m.gainers.map((c) => c.collectionId)).toEqual(['b', 'a', 'c']);
+  });
+
+  it('marks cards whose market data is more than 14 days old', () => {
+    const fresh = card({ collectionId: 'fresh', market: { source: 'ebay', query: '', listingCount: 1, median: 1, average: 1, refreshedAt: iso(NOW - 14 * DAY) } });
+    const old = card({ collectionId: 'old', addedAt: iso(NOW), market: { source: 'ebay', query: '', listingCount: 1, median: 1, average: 1, refreshedAt: iso(NOW - 15 * DAY) } });
+    const addedOld = card({ collectionId: 'addedOld', addedAt: iso(NOW - 14 * DAY - 1) });
+    const emptyRefresh = card({ collectionId: 'emptyRefresh', addedAt: iso(NOW - DAY), market: { source: 'ebay', query: '', listingCount: 1, median: 1, average: 1, refreshedAt: '' } });
+    const garbled = card({ collectionId: 'garbled', addedAt: 'not a date' });
+    const neither = card({ collectionId: 'neither', addedAt: undefined as unknown as string });
+    const m = portfolioMetrics([fresh, old, addedOld, emptyRefresh, garbled, neither], NOW);
+    expect(m.stale.map((c) => c.collectionId)).toEqual(['old', 'addedOld', 'garbled', 'neither']);
+    expect(portfolioMetrics([fresh], new Date(NOW + 1)).stale).toHaveLength(1);
+  });
+
+  it('lists valuable cards with few sales, largest value first, at most five', () => {
+    const thin = [9.99, 10, 50, 20, 30, 40, 60].map((v, i) => card({ collectionId: `t${i}`, estimatedValue: v, avgVolume30d: i === 1 ? 2 : undefined }));
+    const liquid = card({ collectionId: 'liquid', estimatedValue: 500, avgVolume30d: 3 });
+    const m = portfolioMetrics([...thin, liquid], NOW);
+    expect(m.thinLiquidity.map((c) => c.collectionId)).toEqual(['t6', 't2', 't5', 't4', 't3']);
+    expect(portfolioMetrics(thin.slice(0, 2), NOW).thinLiquidity.map((c) => c.collectionId)).toEqual(['t1']);
+  });
+
+  it('allocates by sport and by the raw year-and-set text, largest first, ties in first-seen order', () => {
+    const cards = [
+      card({ set: 'Score', estimatedValue: 10 }),
+      card({ set: 'Topps', estimatedValue: 30 }),
+      card({ set: 'Hoops', estimatedValue: 30 }),
+      card({ set: '', sport: 'Soccer', estimatedValue: 20, quantity: 2 }),
+      card({ set: 'Score ', estimatedValue: 5 }),
+      card({ set: 'Topps  Chrome', estimatedValue: 1 }),
+      card({ set: 'Bowman', year: 2023, estimatedValue: 2 }),
+    ];
+    const m = portfolioMetrics(cards, NOW);
+    expect(m.allocation.map((s) => [s.key, s.value, s.count])).toEqual([
+      ['Other', 40, 2],
+      ['Baseball', 33, 3],
+      ['Basketball', 30, 1],
+      ['Football', 15, 2],
+    ]);
+    expect(m.allocation[0].share).toBeCloseTo(40 / 118, 12);
+    expect(m.topSets.map((s) => [s.key, s.value])).toEqual([
+      ['2024', 40],
+      ['2024 Topps', 30],
+      ['2024 Hoops', 30],
+      ['2024 Score', 15],
+      ['2023 Bowman', 2],
+    ]);
+    expect(m.topHoldingsShare).toBeCloseTo((40 + 30 + 30 + 10 + 5) / 118, 12);
+  });
+
+  it('keeps shares at 0 when the total is not positive', () => {
+    const m = portfolioMetrics([card({ estimatedValue: 0, change30d: 50 })], NOW);
+    expect(m).toMatchObject({ totalValue: 0, change30d: 0, topHoldingsShare: 0 });
+    expect(m.allocation[0].share).toBe(0);
+  });
+});
+
+describe('blendPortfolioHistory', () => {
+  it('is empty for no cards or fewer than two distinct days', () => {
+    expect(blendPortfolioHistory([])).toEqual([]);
+    const sameDay = [card({ priceHistory: days('2026-12-01', [5]) }), card({ priceHistory: days('2026-12-01', [7]) })];
+    expect(blendPortfolioHistory(sameDay)).toEqual([]);
+  });
+
+  it('carries prices forward and a late card’s first price backward, with quantities', () => {
+    const early = card({ quantity: 2, priceHistory: days('2026-12-01', [10, 11, 0, 12]) });
+    const late = card({ estimatedValue: 99, priceHistory: days('2026-12-03', [5.005, 6], 3) });
+    const none = card({ estimatedValue: 1.5, quantity: 2, priceHistory: [] });
+    expect(blendPortfolioHistory([early, late, none])).toEqual([
+      { date: '2026-12-01', price: 20 + 5.005 + 3, volume: 1 },
+      { date: '2026-12-02', price: 22 + 5.005 + 3, volume: 1 },
+      // a price of 0 does not count: the carried 11 stays
+      { date: '2026-12-03', price: 22 + 5.01 + 3, volume: 4 },
+      { date: '2026-12-04', price: 24 + 6 + 3, volume: 4 },
+    ].map((p) => ({ ...p, price: Math.round(p.price * 100) / 100 })));
+  });
+
+  it('keeps the last 90 of 120 days; the first kept day carries the earlier volume', () => {
+    const prices = Array.from({ length: 120 }, (_, i) => i + 1);
+    const history = blendPortfolioHistory([card({ priceHistory: days('2026-08-01', prices, 2) })]);
+    expect(history).toHaveLength(90);
+    expect(history[0]).toEqual({ date: iso(Date.parse('2026-08-01') + 30 * DAY).slice(0, 10), price: 31, volume: 31 * 2 });
+    expect(history[1].volume).toBe(2);
+    expect(history[89]).toEqual({ date: iso(Date.parse('2026-08-01') + 119 * DAY).slice(0, 10), price: 120, volume: 2 });
+  });
+
+  it('skips points without a date instead of stalling the card, and rounds the total to cents', () => {
+    const withGap = card({
+      priceHistory: [
+        { date: '2026-12-01', price: 1.004, volume: 1 },
+        { price: 500, volume: 100 } as unknown as PricePoint,
+        { date: '2026-12-02', price: 2.005, volume: undefined as unknown as number },
+      ],
+    });
+    expect(blendPortfolioHistory([withGap])).toEqual([
+      { date: '2026-12-01', price: 1, volume: 1 },
+      { date: '2026-12-02', price: 2.01, volume: 0 }, // an absent volume counts 0
+    ]);
+  });
+});

@@ -14,7 +14,7 @@ afterEach(resetClock);
 it('recomputes when the list changes and not otherwise, with the time of that computation', async () => {
   setClock(ADDED + DAY);
   const first = [cardOf('a', 10)];
-  const { result, rerender } = await renderHook(({ cards }) => usePortfolioMetrics(cards), {
+  const { result, rerender } = await renderHook(({ cards }: { cards: CollectionCard[] }) => usePortfolioMetrics(cards), {
     initialProps: { cards: first },
   });
   const computed = result.current;

@@ -1,0 +1,86 @@
+// Card service latency over HTTP: /analyze with a 768 px front and a 1280 px
+// back JPEG (the app's upload sizes) and /market by card fields.
+// Baselines: for /analyze, tesseract reading the same two photos in this
+// process with no HTTP, decoding or matching; for /market, a GET /health
+// round trip (the HTTP floor).
+import { join } from 'node:path';
+import { createWorker } from 'tesseract.js';
+import { drawCardPhotos } from '../services/card-service/scripts/cardPhotos';
+import { startCardService } from '../services/card-service/src/testing';
+
+const ANALYZE_RUNS = 15;
+const MARKET_RUNS = 200;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function time(runs: number, fn: () => Promise<unknown>): Promise<number> {
+  const took: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await fn();
+    took.push(performance.now() - t);
+  }
+  return median(took);
+}
+
+async function main() {
+  const photos = await drawCardPhotos();
+  const { front, back } = photos.ohtani;
+  const svc = await startCardService();
+  try {
+    const analyzeBody = JSON.stringify({
+      imageBase64: front.toString('base64'),
+      mimeType: 'image/jpeg',
+      imageBackBase64: back!.toString('base64'),
+      backMimeType: 'image/jpeg',
+    });
+    const analyze = async () => {
+      const res = await fetch(`${svc.url}/analyze`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: analyzeBody });
+      const body = (await res.json()) as { card?: { player?: string } };
+      if (res.status !== 200 || body.card?.player !== 'Shohei Ohtani') throw new Error(`unexpected /analyze answer ${res.status}`);
+    };
+    const marketBody = JSON.stringify({ player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', mimeType: 'image/jpeg' });
+    const market = async () => {
+      const res = await fetch(`${svc.url}/market`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: marketBody });
+      const body = (await res.json()) as { estimatedValue?: number };
+      if (res.status !== 200 || !body.estimatedValue) throw new Error(`unexpected /market answer ${res.status}`);
+    };
+    const health = async () => {
+      const res = await fetch(`${svc.url}/health`);
+      await res.arrayBuffer();
+    };
+
+    await analyze(); // warm-up: first OCR pays for loading the model
+    await time(20, market);
+    const analyzeMs = await time(ANALYZE_RUNS, analyze);
+    const marketMs = await time(MARKET_RUNS, market);
+    const healthMs = await time(MARKET_RUNS, health);
+
+    const worker = await createWorker('eng', 1, {
+      langPath: join(__dirname, '..', 'node_modules/@tesseract.js-data/eng/4.0.0'),
+      gzip: true,
+      cacheMethod: 'none',
+    });
+    await worker.recognize(front);
+    const ocrMs = await time(ANALYZE_RUNS, async () => {
+      await worker.recognize(front);
+      await worker.recognize(back!);
+    });
+    await worker.terminate();
+
+    console.log(`front ${front.length} bytes (768 px), back ${back!.length} bytes (1280 px)`);
+    console.log(`/analyze median ${analyzeMs.toFixed(0)} ms over ${ANALYZE_RUNS} runs; bare OCR of both photos ${ocrMs.toFixed(0)} ms; ratio ${(analyzeMs / ocrMs).toFixed(2)}`);
+    console.log(`/market  median ${marketMs.toFixed(2)} ms over ${MARKET_RUNS} runs; GET /health ${healthMs.toFixed(2)} ms; ratio ${(marketMs / healthMs).toFixed(2)}`);
+  } finally {
+    await svc.stop();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

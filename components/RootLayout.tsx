@@ -37,14 +37,19 @@ export function useFontsSettled(waitMs: number = FONT_WAIT_MS): boolean {
   return settled;
 }
 
-export function RootLayout() {
-  const fontsSettled = useFontsSettled();
-
+// From the moment the fonts settle, the splash stays for the hide delay; the
+// timer goes with the component.
+export function useSplashHold(fontsSettled: boolean): void {
   useEffect(() => {
     if (!fontsSettled) return;
     const timer = setTimeout(() => SplashScreen.hide(), SPLASH_HIDE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [fontsSettled]);
+}
+
+export function RootLayout() {
+  const fontsSettled = useFontsSettled();
+  useSplashHold(fontsSettled);
 
   if (!fontsSettled) return null;
 

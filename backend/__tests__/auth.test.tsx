@@ -1,8 +1,12 @@
+import { request } from 'node:http';
+
 import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { startLocalSupabase } from '../../services/local-supabase/src/testing';
+import type { RunningSupabase } from '../../services/local-supabase/src/testing';
 import { AuthProvider, useAuth } from '../auth';
 
 type Spies = { fetch: jest.Mock; getItem: jest.Mock };
@@ -83,5 +87,100 @@ describe('useAuth', () => {
     expect(result.current.ready).toBe(false);
     answer({ data: { session: null }, error: null });
     await waitFor(() => expect(result.current.ready).toBe(true));
+  });
+});
+
+// The app environment's `fetch` is a stand-in for the native one, so requests
+// to the real server go over node:http instead.
+async function httpFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const url = new URL(typeof input === 'string' || input instanceof URL ? input.toString() : input.url);
+  const headers: Record<string, string> = {};
+  new Headers(init.headers).forEach((value, key) => (headers[key] = value));
+  const body = typeof init.body === 'string' ? init.body : undefined;
+  return new Promise((resolve, reject) => {
+    const req = request(url.toString(), { method: init.method ?? 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const out = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') out.set(k, v);
+        const status = res.statusCode ?? 500;
+        const text = status === 204 || status === 304 ? null : Buffer.concat(chunks).toString('utf8');
+        resolve(new Response(text, { status, headers: out }));
+      });
+    });
+    req.on('error', reject);
+    if (body !== undefined) req.write(body);
+    req.end();
+  });
+}
+
+describe('account operations against local-supabase', () => {
+  let server: RunningSupabase;
+  beforeAll(async () => {
+    server = await startLocalSupabase();
+  }, 60_000);
+  afterAll(async () => {
+    await server?.stop();
+  });
+
+  function realClient(): SupabaseClient {
+    const memory = new Map<string, string>();
+    return createClient(server.url, server.anonKey, {
+      global: { fetch: httpFetch },
+      auth: {
+        storage: {
+          getItem: async (k) => memory.get(k) ?? null,
+          setItem: async (k, v) => void memory.set(k, v),
+          removeItem: async (k) => void memory.delete(k),
+        },
+        persistSession: true,
+        autoRefreshToken: false,
+        detectSessionInUrl: false,
+      },
+    });
+  }
+
+  it('trims the e-mail, keeps the password exactly as typed, and follows sign-in and sign-out', async () => {
+    const client = realClient();
+    const { result } = await renderHook(() => useAuth(), { wrapper: wrapperFor(client) });
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    const email = `trim-${Date.now()}@vireo.test`;
+
+    await act(() => result.current.signUp(`  ${email}\t `, ' pass word '));
+    await waitFor(() => expect(result.current.user?.email).toBe(email));
+    await act(() => result.current.signOut());
+    await waitFor(() => expect(result.current.session).toBeNull());
+
+    // The blanks around the password are part of it.
+    await expect(result.current.signIn(email, 'pass word')).rejects.toThrow(/invalid/i);
+    expect(result.current.session).toBeNull();
+
+    await act(() => result.current.signIn(` ${email} `, ' pass word '));
+    await waitFor(() => expect(result.current.user?.email).toBe(email));
+    expect(result.current.session?.access_token).toEqual(expect.any(String));
+  });
+
+  it('a failed sign-up fails with the server error and leaves the state as it was', async () => {
+    const client = realClient();
+    const { result } = await renderHook(() => useAuth(), { wrapper: wrapperFor(client) });
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    const email = `twice-${Date.now()}@vireo.test`;
+    await act(() => result.current.signUp(email, 'secret-1'));
+    await act(() => result.current.signOut());
+    await waitFor(() => expect(result.current.session).toBeNull());
+
+    await expect(result.current.signUp(email, 'secret-2')).rejects.toThrow('User already registered');
+    expect(result.current.session).toBeNull();
+  });
+
+  it('a stored, still valid session starts signed in', async () => {
+    const client = realClient();
+    const email = `stored-${Date.now()}@vireo.test`;
+    await client.auth.signUp({ email, password: 'secret-1' });
+
+    const { result } = await renderHook(() => useAuth(), { wrapper: wrapperFor(client) });
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current.user?.email).toBe(email);
   });
 });

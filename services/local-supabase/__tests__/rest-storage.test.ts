@@ -61,6 +61,8 @@ describe('collection_cards over REST', () => {
     expect(error).toBeNull();
     expect(data!.map((r) => r.collection_id).slice(0, 3)).toEqual(['n3', 'n2', 'n1']);
     expect(Object.keys(data![0]).sort()).toEqual(['collection_id', 'payload']);
+    const renamed = await cards(b).select('card:collection_id').eq('collection_id', 'n1');
+    expect(renamed.data).toEqual([{ card: 'n1' }]);
     const limited = await cards(b).select('collection_id').order('created_at', { ascending: true }).limit(1);
     expect(limited.data).toEqual([{ collection_id: 'n1' }]);
   });
@@ -125,6 +127,7 @@ describe('collection_cards over REST', () => {
     ['a filter without an operator', '/rest/v1/collection_cards?user_id=abc', 400, 'PGRST100'],
     ['an injected order', '/rest/v1/collection_cards?order=created_at;drop%20table%20x', 400, '42703'],
     ['a bad limit', '/rest/v1/collection_cards?limit=1;', 400, 'PGRST100'],
+    ['an alias that is no plain name', '/rest/v1/collection_cards?select=x%3By:payload', 400, 'PGRST100'],
   ])('answers %s in PostgREST shape', async (_label, path, status, code) => {
     const res = await raw('GET', path, { apikey: server.anonKey, Authorization: `Bearer ${a.session.access_token}` });
     expect(res.status).toBe(status);

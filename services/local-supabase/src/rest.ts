@@ -181,7 +181,12 @@ function selectList(table: Table, select: string | null): string {
       const alias = /^([^:]+):([^:].*)$/.exec(part);
       const name = alias ? alias[2].trim() : part;
       const col = column(table, name);
-      return alias ? `${quote(col.name)} as ${quote(alias[1].trim())}` : quote(col.name);
+      if (!alias) return quote(col.name);
+      const label = alias[1].trim();
+      if (!/^[A-Za-z_][A-Za-z0-9_]{0,62}$/.test(label)) {
+        throw new RestError(400, 'PGRST100', `"failed to parse select parameter (${select})" (line 1, column 1)`, `invalid alias "${label}"`);
+      }
+      return `${quote(col.name)} as ${quote(label)}`;
     })
     .join(', ');
 }

@@ -103,6 +103,7 @@ describe('POST /market', () => {
   it.each([
     ['a card that is not in the catalogue', { player: 'Alex Sample', year: 2021, set: 'Maple League' }],
     ['a query that names nothing', { query: 'completely unknown thing' }],
+    ['a card whose details are all unknown', { player: 'Unknown', year: 2026, set: 'Unknown', mimeType: 'image/jpeg' }],
     ['a catalogued card in a parallel without sales', { player: 'Bobby Witt Jr.', year: 2023, set: 'Topps', variant: 'Black', printRun: '71' }],
   ])('answers %s with value 0 and notes that say so, never an invented price', async (_label, body) => {
     const r = await post('/market', body);
@@ -296,6 +297,11 @@ describe('GET /chase-image', () => {
     expect(pic.status).toBe(200);
     expect(pic.headers.get('content-type')).toBe('image/jpeg');
     expect((await pic.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+  });
+
+  it('falls back to the latest year of a product for a year it does not have yet', async () => {
+    const r = await image('2026 Score Gold Zone');
+    expect(r.body.imageUrl).toMatch(/\/images\/card\/2025-score-[a-z0-9-]+-gold-zone\.jpg$/);
   });
 
   it('answers null when nothing fits', async () => {

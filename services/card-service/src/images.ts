@@ -39,7 +39,9 @@ export function drawnImages(ctx: ProviderContext): ImageProvider {
       }
       // a hit query ("2026 Topps Gold parallel /50"): the top player's card of that set, in that parallel
       const sets = catalogue.findSets(fold(query).split(' ')).map((h) => h.set);
-      const set = sets.find((s) => s.year === id.fields.year) ?? sets.find((s) => id.fields.year === undefined || s.year <= id.fields.year) ?? sets[0];
+      // the product of that year, else its latest year before
+      const year = id.fields.year ?? Infinity;
+      const set = sets.find((s) => s.year === year) ?? [...sets].filter((s) => s.year <= year).sort((a, b) => b.year - a.year)[0] ?? sets[0];
       if (!set) return null;
       const tierOf = (name: string) => catalogue.players.find((p) => p.name === name)?.tier ?? 0;
       const card = [...set.cards].sort((a, b) => tierOf(b.player) - tierOf(a.player))[0];

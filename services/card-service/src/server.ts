@@ -138,7 +138,8 @@ export async function createCardService(settings: Settings): Promise<CardService
         const body = await readJson(req, settings.maxBodyBytes);
         const query = textField(body, 'query');
         const fields = marketFields(body);
-        if (!query && !fields.player && !fields.set) {
+        const CARD_KEYS = ['player', 'year', 'set', 'cardNumber', 'variant', 'printRun'];
+        if (!query && !CARD_KEYS.some((k) => typeof body[k] === 'string' || typeof body[k] === 'number')) {
           throw badRequest('missing_card', 'Send the card to price: its player, year and set, or a query text.');
         }
         return send(res, 200, await pricing.price(query ? { fields: {}, query } : { fields }));

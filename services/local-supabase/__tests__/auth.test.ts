@@ -82,7 +82,7 @@ describe('bad requests', () => {
     const res = await authFetch(route, { method: 'POST', body });
     expect(res.status).toBe(status);
     expect(res.body.code).toBe(code);
-    expect(typeof res.body.msg).toBe('string');
+    expect(typeof res.body.message).toBe('string');
   });
 
   it('answers in the older error shape to clients without an API version', async () => {
@@ -124,11 +124,11 @@ describe('sessions', () => {
     expect(decodeClaims(refreshed.data.session!.access_token).session_id).toBe(decodeClaims(user.session.access_token).session_id);
 
     const reuse = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: first }) });
-    expect(reuse).toEqual({ status: 400, body: { code: 'refresh_token_already_used', msg: 'Invalid Refresh Token: Already Used' } });
+    expect(reuse).toEqual({ status: 400, body: { code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' } });
     const afterReuse = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: second }) });
     expect(afterReuse.status).toBe(400);
     const unknown = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: 'nope' }) });
-    expect(unknown.body).toEqual({ code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' });
+    expect(unknown.body).toEqual({ code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' });
   });
 
   it('signs out: the refresh token and the session are gone', async () => {

@@ -29,11 +29,11 @@ export class AuthError extends Error {
 const invalidCredentials = () => new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
 const refreshNotFound = () => new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
 
-/** Clients that announce an API version get `{code, msg}`; older ones get `{code: status, error_code, msg}`. */
+/** Clients that announce an API version get `{code, message}`; older ones get `{code: status, error_code, msg}`. */
 function sendAuthError(req: IncomingMessage, res: ServerResponse, err: AuthError, cors: Record<string, string>): void {
   const versioned = (header(req, API_VERSION_HEADER) ?? '') >= API_VERSION;
   const body = versioned
-    ? { code: err.code, msg: err.message, ...err.extra }
+    ? { code: err.code, message: err.message, ...err.extra }
     : { code: err.status, error_code: err.code, msg: err.message, ...err.extra };
   sendJson(res, err.status, body, { ...cors, [API_VERSION_HEADER]: API_VERSION });
 }
@@ -258,13 +258,11 @@ async function refreshGrant(ctx: Context, body: Record<string, unknown>): Promis
 
 function jwtProblem(err: unknown): AuthError {
   const detail =
-    err instanceof JwtError
-      ? err.problem === 'expired'
-        ? 'token is expired'
-        : err.problem === 'signature'
-          ? 'signature is invalid'
-          : 'token is malformed'
-      : 'token is malformed';
+    err instanceof JwtError && err.problem === 'expired'
+      ? 'token has invalid claims: token is expired'
+      : err instanceof JwtError && err.problem === 'signature'
+        ? 'token signature is invalid: signature is invalid'
+        : 'token is malformed: could not base64 decode or parse the token';
   return new AuthError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${detail}`);
 }
 

@@ -80,13 +80,20 @@ function isCosted(card: CollectionCard): boolean {
 }
 
 /**
- * The first `k` items of a stable sort by `compare`, in one pass and without
- * sorting the whole list: each item goes after those that compare equal.
+ * The first `k` items that `keep` accepts, in the order of a stable sort by
+ * `compare`, in one pass and without sorting the whole list: each item goes
+ * after those that compare equal.
  */
-function firstSorted<T>(items: Iterable<T>, k: number, compare: (a: T, b: T) => number): T[] {
+function firstSorted<T>(
+  items: readonly T[],
+  k: number,
+  compare: (a: T, b: T) => number,
+  keep: (item: T) => boolean = () => true,
+): T[] {
   const top: T[] = [];
   if (k <= 0) return top;
   for (const item of items) {
+    if (!keep(item)) continue;
     if (top.length === k && compare(item, top[k - 1]) >= 0) continue;
     let i = top.length;
     while (i > 0 && compare(item, top[i - 1]) < 0) i--;
@@ -94,10 +101,6 @@ function firstSorted<T>(items: Iterable<T>, k: number, compare: (a: T, b: T) => 
     if (top.length > k) top.pop();
   }
   return top;
-}
-
-function* filtered<T>(items: readonly T[], keep: (item: T) => boolean): Iterable<T> {
-  for (const item of items) if (keep(item)) yield item;
 }
 
 function isStale(card: CollectionCard, nowMs: number): boolean {
@@ -140,12 +143,13 @@ export function portfolioMetrics<C extends CollectionCard>(
   let weighted90 = 0;
   let dollarChange30d = 0;
   let count = 0;
-  const movers: MoverCard<C>[] = [];
+  const moves = new Float64Array(cards.length);
   const bySport = new Map<Sport, { value: number; count: number }>();
   const bySet = new Map<string, { value: number; count: number }>();
   const stale: C[] = [];
 
-  for (const card of cards) {
+  for (let index = 0; index < cards.length; index++) {
+    const card = cards[index];
     const holding = holdingValue(card);
     const quantity = num(card.quantity);
     totalValue += holding;
@@ -159,28 +163,43 @@ export function portfolioMetrics<C extends CollectionCard>(
     weighted90 += num(card.change90d) * holding;
     const move = dollarMove30d(card);
     dollarChange30d += move;
-    movers.push({ ...card, dollarChange30d: move });
+    moves[index] = move;
     addTo(bySport, resolveSport(card), holding, quantity);
     const set = typeof card.set === 'string' ? card.set : '';
     addTo(bySet, `${yearText(card.year)} ${set}`.trim(), holding, quantity);
     if (isStale(card, nowMs)) stale.push(card);
   }
 
-  const byDollarsDown = (a: MoverCard<C>, b: MoverCard<C>) => b.dollarChange30d - a.dollarChange30d;
-  const byDollarsUp = (a: MoverCard<C>, b: MoverCard<C>) => a.dollarChange30d - b.dollarChange30d;
-  let gainers = firstSorted(filtered(movers, (m) => m.dollarChange30d > 0), MOVERS, byDollarsDown);
-  if (gainers.length === 0) {
-    gainers = firstSorted(movers, MOVER_FALLBACK, (a, b) => num(b.change30d) - num(a.change30d));
+  // Movers are picked by index and only the picked cards are copied: copying
+  // every card to read one number off it is most of the cost on a big list.
+  const indices = cards.map((_, i) => i);
+  const byDollarsDown = (a: number, b: number) => moves[b] - moves[a];
+  const byDollarsUp = (a: number, b: number) => moves[a] - moves[b];
+  let gainerIdx = firstSorted(indices, MOVERS, byDollarsDown, (i) => moves[i] > 0);
+  if (gainerIdx.length === 0) {
+    gainerIdx = firstSorted(indices, MOVER_FALLBACK, (a, b) => num(cards[b].change30d) - num(cards[a].change30d));
   }
-  let losers = firstSorted(filtered(movers, (m) => m.dollarChange30d < 0), MOVERS, byDollarsUp);
-  if (losers.length === 0) {
-    losers = firstSorted(movers, MOVER_FALLBACK, (a, b) => num(a.change30d) - num(b.change30d));
+  let loserIdx = firstSorted(indices, MOVERS, byDollarsUp, (i) => moves[i] < 0);
+  if (loserIdx.length === 0) {
+    loserIdx = firstSorted(indices, MOVER_FALLBACK, (a, b) => num(cards[a].change30d) - num(cards[b].change30d));
   }
+  const copies = new Map<number, MoverCard<C>>();
+  const moverCopy = (i: number): MoverCard<C> => {
+    let copy = copies.get(i);
+    if (!copy) {
+      copy = { ...cards[i], dollarChange30d: moves[i] };
+      copies.set(i, copy);
+    }
+    return copy;
+  };
+  const gainers = gainerIdx.map(moverCopy);
+  const losers = loserIdx.map(moverCopy);
 
   const thinLiquidity = firstSorted(
-    filtered(cards, (c) => num(c.avgVolume30d) < THIN_VOLUME && num(c.estimatedValue) >= THIN_MIN_VALUE),
+    cards,
     THIN_LIST,
     (a, b) => num(b.estimatedValue) - num(a.estimatedValue),
+    (c) => num(c.avgVolume30d) < THIN_VOLUME && num(c.estimatedValue) >= THIN_MIN_VALUE,
   );
 
   const largest = firstSorted(
@@ -240,23 +259,20 @@ export function blendPortfolioHistory(
   // Plain code-unit order: YYYY-MM-DD texts sort by time.
   const dates = [...dateSet].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).slice(-HISTORY_DAYS);
 
-  const n = cards.length;
-  const cursors = new Int32Array(n);
-  const carried = new Float64Array(n);
-  const quantities = new Float64Array(n);
-  for (let c = 0; c < n; c++) {
-    const first = histories[c].find((p) => p != null && isUsablePrice(p.price));
-    carried[c] = first ? first.price : num(cards[c].estimatedValue);
-    quantities[c] = num(cards[c].quantity);
-  }
-
-  const series: PricePoint[] = [];
-  for (const day of dates) {
-    let total = 0;
-    let volume = 0;
-    for (let c = 0; c < n; c++) {
-      const history = histories[c];
-      let i = cursors[c];
+  // Card by card over all kept days: each history is read once and in order.
+  // Every day's total still adds the cards in list order, so the sums (and
+  // their rounding) are those of a day-by-day walk.
+  const dayCount = dates.length;
+  const totals = new Float64Array(dayCount);
+  const volumes = new Float64Array(dayCount);
+  for (let c = 0; c < cards.length; c++) {
+    const history = histories[c];
+    const quantity = num(cards[c].quantity);
+    const first = history.find((p) => p != null && isUsablePrice(p.price));
+    let carried = first ? first.price : num(cards[c].estimatedValue);
+    let i = 0;
+    for (let k = 0; k < dayCount; k++) {
+      const day = dates[k];
       while (i < history.length) {
         const point = history[i];
         // A point without a date belongs to no day; step over it rather than stall the walk.
@@ -265,14 +281,17 @@ export function blendPortfolioHistory(
           continue;
         }
         if (point.date > day) break;
-        if (isUsablePrice(point.price)) carried[c] = point.price;
-        volume += num(point.volume);
+        if (isUsablePrice(point.price)) carried = point.price;
+        volumes[k] += num(point.volume);
         i++;
       }
-      cursors[c] = i;
-      total += carried[c] * quantities[c];
+      totals[k] += carried * quantity;
     }
-    series.push({ date: day, price: roundCents(total), volume });
+  }
+
+  const series: PricePoint[] = new Array(dayCount);
+  for (let k = 0; k < dayCount; k++) {
+    series[k] = { date: dates[k], price: roundCents(totals[k]), volume: volumes[k] };
   }
   return series;
 }

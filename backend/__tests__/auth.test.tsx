@@ -1,5 +1,3 @@
-import { request } from 'node:http';
-
 import { createClient } from '@supabase/supabase-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
@@ -8,6 +6,7 @@ import type { ReactNode } from 'react';
 import { startLocalSupabase } from '../../services/local-supabase/src/testing';
 import type { RunningSupabase } from '../../services/local-supabase/src/testing';
 import { AuthProvider, useAuth } from '../auth';
+import { httpFetch } from './httpFetch';
 
 type Spies = { fetch: jest.Mock; getItem: jest.Mock };
 
@@ -89,31 +88,6 @@ describe('useAuth', () => {
     await waitFor(() => expect(result.current.ready).toBe(true));
   });
 });
-
-// The app environment's `fetch` is a stand-in for the native one, so requests
-// to the real server go over node:http instead.
-async function httpFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-  const url = new URL(typeof input === 'string' || input instanceof URL ? input.toString() : input.url);
-  const headers: Record<string, string> = {};
-  new Headers(init.headers).forEach((value, key) => (headers[key] = value));
-  const body = typeof init.body === 'string' ? init.body : undefined;
-  return new Promise((resolve, reject) => {
-    const req = request(url.toString(), { method: init.method ?? 'GET', headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const out = new Headers();
-        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') out.set(k, v);
-        const status = res.statusCode ?? 500;
-        const text = status === 204 || status === 304 ? null : Buffer.concat(chunks).toString('utf8');
-        resolve(new Response(text, { status, headers: out }));
-      });
-    });
-    req.on('error', reject);
-    if (body !== undefined) req.write(body);
-    req.end();
-  });
-}
 
 describe('account operations against local-supabase', () => {
   let server: RunningSupabase;

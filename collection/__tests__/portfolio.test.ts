@@ -218,4 +218,61 @@ describe('blendPortfolioHistory', () => {
       { date: '2026-12-02', price: 2.01, volume: 0 }, // an absent volume counts 0
     ]);
   });
+
+  // The steps as written: day by day, every card in list order, one cursor per card.
+  function reference(cards: CollectionCard[]): PricePoint[] {
+    const all = new Set<string>();
+    cards.forEach((c) => c.priceHistory.forEach((p) => p.date && all.add(p.date)));
+    if (all.size < 2) return [];
+    const kept = [...all].sort().slice(-90);
+    const cursor = cards.map(() => 0);
+    const carried = cards.map((c) => c.priceHistory.find((p) => p.price > 0)?.price ?? c.estimatedValue);
+    return kept.map((day) => {
+      let total = 0;
+      let volume = 0;
+      cards.forEach((c, i) => {
+        while (cursor[i] < c.priceHistory.length && c.priceHistory[cursor[i]].date <= day) {
+          const p = c.priceHistory[cursor[i]++];
+          if (p.price > 0) carried[i] = p.price;
+          volume += p.volume;
+        }
+        total += carried[i] * c.quantity;
+      });
+      return { date: day, price: Math.round(total * 100) / 100, volume };
+    });
+  }
+
+  it('matches a day-by-day walk to the cent on unsorted, overlapping histories', () => {
+    let r = 7;
+    const rnd = () => ((r = (r * 48271) % 2147483647) / 2147483647);
+    const cards = Array.from({ length: 40 }, (_, i) => {
+      const start = Date.parse('2026-06-01') + Math.floor(rnd() * 120) * DAY;
+      const history = Array.from({ length: Math.floor(rnd() * 100) }, (_, d) => ({
+        date: iso(start + (d + (rnd() < 0.1 ? -3 : 0)) * DAY).slice(0, 10), // a few out of order
+        price: rnd() < 0.05 ? 0 : Math.round(rnd() * 100000) / 100,
+        volume: Math.floor(rnd() * 5),
+      }));
+      return card({ estimatedValue: i, quantity: 1 + (i % 3), priceHistory: history });
+    });
+    const blended = blendPortfolioHistory(cards);
+    expect(blended).toHaveLength(90);
+    expect(blended).toEqual(reference(cards));
+  });
+
+  it('reads each history once, plus one look per kept day', () => {
+    let reads = 0;
+    const counted = (points: PricePoint[]) =>
+      new Proxy(points, {
+        get(target, key, receiver) {
+          if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
+          return Reflect.get(target, key, receiver);
+        },
+      });
+    const cards = Array.from({ length: 30 }, (_, i) =>
+      card({ priceHistory: counted(days('2026-01-01', Array.from({ length: 200 }, (_, d) => 1 + ((i + d) % 9)))) }),
+    );
+    expect(blendPortfolioHistory(cards)).toHaveLength(90);
+    // Gathering the days, finding the first price and the walk: at most 3 reads a point and 1 a day.
+    expect(reads).toBeLessThanOrEqual(30 * (3 * 200 + 90));
+  });
 });

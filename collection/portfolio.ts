@@ -63,15 +63,20 @@ function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** Copies held; a record without a usable quantity is one copy, the record's default. */
+function quantityOf(card: { quantity?: unknown }): number {
+  return typeof card.quantity === 'number' && Number.isFinite(card.quantity) ? card.quantity : 1;
+}
+
 type MoveFields = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { change30d?: number };
 
 function holdingValue(card: Pick<CollectionCard, 'estimatedValue' | 'quantity'>): number {
-  return num(card.estimatedValue) * num(card.quantity);
+  return num(card.estimatedValue) * quantityOf(card);
 }
 
 /** The card's 30-day move in dollars, over all its copies. */
 export function dollarMove30d(card: MoveFields): number {
-  return num(card.estimatedValue) * num(card.quantity) * (num(card.change30d) / 100);
+  return num(card.estimatedValue) * quantityOf(card) * (num(card.change30d) / 100);
 }
 
 function isCosted(card: CollectionCard): boolean {
@@ -151,7 +156,7 @@ export function portfolioMetrics<C extends CollectionCard>(
   for (let index = 0; index < cards.length; index++) {
     const card = cards[index];
     const holding = holdingValue(card);
-    const quantity = num(card.quantity);
+    const quantity = quantityOf(card);
     totalValue += holding;
     count += quantity;
     if (isCosted(card)) {
@@ -267,7 +272,7 @@ export function blendPortfolioHistory(
   const volumes = new Float64Array(dayCount);
   for (let c = 0; c < cards.length; c++) {
     const history = histories[c];
-    const quantity = num(cards[c].quantity);
+    const quantity = quantityOf(cards[c]);
     const first = history.find((p) => p != null && isUsablePrice(p.price));
     let carried = first ? first.price : num(cards[c].estimatedValue);
     let i = 0;

@@ -169,6 +169,13 @@ describe('portfolioMetrics', () => {
     expect(m.topHoldingsShare).toBeCloseTo((40 + 30 + 30 + 10 + 5) / 118, 12);
   });
 
+  it('counts a record without a usable quantity as one copy', () => {
+    const loaded = card({ estimatedValue: 25, change30d: 4 });
+    delete (loaded as Partial<CollectionCard>).quantity;
+    const m = portfolioMetrics([loaded, card({ estimatedValue: 5, quantity: 2 })], NOW);
+    expect(m).toMatchObject({ totalValue: 35, count: 3, dollarChange30d: 1 });
+  });
+
   it('keeps shares at 0 when the total is not positive', () => {
     const m = portfolioMetrics([card({ estimatedValue: 0, change30d: 50 })], NOW);
     expect(m).toMatchObject({ totalValue: 0, change30d: 0, topHoldingsShare: 0 });

@@ -44,12 +44,12 @@ export class Database {
   private constructor(readonly pg: PGlite) {}
 
   /** Opens (or creates) the database, applies the bootstrap, then each new migration once. */
-  static async open(dataDir: string, migrationsDir: string): Promise<Database> {
+  static async open(dataDir: string, migrationsDir: string, log: (line: string) => void = () => undefined): Promise<Database> {
     const pg = await PGlite.create(path.join(dataDir, 'pgdata'));
     const db = new Database(pg);
     try {
       await pg.exec(BOOTSTRAP_SQL);
-      await db.migrate(readMigrations(migrationsDir));
+      await db.migrate(readMigrations(migrationsDir), log);
     } catch (err) {
       await pg.close().catch(() => undefined);
       throw err;
@@ -57,12 +57,18 @@ export class Database {
     return db;
   }
 
-  private async migrate(migrations: Migration[]): Promise<void> {
-    const applied = await this.pg.query<{ version: string }>('select version from supabase_migrations.schema_migrations');
-    const done = new Set(applied.rows.map((r) => r.version));
+  private async migrate(migrations: Migration[], log: (line: string) => void): Promise<void> {
+    const applied = await this.pg.query<{ version: string; checksum: string }>(
+      'select version, checksum from supabase_migrations.schema_migrations',
+    );
+    const done = new Map(applied.rows.map((r) => [r.version, r.checksum]));
     for (const m of migrations) {
-      if (done.has(m.version)) continue;
       const checksum = createHash('sha256').update(m.sql).digest('hex');
+      if (done.has(m.version)) {
+        // Applied files are history: an edit needs a new migration, as on a hosted project.
+        if (done.get(m.version) !== checksum) log(`migration ${m.version}_${m.name} changed after it was applied; not applied again`);
+        continue;
+      }
       await this.pg.transaction(async (tx) => {
         await tx.exec(m.sql);
         await tx.query('insert into supabase_migrations.schema_migrations (version, name, checksum) values ($1, $2, $3)', [

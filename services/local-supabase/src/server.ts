@@ -38,7 +38,7 @@ function storageJwtMessage(err: unknown): string {
 
 /** Opens the database and starts listening; resolves once requests are served. */
 export async function startServer(settings: Settings, log: (line: string) => void): Promise<LocalSupabase> {
-  const db = await Database.open(settings.dataDir, settings.migrationsDir);
+  const db = await Database.open(settings.dataDir, settings.migrationsDir, log);
   const catalogue = await db.admin((tx) => Catalogue.load(tx));
   const store = new ObjectStore(settings.dataDir);
   const keys = apiKeys(settings.jwtSecret);

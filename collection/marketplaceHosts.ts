@@ -23,7 +23,7 @@ export const FANATICS_SALES_HISTORY_SITE = 'https://sales-history.fanaticscollec
 export const TRUSTED_IMAGE_HOSTS: readonly RegExp[] = [
   /(^|\.)ebayimg\.com$/i, // eBay's image hosting
   /(^|\.)ebaystatic\.com$/i, // eBay's static content
-  /^i\.ebay\.[a-z.]+$/i, // i.ebay.<tld>
+  /^i\.ebay\.[a-z]{2,}(\.[a-z]{2})?$/i, // i.ebay.<tld>: com, de, co.uk, com.au ...
   /(^|\.)cloudfront\.net$/i, // Amazon CloudFront
   /(^|\.)fanaticscollect\.com$/i, // Fanatics Collect
 ];

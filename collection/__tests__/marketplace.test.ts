@@ -129,6 +129,8 @@ describe('link and image tests', () => {
     ['https://tracker.example/pixel.gif?from=i.ebayimg.com', false],
     ['https://i.ebayimg.com.tracker.example/a.jpg', false],
     ['https://i.ebayimg.com@tracker.example/a.jpg', false],
+    ['https://i.ebay.com.tracker.example/a.jpg', false],
+    ['https://i.ebay.co.uk/a.jpg', true],
     [null, false],
   ])('image %j: %s', (url, trusted) => {
     expect(isTrustedListingImage(url)).toBe(trusted);

@@ -300,8 +300,8 @@ describe('GET /chase-image', () => {
   });
 
   it('falls back to the latest year of a product for a year it does not have yet', async () => {
-    const r = await image('2026 Score Gold Zone');
-    expect(r.body.imageUrl).toMatch(/\/images\/card\/2025-score-[a-z0-9-]+-gold-zone\.jpg$/);
+    const r = await image('2027 Score Gold Zone');
+    expect(r.body.imageUrl).toMatch(/\/images\/card\/2026-score-[a-z0-9-]+-gold-zone\.jpg$/);
   });
 
   it('answers null when nothing fits', async () => {

@@ -66,23 +66,23 @@ const LINES: SetLine[] = [
     parallels: () => [{ name: 'Refractor', printRun: '' }, { name: 'Gold Refractor', printRun: '50' }, { name: 'Orange Refractor', printRun: '25' }, { name: 'Superfractor', printRun: '1' }] },
   { sport: 'Baseball', name: 'Bowman Chrome', brand: 'Bowman', years: range(2018, 2026), size: 100, mult: 1.4,
     parallels: () => [{ name: 'Refractor', printRun: '499' }, { name: 'Gold Refractor', printRun: '50' }] },
-  { sport: 'Football', name: 'Panini Prizm', brand: 'Panini', years: range(2017, 2025), size: 400, mult: 1.5,
+  { sport: 'Football', name: 'Panini Prizm', brand: 'Panini', years: range(2017, 2026), size: 400, mult: 1.5,
     parallels: () => [{ name: 'Silver Prizm', printRun: '' }, { name: 'Gold Prizm', printRun: '10' }, { name: 'Green Prizm', printRun: '' }] },
-  { sport: 'Football', name: 'Donruss Optic', brand: 'Panini', years: range(2017, 2025), size: 200, mult: 1.2,
+  { sport: 'Football', name: 'Donruss Optic', brand: 'Panini', years: range(2017, 2026), size: 200, mult: 1.2,
     parallels: () => [{ name: 'Holo', printRun: '' }, { name: 'Gold', printRun: '10' }] },
-  { sport: 'Football', name: 'Select', brand: 'Panini', years: range(2017, 2025), size: 300, mult: 1.1,
+  { sport: 'Football', name: 'Select', brand: 'Panini', years: range(2017, 2026), size: 300, mult: 1.1,
     parallels: () => [{ name: 'Silver', printRun: '' }, { name: 'Tie-Dye', printRun: '25' }] },
-  { sport: 'Football', name: 'Score', brand: 'Panini', years: range(2017, 2025), size: 440, mult: 0.4,
+  { sport: 'Football', name: 'Score', brand: 'Panini', years: range(2017, 2026), size: 440, mult: 0.4,
     parallels: () => [{ name: 'Gold Zone', printRun: '50' }, { name: "Artist's Proof", printRun: '35' }] },
-  { sport: 'Basketball', name: 'Panini Prizm', brand: 'Panini', years: range(2018, 2025), size: 300, mult: 1.5,
+  { sport: 'Basketball', name: 'Panini Prizm', brand: 'Panini', years: range(2018, 2026), size: 300, mult: 1.5,
     parallels: () => [{ name: 'Silver Prizm', printRun: '' }, { name: 'Gold Prizm', printRun: '10' }, { name: 'Green Prizm', printRun: '' }] },
-  { sport: 'Basketball', name: 'Select', brand: 'Panini', years: range(2018, 2025), size: 300, mult: 1,
+  { sport: 'Basketball', name: 'Select', brand: 'Panini', years: range(2018, 2026), size: 300, mult: 1,
     parallels: () => [{ name: 'Silver', printRun: '' }, { name: 'Tie-Dye', printRun: '25' }] },
-  { sport: 'Basketball', name: 'Donruss Optic', brand: 'Panini', years: range(2018, 2025), size: 200, mult: 1.1,
+  { sport: 'Basketball', name: 'Donruss Optic', brand: 'Panini', years: range(2018, 2026), size: 200, mult: 1.1,
     parallels: () => [{ name: 'Holo', printRun: '' }] },
-  { sport: 'Basketball', name: 'NBA Hoops', brand: 'Panini', years: range(2018, 2025), size: 300, mult: 0.4,
+  { sport: 'Basketball', name: 'NBA Hoops', brand: 'Panini', years: range(2018, 2026), size: 300, mult: 0.4,
     parallels: () => [{ name: 'Silver', printRun: '' }] },
-  { sport: 'Hockey', name: 'Upper Deck', brand: 'Upper Deck', years: [2015, 2016, 2019, 2023, 2024, 2025], size: 250, mult: 1,
+  { sport: 'Hockey', name: 'Upper Deck', brand: 'Upper Deck', years: [2015, 2016, 2019, 2021, 2023, 2024, 2025, 2026], size: 250, mult: 1,
     parallels: () => [{ name: 'Exclusives', printRun: '100' }, { name: 'Canvas', printRun: '' }] },
 ];
 
@@ -212,14 +212,14 @@ function buildComps(cat: CatalogueFile): CompsFile {
       const tier = tierOf.get(c.player) ?? 3;
       const base = (tier * tier * 0.6 + 1) * (c.rookie ? 3.2 : 1) * set.mult * (set.vintage ? 40 : 1);
       const variants: (ParallelDef | null)[] = [null];
-      if (c.rookie || tier >= 7) variants.push(...set.parallels.slice(0, 2));
+      if (c.rookie || tier >= 8) variants.push(...set.parallels.slice(0, 2));
       for (const v of variants) {
         const key = cardKey(set, c.player, c.number, v?.name);
         const r = rng(key);
         const price0 = base * (v ? parallelMult(v) : 1) * between(r, 0.8, 1.25);
         const drift = between(r, -0.25, 0.35);
         const at = (offset: number) => price0 * (1 + (drift * (DAYS - offset)) / DAYS);
-        const n = v ? int(r, 3, 6) : int(r, 6, 12);
+        const n = v ? int(r, 3, 5) : int(r, 5, 10);
         const out: CompTuple[] = [];
         for (let i = 0; i < n; i++) {
           const offset = int(r, 0, DAYS - 1);

@@ -27,6 +27,8 @@ const baseEnv = {
   PATH: [bin, process.env.PATH ?? ''].join(delimiter),
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
+  // The project's tsconfig is its own; the dev server must not rewrite it.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
 };
 
 const children = [];

@@ -12,7 +12,8 @@ describe('identifyText', () => {
     ['OCR slips in the name', 'SHOHE| OHTAN]|\nLOS ANGELES ANGELS\n2018 TOPPS UPDATE pe', { player: 'Shohei Ohtani', set: 'Topps Update', cardNumber: 'US285' }],
     ['a name without its accent and suffix', '2018 Topps Update Ronald Acuna', { player: 'Ronald Acuña Jr.', year: 2018, cardNumber: 'US250' }],
     ['only the last name, with year and set', 'Wembanyama 2023 Prizm #136', { player: 'Victor Wembanyama', set: 'Panini Prizm', cardNumber: '136', sport: 'Basketball' }],
-    ['the number on the back decides between two sets of a year', 'MIKE TROUT\n#US175\n2011 Topps Update', { player: 'Mike Trout', year: 2011, set: 'Topps Update', cardNumber: 'US175' }],
+    ['the number on the back decides among the sets of a year', 'SHOHEI OHTANI\n2018 TOPPS\n#150', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Chrome', cardNumber: '150' }],
+    ['the set name decides without a number', 'SHOHEI OHTANI\n2018 TOPPS UPDATE', { set: 'Topps Update', cardNumber: 'US285' }],
     ['a vintage card', '1952 Topps Mickey Mantle 311', { player: 'Mickey Mantle', year: 1952, cardNumber: '311' }],
   ])('%s', (_label, text, expected) => {
     const id = identifyText(catalogue, text);

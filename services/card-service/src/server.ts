@@ -120,9 +120,10 @@ export async function createCardService(settings: Settings): Promise<CardService
     };
 
     switch (path) {
+      case '/':
       case '/health':
         only('GET');
-        return send(res, 200, { ok: true });
+        return send(res, 200, { ok: true, service: 'card-service' });
 
       case '/analyze': {
         only('POST');

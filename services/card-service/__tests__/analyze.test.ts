@@ -63,6 +63,7 @@ describe('POST /analyze identifies drawn card photos', () => {
     ['ohtani', { player: 'Shohei Ohtani', team: 'Los Angeles Angels', year: 2018, set: 'Topps Update', cardNumber: 'US285', variant: 'Base', rarity: 'Rookie', estimatedGrade: 'Raw', sport: 'Baseball' }],
     ['wembanyama-phone', { player: 'Victor Wembanyama', team: 'San Antonio Spurs', year: 2023, set: 'Panini Prizm', cardNumber: '136', variant: 'Base', sport: 'Basketball' }],
     ['ohtani-sideways', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285' }],
+    ['rodriguez-table', { player: 'Julio Rodríguez', team: 'Seattle Mariners', year: 2022, set: 'Topps Chrome', rarity: 'Rookie' }],
     ['skenes-gold', { player: 'Paul Skenes', year: 2024, set: 'Topps Chrome', variant: 'Gold Refractor', serialOf: '07', printRun: '50' }],
     ['mahomes-slab', { player: 'Patrick Mahomes', year: 2017, set: 'Panini Prizm', cardNumber: '269', estimatedGrade: 'PSA 10', sport: 'Football' }],
   ])('%s', async (name, expected) => {
@@ -90,11 +91,15 @@ describe('POST /analyze identifies drawn card photos', () => {
     expect(slab.body.card.gradeConfidence).toBeGreaterThan(0.9);
   });
 
-  it('answers the accent from the photo colour', async () => {
-    const r = await analyze(scan(photos.ohtani));
-    // the card is drawn in #1d4e89; JPEG shifts it a little
+  it.each([
+    ['ohtani', [0x1d, 0x4e, 0x89]],
+    // the grey table around the card covers more of the photo than the card's colour
+    ['rodriguez-table', [0x0c, 0x2c, 0x56]],
+  ])('answers the accent of %s from the card colour', async (name, [r0, g0, b0]) => {
+    const r = await analyze(scan(photos[name]));
+    // JPEG shifts the colour a little
     const [rr, gg, bb] = [1, 3, 5].map((i) => parseInt(r.body.card.accent.slice(i, i + 2), 16));
-    expect(Math.abs(rr - 0x1d) + Math.abs(gg - 0x4e) + Math.abs(bb - 0x89)).toBeLessThan(40);
+    expect(Math.abs(rr - r0) + Math.abs(gg - g0) + Math.abs(bb - b0)).toBeLessThan(40);
   });
 
   it('still answers for a card that is not in the catalogue, with what it read', async () => {

@@ -4,6 +4,7 @@
 //
 //   npx tsx services/card-service/scripts/cardPhotos.ts <out dir>   writes them as .jpg files
 import { mkdirSync, writeFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { join } from 'node:path';
 import { drawBlank, drawCardBack, drawCardFront, type CardFaceText } from '../src/draw';
 
@@ -35,6 +36,23 @@ const UNLISTED: CardFaceText = {
   player: 'Alex Sample', team: 'Harbor City Gulls', set: 'Maple League', year: 2021, cardNumber: '44', accent: '#2e7d32',
 };
 
+const RODRIGUEZ: CardFaceText = {
+  player: 'Julio Rodríguez', team: 'Seattle Mariners', set: 'Topps Chrome', year: 2022, cardNumber: '', rookie: true, accent: '#0c2c56',
+};
+
+/** The card lying askew on a grey, grainy table, filling under half the frame. */
+async function onTable(card: CardFaceText): Promise<Buffer> {
+  const face = await drawCardFront(card, { width: 500, rotate: 12 });
+  const [w, h] = [1000, 1300];
+  const grain = Buffer.alloc(w * h * 3);
+  for (let i = 0; i < grain.length; i++) grain[i] = 120 + (((i * 2654435761) >>> 24) % 40);
+  return sharp(grain, { raw: { width: w, height: h, channels: 3 } })
+    .composite([{ input: face, left: 200, top: 250 }])
+    .resize({ width: FRONT.width })
+    .jpeg({ quality: FRONT.quality })
+    .toBuffer();
+}
+
 const backLines = ['Bats: Left  Throws: Right', 'Height 6-4  Weight 210'];
 
 export async function drawCardPhotos(): Promise<Record<string, CardPhoto>> {
@@ -53,6 +71,7 @@ export async function drawCardPhotos(): Promise<Record<string, CardPhoto>> {
       card: OHTANI,
       front: await drawCardFront(OHTANI, { ...FRONT, rotate: 90 }),
     },
+    { name: 'rodriguez-table', card: RODRIGUEZ, front: await onTable(RODRIGUEZ) },
     { name: 'skenes-gold', card: SKENES, front: await drawCardFront(SKENES, FRONT) },
     { name: 'mahomes-slab', card: MAHOMES, front: await drawCardFront(MAHOMES, FRONT), back: await drawCardBack(MAHOMES, BACK) },
     { name: 'unlisted', card: UNLISTED, front: await drawCardFront(UNLISTED, FRONT), back: await drawCardBack(UNLISTED, BACK) },

@@ -16,9 +16,10 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
       const backText = back ? await read(back) : '';
       let frontText = await read(front);
       let id = identifyText(ctx.catalogue, `${frontText}\n${backText}`);
-      // a card photographed sideways reads as noise; try it turned upright
-      if (!id.match && front.width > front.height * 1.1) {
-        for (const turn of [90, 270]) {
+      // a card photographed sideways or askew reads as noise; try it turned upright
+      if (!id.match && frontText !== '') {
+        const turns = front.width > front.height * 1.1 ? [90, 270] : [-12, 12, -20, 20];
+        for (const turn of turns) {
           const text = await read(front, turn);
           const turned = identifyText(ctx.catalogue, `${text}\n${backText}`);
           if (turned.confidence > id.confidence) {

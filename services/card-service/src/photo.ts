@@ -58,7 +58,7 @@ export interface PhotoLook {
 const hex = (n: number) => Math.round(n).toString(16).padStart(2, '0');
 
 export async function lookAt(photo: Photo): Promise<PhotoLook> {
-  const img = sharp(photo.bytes).rotate().resize(48, 48, { fit: 'fill' }).removeAlpha();
+  const img = sharp(photo.bytes).rotate().resize(128, 128, { fit: 'fill' }).removeAlpha();
   const [stats, raw] = await Promise.all([img.clone().stats(), img.clone().raw().toBuffer()]);
   const spread = Math.max(...stats.channels.slice(0, 3).map((c) => c.stdev));
   return { dominant: accentColor(raw) ?? toHex(stats.dominant), blank: spread < 6 };
@@ -79,7 +79,8 @@ export function accentColor(rgb: Buffer): string | undefined {
     const light = (max + min) / 510;
     if (light > 0.9 || light < 0.06) continue;
     const sat = max === min ? 0 : (max - min) / (255 - Math.abs(max + min - 255));
-    const weight = 0.15 + sat;
+    // greys (a table, a binder page) only win when nothing coloured is there
+    const weight = 0.03 + sat * sat;
     const key = ((r >> 5) << 6) | ((g >> 5) << 3) | (b >> 5);
     const bucket = buckets.get(key) ?? { weight: 0, r: 0, g: 0, b: 0 };
     bucket.weight += weight;

@@ -65,6 +65,13 @@ describe('identifyText', () => {
     expect(id.confidence).toBeLessThan(0.2);
   });
 
+  it('matches no card when the year fits several of the player\'s sets equally', () => {
+    const id = identifyText(catalogue, 'PAUL SKENES 2025');
+    expect(id.match).toBeUndefined();
+    expect(id.fields).toEqual(expect.objectContaining({ player: 'Paul Skenes', year: 2025, team: 'Pittsburgh Pirates', sport: 'Baseball' }));
+    expect(id.confidence).toBeLessThan(0.6);
+  });
+
   it('names a player without a card line but matches no card', () => {
     const id = identifyText(catalogue, 'Aaron Judge');
     expect(id.playerRef?.name).toBe('Aaron Judge');

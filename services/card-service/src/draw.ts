@@ -28,10 +28,14 @@ export interface PhotoOptions {
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const FONT = 'DejaVu Sans';
 
+/** The font size at which a line fits the width (DejaVu Sans capitals run about 0.68 em). */
+const fit = (text: string, size: number, width = 520) => Math.min(size, Math.floor(width / (Math.max(1, text.length) * 0.68)));
+
 function frontSvg(c: CardFaceText): string {
   const accent = c.accent ?? '#1d4e89';
   const slabH = c.slab ? 150 : 0;
   const h = 840 + slabH;
+  const setLine = `${c.year} ${c.set}${c.variant ? ` ${c.variant}` : ''}`;
   const initials = c.player.split(/\s+/).map((w) => w[0] ?? '').join('').slice(0, 2).toUpperCase();
   const slab = c.slab
     ? `<rect x="0" y="0" width="600" height="${slabH}" fill="#f4f4f0"/>
@@ -49,9 +53,9 @@ function frontSvg(c: CardFaceText): string {
     ${c.rookie ? `<rect x="470" y="50" width="80" height="56" fill="#d62828"/><text x="510" y="92" font-family="${FONT}" font-size="36" font-weight="bold" text-anchor="middle" fill="#fff">RC</text>` : ''}
     ${c.serial ? `<text x="540" y="590" font-family="${FONT}" font-size="34" font-weight="bold" text-anchor="end" fill="#222">${esc(c.serial)}</text>` : ''}
     <rect x="30" y="630" width="540" height="180" fill="#101820"/>
-    <text x="300" y="690" font-family="${FONT}" font-size="44" font-weight="bold" text-anchor="middle" fill="#ffffff">${esc(c.player.toUpperCase())}</text>
-    <text x="300" y="740" font-family="${FONT}" font-size="28" text-anchor="middle" fill="#ffffff">${esc(c.team.toUpperCase())}</text>
-    <text x="300" y="790" font-family="${FONT}" font-size="28" font-weight="bold" text-anchor="middle" fill="#ffd23f">${esc(`${c.year} ${c.set}${c.variant ? ` ${c.variant}` : ''}`.toUpperCase())}</text>
+    <text x="300" y="690" font-family="${FONT}" font-size="${fit(c.player, 44)}" font-weight="bold" text-anchor="middle" fill="#ffffff">${esc(c.player.toUpperCase())}</text>
+    <text x="300" y="740" font-family="${FONT}" font-size="${fit(c.team, 28)}" text-anchor="middle" fill="#ffffff">${esc(c.team.toUpperCase())}</text>
+    <text x="300" y="790" font-family="${FONT}" font-size="${fit(setLine, 28)}" font-weight="bold" text-anchor="middle" fill="#ffd23f">${esc(setLine.toUpperCase())}</text>
   </g>
 </svg>`;
 }

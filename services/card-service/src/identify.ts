@@ -142,6 +142,7 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
   const setHits = catalogue.findSets(setWords, (s) => !player || s.sport === player.sport);
   const number = hints.cardNumber ?? readNumber(text);
   let best: { card: CatalogueCard; score: number } | undefined;
+  let tied = false;
   for (const card of cards) {
     let score = 0;
     if (years.includes(card.set.year)) score += 3;
@@ -152,10 +153,15 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
     else if (!number && words.includes(fold(card.number)) && card.number.length >= 2) score += 2;
     if (hints.year && card.set.year !== hints.year) score -= 10;
     if (rookie && card.rookie) score += 1;
-    if (!best || score > best.score) best = { card, score };
+    if (best && score === best.score) tied = true;
+    if (!best || score > best.score) {
+      best = { card, score };
+      tied = false;
+    }
   }
-  // a player alone names too many cards: require a year or set that agrees
-  const matched = best && best.score >= 3 ? best.card : undefined;
+  // a player alone names too many cards: require a year or set that agrees,
+  // and one card that fits better than every other
+  const matched = best && best.score >= 3 && !tied ? best.card : undefined;
 
   const set = matched?.set ?? (years.length ? setHits.find((h) => years.includes(h.set.year))?.set : undefined) ?? setHits[0]?.set;
   const variant = readVariant(hints.variant ? fold(hints.variant).split(' ') : words, set, fields.printRun);

@@ -2,27 +2,12 @@
 // teams by season, positions, rookie years and (for baseball) MLB ids and
 // birth/debut dates. Prices and season stats are generated from these.
 
-export type SportName = 'Baseball' | 'Football' | 'Basketball' | 'Hockey';
+import type { CataloguePlayer, SportName } from '../src/dataTypes';
 
-export interface PlayerFact {
-  name: string;
-  sport: SportName;
-  /** [first season with the team, team] in time order */
-  teams: [number, string][];
-  position: string;
-  rookieYear: number;
-  /** last season played; absent while active */
-  lastYear?: number;
-  /** 1..10, how much the hobby pays for this player's cards */
-  tier: number;
-  mlbId?: number;
-  born?: string;
-  debut?: string;
-  bats?: 'L' | 'R' | 'S';
-  throws?: 'L' | 'R';
-  /** "pitcher" or "hitter" for baseball */
-  role?: 'pitcher' | 'hitter';
-}
+export type { SportName } from '../src/dataTypes';
+
+/** A player as listed here; the generator adds the current team. */
+export type PlayerFact = Omit<CataloguePlayer, 'team'>;
 
 const B = (
   name: string,

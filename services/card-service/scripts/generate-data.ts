@@ -285,6 +285,18 @@ function pitcherLine(r: () => number, tier: number, rookie: boolean, share: numb
   };
 }
 
+/** The same season some weeks before its end: four fifths of the counts, rates a little off. */
+function earlierIn(final: SeasonLine, r: () => number): SeasonLine {
+  const out: SeasonLine = { ...final };
+  for (const [k, v] of Object.entries(final)) {
+    if (typeof v !== 'number') continue;
+    if (['AVG', 'OBP', 'SLG', 'OPS'].includes(k)) out[k] = round3(v + between(r, -0.03, 0.03));
+    else if (k === 'ERA' || k === 'WHIP') out[k] = Math.round(v * between(r, 0.85, 1.15) * 100) / 100;
+    else out[k] = Math.round(v * 0.8);
+  }
+  return out;
+}
+
 function buildSeasons(): SeasonsFile {
   const seasons: SeasonsFile['players'] = {};
   for (const p of PLAYERS) {
@@ -297,7 +309,7 @@ function buildSeasons(): SeasonsFile {
       const rookie = p.rookieYear === year;
       const make = p.role === 'pitcher' ? pitcherLine : hitterLine;
       const final = make(r, p.tier, rookie, 1);
-      const earlier = make(r, p.tier, rookie, 0.8);
+      const earlier = earlierIn(final, r);
       const born = new Date(`${p.born}T00:00:00Z`);
       // Baseball age: age on June 30 of the season
       const mid = new Date(Date.UTC(year, 5, 30));

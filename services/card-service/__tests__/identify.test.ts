@@ -41,6 +41,19 @@ describe('identifyText', () => {
     expect([f.serialOf, f.printRun]).toEqual([of, run]);
   });
 
+  it('takes a parallel word for the set parallel that holds it', () => {
+    const id = identifyText(catalogue, '2023 Prizm Wembanyama Silver');
+    expect(id.match?.parallel?.name).toBe('Silver Prizm');
+    expect(id.fields.variant).toBe('Silver Prizm');
+  });
+
+  it('matches no card for a variant its set does not have, so the base card is never priced in its place', () => {
+    const id = identifyText(catalogue, '2018 Topps Update Shohei Ohtani US285 Refractor');
+    expect(id.match).toBeUndefined();
+    expect(id.fields).toEqual(expect.objectContaining({ player: 'Shohei Ohtani', set: 'Topps Update', cardNumber: 'US285', variant: 'Refractor' }));
+    expect(id.notes.join(' ')).toMatch(/Refractor is not a listed parallel/);
+  });
+
   it('does not take the set name for a parallel', () => {
     const id = identifyText(catalogue, 'LUKA DONCIC 2018 PANINI PRIZM');
     expect(id.fields.variant).toBeUndefined();

@@ -109,7 +109,11 @@ function readVariant(words: string[], set?: CatalogueSet, printRun?: string): { 
   // words of the set's own name ("Prizm" in Panini Prizm) are not a variant
   const own = set ? ` ${fold(set.name)} ` : '';
   const word = VARIANT_WORDS.find((w) => text.includes(` ${fold(w)} `) && !own.includes(` ${fold(w)} `));
-  return word ? { variant: word.replace(/\b\w/g, (c) => c.toUpperCase()) } : {};
+  if (!word) return {};
+  // "Silver" on a Prizm card is its Silver Prizm parallel
+  const named = set?.parallels.find((p) => ` ${fold(p.name)} `.includes(` ${fold(word)} `));
+  if (named && (!printRun || !named.printRun || named.printRun === printRun)) return { parallel: named, variant: named.name };
+  return { variant: word.replace(/\b\w/g, (c) => c.toUpperCase()) };
 }
 
 /**
@@ -195,7 +199,10 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
   }
 
   let match: CardRef | undefined;
-  if (matched) {
+  // a variant the set does not list is a card the catalogue does not have: never price it as the base card
+  const unlistedVariant = !!fields.variant && !variant.parallel && !/^base$/i.test(fields.variant);
+  if (unlistedVariant) notes.push(`${fields.variant} is not a listed parallel of ${fields.year} ${fields.set}.`);
+  if (matched && !unlistedVariant) {
     const key = cardKey(matched.set, matched.player.name, matched.number, variant.parallel?.name);
     match = { card: matched, parallel: variant.parallel, key };
   }

@@ -300,6 +300,13 @@ describe('GET /chase-image', () => {
     expect((await pic.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 
+  it.each([
+    ['2026 Topps Superfractor 1/1', /\/2026-topps-chrome-[a-z0-9-]+-superfractor\.jpg$/],
+    ['2026 Topps Gold parallel /50', /\/2026-topps-[a-z0-9-]+-gold\.jpg$/],
+  ])('pictures %s in a product that has that parallel', async (q, pattern) => {
+    expect((await image(q)).body.imageUrl).toMatch(pattern);
+  });
+
   it('falls back to the latest year of a product for a year it does not have yet', async () => {
     const r = await image('2027 Score Gold Zone');
     expect(r.body.imageUrl).toMatch(/\/images\/card\/2026-score-[a-z0-9-]+-gold-zone\.jpg$/);

@@ -1,6 +1,7 @@
 // Offline pictures: the service draws a card picture for any catalogue card
 // and serves it under /images/card/<card id>.jpg.
 import { cardKey, type CardRef } from './catalogue';
+import type { CatalogueSet } from './dataTypes';
 import { drawCardFront } from './draw';
 import { identifyText } from './identify';
 import type { ImageProvider, ProviderContext } from './providers';
@@ -38,7 +39,14 @@ export function drawnImages(ctx: ProviderContext): ImageProvider {
         return pick ? url(pick.key) : null;
       }
       // a hit query ("2026 Topps Gold parallel /50"): the top player's card of that set, in that parallel
-      const sets = catalogue.findSets(fold(query).split(' ')).map((h) => h.set);
+      const parallelIn = (set: CatalogueSet) =>
+        [...set.parallels].sort((a, b) => b.name.length - a.name.length).find((p) => words.includes(` ${fold(p.name)} `));
+      const named = catalogue.findSets(fold(query).split(' ')).map((h) => h.set);
+      // "Topps Superfractor" names a parallel of another product of the maker: Topps Chrome
+      const byParallel = named.some(parallelIn)
+        ? []
+        : catalogue.sets.filter((s) => words.includes(` ${fold(s.brand)} `) && parallelIn(s));
+      const sets = byParallel.length ? byParallel : named;
       // the product of that year, else its latest year before
       const year = id.fields.year ?? Infinity;
       const set = sets.find((s) => s.year === year) ?? [...sets].filter((s) => s.year <= year).sort((a, b) => b.year - a.year)[0] ?? sets[0];
@@ -47,8 +55,7 @@ export function drawnImages(ctx: ProviderContext): ImageProvider {
       const card = [...set.cards].sort((a, b) => tierOf(b.player) - tierOf(a.player))[0];
       const base = catalogue.cards.find((c) => c.set === set && c.player.name === card.player);
       if (!base) return null;
-      const parallel = [...set.parallels].sort((a, b) => b.name.length - a.name.length).find((p) => words.includes(` ${fold(p.name)} `));
-      return url(cardKey(set, base.player.name, base.number, parallel?.name));
+      return url(cardKey(set, base.player.name, base.number, parallelIn(set)?.name));
     },
 
     async render(path) {

@@ -104,6 +104,7 @@ describe('POST /market', () => {
     ['a card that is not in the catalogue', { player: 'Alex Sample', year: 2021, set: 'Maple League' }],
     ['a query that names nothing', { query: 'completely unknown thing' }],
     ['a card whose details are all unknown', { player: 'Unknown', year: 2026, set: 'Unknown', mimeType: 'image/jpeg' }],
+    ['a card number the set does not have for that player', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: '999' }],
     ['a parallel its set does not have', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', variant: 'Refractor' }],
     ['a catalogued card in a parallel without sales', { player: 'Bobby Witt Jr.', year: 2023, set: 'Topps', variant: 'Black', printRun: '71' }],
   ])('answers %s with value 0 and notes that say so, never an invented price', async (_label, body) => {

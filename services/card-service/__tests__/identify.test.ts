@@ -54,6 +54,13 @@ describe('identifyText', () => {
     expect(id.notes.join(' ')).toMatch(/Refractor is not a listed parallel/);
   });
 
+  it('matches no card for a serial number whose print run the set does not have', () => {
+    const id = identifyText(catalogue, '2018 Topps Update Shohei Ohtani US285 12/99');
+    expect(id.match).toBeUndefined();
+    expect(id.fields.printRun).toBe('99');
+    expect(id.notes.join(' ')).toMatch(/print run of \/99 is not a listed parallel of 2018 Topps Update/);
+  });
+
   it('does not take the set name for a parallel', () => {
     const id = identifyText(catalogue, 'LUKA DONCIC 2018 PANINI PRIZM');
     expect(id.fields.variant).toBeUndefined();

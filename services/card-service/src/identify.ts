@@ -154,7 +154,8 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
     if (setRank >= 0) score += setHits[setRank].score;
     else if (hints.set) score -= 10;
     if (number && fold(number) === fold(card.number)) score += 4;
-    else if (!number && words.includes(fold(card.number)) && card.number.length >= 2) score += 2;
+    else if (number) score -= hints.cardNumber ? 10 : 1;
+    else if (words.includes(fold(card.number)) && card.number.length >= 2) score += 2;
     if (hints.year && card.set.year !== hints.year) score -= 10;
     if (rookie && card.rookie) score += 1;
     if (best && score === best.score) tied = true;
@@ -194,14 +195,14 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
   }
   if (variant.variant) fields.variant = variant.parallel?.name ?? variant.variant;
   else if (hints.variant) fields.variant = hints.variant;
-  if (fields.printRun && !variant.parallel && matched && matched.set.parallels.length && !fields.variant) {
-    notes.push(`Serial numbered /${fields.printRun}, but no matching parallel is listed for this set`);
-  }
-
   let match: CardRef | undefined;
-  // a variant the set does not list is a card the catalogue does not have: never price it as the base card
-  const unlistedVariant = !!fields.variant && !variant.parallel && !/^base$/i.test(fields.variant);
-  if (unlistedVariant) notes.push(`${fields.variant} is not a listed parallel of ${fields.year} ${fields.set}.`);
+  // a variant or print run the set does not list is a card the catalogue does
+  // not have: never price it as the base card
+  const unlistedVariant = !variant.parallel && ((!!fields.variant && !/^base$/i.test(fields.variant)) || !!fields.printRun);
+  if (unlistedVariant && matched) {
+    const what = fields.variant && !/^base$/i.test(fields.variant) ? fields.variant : `A print run of /${fields.printRun}`;
+    notes.push(`${what} is not a listed parallel of ${matched.set.year} ${matched.set.name}.`);
+  }
   if (matched && !unlistedVariant) {
     const key = cardKey(matched.set, matched.player.name, matched.number, variant.parallel?.name);
     match = { card: matched, parallel: variant.parallel, key };

@@ -102,6 +102,7 @@ export function resolveCards(catalogue: Catalogue, req: PriceRequest): { refs: C
   const refs = catalogue
     .cardsOf(id.playerRef)
     .filter((c) => (!year || c.set.year === year) && (!setName || fold(c.set.name) === setName))
+    .filter((c) => !f.cardNumber || fold(c.number) === fold(f.cardNumber))
     .map((card): CardRef => {
       const parallel = variant ? card.set.parallels.find((p) => fold(p.name) === fold(variant)) : undefined;
       return { card, parallel, key: cardKey(card.set, card.player.name, card.number, parallel?.name) };

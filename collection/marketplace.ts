@@ -172,7 +172,7 @@ function isHostOf(host: string, domain: string): boolean {
 }
 
 const EBAY_ITEM_HOST = /^(?:www\.)?ebay\.[a-z]{2,}(?:\.[a-z]{2})?$/;
-const EBAY_ITEM_PATH = /^\/itm\/\d{6}/;
+const EBAY_ITEM_PATH = /^\/itm\/\d{6}/i;
 
 /** An eBay item page: /itm/ and the item number (six digits or more) on an eBay host. */
 export function isRealEbayItemUrl(url: string | null | undefined): boolean {

@@ -104,6 +104,7 @@ describe('link and image tests', () => {
     ['https://www.ebay.com/itm/123456', true],
     ['HTTP://EBAY.CO.UK/itm/1234567890?hash=x', true],
     ['https://ebay.com.au/itm/123456', true],
+    ['https://www.ebay.com/ITM/123456', true], // any case, the path too
     ['https://www.ebay.com/itm/12345', false], // five digits
     ['https://www.ebay.com/itm/2023-Topps-Chrome/123456789', false], // a title before the number
     ['www.ebay.com/itm/123456', false],

@@ -11,7 +11,8 @@ describe('resolveSport', () => {
     ['Panini Prizm beats the Lakers', { set: 'Panini Prizm', team: 'Los Angeles Lakers', sport: 'Basketball' }, 'Football'],
     ['Bowman Chrome Prospects', { set: 'Bowman Chrome Prospects' }, 'Baseball'],
     ['Upper Deck with Ice Hockey', { set: 'Upper Deck', sport: 'Ice Hockey' }, 'Hockey'],
-    ['Maple Leafs is not the word leaf', { team: 'Toronto Maple Leafs', sport: 'Other' }, 'Other'],
+    // Were leafs the word leaf, the Panini-name rule would fire and prizm would make it Football.
+    ['Maple Leafs is not the word leaf', { set: 'Prizm', team: 'Toronto Maple Leafs', sport: 'Hockey' }, 'Hockey'],
     ['league name in the team', { set: 'Prizm', team: 'NBA Legends' }, 'Basketball'],
     ['league words come before product rules', { set: 'Topps NFL' }, 'Football'],
     ['a Topps-family word blocks rule 5', { set: 'Topps Heritage Score' }, 'Baseball'],

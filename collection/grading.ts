@@ -86,6 +86,11 @@ function median(values: number[]): number | null {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The comps of a list that are records: a malformed stored list must not break every screen that advises. */
+function compsOf<C>(comps: readonly C[] | null | undefined): C[] {
+  return Array.isArray(comps) ? comps.filter((comp) => typeof comp === 'object' && comp !== null) : [];
+}
+
 function priceOf(comp: { price?: unknown }): number | null {
   return typeof comp.price === 'number' && Number.isFinite(comp.price) ? comp.price : null;
 }
@@ -95,7 +100,7 @@ export function groupCompsByGrader<C extends GradedComp & { price?: unknown }>(
   comps: readonly C[] | null | undefined,
 ): CompGroup<C>[] {
   const byGrader = new Map<Grader, C[]>();
-  for (const comp of comps ?? []) {
+  for (const comp of compsOf(comps)) {
     const { grader } = compGradeInfo(comp);
     const items = byGrader.get(grader);
     if (items) items.push(comp);
@@ -150,7 +155,7 @@ export function getGradeAdvice(card: GradeAdviceFields): GradeAdvice {
 
   const gradedPrices: number[] = [];
   const rawPrices: number[] = [];
-  for (const comp of card.comps ?? []) {
+  for (const comp of compsOf(card.comps)) {
     const price = priceOf(comp);
     if (price === null) continue; // a missing price has no place in a median
     const { grader } = compGradeInfo(comp);

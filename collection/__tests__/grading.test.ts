@@ -84,6 +84,14 @@ describe('groupCompsByGrader', () => {
     ]);
     expect(groupCompsByGrader(undefined)).toEqual([]);
   });
+
+  it('passes over a malformed comps list instead of failing', () => {
+    const odd = [null, 'PSA 10', comp(50, 'PSA 9')] as unknown as ReturnType<typeof comp>[];
+    expect(groupCompsByGrader(odd).map((g) => [g.grader, g.count])).toEqual([['PSA', 1]]);
+    expect(getGradeAdvice({ estimatedGrade: 'PSA 9', estimatedValue: 20, comps: odd }).gradedMedian).toBe(50);
+    const notAList = { comps: { 0: comp(50, 'PSA 9') } } as unknown as GradeAdviceFields;
+    expect(getGradeAdvice({ ...notAList, estimatedGrade: 'PSA 9', estimatedValue: 20 }).gradedMedian).toBeNull();
+  });
 });
 
 describe('getGradeAdvice', () => {

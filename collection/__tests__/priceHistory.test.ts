@@ -105,7 +105,9 @@ describe('helpers', () => {
     ['a range just under 70 %', [40, 46, 52, 58, 64, 70, 77, 83], 50, false],
     ['a large value widens the denominator', [40, 46, 52, 58, 64, 70, 77, 84], 100, false],
     ['every other step a 21 % jump', [100, 121, 100, 121, 100, 121, 100, 121, 100, 121], 110, true],
-    ['two 21 % jumps in ten points', [100, 121, 100, 101, 102, 103, 102, 101, 100, 101], 100, false],
+    // 121 to 100 is a 17.4 % step, under the threshold; two jumps are not more than 0.2 × 10.
+    ['two 21 % jumps in ten points', [100, 121, 100, 101, 102, 103, 102, 101, 100, 121], 105, false],
+    ['three 21 % jumps in ten points', [100, 121, 100, 121, 100, 101, 102, 101, 100, 121], 105, true],
   ])('isPathological: %s', (_label, prices, value, expected) => {
     expect(isPathological(daily(prices), value)).toBe(expected);
   });

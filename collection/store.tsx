@@ -81,7 +81,8 @@ function historyOptions(card: Partial<CollectionCard>): PriceHistoryOptions {
     change30d: nonZero(card.change30d),
     change90d: nonZero(card.change90d),
     avgVolume30d: card.avgVolume30d,
-    comps: card.comps,
+    // A stored payload is outside data: a comps value that is no list must not stop the load.
+    comps: Array.isArray(card.comps) ? card.comps : undefined,
   };
 }
 

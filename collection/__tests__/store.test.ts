@@ -126,6 +126,15 @@ describe('loading', () => {
     expect(typeof state.cards[0].change30d).toBe('number');
   });
 
+  it('a stored card whose comps is not a list still loads, seeded', async () => {
+    const odd = sampleCard({ player: 'Odd Comps', priceHistory: [], comps: { price: 40 } as unknown as CollectionCard['comps'] });
+    await upsertCloudCard(user.userId, odd, user.client);
+    const state = await loadAs();
+    expect(state.syncError).toBeNull();
+    expect(state.cards.map((c) => c.player)).toEqual(['Odd Comps']);
+    expect(state.cards[0].priceHistory).toHaveLength(90);
+  });
+
   it('a failed load leaves an empty list and the message; a later add clears it', async () => {
     await upsertCloudCard(user.userId, sampleCard(), user.client);
     user.failWhen = (r) => r.method === 'GET' && r.url.includes('/rest/v1/collection_cards');

@@ -56,7 +56,8 @@ export const BASEBALL_HIT_TYPES: readonly HitType[] = hitTable([
     heat: 'Hot',
     title: 'SP / SSP / case hits',
     why: 'Short prints and case hits are what collectors hope for in modern packs.',
-    // The blank after "sp" is deliberate: it keeps the term from reading as a prefix.
+    // "sp " keeps its trailing blank as stored; the owned-card match trims it,
+    // so it also finds "sp" inside longer words.
     match: ['ssp', 'sp ', 'case hit', 'variation'],
     imageQuery: 'SSP',
   },

@@ -17,7 +17,7 @@ const from2026: NameRows = {
     ['Malik Nabers', 'Giants receiver with rookie-record catches'],
   ],
   rookies: [
-    ['Fernando Mendoza', 'Heisman-winning QB who led Indiana to a national title'],
+    ['Fernando Mendoza', 'Heisman-winning Indiana quarterback'],
     ['Jeremiyah Love', 'Notre Dame running back with breakaway speed'],
     ['Carnell Tate', 'Ohio State receiver with polished routes'],
     ['Ty Simpson', 'Alabama quarterback with a quick release'],

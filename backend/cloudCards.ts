@@ -46,7 +46,9 @@ export async function fetchCloudCards(userId: string, client: SupabaseClient = s
     .from(CARDS_TABLE)
     .select('collection_id, payload')
     .eq('user_id', userId)
-    .order('created_at', { ascending: false });
+    .order('created_at', { ascending: false })
+    // The client would quietly retry a failed read for seconds; a failure shows at once instead.
+    .retry(false);
   if (error) throw asError(error, 'Failed to load collection');
   return ((data ?? []) as CardRow[]).map((row) => {
     const payload = (row.payload ?? {}) as CollectionCard;

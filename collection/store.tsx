@@ -141,7 +141,10 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
       },
       (error) => {
         if (gen !== generation) return;
-        set({ cards: [], syncError: messageOf(error, 'Failed to load collection'), ready: true });
+        // Nothing of the earlier list survives, but a card saved meanwhile is in the cloud.
+        const extra = state.cards.filter((c) => addedWhileLoading.includes(c.collectionId));
+        addedWhileLoading = [];
+        set({ cards: extra, syncError: messageOf(error, 'Failed to load collection'), ready: true });
       },
     );
   };

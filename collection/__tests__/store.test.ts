@@ -169,6 +169,24 @@ describe('loading', () => {
     again.detach();
   });
 
+  it('a load that fails after a card was added meanwhile keeps that card and shows the failure', async () => {
+    let fail: ((error: Error) => void) | undefined;
+    user.holdWhen = (r) =>
+      r.method === 'GET' && r.url.includes('/rest/v1/collection_cards')
+        ? new Promise<void>((_resolve, reject) => (fail = reject))
+        : undefined;
+    store.setUser(user.userId);
+    while (!fail) await new Promise((resolve) => setTimeout(resolve, 5));
+
+    await store.addCard(identified({ player: 'Added During Load' }));
+    fail(new TypeError('network down'));
+    await ready();
+    expect(store.getState().cards.map((c) => c.player)).toEqual(['Added During Load']);
+    expect(store.getState().syncError).toMatch(/network down/);
+    // Failed once, shown once: the read is not tried again behind the user's back.
+    expect(user.sent.filter((r) => r.method === 'GET' && r.url.includes('/rest/v1/collection_cards'))).toHaveLength(1);
+  });
+
   it('drops an answer that arrives after the user went away', async () => {
     await upsertCloudCard(user.userId, sampleCard(), user.client);
     store.setUser(user.userId);

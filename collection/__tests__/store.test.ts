@@ -316,6 +316,19 @@ describe('updateCard and removeCard', () => {
     expect(store.getState().cards.find((c) => c.collectionId === a.collectionId)?.notes).toBe('Offline edit');
   });
 
+  it('a failed photo upload on update keeps the patch address and still writes the card', async () => {
+    const { a } = await twoCards();
+    user.failWhen = (r) => r.url.includes('/storage/v1/');
+    const back = await jpegDataUri('#778899');
+    await store.updateCard(a.collectionId, { imageBackUri: back, notes: 'New back' });
+    expect(warn).toHaveBeenCalledWith('[cloud] image upload on update failed', expect.anything());
+    expect(store.getCard(a.collectionId)).toMatchObject({ imageBackUri: back, notes: 'New back' });
+    expect(store.getState().syncError).toBeNull();
+    user.failWhen = null;
+    const saved = (await fetchCloudCards(user.userId, user.client)).find((c) => c.collectionId === a.collectionId);
+    expect(saved).toMatchObject({ imageBackUri: back, notes: 'New back' });
+  });
+
   it('a patch that clears a field leaves it out of the record', async () => {
     const a = sampleCard({ player: 'Paid', purchasePrice: 12 });
     await upsertCloudCard(user.userId, a, user.client);

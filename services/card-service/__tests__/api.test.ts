@@ -107,6 +107,8 @@ describe('POST /market', () => {
     ['a card number the set does not have for that player', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: '999' }],
     ['a parallel its set does not have', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', variant: 'Refractor' }],
     ['a catalogued card in a parallel without sales', { player: 'Bobby Witt Jr.', year: 2023, set: 'Topps', variant: 'Black', printRun: '71' }],
+    ['a print run its set does not have', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', printRun: '99' }],
+    ['a print run none of the player\'s cards of that year has', { player: 'Paul Skenes', year: 2025, printRun: '99' }],
   ])('answers %s with value 0 and notes that say so, never an invented price', async (_label, body) => {
     const r = await post('/market', body);
     expect(r.status).toBe(200);
@@ -114,6 +116,12 @@ describe('POST /market', () => {
     expect(r.body.comps).toEqual([]);
     expect(r.body.notes).toMatch(/no value/i);
     expect(typeof r.body.searchUrl).toBe('string');
+  });
+
+  it('prices a print run across the player\'s parallels of that run only', async () => {
+    const r = await post('/market', { player: 'Paul Skenes', year: 2025, printRun: '50' });
+    expect(r.body.estimatedValue).toBeGreaterThan(0);
+    expect(r.body.comps.every((c: Json) => /\/50\b/.test(c.title))).toBe(true);
   });
 
   it('accepts a photo sent along', async () => {

@@ -99,15 +99,21 @@ export function resolveCards(catalogue: Catalogue, req: PriceRequest): { refs: C
   const year = id.fields.year;
   const setName = id.fields.set && fold(id.fields.set);
   const variant = id.fields.variant && !/^base$/i.test(id.fields.variant) ? id.fields.variant : undefined;
+  const printRun = id.fields.printRun;
   const refs = catalogue
     .cardsOf(id.playerRef)
     .filter((c) => (!year || c.set.year === year) && (!setName || fold(c.set.name) === setName))
     .filter((c) => !f.cardNumber || fold(c.number) === fold(f.cardNumber))
     .map((card): CardRef => {
-      const parallel = variant ? card.set.parallels.find((p) => fold(p.name) === fold(variant)) : undefined;
+      const parallel = variant
+        ? card.set.parallels.find((p) => fold(p.name) === fold(variant))
+        : printRun
+          ? card.set.parallels.find((p) => p.printRun === printRun)
+          : undefined;
       return { card, parallel, key: cardKey(card.set, card.player.name, card.number, parallel?.name) };
     })
-    .filter((r) => !variant || r.parallel);
+    // a numbered card is priced only from parallels of its print run, never from the base card
+    .filter((r) => (!variant && !printRun) || (r.parallel && (!printRun || !r.parallel.printRun || r.parallel.printRun === printRun)));
   return { refs, fields: id.fields, exact: false };
 }
 

@@ -28,6 +28,12 @@ describe('identifyText', () => {
     expect(id.match?.key).toMatch(/^2024-topps-chrome-paul-skenes-\w+-gold-refractor$/);
   });
 
+  it('gives a numbered parallel read by name its print run', () => {
+    const id = identifyText(catalogue, 'PAUL SKENES 2024 TOPPS CHROME GOLD REFRACTOR');
+    expect(id.match?.parallel?.name).toBe('Gold Refractor');
+    expect([id.fields.serialOf, id.fields.printRun]).toEqual([undefined, '50']);
+  });
+
   it.each([
     ['07/99', '07', '99'],
     ['123/499', '123', '499'],

@@ -206,6 +206,8 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
   if (matched && !unlistedVariant) {
     const key = cardKey(matched.set, matched.player.name, matched.number, variant.parallel?.name);
     match = { card: matched, parallel: variant.parallel, key };
+    // a numbered parallel read by its name alone is still numbered
+    if (variant.parallel?.printRun && !fields.printRun) fields.printRun = variant.parallel.printRun;
   }
 
   let confidence = 0;

@@ -136,6 +136,7 @@ describe('POST /market', () => {
     ['no card at all', {}, 'missing_card'],
     ['a field that is not text', { player: { name: 'x' } }, 'invalid_field'],
     ['a year that is not a year', { player: 'Mike Trout', year: 'soon' }, 'invalid_year'],
+    ['a query far longer than any card text', { query: 'Ohtani '.repeat(20_000) }, 'field_too_long'],
   ])('refuses %s with 400', async (_label, body, code) => {
     expectError(await post('/market', body), 400, code);
   });

@@ -68,12 +68,17 @@ function yearParam(value: string | null | undefined, fallback: number): number {
   return year;
 }
 
+// a card's fields and search texts are short; matching a huge text would hold up every other request
+const MAX_TEXT = 500;
+
 function textField(body: Json, key: string): string | undefined {
   const v = body[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   if (typeof v !== 'string') throw badRequest('invalid_field', `${key} must be text.`);
-  return v.trim();
+  const text = v.trim();
+  if (text.length > MAX_TEXT) throw badRequest('field_too_long', `${key} is longer than ${MAX_TEXT} characters.`);
+  return text;
 }
 
 /** The card fields of a market request, with the "no value" forms left out. */

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { Catalogue } from '../src/catalogue';
 import { identifyText, identityId, readGrade } from '../src/identify';
 import { dailyHistory, pctChange } from '../src/pricing';
+import { fold } from '../src/text';
 import type { Comp } from '../src/types';
 
 const catalogue = Catalogue.load(join(__dirname, '..', 'data'));
@@ -102,6 +103,14 @@ describe('identifyText', () => {
     const id = identifyText(catalogue, 'Aaron Judge');
     expect(id.playerRef?.name).toBe('Aaron Judge');
     expect(id.match).toBeUndefined();
+  });
+});
+
+describe('findPlayer', () => {
+  it.each(['C.J. Stroud', 'CJ Stroud', 'c. j. stroud', 'J.J. McCarthy'])('finds %s by the full name, initials and all', (name) => {
+    const hit = catalogue.findPlayer(fold(name).split(' '));
+    expect(hit?.player.name).toBe(name.includes('McCarthy') ? 'J.J. McCarthy' : 'C.J. Stroud');
+    expect(hit!.score).toBeGreaterThanOrEqual(0.9);
   });
 });
 

@@ -63,7 +63,7 @@ export class Catalogue {
       }
     }
     for (const p of data.players) {
-      this.playerWords.set(p, fold(p.name).split(' ').filter((w) => !NAME_SUFFIXES.has(w)));
+      this.playerWords.set(p, joinInitials(fold(p.name).split(' ')).filter((w) => !NAME_SUFFIXES.has(w)));
     }
     this.teams = [...new Set(data.players.flatMap((p) => p.teams.map(([, t]) => t)))];
   }
@@ -87,7 +87,7 @@ export class Catalogue {
    * be close for a match at all.
    */
   findPlayer(words: string[], sport?: string): { player: CataloguePlayer; score: number } | undefined {
-    const tokens = words.filter((w) => w.length >= 2);
+    const tokens = joinInitials(words).filter((w) => w.length >= 2);
     if (!tokens.length) return undefined;
     let best: { player: CataloguePlayer; score: number } | undefined;
     for (const player of this.players) {
@@ -128,6 +128,19 @@ export class Catalogue {
       .filter((t) => folded.includes(` ${fold(t)} `) || folded.includes(` ${fold(t).split(' ').pop()} `))
       .sort((a, b) => b.length - a.length)[0];
   }
+}
+
+/** Initials as one word, however they were written: "c j stroud" and "cj stroud" alike. */
+function joinInitials(words: string[]): string[] {
+  const out: string[] = [];
+  let initial = false;
+  for (const w of words) {
+    const letter = /^[a-z]$/.test(w);
+    if (letter && initial) out[out.length - 1] += w;
+    else out.push(w);
+    initial = letter;
+  }
+  return out;
 }
 
 function bestSimilarity(word: string, tokens: string[]): number {

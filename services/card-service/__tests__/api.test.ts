@@ -353,7 +353,8 @@ describe('HTTP basics', () => {
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
   });
 
-  it('answers unknown paths and wrong methods with JSON errors', async () => {
+  it('answers unknown paths, wrong methods and over-long addresses with JSON errors', async () => {
+    expectError(await call(`/chase-image?q=${'x'.repeat(20_000)}`), 431, 'request_too_long');
     expectError(await call('/nope'), 404, 'not_found');
     expectError(await call('/market'), 405, 'method_not_allowed');
     expectError(await post('/rookies', {}), 405, 'method_not_allowed');

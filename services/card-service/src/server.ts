@@ -237,6 +237,22 @@ export async function createCardService(settings: Settings): Promise<CardService
     });
   });
   server.requestTimeout = 120_000;
+  // requests too malformed to route (an address or headers over Node's limit) still get a JSON error
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (err.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const [status, reason, body] =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', { error: 'The request address or headers are too long.', code: 'request_too_long' }]
+        : [400, 'Bad Request', { error: 'The request could not be read.', code: 'bad_request' }];
+    const text = JSON.stringify(body);
+    socket.end(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
+        `Access-Control-Allow-Origin: ${settings.corsOrigin}\r\nConnection: close\r\n\r\n${text}`,
+    );
+  });
 
   return {
     server,

@@ -28,7 +28,9 @@ const readOwn = (owner: typeof a) =>
 /** A raw request, so paths reach the server exactly as written (fetch would normalise `..`). */
 function raw(method: string, path: string, headers: Record<string, string> = {}, body?: Buffer) {
   return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers }, (res) => {
+    // Node sends a DELETE body unframed unless its length is given.
+    const framed = body ? { ...headers, 'Content-Length': String(body.length) } : headers;
+    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers: framed }, (res) => {
       let text = '';
       res.on('data', (c) => (text += c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
@@ -248,6 +250,13 @@ describe('card-images storage', () => {
   it('refuses a traversal in a removal list', async () => {
     const removal = await bucket().remove([`${a.id}/../${b.id}/x.jpg`]);
     expect(removal.error?.statusCode).toBe('400');
+  });
+
+  it.each([['null'], ['{"prefixes":'], ['[]'], ['{"prefixes":[]}'], ['{"prefixes":[1]}']])('answers the removal body %s with a 400', async (body) => {
+    const headers = { apikey: server.anonKey, Authorization: `Bearer ${a.session.access_token}`, 'Content-Type': 'application/json' };
+    const res = await raw('DELETE', '/storage/v1/object/card-images', headers, Buffer.from(body));
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.body)).toMatchObject({ statusCode: '400', error: 'InvalidRequest' });
   });
 
   it('refuses an upload over the size limit', async () => {

@@ -312,7 +312,8 @@ async function removeObjects(
     throw err;
   }
   const parsed = parseJson(raw);
-  const prefixes = parsed.ok ? (parsed.value as { prefixes?: unknown }).prefixes : undefined;
+  const value = parsed.ok ? parsed.value : undefined;
+  const prefixes = value && typeof value === 'object' ? (value as { prefixes?: unknown }).prefixes : undefined;
   if (!Array.isArray(prefixes) || prefixes.length === 0 || !prefixes.every((p) => typeof p === 'string')) {
     throw new StorageError(400, 'InvalidRequest', 'body must have a non-empty "prefixes" array of object paths');
   }

@@ -39,3 +39,7 @@ it('answers a failing provider and an unreachable auth server with error bodies 
     await svc.stop();
   }
 });
+
+it('refuses to start with OCR language data named by an address, which would be downloaded', async () => {
+  await expect(startCardService({ env: { CARD_SERVICE_OCR_LANG_PATH: 'https://cdn.example.test/eng/4.0.0' } })).rejects.toThrow(/must be a local folder/);
+});

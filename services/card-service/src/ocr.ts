@@ -13,7 +13,10 @@ export class OcrEngine {
   private tail: Promise<unknown> = Promise.resolve();
   private closed = false;
 
-  constructor(private readonly langPath: string) {}
+  constructor(private readonly langPath: string) {
+    // given an address, tesseract would fetch the language data: only a local folder will do
+    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(langPath)) throw new Error(`OCR language data must be a local folder, not ${langPath}`);
+  }
 
   /** Starts the worker ahead of the first request. */
   warm(): Promise<void> {

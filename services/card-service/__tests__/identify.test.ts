@@ -114,6 +114,19 @@ describe('findPlayer', () => {
   });
 });
 
+describe('findTeam', () => {
+  it.each([
+    ['TEXAS RANGERS', 'Texas Rangers'],
+    ['Boston Red Sox', 'Boston Red Sox'],
+    ['SHOHEI OHTANI\nANGELS', 'Los Angeles Angels'],
+    ['CHICAGO WHITE SOX', undefined],
+    ['SAN FRANCISCO GIANTS', undefined],
+    ['ALEX SAMPLE\nRANGERS', undefined],
+  ])('reads %j as %s', (text, team) => {
+    expect(catalogue.findTeam(text)).toBe(team);
+  });
+});
+
 describe('identityId', () => {
   it('is made of [a-z0-9-] for matched and unmatched cards alike', () => {
     const texts = ['2018 Topps Update Shohei Ohtani US285', 'Élodie Ça-va "Quote" #12/34 2019 Weird & Set', ''];

@@ -124,9 +124,16 @@ export class Catalogue {
 
   findTeam(text: string): string | undefined {
     const folded = ` ${fold(text)} `;
-    return this.teams
-      .filter((t) => folded.includes(` ${fold(t)} `) || folded.includes(` ${fold(t).split(' ').pop()} `))
-      .sort((a, b) => b.length - a.length)[0];
+    const full = this.teams.filter((t) => folded.includes(` ${fold(t)} `)).sort((a, b) => b.length - a.length)[0];
+    if (full) return full;
+    // a nickname alone ("ANGELS") counts only as a line of its own and only when
+    // one team has it, so "Chicago White Sox" or "RANGERS" name no catalogue team
+    const lines = new Set(text.split('\n').map(fold));
+    const byNickname = this.teams.filter((t) => {
+      const words = fold(t).split(' ');
+      return lines.has(words[words.length - 1]) || (words.length > 2 && lines.has(words.slice(-2).join(' ')));
+    });
+    return byNickname.length === 1 ? byNickname[0] : undefined;
   }
 }
 

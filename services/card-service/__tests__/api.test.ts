@@ -91,6 +91,15 @@ describe('POST /market', () => {
     expect(byQuery.body.query).toBe(byFields.body.query);
   });
 
+  it('reads a set named with filler words or without its maker', async () => {
+    const exact = await post('/market', { player: 'Victor Wembanyama', year: 2023, set: 'Panini Prizm', cardNumber: '136' });
+    expect(exact.body.estimatedValue).toBeGreaterThan(0);
+    for (const set of ['Prizm', 'Panini Prizm Basketball Series']) {
+      const r = await post('/market', { player: 'Victor Wembanyama', year: 2023, set, cardNumber: '136' });
+      expect([set, r.body.estimatedValue]).toEqual([set, exact.body.estimatedValue]);
+    }
+  });
+
   it('prices a parallel apart from the base card', async () => {
     const base = await post('/market', { player: 'Paul Skenes', year: 2024, set: 'Topps Chrome' });
     const gold = await post('/market', { player: 'Paul Skenes', year: 2024, set: 'Topps Chrome', variant: 'Gold Refractor', printRun: '50' });
@@ -107,6 +116,7 @@ describe('POST /market', () => {
     ['a card number the set does not have for that player', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: '999' }],
     ['a parallel its set does not have', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', variant: 'Refractor' }],
     ['a catalogued card in a parallel without sales', { player: 'Bobby Witt Jr.', year: 2023, set: 'Topps', variant: 'Black', printRun: '71' }],
+    ['a set the catalogue lacks whose name holds one it has', { player: 'Paul Skenes', year: 2024, set: 'Topps Heritage' }],
     ['a print run its set does not have', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', printRun: '99' }],
     ['a print run none of the player\'s cards of that year has', { player: 'Paul Skenes', year: 2025, printRun: '99' }],
   ])('answers %s with value 0 and notes that say so, never an invented price', async (_label, body) => {

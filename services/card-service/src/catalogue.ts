@@ -22,6 +22,8 @@ export interface CardRef {
 }
 
 const NAME_SUFFIXES = new Set(['jr', 'sr', 'ii', 'iii', 'iv']);
+// words people add to a set's name that are not part of it
+const SET_FILLER = new Set(['the', 'set', 'series', 'base', 'card', 'cards', 'baseball', 'football', 'basketball', 'hockey']);
 
 export function cardKey(set: { year: number; name: string }, player: string, number: string, variant?: string): string {
   return [String(set.year), slug(set.name), slug(player), slug(number), variant ? slug(variant) : '']
@@ -106,11 +108,17 @@ export class Catalogue {
     return best && best.score >= 0.55 ? best : undefined;
   }
 
-  /** Sets whose name words all appear (loosely) among the words, longest names first. */
-  findSets(words: string[], filter: (s: CatalogueSet) => boolean = () => true): { set: CatalogueSet; score: number }[] {
+  /**
+   * Sets whose name words all appear (loosely) among the words, longest names
+   * first. With `named`, the words are a set's name on their own, so each of
+   * them must be in the set's name too: "Topps Heritage" is not Topps.
+   */
+  findSets(words: string[], filter: (s: CatalogueSet) => boolean = () => true, named = false): { set: CatalogueSet; score: number }[] {
     const found: { set: CatalogueSet; score: number }[] = [];
+    const given = words.filter((w) => w && !SET_FILLER.has(w) && !/^\d+$/.test(w));
     for (const set of this.sets) {
       if (!filter(set)) continue;
+      if (named && !given.every((w) => bestSimilarity(w, fold(set.name).split(' ')) >= 0.8)) continue;
       let nameWords = fold(set.name).split(' ');
       // people drop the maker's name: "Prizm" is Panini Prizm
       if (nameWords.length > 1 && nameWords[0] === fold(set.brand) && bestSimilarity(nameWords[0], words) < 0.8) nameWords = nameWords.slice(1);

@@ -143,7 +143,7 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
 
   // Pick the catalogue card that agrees best with what was read.
   const setWords = hints.set ? fold(hints.set).split(' ') : words;
-  const setHits = catalogue.findSets(setWords, (s) => !player || s.sport === player.sport);
+  const setHits = catalogue.findSets(setWords, (s) => !player || s.sport === player.sport, !!hints.set);
   const number = hints.cardNumber ?? readNumber(text);
   let best: { card: CatalogueCard; score: number } | undefined;
   let tied = false;

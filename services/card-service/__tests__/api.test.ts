@@ -116,6 +116,7 @@ describe('POST /market', () => {
     ['a card number the set does not have for that player', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: '999' }],
     ['a parallel its set does not have', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', variant: 'Refractor' }],
     ['a catalogued card in a parallel without sales', { player: 'Bobby Witt Jr.', year: 2023, set: 'Topps', variant: 'Black', printRun: '71' }],
+    ['a player the catalogue lacks who shares a last name with one it has', { player: 'Jaylen Brown', year: 2026, set: 'Panini Prizm' }],
     ['a set the catalogue lacks whose name holds one it has', { player: 'Paul Skenes', year: 2024, set: 'Topps Heritage' }],
     ['a print run its set does not have', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', printRun: '99' }],
     ['a print run none of the player\'s cards of that year has', { player: 'Paul Skenes', year: 2025, printRun: '99' }],

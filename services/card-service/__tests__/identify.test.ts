@@ -112,6 +112,16 @@ describe('findPlayer', () => {
     expect(hit?.player.name).toBe(name.includes('McCarthy') ? 'J.J. McCarthy' : 'C.J. Stroud');
     expect(hit!.score).toBeGreaterThanOrEqual(0.9);
   });
+
+  it.each([
+    ['Vlad Guerrero Jr.', 'Vladimir Guerrero Jr.'],
+    ['Micheal Jordan', 'Michael Jordan'],
+    ['Griffey', 'Ken Griffey Jr.'],
+    ['Jaylen Brown', undefined],
+    ['Jalen Williams', undefined],
+  ])('takes the name %s given on its own for %s, never for a namesake', (name, player) => {
+    expect(catalogue.findPlayer(fold(name).split(' '), undefined, true)?.player.name).toBe(player);
+  });
 });
 
 describe('findTeam', () => {

@@ -88,13 +88,18 @@ export class Catalogue {
    * text). Tolerates OCR slips and missing first names; the last name has to
    * be close for a match at all.
    */
-  findPlayer(words: string[], sport?: string): { player: CataloguePlayer; score: number } | undefined {
+  findPlayer(words: string[], sport?: string, named = false): { player: CataloguePlayer; score: number } | undefined {
     const tokens = joinInitials(words).filter((w) => w.length >= 2);
     if (!tokens.length) return undefined;
+    // `named`: the words are a name and nothing else, so every one of them must
+    // belong to the player's name ("Jaylen Brown" is not Mikel Brown Jr.);
+    // a short form such as "Vlad" still counts
+    const given = named ? tokens.filter((w) => !NAME_SUFFIXES.has(w)) : [];
     let best: { player: CataloguePlayer; score: number } | undefined;
     for (const player of this.players) {
       if (sport && player.sport !== sport) continue;
       const nameWords = this.playerWords.get(player)!;
+      if (!given.every((t) => nameWords.some((w) => wordSimilarity(w, t) >= 0.7 || (t.length >= 3 && w.startsWith(t))))) continue;
       const last = nameWords[nameWords.length - 1];
       const sims = nameWords.map((w) => bestSimilarity(w, tokens));
       const lastSim = sims[sims.length - 1];

@@ -135,7 +135,7 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
   const rookie = /\b(rc|rookie|1st bowman)\b/i.test(text);
 
   const playerWords = hints.player ? fold(hints.player).split(' ') : words;
-  const playerHit = catalogue.findPlayer(playerWords);
+  const playerHit = catalogue.findPlayer(playerWords, undefined, !!hints.player);
   const player = playerHit?.player;
 
   const years = hints.year ? [hints.year] : readYear(text);

@@ -165,7 +165,7 @@ export function samplePricing(ctx: ProviderContext): PricingProvider {
     },
 
     async playerMarket({ name, year, sport, kind, fast }) {
-      const hit = catalogue.findPlayer(fold(name).split(' '), sport === 'Baseball' || sport === 'Football' || sport === 'Basketball' || sport === 'Hockey' ? sport : undefined);
+      const hit = catalogue.findPlayer(fold(name).split(' '), sport === 'Baseball' || sport === 'Football' || sport === 'Basketball' || sport === 'Hockey' ? sport : undefined, true);
       const today = ctx.clock();
       const query = cleanSearchText(`${year} ${hit?.player.name ?? name.trim()}${kind === 'rookie' ? ' RC' : ''}`);
       const empty: PlayerMarketAnswer = { query, estimatedValue: 0, low: 0, high: 0, change30d: 0, compsCount: 0, priceHistory: [], imageUrl: null, notes: '' };

@@ -126,6 +126,6 @@ function findPlayer(catalogue: Catalogue, mlbId?: number, name?: string): Catalo
     if (byId) return byId;
   }
   if (!name?.trim()) return undefined;
-  const hit = catalogue.findPlayer(fold(name).split(' '));
+  const hit = catalogue.findPlayer(fold(name).split(' '), undefined, true);
   return hit && hit.score >= 0.8 ? hit.player : undefined;
 }

@@ -99,6 +99,15 @@ describe('identifyText', () => {
     expect(id.confidence).toBeLessThan(0.6);
   });
 
+  it.each([
+    ['a namesake\'s first name before a catalogue last name', 'JAYLEN BROWN\nBOSTON CELTICS\n2026 PANINI PRIZM'],
+    ['a namesake typed in a search', '2026 Panini Prizm Jaylen Brown'],
+  ])('takes %s for no catalogue player', (_label, text) => {
+    const id = identifyText(catalogue, text);
+    expect(id.playerRef).toBeUndefined();
+    expect(id.match).toBeUndefined();
+  });
+
   it('names a player without a card line but matches no card', () => {
     const id = identifyText(catalogue, 'Aaron Judge');
     expect(id.playerRef?.name).toBe('Aaron Judge');

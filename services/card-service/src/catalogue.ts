@@ -39,6 +39,8 @@ export class Catalogue {
   readonly teams: string[];
   private readonly byPlayer = new Map<string, CatalogueCard[]>();
   private readonly playerWords = new Map<CataloguePlayer, string[]>();
+  /** words printed on cards besides names: products, makers, parallels, teams */
+  private readonly cardWords = new Set(['rc', 'rookie', 'card', 'cards', 'no', 'the', 'of']);
 
   constructor(
     data: CatalogueFile,
@@ -68,6 +70,9 @@ export class Catalogue {
       this.playerWords.set(p, joinInitials(fold(p.name).split(' ')).filter((w) => !NAME_SUFFIXES.has(w)));
     }
     this.teams = [...new Set(data.players.flatMap((p) => p.teams.map(([, t]) => t)))];
+    for (const text of [...data.sets.flatMap((s) => [s.name, s.brand, ...s.parallels.map((p) => p.name)]), ...this.teams]) {
+      for (const w of fold(text).split(' ')) this.cardWords.add(w);
+    }
   }
 
   static load(dataDir: string): Catalogue {
@@ -107,7 +112,14 @@ export class Catalogue {
       const total = nameWords.reduce((n, w) => n + w.length, 0);
       let score = nameWords.reduce((n, w, i) => n + w.length * sims[i], 0) / total;
       // a matching last name alone is a weaker signal than the full name
-      if (nameWords.length > 1 && sims.slice(0, -1).every((s) => s < 0.6)) score = Math.min(score, lastSim * 0.7);
+      if (nameWords.length > 1 && sims.slice(0, -1).every((s) => s < 0.6)) {
+        // another first name right before the last name ("JAYLEN BROWN") is a namesake, not this player
+        const at = tokens.findIndex((t) => wordSimilarity(last, t) >= 0.75);
+        const before = at > 0 ? tokens[at - 1] : '';
+        const shortForm = before.length >= 3 && nameWords.some((w) => w.startsWith(before));
+        if (!named && /^[a-z]{2,}$/.test(before) && !this.cardWords.has(before) && !shortForm) continue;
+        score = Math.min(score, lastSim * 0.7);
+      }
       if (!best || score > best.score) best = { player, score };
     }
     return best && best.score >= 0.55 ? best : undefined;

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { verifyJwt } from '../src/jwt';
 import { startLocalSupabase, type RunningSupabase } from '../src/testing';
 import { client } from './helpers';
 
@@ -81,3 +82,20 @@ it('keeps every acknowledged write after a SIGKILL in the middle of writing', as
   const stored = new Set(data!.map((r) => r.collection_id as string));
   expect(acknowledged.filter((k) => !stored.has(k))).toEqual([]);
 }, 90000);
+
+it('signs its keys with a secret inherited from the environment, and reports that secret', async () => {
+  const secret = 'inherited-secret-inherited-secret-0123456789';
+  const before = process.env.LOCAL_SUPABASE_JWT_SECRET;
+  process.env.LOCAL_SUPABASE_JWT_SECRET = secret;
+  let server: RunningSupabase;
+  try {
+    server = await startLocalSupabase();
+  } finally {
+    if (before === undefined) delete process.env.LOCAL_SUPABASE_JWT_SECRET;
+    else process.env.LOCAL_SUPABASE_JWT_SECRET = before;
+  }
+  running.push(server);
+  expect(server.jwtSecret).toBe(secret);
+  expect(verifyJwt(server.anonKey, secret).role).toBe('anon');
+  expect(verifyJwt(server.serviceRoleKey, secret).role).toBe('service_role');
+}, 60000);

@@ -26,16 +26,13 @@ export async function startLocalSupabase(
   const ownDir = !opts.dataDir;
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'local-supabase-'));
   // Node runs the entry itself (tsx as a loader), so a signal reaches the server and not a wrapper.
-  const child = spawn(NODE, ['--import', 'tsx', ENTRY], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      LOCAL_SUPABASE_PORT: String(opts.port ?? 0),
-      LOCAL_SUPABASE_DATA_DIR: dataDir,
-      ...opts.env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    LOCAL_SUPABASE_PORT: String(opts.port ?? 0),
+    LOCAL_SUPABASE_DATA_DIR: dataDir,
+    ...opts.env,
+  };
+  const child = spawn(NODE, ['--import', 'tsx', ENTRY], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
@@ -64,8 +61,18 @@ export async function startLocalSupabase(
   // Keep reading so a chatty server never blocks on a full pipe.
   child.stdout.resume();
 
-  const keys = JSON.parse(readFileSync(path.join(dataDir, 'keys.json'), 'utf8')) as { anonKey: string; serviceRoleKey: string };
-  const jwtSecret = opts.env?.LOCAL_SUPABASE_JWT_SECRET ?? readFileSync(path.join(dataDir, 'jwt-secret'), 'utf8').trim();
+  let keys: { anonKey: string; serviceRoleKey: string };
+  let jwtSecret: string;
+  try {
+    keys = JSON.parse(readFileSync(path.join(dataDir, 'keys.json'), 'utf8'));
+    // The server only writes a secret file when its environment names none (an inherited one included).
+    jwtSecret = env.LOCAL_SUPABASE_JWT_SECRET || readFileSync(path.join(dataDir, 'jwt-secret'), 'utf8').trim();
+  } catch (err) {
+    child.kill('SIGKILL');
+    await exited;
+    if (ownDir) rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
 
   let stopped: Promise<void> | undefined;
   return {

@@ -1,38 +1,14 @@
-import http from 'node:http';
-
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AuthProvider } from '../../backend/auth';
 import { upsertCloudCard } from '../../backend/cloudCards';
 import { sampleCard, signedInUser, type TestUser } from '../../backend/__tests__/cloudFixture';
+import { httpFetch } from '../../backend/__tests__/httpFetch';
 import { startLocalSupabase, type RunningSupabase } from '../../services/local-supabase/src/testing';
 import { CollectionProvider, useCollection } from '../store';
 
 jest.setTimeout(60000);
-
-// Under the native preset the global fetch is the app runtime's, whose native side
-// is mocked; this small one speaks HTTP to the real local-supabase instead.
-const nodeFetch: typeof fetch = (input, init = {}) =>
-  new Promise((resolve, reject) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const headers: Record<string, string> = {};
-    new Headers(init.headers).forEach((value, key) => (headers[key] = value));
-    const req = http.request(url, { method: init.method ?? 'GET', headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const responseHeaders = new Headers();
-        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') responseHeaders.set(k, v);
-        const status = res.statusCode ?? 500;
-        const body = status === 204 || status === 304 ? null : Buffer.concat(chunks).toString('utf8');
-        resolve(new Response(body, { status, headers: responseHeaders }));
-      });
-    });
-    req.on('error', reject);
-    if (init.body !== undefined && init.body !== null) req.write(init.body as string);
-    req.end();
-  });
 
 let sb: RunningSupabase;
 let user: TestUser;
@@ -44,7 +20,7 @@ afterAll(async () => {
   await sb?.stop();
 });
 beforeEach(async () => {
-  user = await signedInUser(sb, nodeFetch);
+  user = await signedInUser(sb, httpFetch);
 });
 
 function wrapper({ children }: { children: ReactNode }) {

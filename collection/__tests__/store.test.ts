@@ -1,7 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import sharp from 'sharp';
 
 import { upsertCloudCard, fetchCloudCards, STORED_PHOTO_MARKER } from '../../backend/cloudCards';
 import {
@@ -13,6 +12,7 @@ import {
   type TestUser,
 } from '../../backend/__tests__/cloudFixture';
 import { resizeToJpeg } from '../../platform/images';
+import { sharpResizeToJpeg } from '../../platform/__tests__/sharpResizer';
 import { startCardService } from '../../services/card-service/src/testing';
 import { startLocalSupabase, type RunningSupabase } from '../../services/local-supabase/src/testing';
 import { resetClock, setClock } from '../clock';
@@ -21,13 +21,7 @@ import type { CollectionCard, IdentifiedCard } from '../types';
 
 // expo-image-manipulator needs a device or a browser canvas; in Node sharp plays the resizer.
 jest.mock('../../platform/images', () => ({ resizeToJpeg: jest.fn() }));
-(resizeToJpeg as jest.Mock).mockImplementation(async (uri: string, width: number, quality: number) => {
-  const { data, info } = await sharp(Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64'))
-    .resize({ width })
-    .jpeg({ quality: Math.round(quality * 100) })
-    .toBuffer({ resolveWithObject: true });
-  return { uri: 'file:///encoded.jpg', width: info.width, height: info.height, base64: data.toString('base64') };
-});
+(resizeToJpeg as jest.Mock).mockImplementation(sharpResizeToJpeg);
 
 jest.setTimeout(90000);
 

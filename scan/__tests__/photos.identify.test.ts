@@ -1,19 +1,13 @@
-import sharp from 'sharp';
 
 import { resizeToJpeg } from '../../platform/images';
+import { sharpResizeToJpeg } from '../../platform/__tests__/sharpResizer';
 import { drawCardFront, drawCardBack } from '../../services/card-service/src/draw';
 import { startCardService } from '../../services/card-service/src/testing';
 import { identifyCardFromImage } from '../photos';
 
 // The resizer edge (a device or a browser canvas) is played by sharp.
 jest.mock('../../platform/images', () => ({ resizeToJpeg: jest.fn() }));
-(resizeToJpeg as jest.Mock).mockImplementation(async (uri: string, width: number, quality: number) => {
-  const { data, info } = await sharp(Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64'))
-    .resize({ width })
-    .jpeg({ quality: Math.round(quality * 100) })
-    .toBuffer({ resolveWithObject: true });
-  return { uri: 'file:///encoded.jpg', width: info.width, height: info.height, base64: data.toString('base64') };
-});
+(resizeToJpeg as jest.Mock).mockImplementation(sharpResizeToJpeg);
 
 jest.setTimeout(90000);
 

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import sharp from 'sharp';
 
-import { resizeToJpeg, type EncodedImage } from '../../platform/images';
+import { resizeToJpeg } from '../../platform/images';
+import { sharpResizeToJpeg } from '../../platform/__tests__/sharpResizer';
 import { identifyCardFromImage, toMarketJpegBase64 } from '../photos';
 
 // expo-image-manipulator needs a device or a browser canvas; in Node the resizer
@@ -12,14 +13,6 @@ jest.mock('../../platform/images', () => ({ resizeToJpeg: jest.fn() }));
 const resize = resizeToJpeg as jest.MockedFunction<typeof resizeToJpeg>;
 
 const dataUri = (buffer: Buffer) => `data:image/jpeg;base64,${buffer.toString('base64')}`;
-const sharpResize = async (uri: string, width: number, quality: number): Promise<EncodedImage> => {
-  const input = Buffer.from(uri.slice(uri.indexOf(',') + 1), 'base64');
-  const { data, info } = await sharp(input)
-    .resize({ width })
-    .jpeg({ quality: Math.round(quality * 100) })
-    .toBuffer({ resolveWithObject: true });
-  return { uri: dataUri(data), width: info.width, height: info.height, base64: data.toString('base64') };
-};
 
 async function photo(width: number, height: number, colour: string): Promise<string> {
   const buffer = await sharp({ create: { width, height, channels: 3, background: colour } })
@@ -62,7 +55,7 @@ afterAll(async () => {
 beforeEach(() => {
   bodies = [];
   resize.mockReset();
-  resize.mockImplementation(sharpResize);
+  resize.mockImplementation(sharpResizeToJpeg);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
@@ -120,7 +113,7 @@ describe('identifyCardFromImage', () => {
   it('fails the whole scan and sends nothing when the back cannot be encoded', async () => {
     resize.mockImplementation(async (uri, width, quality) => {
       if (width === 1280) throw new Error('Could not decode image');
-      return sharpResize(uri, width, quality);
+      return sharpResizeToJpeg(uri, width, quality);
     });
     await expect(identifyCardFromImage(await photo(600, 840, '#000'), 'file:///broken.jpg')).rejects.toThrow(
       'Could not decode image',
@@ -130,7 +123,7 @@ describe('identifyCardFromImage', () => {
 
   it('reads the written file back when the resizer gives no base64', async () => {
     resize.mockImplementation(async (uri, width, quality) => {
-      const { base64: _dropped, ...rest } = await sharpResize(uri, width, quality);
+      const { base64: _dropped, ...rest } = await sharpResizeToJpeg(uri, width, quality);
       return rest;
     });
     await identifyCardFromImage(await photo(600, 840, '#123456'));

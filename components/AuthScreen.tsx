@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '../backend/auth';
-import { colors, fonts, radii, spacing } from './theme';
+import { colors, fonts, radii, spacing } from '../theme';
 import { VireoLogo } from './VireoLogo';
 
 type Mode = 'signIn' | 'signUp';

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
 import { useAuth } from '../backend/auth';
-import { FullScreenSpinner } from './FullScreenSpinner';
+import { FullScreenSpinner } from './shell/FullScreenSpinner';
 
 export function MarketingIndex() {
   const { ready, session } = useAuth();

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export function MarketingLayout() {
   return (

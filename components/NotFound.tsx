@@ -2,7 +2,7 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii, spacing } from './theme';
+import { colors, fonts, radii, spacing } from '../theme';
 import { VireoLogo } from './VireoLogo';
 
 export function NotFound() {

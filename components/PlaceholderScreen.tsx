@@ -1,7 +1,7 @@
 // A plain screen with its title, for screens that are not built yet.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from './theme';
+import { colors, fonts, spacing } from '../theme';
 
 export function PlaceholderScreen({ title }: { title: string }) {
   return (

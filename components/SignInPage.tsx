@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '../backend/auth';
 import { AuthScreen } from './AuthScreen';
-import { FullScreenSpinner } from './FullScreenSpinner';
+import { FullScreenSpinner } from './shell/FullScreenSpinner';
 
 export function SignInPage() {
   const { ready, session } = useAuth();

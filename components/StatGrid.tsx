@@ -1,7 +1,7 @@
 // A two-column block of labelled figures.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii, spacing } from './theme';
+import { colors, fonts, radii, spacing } from '../theme';
 
 export type StatTone = 'up' | 'down' | 'gold' | 'default';
 

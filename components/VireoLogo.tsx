@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors, fonts, spacing } from './theme';
+import { colors, fonts, spacing } from '../theme';
 
 const LOGO = require('../assets/images/logo.png');
 

@@ -10,7 +10,8 @@ import { serveStatic } from './support/staticServer';
 import type { StaticServer } from './support/staticServer';
 
 const ROOT = resolve(__dirname, '..');
-const BUILD = join(__dirname, '.build');
+// A build folder of its own lets two runs on one machine export side by side.
+const BUILD = process.env.VIREO_E2E_BUILD_DIR || join(__dirname, '.build');
 
 type Stoppable = { stop(): Promise<void> };
 type RunningSupabase = Stoppable & { url: string; anonKey: string; serviceRoleKey: string };

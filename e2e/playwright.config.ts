@@ -5,7 +5,7 @@ import { CHROMIUM_ARGS, findChromium } from './support/chromium';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: './test-results',
+  outputDir: process.env.VIREO_E2E_OUTPUT_DIR || './test-results',
   globalSetup: './global-setup.ts',
   timeout: 45_000,
   expect: { timeout: 10_000 },

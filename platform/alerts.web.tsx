@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii, spacing } from '../components/theme';
+import { colors, fonts, radii, spacing } from '../theme';
 import type { AlertButton } from './alerts';
 
 export type { AlertButton } from './alerts';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createClient } from '@supabase/supabase-js';
 
-import { createCollectionStore } from '../../collection/store';
+import { createCollectionStore } from '../../state/collectionStore';
 import { startCardService } from '../../services/card-service/src/testing';
 import { startLocalSupabase, type RunningSupabase } from '../../services/local-supabase/src/testing';
 import { fetchCloudCards, uploadCardImage, upsertCloudCard } from '../cloudCards';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { CardFace } from '../CardFace';
 import { StatGrid } from '../StatGrid';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import { TAGLINE, VireoLogo } from '../VireoLogo';
 
 describe('VireoLogo', () => {

@@ -2,7 +2,7 @@
 // keys this on the user id, so a sign-out drops their state with them.
 import type { ReactNode } from 'react';
 
-import { CollectionProvider } from '../collection/store';
+import { CollectionProvider } from '../../state/collectionStore';
 
 export function SessionProviders({ children }: { children: ReactNode }) {
   return <CollectionProvider>{children}</CollectionProvider>;

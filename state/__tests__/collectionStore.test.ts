@@ -15,9 +15,9 @@ import { resizeToJpeg } from '../../platform/images';
 import { sharpResizeToJpeg } from '../../platform/__tests__/sharpResizer';
 import { startCardService } from '../../services/card-service/src/testing';
 import { startLocalSupabase, type RunningSupabase } from '../../services/local-supabase/src/testing';
-import { resetClock, setClock } from '../clock';
-import { createCollectionStore, normalizeCard, type CollectionStore } from '../store';
-import type { CollectionCard, IdentifiedCard } from '../types';
+import { resetClock, setClock } from '../../collection/clock';
+import { createCollectionStore, normalizeCard, type CollectionStore } from '../collectionStore';
+import type { CollectionCard, IdentifiedCard } from '../../collection/types';
 
 // expo-image-manipulator needs a device or a browser canvas; in Node sharp plays the resizer.
 jest.mock('../../platform/images', () => ({ resizeToJpeg: jest.fn() }));

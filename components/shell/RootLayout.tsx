@@ -8,10 +8,10 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../backend/auth';
-import { AlertHost } from '../platform/alerts';
+import { AuthProvider } from '../../backend/auth';
+import { AlertHost } from '../../platform/alerts';
 import { RootNavigator } from './RootNavigator';
-import { colors, FONT_FILES } from './theme';
+import { colors, FONT_FILES } from '../../theme';
 
 export const SPLASH_HIDE_DELAY_MS = 1800;
 export const SPLASH_FADE_MS = 800;

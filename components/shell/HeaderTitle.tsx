@@ -1,4 +1,4 @@
-import { VireoLogo } from './VireoLogo';
+import { VireoLogo } from '../VireoLogo';
 
 export function HeaderTitle({ title }: { title: string }) {
   return <VireoLogo size="sm" title={title} />;

@@ -2,12 +2,12 @@
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useAuth } from '../backend/auth';
+import { useAuth } from '../../backend/auth';
 import { FullScreenSpinner } from './FullScreenSpinner';
 import { gateDecision } from './gate';
 import { HeaderTitle } from './HeaderTitle';
 import { SessionProviders } from './SessionProviders';
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../../theme';
 import { WindowTitle } from './WindowTitle';
 
 export const rootScreenOptions = {

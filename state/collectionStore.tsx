@@ -9,16 +9,16 @@ import { refreshMarket } from '../backend/api';
 import { useAuth } from '../backend/auth';
 import { deleteCloudCard, fetchCloudCards, persistImagesToCloud, upsertCloudCard } from '../backend/cloudCards';
 import { toMarketJpegBase64 } from '../scan/photos';
-import { now, nowMs } from './clock';
-import { roundOneDecimal } from './format';
+import { now, nowMs } from '../collection/clock';
+import { roundOneDecimal } from '../collection/format';
 import {
   applyMarketRefreshToHistory,
   ensurePriceHistory,
   pctChangeFromHistory,
   withDerivedChanges,
   type PriceHistoryOptions,
-} from './priceHistory';
-import { cardSearchText, compactCard, type CollectionCard, type IdentifiedCard, type MarketSnapshot } from './types';
+} from '../collection/priceHistory';
+import { cardSearchText, compactCard, type CollectionCard, type IdentifiedCard, type MarketSnapshot } from '../collection/types';
 
 export type AddCardOptions = {
   collectionId?: string;

@@ -1,13 +1,13 @@
 // The four tabs, behind the same gate as the root stack.
 import { Redirect, Tabs } from 'expo-router';
 
-import { useAuth } from '../backend/auth';
+import { useAuth } from '../../backend/auth';
 import { FullScreenSpinner } from './FullScreenSpinner';
 import { HeaderTitle } from './HeaderTitle';
-import { ProfileHeaderButton } from './ProfileHeaderButton';
+import { ProfileHeaderButton } from '../ProfileHeaderButton';
 import { TabIcon } from './TabIcon';
 import type { TabIconName } from './TabIcon';
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../../theme';
 
 export const TABS: { name: string; title: string; header: string; label: string; icon: TabIconName }[] = [
   { name: 'collection', title: 'VIREO', header: 'COLLECTION', label: 'COLLECTION', icon: { set: 'material-community', name: 'cards-outline' } },

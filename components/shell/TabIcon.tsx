@@ -1,7 +1,7 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import { colors } from './theme';
+import { colors } from '../../theme';
 
 export type TabIconName =
   | { set: 'ionicons'; name: ComponentProps<typeof Ionicons>['name'] }

@@ -6,7 +6,7 @@ import { upsertCloudCard } from '../../backend/cloudCards';
 import { sampleCard, signedInUser, type TestUser } from '../../backend/__tests__/cloudFixture';
 import { httpFetch } from '../../backend/__tests__/httpFetch';
 import { startLocalSupabase, type RunningSupabase } from '../../services/local-supabase/src/testing';
-import { CollectionProvider, useCollection } from '../store';
+import { CollectionProvider, useCollection } from '../collectionStore';
 
 jest.setTimeout(60000);
 

@@ -1,21 +1,37 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+// The four tab icons as SVG paths, so a first visit loads no icon font and no
+// glyph map. The outlines are those of the icon fonts the tabs used before
+// (Material Design Icons' cards-outline; Ionicons' search, scan and
+// trending-up outlines), taken once from their glyphs on a 512-unit square,
+// each set on its font's baseline so it sits where the glyph did.
+import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../theme';
 
+const ICON_PATHS = {
+  'cards-outline':
+    'M239 48Q231 48 222 51L65 116Q49 123 42 139.5Q35 156 42 172L148 427Q153 439 163.5 446Q174 453 186 453Q196 453 203 450L361 385Q372 380 379 369.5Q386 359 387 347Q387 339 384 330L277 75Q273 63 262 55.5Q251 48 239 48ZM313 48 387 226V91Q387 73 374.5 60.5Q362 48 344 48ZM429 81V273L481 148Q488 132 481 116Q474 100 458 93ZM239 90 345 346 187 412 81 156Z',
+  'search-outline':
+    'M207 55Q290 49 347 108Q401 166 393 244Q388 295 359 332L354 338L408 392Q462 446 463 450Q466 459 459.5 465.5Q453 472 444 469Q440 468 386 414L332 360L326 365Q289 394 238 399Q171 406 117 365Q100 353 87 336Q44 283 48.5 215.5Q53 148 102 101Q147 59 207 55ZM237 87Q237 87 237 87Q212 84 189 90Q150 99 122 128Q88 161 82 208Q73 276 119 325Q161 368 221 368Q261 368 295 347Q331 325 349 287Q363 257 362 223Q361 194 349 169Q324 113 266 94Q252 89 237 87Z',
+  'scan-outline':
+    'M114 54Q118 54 149 54Q176 54 180.5 55Q185 56 189 61Q192 64 192 70Q192 76 189 79Q186 82 182.5 84Q179 86 147 86Q109 86 101 91Q91 97 85 107Q80 115 80 153Q80 185 78 188.5Q76 192 73 195Q70 198 64 198Q58 198 55 195Q52 192 50 188.5Q48 185 48 153Q48 121 49 114Q53 90 71.5 73Q90 56 114 54ZM332 55Q335 54 368.5 54Q402 54 409 56Q450 67 462 109Q464 115 464 150V185L462 189Q460 192 457 195Q454 198 448 198Q442 198 439 195Q436 192 434 188.5Q432 185 432 153Q432 115 427 107Q421 97 411 91Q403 86 365 86Q333 86 329.5 84Q326 82 323 79Q320 76 320 70Q320 64 323 61Q327 56 332 55ZM58 328Q72 321 79 336Q80 339 80 371Q80 409 85 417Q91 428 103 434L110 437L145 438Q175 438 180 439Q185 440 189 445Q192 448 192 454Q192 460 189 463Q186 466 183 468L179 470H144Q105 470 92 464Q76 458 64 443Q52 428 49 410Q48 402 48 371Q48 340 49 336Q52 330 58 328ZM442 328Q442 328 442 328Q452 323 460 332Q464 337 464 375Q464 413 458 426Q447 453 420 464Q407 470 368 470Q368 470 333 470L329 468Q326 466 323 463Q320 460 320 454Q320 448 323 445Q327 440 332 439Q337 438 367 438Q367 438 402 437L409 434Q421 428 427 417Q432 409 432 371Q432 340 433 336Q436 330 442 328Z',
+  'trending-up-outline':
+    'M345 136Q345 136 345 136Q349 134 408 134Q467 134 471 136Q478 139 480 147Q480 152 480 209Q480 209 480 266L478 270Q473 278 465 278Q457 278 451 271Q451 271 448 268V228V189L383 254Q319 318 314 321Q303 328 288 328Q277 328 271 326Q265 324 261 321Q257 318 228.5 289.5Q200 261 198 260Q192 258 186 260Q184 261 121 324Q58 387 54 389Q48 391 41 388Q35 385 33 378Q31 371 35 365Q37 361 99 300Q148 251 158.5 241.5Q169 232 177 229Q192 225 207 229Q218 233 251 266Q276 291 281.5 294.5Q287 298 294 295Q297 294 361 230Q361 230 425 166H389Q353 166 349 165Q340 163 337 156Q333 142 345 136Z',
+} as const;
+
+type IconPathName = keyof typeof ICON_PATHS;
+
 export type TabIconName =
-  | { set: 'ionicons'; name: ComponentProps<typeof Ionicons>['name'] }
-  | { set: 'material-community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+  | { set: 'ionicons'; name: Extract<IconPathName, 'search-outline' | 'scan-outline' | 'trending-up-outline'> }
+  | { set: 'material-community'; name: Extract<IconPathName, 'cards-outline'> };
 
 export function tabIconColor(focused: boolean): string {
   return focused ? colors.lime : colors.chalkMuted;
 }
 
 export function TabIcon({ focused, icon, size = 24 }: { focused: boolean; icon: TabIconName; size?: number }) {
-  const color = tabIconColor(focused);
-  return icon.set === 'ionicons' ? (
-    <Ionicons name={icon.name} size={size} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name} size={size} color={color} />
+  return (
+    <Svg width={size} height={size} viewBox="0 0 512 512" accessible={false}>
+      <Path d={ICON_PATHS[icon.name]} fill={tabIconColor(focused)} />
+    </Svg>
   );
 }

@@ -1,0 +1,238 @@
+// The four chase feeds as plain objects: each holds a run counter and a
+// published state, starts a run when its inputs change and drops whatever a
+// stopped or superseded run learns. The hooks in state/ only bind them to a
+// screen's lifetime; the card service calls come in as functions.
+
+import {
+  failedTrend,
+  normalizePlayers,
+  normalizeQueries,
+  readImageUrl,
+  readPlayerTrend,
+  shouldReuseCached,
+  trendEntryKey,
+  trendKey,
+  type PlayerTrend,
+  type TrendKind,
+  type TrendPlayer,
+} from './feedsCaches';
+import { createRunCounter, drainQueue } from './feedsQueue';
+
+type Listener = () => void;
+
+export type Feed<Inputs, Snapshot> = {
+  start(inputs: Inputs): void;
+  stop(): void;
+  getSnapshot(): Snapshot;
+  subscribe(listener: Listener): () => void;
+};
+
+function publisher<S>(initial: S) {
+  let state = initial;
+  const listeners = new Set<Listener>();
+  return {
+    get: () => state,
+    set(next: S) {
+      if (Object.is(next, state)) return;
+      state = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: Listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+// ---- pictures ----
+
+export type ImageMap = Readonly<Record<string, string | null>>;
+export type FetchImage = (query: string) => Promise<unknown>;
+
+export function createImageFeed(
+  cache: Map<string, string | null>,
+  fetchImage: FetchImage,
+  initialQueries: readonly string[] = [],
+): Feed<readonly string[], ImageMap> {
+  const seeded: Record<string, string | null> = {};
+  for (const query of normalizeQueries(initialQueries)) {
+    if (cache.has(query)) seeded[query] = cache.get(query) ?? null;
+  }
+  const state = publisher<ImageMap>(seeded);
+  const runs = createRunCounter();
+
+  const put = (query: string, url: string | null) => {
+    const map = state.get();
+    if (query in map && map[query] === url) return;
+    state.set({ ...map, [query]: url });
+  };
+
+  return {
+    start(queries) {
+      const run = runs.begin();
+      const live = () => runs.isCurrent(run);
+      void drainQueue(
+        normalizeQueries(queries),
+        async (query) => {
+          if (cache.has(query)) {
+            put(query, cache.get(query) ?? null);
+            return;
+          }
+          let url: string | null;
+          try {
+            url = readImageUrl(await fetchImage(query));
+          } catch {
+            // A failed picture stays missing for the app run.
+            url = null;
+          }
+          if (!live()) return;
+          cache.set(query, url);
+          put(query, url);
+        },
+        live,
+      );
+    },
+    stop: runs.cancel,
+    getSnapshot: state.get,
+    subscribe: state.subscribe,
+  };
+}
+
+// ---- rankings ----
+
+export type LeadersInputs = { year: number; sport: string };
+export type LeadersState<L> = { data: L | null; loading: boolean };
+export type FetchLeaders<L> = (year: number, sport: string) => Promise<L>;
+
+/** Only baseball has live rankings; other sports publish none without asking. */
+export const LIVE_RANKING_SPORT = 'Baseball';
+
+export function createLeadersFeed<L>(
+  cache: Map<string, L>,
+  keyOf: (sport: string, year: number) => string,
+  fetchLeaders: FetchLeaders<L>,
+  initial: LeadersInputs,
+): Feed<LeadersInputs, LeadersState<L>> {
+  const initialKey = keyOf(initial.sport, initial.year);
+  const state = publisher<LeadersState<L>>({
+    data: cache.get(initialKey) ?? null,
+    loading: !cache.has(initialKey),
+  });
+  const runs = createRunCounter();
+  const patch = (next: LeadersState<L>) => {
+    const now = state.get();
+    if (now.data !== next.data || now.loading !== next.loading) state.set(next);
+  };
+
+  return {
+    start({ year, sport }) {
+      const run = runs.begin();
+      const key = keyOf(sport, year);
+      if (sport !== LIVE_RANKING_SPORT) {
+        patch({ data: null, loading: false });
+        return;
+      }
+      // A cached ranking shows at once; it is still asked again for a fresh one.
+      if (cache.has(key)) patch({ data: cache.get(key) as L, loading: false });
+      else patch({ data: state.get().data, loading: true });
+      fetchLeaders(year, sport).then(
+        (answer) => {
+          if (!runs.isCurrent(run)) return;
+          cache.set(key, answer);
+          patch({ data: answer, loading: false });
+        },
+        () => {
+          // The ranking already shown stays; no message.
+          if (runs.isCurrent(run)) patch({ data: state.get().data, loading: false });
+        },
+      );
+    },
+    stop: runs.cancel,
+    getSnapshot: state.get,
+    subscribe: state.subscribe,
+  };
+}
+
+// ---- market trends ----
+
+export type TrendsInputs = { players: readonly TrendPlayer[]; year: number; sport: string };
+export type TrendMap = Readonly<Record<string, PlayerTrend>>;
+export type FetchTrend = (
+  name: string,
+  year: number,
+  sport: string,
+  kind: TrendKind,
+  options: { fast: boolean },
+) => Promise<unknown>;
+
+function seededTrends(cache: Map<string, PlayerTrend>, { players, year, sport }: TrendsInputs): Record<string, PlayerTrend> {
+  const map: Record<string, PlayerTrend> = {};
+  for (const player of normalizePlayers(players)) {
+    const cached = cache.get(trendKey(player.kind, sport, year, player.name));
+    if (shouldReuseCached(cached)) map[trendEntryKey(player.kind, player.name)] = cached as PlayerTrend;
+  }
+  return map;
+}
+
+export function createTrendFeed(
+  cache: Map<string, PlayerTrend>,
+  fetchTrend: FetchTrend,
+  initial: TrendsInputs,
+): Feed<TrendsInputs, TrendMap> {
+  const state = publisher<TrendMap>(seededTrends(cache, initial));
+  const runs = createRunCounter();
+  let scope = `${initial.sport}|${initial.year}`;
+
+  const put = (entry: string, trend: PlayerTrend) => {
+    const map = state.get();
+    if (map[entry] === trend) return;
+    state.set({ ...map, [entry]: trend });
+  };
+
+  return {
+    start(inputs) {
+      const { year, sport } = inputs;
+      const run = runs.begin();
+      const live = () => runs.isCurrent(run);
+      // Entries are keyed by kind and name only, so another year's or sport's
+      // trends must not stay under them.
+      const nextScope = `${sport}|${year}`;
+      if (nextScope !== scope) {
+        scope = nextScope;
+        state.set(seededTrends(cache, inputs));
+      }
+      void drainQueue(
+        normalizePlayers(inputs.players),
+        async ({ name, kind }) => {
+          const key = trendKey(kind, sport, year, name);
+          const entry = trendEntryKey(kind, name);
+          const cached = cache.get(key);
+          if (cached && shouldReuseCached(cached)) {
+            put(entry, cached);
+            return;
+          }
+          let answer: unknown;
+          try {
+            answer = await fetchTrend(name, year, sport, kind, { fast: true });
+          } catch {
+            if (!live()) return;
+            // A row that already shows a trend keeps it rather than blanking.
+            const shown = state.get()[entry];
+            if (!shown || shown.error !== undefined) put(entry, failedTrend(name));
+            return;
+          }
+          if (!live()) return;
+          const trend = readPlayerTrend(answer, name);
+          if (shouldReuseCached(trend)) cache.set(key, trend);
+          put(entry, trend);
+        },
+        live,
+      );
+    },
+    stop: runs.cancel,
+    getSnapshot: state.get,
+    subscribe: state.subscribe,
+  };
+}

@@ -3,7 +3,12 @@
 import type { ReactNode } from 'react';
 
 import { CollectionProvider } from '../../state/collectionStore';
+import { ScanQueueProvider } from '../../state/scanQueue';
 
 export function SessionProviders({ children }: { children: ReactNode }) {
-  return <CollectionProvider>{children}</CollectionProvider>;
+  return (
+    <CollectionProvider>
+      <ScanQueueProvider>{children}</ScanQueueProvider>
+    </CollectionProvider>
+  );
 }

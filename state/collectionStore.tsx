@@ -363,7 +363,10 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
   };
 }
 
-const CollectionContext = createContext<CollectionValue | null>(null);
+// State and actions travel apart: a component that only calls actions (a save
+// button, a scan flow) does not re-render when a card changes.
+const CollectionStateContext = createContext<CollectionState | null>(null);
+const CollectionActionsContext = createContext<CollectionActions | null>(null);
 
 export function CollectionProvider({ children, client }: { children: ReactNode; client?: SupabaseClient }) {
   const { user } = useAuth();
@@ -378,22 +381,35 @@ export function CollectionProvider({ children, client }: { children: ReactNode; 
   }, [store, userId]);
 
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  const value = useMemo<CollectionValue>(
+  const actions = useMemo<CollectionActions>(
     () => ({
-      ...state,
       addCard: store.addCard,
       removeCard: store.removeCard,
       updateCard: store.updateCard,
       getCard: store.getCard,
       refreshCardMarket: store.refreshCardMarket,
     }),
-    [state, store],
+    [store],
   );
-  return <CollectionContext.Provider value={value}>{children}</CollectionContext.Provider>;
+  return (
+    <CollectionActionsContext.Provider value={actions}>
+      <CollectionStateContext.Provider value={state}>{children}</CollectionStateContext.Provider>
+    </CollectionActionsContext.Provider>
+  );
 }
 
+/** The store's actions alone: the same object for the provider's whole life. */
+export function useCollectionActions(): CollectionActions {
+  const actions = useContext(CollectionActionsContext);
+  if (!actions) throw new Error('useCollectionActions must be used within CollectionProvider');
+  return actions;
+}
+
+/** The cards and the actions; re-renders on every change of the list. */
 export function useCollection(): CollectionValue {
-  const value = useContext(CollectionContext);
+  const state = useContext(CollectionStateContext);
+  const actions = useContext(CollectionActionsContext);
+  const value = useMemo(() => (state && actions ? { ...state, ...actions } : null), [state, actions]);
   if (!value) throw new Error('useCollection must be used within CollectionProvider');
   return value;
 }

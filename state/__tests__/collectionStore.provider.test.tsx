@@ -1,12 +1,13 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { AuthProvider } from '../../backend/auth';
 import { upsertCloudCard } from '../../backend/cloudCards';
 import { sampleCard, signedInUser, type TestUser } from '../../backend/__tests__/cloudFixture';
 import { httpFetch } from '../../backend/__tests__/httpFetch';
 import { startLocalSupabase, type RunningSupabase } from '../../services/local-supabase/src/testing';
-import { CollectionProvider, useCollection } from '../collectionStore';
+import { CollectionProvider, useCollection, useCollectionActions, type CollectionActions } from '../collectionStore';
 
 jest.setTimeout(60000);
 
@@ -61,4 +62,35 @@ it('loads the signed-in user\'s cards, keeps them over a token refresh and drops
   });
   await waitFor(() => expect(result.current.cards).toEqual([]));
   expect(result.current.ready).toBe(true);
+});
+
+it('leaves a component that only uses the actions alone when a card is added', async () => {
+  let renders = 0;
+  let actions: CollectionActions | undefined;
+  function AddButton() {
+    renders++;
+    actions = useCollectionActions();
+    return <Text>add</Text>;
+  }
+  function Count() {
+    const { cards, ready } = useCollection();
+    return <Text>{ready ? `${cards.length} cards` : 'loading'}</Text>;
+  }
+  await render(
+    <>
+      <AddButton />
+      <Count />
+    </>,
+    { wrapper },
+  );
+  await screen.findByText('0 cards');
+  const before = renders;
+  const first = actions;
+
+  await act(async () => {
+    await actions!.addCard(sampleCard({ player: 'Added Card' }));
+  });
+  await screen.findByText('1 cards');
+  expect(renders).toBe(before);
+  expect(actions).toBe(first);
 });

@@ -7,7 +7,7 @@ import { Catalogue } from './catalogue';
 import { badRequest, HttpError } from './errors';
 import type { ReadFields } from './identify';
 import { drawnImages } from './images';
-import { OcrEngine } from './ocr';
+import { OcrBusyError, OcrEngine, withRequestSignal } from './ocr';
 import { decodePhoto } from './photo';
 import { samplePricing } from './pricing';
 import {
@@ -18,6 +18,7 @@ import {
   type ProviderContext,
   type StatsProvider,
 } from './providers';
+import { tokenBuckets } from './rateLimit';
 import type { Settings } from './settings';
 import { sampleStats } from './stats';
 
@@ -108,7 +109,8 @@ export async function createCardService(settings: Settings): Promise<CardService
   const clock = () => (settings.now ? new Date(settings.now) : new Date());
   const ctx: ProviderContext = { settings, catalogue, clock, publicUrl };
 
-  const ocr = new OcrEngine(settings.ocrLangPath);
+  const ocr = new OcrEngine(settings.ocrLangPath, { workers: settings.ocrWorkers, maxQueue: settings.ocrQueue });
+  const analyzeLimit = tokenBuckets(settings.analyzeBurst, settings.analyzePerMinute);
   const identifier = await loadProvider<IdentificationProvider>(settings.providers.identify, { ocr: (c) => ocrIdentification(c, ocr) }, ctx, 'identification');
   const pricing = await loadProvider<PricingProvider>(settings.providers.pricing, { sample: samplePricing }, ctx, 'pricing');
   const stats = await loadProvider<StatsProvider>(settings.providers.stats, { sample: sampleStats }, ctx, 'stats');
@@ -128,15 +130,28 @@ export async function createCardService(settings: Settings): Promise<CardService
       case '/':
       case '/health':
         only('GET');
-        return send(res, 200, { ok: true, service: 'card-service' });
+        return send(res, 200, { ok: true, service: 'card-service', ocr: ocr.stats() });
 
       case '/analyze': {
         only('POST');
+        // the socket's own address: a forwarded-for header is the client's to forge
+        const wait = analyzeLimit.take(req.socket.remoteAddress ?? '');
+        if (wait) {
+          res.setHeader('Retry-After', String(wait));
+          // the body is not read: end the connection rather than drain it
+          res.setHeader('Connection', 'close');
+          throw new HttpError(429, 'rate_limited', `Too many scans from this address; try again in ${wait} s.`);
+        }
+        // a client that gives up takes its OCR work with it
+        const gone = new AbortController();
+        res.once('close', () => {
+          if (!res.writableFinished) gone.abort();
+        });
         const body = await readJson(req, settings.maxBodyBytes);
         const front = await decodePhoto(body.imageBase64, 'front', settings);
         const hasBack = body.imageBackBase64 !== undefined && body.imageBackBase64 !== null && body.imageBackBase64 !== '';
         const back = hasBack ? await decodePhoto(body.imageBackBase64, 'back', settings) : undefined;
-        return send(res, 200, await analyze(ctx, identifier, pricing, front, back));
+        return send(res, 200, await withRequestSignal(gone.signal, () => analyze(ctx, identifier, pricing, front, back)));
       }
 
       case '/market': {
@@ -222,13 +237,18 @@ export async function createCardService(settings: Settings): Promise<CardService
       return;
     }
     route(req, res).catch((err: unknown) => {
-      if (res.headersSent) {
+      if (res.headersSent || res.destroyed) {
         res.destroy();
         return;
       }
       if (err instanceof HttpError) {
         if (err.code === 'body_too_large') res.setHeader('Connection', 'close');
         send(res, err.status, { error: err.message, code: err.code });
+        return;
+      }
+      if (err instanceof OcrBusyError) {
+        res.setHeader('Retry-After', String(err.retryAfterSeconds));
+        send(res, 503, { error: `The card service is busy reading other photos; try again in ${err.retryAfterSeconds} s.`, code: 'busy' });
         return;
       }
       // the message may carry internals: log it here, answer with a fixed text

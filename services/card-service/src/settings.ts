@@ -9,6 +9,13 @@ export interface Settings {
   maxBodyBytes: number;
   maxImageBytes: number;
   maxImagePixels: number;
+  /** OCR workers; 0 sizes the pool to the machine */
+  ocrWorkers: number;
+  /** recognitions that may wait for a worker before /analyze answers 503 */
+  ocrQueue: number;
+  /** /analyze requests one client address may send at once, then per minute */
+  analyzeBurst: number;
+  analyzePerMinute: number;
   dataDir: string;
   ocrLangPath: string;
   supabaseUrl?: string;
@@ -37,7 +44,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     corsOrigin: env.CARD_SERVICE_CORS_ORIGIN || '*',
     maxBodyBytes: num(env.CARD_SERVICE_MAX_BODY_BYTES, 16 * 1024 * 1024, 'CARD_SERVICE_MAX_BODY_BYTES'),
     maxImageBytes: num(env.CARD_SERVICE_MAX_IMAGE_BYTES, 6 * 1024 * 1024, 'CARD_SERVICE_MAX_IMAGE_BYTES'),
-    maxImagePixels: num(env.CARD_SERVICE_MAX_IMAGE_PIXELS, 40_000_000, 'CARD_SERVICE_MAX_IMAGE_PIXELS'),
+    // the app sends a 768 px front and a 1280 px back (about 2.3 MP each); a whole 8 MP phone frame still fits
+    maxImagePixels: num(env.CARD_SERVICE_MAX_IMAGE_PIXELS, 8_000_000, 'CARD_SERVICE_MAX_IMAGE_PIXELS'),
+    ocrWorkers: num(env.CARD_SERVICE_OCR_WORKERS, 0, 'CARD_SERVICE_OCR_WORKERS'),
+    ocrQueue: num(env.CARD_SERVICE_OCR_QUEUE, 64, 'CARD_SERVICE_OCR_QUEUE'),
+    analyzeBurst: num(env.CARD_SERVICE_ANALYZE_BURST, 30, 'CARD_SERVICE_ANALYZE_BURST'),
+    analyzePerMinute: num(env.CARD_SERVICE_ANALYZE_PER_MINUTE, 30, 'CARD_SERVICE_ANALYZE_PER_MINUTE'),
     dataDir: env.CARD_SERVICE_DATA_DIR || `${__dirname}/../data`,
     ocrLangPath: env.CARD_SERVICE_OCR_LANG_PATH || `${root}/node_modules/@tesseract.js-data/eng/4.0.0`,
     supabaseUrl: env.SUPABASE_URL?.replace(/\/$/, '') || undefined,

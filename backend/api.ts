@@ -18,6 +18,12 @@ export class ApiError extends Error {
   }
 }
 
+/** The text to show for a failure: its own message when it has one, else the caller's fallback. */
+export function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
 /** The override wins when it is non-empty once one trailing "/" is dropped. */
 export function resolveApiBaseUrl(override: string | undefined | null, fallback = DEFAULT_API_BASE_URL): string {
   const trimmed = (override ?? '').replace(/\/$/, '');

@@ -6,6 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { CollectionCard } from '../collection/types';
 import { readUriAsBase64 } from '../platform/files';
 import { base64ToBytes } from '../platform/filesBase64';
+import { messageOf } from './api';
 import { supabase } from './supabase';
 
 export const CARDS_TABLE = 'collection_cards';
@@ -17,8 +18,7 @@ export type PhotoSide = 'front' | 'back';
 
 function asError(error: unknown, fallback: string): Error {
   if (error instanceof Error) return error;
-  const message = (error as { message?: unknown } | null)?.message;
-  return Object.assign(new Error(typeof message === 'string' && message ? message : fallback), { cause: error });
+  return Object.assign(new Error(messageOf(error, fallback)), { cause: error });
 }
 
 // Collection ids start with the card service's `id`, so they are outside text.

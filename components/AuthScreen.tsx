@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { messageOf } from '../backend/api';
 import { useAuth } from '../backend/auth';
 import { colors, fonts, radii, spacing } from '../theme';
 import { VireoLogo } from './VireoLogo';
@@ -42,11 +43,6 @@ export function canSubmit(busy: boolean, email: string, password: string): boole
   return !busy && email.trim().length > 0 && password.length >= MIN_PASSWORD_LENGTH;
 }
 
-function messageOf(error: unknown): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() ? message : FALLBACK_ERROR;
-}
-
 export function AuthScreen() {
   const { configured, signIn, signUp } = useAuth();
   const [mode, setMode] = useState<Mode>('signIn');
@@ -72,7 +68,7 @@ export function AuthScreen() {
         setInfo(SIGN_UP_INFO);
       }
     } catch (e) {
-      setError(messageOf(e));
+      setError(messageOf(e, FALLBACK_ERROR));
     } finally {
       setBusy(false);
     }

@@ -5,7 +5,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { refreshMarket } from '../backend/api';
+import { messageOf, refreshMarket } from '../backend/api';
 import { useAuth } from '../backend/auth';
 import { deleteCloudCard, fetchCloudCards, persistImagesToCloud, upsertCloudCard } from '../backend/cloudCards';
 import { toMarketJpegBase64 } from '../scan/photos';
@@ -67,11 +67,6 @@ export type CollectionStore = CollectionActions & {
 const positive = (x: unknown): number | undefined => (typeof x === 'number' && x > 0 ? x : undefined);
 const nonZero = (x: unknown): number | undefined =>
   typeof x === 'number' && Number.isFinite(x) && x !== 0 ? x : undefined;
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
 
 function historyOptions(card: Partial<CollectionCard>): PriceHistoryOptions {
   return {

@@ -12,6 +12,7 @@ import {
   fetchRookieMarket,
   fetchStarLeaders,
   getApiBaseUrl,
+  messageOf,
   refreshMarket,
   request,
 } from '../api';
@@ -72,6 +73,21 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
   }
   throw new Error('expected the call to fail');
 }
+
+describe('messageOf', () => {
+  it.each([
+    ['an error with a message', new ApiError('Card service is busy'), 'Card service is busy'],
+    ['a plain object with a message', { message: 'JWT expired', code: 'PGRST301' }, 'JWT expired'],
+    ['an empty message', new Error(''), 'Fallback'],
+    ['a blank message', { message: '   ' }, 'Fallback'],
+    ['a message that is no text', { message: 42 }, 'Fallback'],
+    ['a bare string', 'boom', 'Fallback'],
+    ['null', null, 'Fallback'],
+    ['undefined', undefined, 'Fallback'],
+  ])('turns %s into text', (_name, error, expected) => {
+    expect(messageOf(error, 'Fallback')).toBe(expected);
+  });
+});
 
 describe('base URL', () => {
   it.each([

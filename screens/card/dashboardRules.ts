@@ -1,0 +1,234 @@
+// What the card dashboard computes from a card: today's value point, the typed
+// value, the identity test of a details edit, the market median offer and the
+// texts of its header, grade panel, refresh line and stats. Pure: no React.
+import { formatCurrency, formatPct, formatSerialPrintRun, roundHalfUp, roundOneDecimal } from '../../collection/format';
+import { applyMarketRefreshToHistory, isoDay, pctChangeFromHistory } from '../../collection/priceHistory';
+import { now } from '../../collection/clock';
+import type { CollectionCard, PricePoint } from '../../collection/types';
+import { parseMoney } from '../../scan/details';
+
+type StatTone = 'up' | 'down' | 'gold' | 'default';
+export type DashboardStat = { label: string; value: string; hint?: string; tone?: StatTone };
+
+const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
+const textOf = (x: unknown): string => (typeof x === 'string' ? x : '');
+
+/** The current UTC calendar day, the date form of a price point. */
+export function todayIso(): string {
+  return isoDay(now());
+}
+
+/** The value fields a new value V writes: history, changes, 90-day low and high. */
+export type ValueFields = Pick<CollectionCard, 'priceHistory' | 'change30d' | 'change90d' | 'low90d' | 'high90d'>;
+
+export function changesOf(history: readonly PricePoint[]): Pick<CollectionCard, 'change30d' | 'change90d'> {
+  return {
+    change30d: roundOneDecimal(pctChangeFromHistory(history, 30)),
+    change90d: roundOneDecimal(pctChangeFromHistory(history, 90)),
+  };
+}
+
+/**
+ * Today's point for a new value: it replaces a point already dated today (so
+ * two edits in a day leave one point), else it is appended, carrying the last
+ * point's volume. The 90-day low and high widen to take the value in.
+ */
+export function todaysValuePoint(
+  card: Pick<CollectionCard, 'priceHistory' | 'low90d' | 'high90d'>,
+  value: number,
+  today: string = todayIso(),
+): ValueFields {
+  const history = Array.isArray(card.priceHistory) ? [...card.priceHistory] : [];
+  const last = history[history.length - 1];
+  const point: PricePoint = { date: today, price: value, volume: last ? last.volume : 1 };
+  if (last && last.date === today) history[history.length - 1] = point;
+  else history.push(point);
+  const own = (x: unknown) => (finite(x) && x > 0 ? x : value);
+  return {
+    priceHistory: history,
+    ...changesOf(history),
+    low90d: Math.min(value, own(card.low90d)),
+    high90d: Math.max(value, own(card.high90d)),
+  };
+}
+
+/** The header's typed value in dollars rounded to cents, or null when it holds no amount. */
+export function parseValueText(text: string): number | null {
+  return parseMoney(text) ?? null;
+}
+
+/** What the value field starts with. */
+export function valueEditText(card: Pick<CollectionCard, 'estimatedValue'>): string {
+  return finite(card.estimatedValue) ? String(card.estimatedValue) : '';
+}
+
+export type CardIdentity = Pick<
+  CollectionCard,
+  'player' | 'year' | 'set' | 'cardNumber' | 'variant' | 'serialOf' | 'printRun'
+>;
+
+/** The fields that name the card, and so its market; absent serial texts count as empty. */
+export function cardIdentity(card: Partial<CardIdentity>): CardIdentity {
+  return {
+    player: textOf(card.player),
+    year: card.year as number,
+    set: textOf(card.set),
+    cardNumber: textOf(card.cardNumber),
+    variant: textOf(card.variant),
+    serialOf: textOf(card.serialOf),
+    printRun: textOf(card.printRun),
+  };
+}
+
+export function identityChanged(before: Partial<CardIdentity>, after: Partial<CardIdentity>): boolean {
+  const a = cardIdentity(before);
+  const b = cardIdentity(after);
+  return (Object.keys(a) as (keyof CardIdentity)[]).some((key) => a[key] !== b[key]);
+}
+
+const sameCents = (a: number, b: number) => roundHalfUp(a * 100) === roundHalfUp(b * 100);
+
+/** The market median worth offering after a refresh, or null when there is none or it equals the value. */
+export function marketMedianOffer(previousValue: number | undefined, refreshed: Pick<CollectionCard, 'market'>): number | null {
+  const median = refreshed.market?.median;
+  const m = finite(median) ? median : 0;
+  if (!(m > 0)) return null;
+  if (sameCents(m, finite(previousValue) ? previousValue : 0)) return null;
+  return m;
+}
+
+export function marketOfferMessage(median: number, previousValue: number | undefined): string {
+  return (
+    `Market median is ${formatCurrency(median)}. ` +
+    `Your card is currently ${formatCurrency(previousValue)}. Override with the market value?`
+  );
+}
+
+/** Taking the median: today's point of the refreshed history; low and high stay as the refresh left them. */
+export function marketValuePatch(
+  refreshed: Pick<CollectionCard, 'priceHistory' | 'low90d' | 'high90d' | 'avgVolume30d' | 'comps'>,
+  median: number,
+): Partial<CollectionCard> {
+  const priceHistory = applyMarketRefreshToHistory(refreshed.priceHistory, {
+    value: median,
+    low: refreshed.low90d,
+    high: refreshed.high90d,
+    avgVolume30d: refreshed.avgVolume30d,
+    comps: refreshed.comps,
+  });
+  return { estimatedValue: median, valueSource: 'market', priceHistory, ...changesOf(priceHistory) };
+}
+
+/**
+ * A saved details edit: every field of the edited card, and when the value
+ * changed the source "manual" and today's point. `valueFields` is null when
+ * the value stood, so the card's own history stays.
+ */
+export function detailsEditPatch(
+  card: CollectionCard,
+  edited: CollectionCard,
+  today: string = todayIso(),
+): { patch: Partial<CollectionCard>; valueFields: ValueFields | null; identityChanged: boolean } {
+  const valueChanged = edited.estimatedValue !== card.estimatedValue;
+  const valueFields = valueChanged ? todaysValuePoint(card, edited.estimatedValue, today) : null;
+  const kept: ValueFields = {
+    priceHistory: card.priceHistory,
+    change30d: card.change30d,
+    change90d: card.change90d,
+    low90d: card.low90d,
+    high90d: card.high90d,
+  };
+  const patch: Partial<CollectionCard> = {
+    ...edited,
+    // A cleared purchase price is gone from the edited card; say so, or the old one would stay.
+    purchasePrice: edited.purchasePrice,
+    ...(valueFields ?? kept),
+    ...(valueChanged ? { valueSource: 'manual' as const } : {}),
+  };
+  return { patch, valueFields, identityChanged: identityChanged(card, edited) };
+}
+
+// ---- texts ----
+
+export function gradeText(card: Pick<CollectionCard, 'estimatedGrade' | 'grade'>): string {
+  return (textOf(card.estimatedGrade) || textOf(card.grade) || 'Raw').toUpperCase();
+}
+
+function confidencePct(card: Pick<CollectionCard, 'gradeConfidence'>): number | null {
+  return finite(card.gradeConfidence) ? roundHalfUp(card.gradeConfidence * 100) : null;
+}
+
+export function headerLines(card: CollectionCard): { setLine: string; numberLine: string; team: string; badge: string } {
+  const serial = formatSerialPrintRun(card.serialOf, card.printRun);
+  const pct = confidencePct(card);
+  return {
+    setLine: `${card.year} · ${textOf(card.set)}`,
+    numberLine: `#${textOf(card.cardNumber)} · ${textOf(card.variant)}${serial ? ` · ${serial}` : ''}`,
+    team: textOf(card.team),
+    badge: `EST. ${gradeText(card)}${pct === null ? '' : ` · ${pct}%`}`,
+  };
+}
+
+export const isRising = (change: number | undefined): boolean => !finite(change) || change >= 0;
+
+export function changeText(card: Pick<CollectionCard, 'change30d'>): string {
+  return `${formatPct(card.change30d)} · 30d`;
+}
+
+export function showsGradePanel(card: Pick<CollectionCard, 'gradeNotes' | 'estimatedGrade'>): boolean {
+  return !!textOf(card.gradeNotes) || !!textOf(card.estimatedGrade);
+}
+
+export const NO_GRADE_NOTES =
+  'No condition notes on this card yet — edit details or re-scan front/back for a fuller read.';
+
+export function gradePanelTitle(card: CollectionCard): string {
+  const pct = confidencePct(card);
+  return `${gradeText(card)}${pct === null ? '' : ` · ${pct}% confidence`}`;
+}
+
+export function upliftText(uplift: number | null | undefined): string | null {
+  if (!finite(uplift)) return null;
+  return `Est. net after fee: ${uplift >= 0 ? '+' : ''}${formatCurrency(uplift)}`;
+}
+
+const SOURCE_LABELS: Record<string, string> = {
+  ebay: 'eBay',
+  'ebay-public': 'eBay sold',
+  pricecharting: 'PriceCharting',
+  blended: 'Guide + sold comps',
+  'web-search': 'Web estimate',
+};
+
+/** "Last refresh …" under the refresh button, or null before the first refresh. */
+export function lastRefreshLine(
+  market: CollectionCard['market'],
+  formatTime: (date: Date) => string = (d) => d.toLocaleString(),
+): string | null {
+  if (!market || !textOf(market.refreshedAt)) return null;
+  const at = new Date(market.refreshedAt as string);
+  const when = Number.isNaN(at.getTime()) ? (market.refreshedAt as string) : formatTime(at);
+  const label = SOURCE_LABELS[textOf(market.source)] ?? 'AI';
+  return `Last refresh ${when} · ${label} · ${market.listingCount ?? 0} sold comps`;
+}
+
+export function dashboardStats(card: CollectionCard): DashboardStat[] {
+  const tone = (x: number | undefined): StatTone => (isRising(x) ? 'up' : 'down');
+  const paid = finite(card.purchasePrice) ? card.purchasePrice : null;
+  const profit = paid === null ? null : (finite(card.estimatedValue) ? card.estimatedValue : 0) - paid;
+  return [
+    { label: '90D LOW', value: formatCurrency(card.low90d) },
+    { label: '90D HIGH', value: formatCurrency(card.high90d), tone: 'gold' },
+    { label: '90D CHANGE', value: formatPct(card.change90d), tone: tone(card.change90d) },
+    { label: 'VOLUME', value: String(finite(card.avgVolume30d) ? card.avgVolume30d : 0), hint: 'sales / 30d' },
+    profit === null
+      ? { label: 'COST BASIS', value: '—', hint: 'edit to set what you paid', tone: 'default' }
+      : {
+          label: 'COST BASIS',
+          value: formatCurrency(paid),
+          hint: `P/L ${formatCurrency(profit)}`,
+          tone: profit >= 0 ? 'up' : 'down',
+        },
+    { label: '30D CHANGE', value: formatPct(card.change30d), tone: tone(card.change30d) },
+  ];
+}

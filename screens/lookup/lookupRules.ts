@@ -1,0 +1,58 @@
+// The market lookup screen as plain data: the query sent, the comps shown and
+// the texts of its tiles and owned-match line. Pure: no React.
+import type { MarketResponse } from '../../backend/api';
+import { formatCurrency } from '../../collection/format';
+import type { Comp } from '../../collection/types';
+
+export const MIN_LOOKUP_LENGTH = 2;
+export const SHOWN_COMPS = 12;
+export const TOO_SHORT_MESSAGE = 'Enter at least 2 characters — player, set, year, or card #.';
+
+/** A route parameter as text: missing, or given more than once, counts as empty. */
+export function paramText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The text sent: the trimmed search, with the sport added unless it is "All" or already in the text. */
+export function lookupQuery(trimmed: string, sport: string): string {
+  if (sport === '' || sport === 'All') return trimmed;
+  if (trimmed.toLowerCase().includes(sport.toLowerCase())) return trimmed;
+  return `${trimmed} ${sport}`;
+}
+
+/** Sold comps only, at most the first twelve. */
+export function shownComps(result: Pick<MarketResponse, 'comps'> | null): Comp[] {
+  const comps = Array.isArray(result?.comps) ? result.comps : [];
+  return comps.filter((c) => c && typeof c === 'object' && c.saleType !== 'ask').slice(0, SHOWN_COMPS);
+}
+
+const positive = (x: unknown): x is number => typeof x === 'number' && x > 0;
+
+export function lookupTiles(result: MarketResponse): { label: string; value: string }[] {
+  const median = positive(result.estimatedValue) ? result.estimatedValue : 0;
+  const low = typeof result.low === 'number' ? result.low : 0;
+  const high = typeof result.high === 'number' ? result.high : 0;
+  const volume = positive(result.avgVolume30d) ? result.avgVolume30d : shownComps(result).length;
+  return [
+    { label: 'MEDIAN', value: median > 0 ? formatCurrency(median) : '—' },
+    { label: 'RANGE', value: low > 0 || high > 0 ? `${formatCurrency(low)} – ${formatCurrency(high)}` : '—' },
+    { label: 'COMPS', value: String(volume) },
+  ];
+}
+
+/** The text owned cards are matched against: what the service searched, else what was typed. */
+export function ownedMatchText(result: Pick<MarketResponse, 'query'> | null, searchText: string): string {
+  return typeof result?.query === 'string' && result.query !== '' ? result.query : searchText;
+}
+
+export function ownedLine(count: number): { text: string; owned: boolean } {
+  if (count > 0) {
+    return { text: `You already have ${count} matching card${count === 1 ? '' : 's'} in your collection.`, owned: true };
+  }
+  return { text: 'Not in your collection yet — LOOK FOR.', owned: false };
+}
+
+export function compVenueLine(comp: Pick<Comp, 'venue' | 'grade'>): string {
+  const venue = comp.venue === 'PriceCharting' ? 'GUIDE' : (comp.venue ?? '');
+  return comp.grade ? `${venue} · ${comp.grade}` : venue;
+}

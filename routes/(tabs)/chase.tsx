@@ -1,6 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-// Built by its own screen later; until then a plain screen with its title.
-export default function ChaseScreen() {
-  return <PlaceholderScreen title="CHASE" />;
-}
+export { ChaseScreen as default } from '../../screens/chase/ChaseScreen';

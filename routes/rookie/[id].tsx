@@ -1,6 +1,10 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-// Built by its own screen later; until then a plain screen with its title.
-export default function RookieDetailScreen() {
-  return <PlaceholderScreen title="ROOKIE" />;
+import { nowMs } from '../../collection/clock';
+import { readRookieParams } from '../../screens/rookie/rookieParams';
+import { RookieDetailScreen } from '../../screens/rookie/RookieDetailScreen';
+
+export default function RookieRoute() {
+  const params = readRookieParams(useLocalSearchParams(), new Date(nowMs()).getFullYear());
+  return <RookieDetailScreen params={params} />;
 }

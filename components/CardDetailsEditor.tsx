@@ -8,16 +8,10 @@ import {
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
-} from "react-native";
+} from 'react-native';
 
-import {
-  RARITY_OPTIONS,
-  digitsOnly,
-  moneyInput,
-  yearInput,
-  type CardDetails,
-} from "../scan/details";
-import { colors, fonts, radii, spacing } from "../theme";
+import { RARITY_OPTIONS, digitsOnly, moneyInput, yearInput, type CardDetails } from '../scan/details';
+import { colors, fonts, radii, spacing } from '../theme';
 
 type Props = {
   details: CardDetails;
@@ -31,20 +25,12 @@ type FieldProps = {
   value: string;
   placeholder: string;
   onChangeText(text: string): void;
-  autoCapitalize: NonNullable<TextInputProps["autoCapitalize"]>;
+  autoCapitalize: NonNullable<TextInputProps['autoCapitalize']>;
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
 };
 
-function Field({
-  label,
-  value,
-  placeholder,
-  onChangeText,
-  autoCapitalize,
-  keyboardType,
-  multiline,
-}: FieldProps) {
+function Field({ label, value, placeholder, onChangeText, autoCapitalize, keyboardType, multiline }: FieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -56,7 +42,7 @@ function Field({
         onChangeText={onChangeText}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
-        keyboardType={keyboardType ?? "default"}
+        keyboardType={keyboardType ?? 'default'}
         multiline={multiline}
         style={[styles.input, multiline ? styles.multiline : null]}
       />
@@ -64,11 +50,7 @@ function Field({
   );
 }
 
-export function CardDetailsEditor({
-  details,
-  onChange,
-  showNotes = false,
-}: Props) {
+export function CardDetailsEditor({ details, onChange, showNotes = false }: Props) {
   const set =
     (key: keyof CardDetails, rule: (text: string) => string = (t) => t) =>
     (text: string) =>
@@ -81,14 +63,14 @@ export function CardDetailsEditor({
         label="PLAYER"
         value={details.player}
         placeholder="Alex Sample"
-        onChangeText={set("player")}
+        onChangeText={set('player')}
         autoCapitalize="words"
       />
       <Field
         label="TEAM"
         value={details.team}
         placeholder="San Diego Padres"
-        onChangeText={set("team")}
+        onChangeText={set('team')}
         autoCapitalize="words"
       />
       <View style={styles.row}>
@@ -97,7 +79,7 @@ export function CardDetailsEditor({
             label="YEAR"
             value={details.year}
             placeholder="2023"
-            onChangeText={set("year", yearInput)}
+            onChangeText={set('year', yearInput)}
             autoCapitalize="none"
             keyboardType="number-pad"
           />
@@ -107,7 +89,7 @@ export function CardDetailsEditor({
             label="NUMBER"
             value={details.cardNumber}
             placeholder="AS-12"
-            onChangeText={set("cardNumber")}
+            onChangeText={set('cardNumber')}
             autoCapitalize="characters"
           />
         </View>
@@ -116,22 +98,21 @@ export function CardDetailsEditor({
         label="SET / TYPE"
         value={details.set}
         placeholder="Topps Heritage"
-        onChangeText={set("set")}
+        onChangeText={set('set')}
         autoCapitalize="words"
       />
       <Field
         label="VARIANT / PARALLEL"
         value={details.variant}
         placeholder="Base / Refractor / …"
-        onChangeText={set("variant")}
+        onChangeText={set('variant')}
         autoCapitalize="words"
       />
 
       <View style={styles.numbered}>
         <Text style={styles.numberedTitle}>IS THIS CARD NUMBERED?</Text>
         <Text style={styles.hint}>
-          Enter like 1 of 99. Leave both blank if the card is not
-          serial-numbered — this fixes sold-comp lookups.
+          Enter like 1 of 99. Leave both blank if the card is not serial-numbered — this fixes sold-comp lookups.
         </Text>
         <View style={styles.serialRow}>
           <View style={styles.serialField}>
@@ -139,7 +120,7 @@ export function CardDetailsEditor({
               label="SERIAL #"
               value={details.serialOf}
               placeholder="1"
-              onChangeText={set("serialOf", (t) => digitsOnly(t))}
+              onChangeText={set('serialOf', (t) => digitsOnly(t))}
               autoCapitalize="none"
               keyboardType="number-pad"
             />
@@ -150,7 +131,7 @@ export function CardDetailsEditor({
               label="PRINT RUN"
               value={details.printRun}
               placeholder="99"
-              onChangeText={set("printRun", (t) => digitsOnly(t))}
+              onChangeText={set('printRun', (t) => digitsOnly(t))}
               autoCapitalize="none"
               keyboardType="number-pad"
             />
@@ -162,14 +143,14 @@ export function CardDetailsEditor({
         label="EST. GRADE"
         value={details.estimatedGrade}
         placeholder="PSA 8"
-        onChangeText={set("estimatedGrade")}
+        onChangeText={set('estimatedGrade')}
         autoCapitalize="characters"
       />
       <Field
         label="CARD VALUE ($)"
         value={details.estimatedValue}
         placeholder="25.00"
-        onChangeText={set("estimatedValue", moneyInput)}
+        onChangeText={set('estimatedValue', moneyInput)}
         autoCapitalize="none"
         keyboardType="decimal-pad"
       />
@@ -177,7 +158,7 @@ export function CardDetailsEditor({
         label="WHAT YOU PAID ($)"
         value={details.purchasePrice}
         placeholder="Optional — cost basis"
-        onChangeText={set("purchasePrice", moneyInput)}
+        onChangeText={set('purchasePrice', moneyInput)}
         autoCapitalize="none"
         keyboardType="decimal-pad"
       />
@@ -194,14 +175,7 @@ export function CardDetailsEditor({
               onPress={() => onChange({ ...details, rarity })}
               style={[styles.chip, selected ? styles.chipSelected : null]}
             >
-              <Text
-                style={[
-                  styles.chipText,
-                  selected ? styles.chipTextSelected : null,
-                ]}
-              >
-                {rarity}
-              </Text>
+              <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{rarity}</Text>
             </Pressable>
           );
         })}
@@ -212,7 +186,7 @@ export function CardDetailsEditor({
           label="NOTES"
           value={details.notes}
           placeholder="Owned raw, bought at show…"
-          onChangeText={set("notes")}
+          onChangeText={set('notes')}
           autoCapitalize="sentences"
           multiline
         />
@@ -254,8 +228,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
   },
-  multiline: { minHeight: 72, textAlignVertical: "top" },
-  row: { flexDirection: "row", gap: spacing.sm },
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  row: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
   numbered: {
     borderWidth: 1,
@@ -271,7 +245,7 @@ const styles = StyleSheet.create({
     color: colors.lime,
   },
   hint: { fontFamily: fonts.body, fontSize: 12, color: colors.chalkMuted },
-  serialRow: { flexDirection: "row", alignItems: "flex-end", gap: spacing.sm },
+  serialRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
   serialField: { flex: 1 },
   of: {
     fontFamily: fonts.display,
@@ -279,7 +253,7 @@ const styles = StyleSheet.create({
     color: colors.chalkMuted,
     paddingBottom: spacing.sm + 2,
   },
-  chips: { flexDirection: "row", flexWrap: "wrap", gap: spacing.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: {
     borderWidth: 1,
     borderColor: colors.line,

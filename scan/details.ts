@@ -1,14 +1,14 @@
 // The editable text form of a card and the rules that turn it back into card
 // fields. Pure: no React, no platform import.
-import { now } from "../collection/clock";
-import { roundCents } from "../collection/format";
+import { now } from '../collection/clock';
+import { roundCents } from '../collection/format';
 import {
   NO_CARD_NUMBER,
   RARITY_OPTIONS,
   initialsFromPlayer,
   isRarity,
   type CollectionCardFields,
-} from "../collection/types";
+} from '../collection/types';
 
 export { RARITY_OPTIONS };
 
@@ -33,36 +33,35 @@ export type CardDetails = {
 export type EditableCard = Partial<
   Pick<
     CollectionCardFields,
-    | "player"
-    | "team"
-    | "year"
-    | "set"
-    | "cardNumber"
-    | "variant"
-    | "serialOf"
-    | "printRun"
-    | "rarity"
-    | "estimatedGrade"
-    | "grade"
-    | "estimatedValue"
-    | "purchasePrice"
-    | "notes"
-    | "initials"
+    | 'player'
+    | 'team'
+    | 'year'
+    | 'set'
+    | 'cardNumber'
+    | 'variant'
+    | 'serialOf'
+    | 'printRun'
+    | 'rarity'
+    | 'estimatedGrade'
+    | 'grade'
+    | 'estimatedValue'
+    | 'purchasePrice'
+    | 'notes'
+    | 'initials'
   >
 >;
 
-const finite = (x: unknown): x is number =>
-  typeof x === "number" && Number.isFinite(x);
-const textOf = (x: unknown): string => (typeof x === "string" ? x : "");
+const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
+const textOf = (x: unknown): string => (typeof x === 'string' ? x : '');
 
 /** Only the digits of a text, at most the first `limit`. */
 export function digitsOnly(text: string, limit = 5): string {
-  return (text ?? "").replace(/[^0-9]/g, "").slice(0, limit);
+  return (text ?? '').replace(/[^0-9]/g, '').slice(0, limit);
 }
 
 /** What a money field keeps of a keystroke: digits and ".". */
 export function moneyInput(text: string): string {
-  return (text ?? "").replace(/[^0-9.]/g, "");
+  return (text ?? '').replace(/[^0-9.]/g, '');
 }
 
 /** What the YEAR field keeps of a keystroke: the first four digits. */
@@ -75,7 +74,7 @@ export function yearInput(text: string): string {
  * digits and "." goes, then the longest leading number counts (12.5.1 is 12.5).
  */
 export function parseMoney(text: string): number | undefined {
-  const leading = /^\d*(\.\d*)?/.exec(moneyInput(text))?.[0] ?? "";
+  const leading = /^\d*(\.\d*)?/.exec(moneyInput(text))?.[0] ?? '';
   if (!/\d/.test(leading)) return undefined;
   const value = Number(leading);
   return Number.isFinite(value) && value >= 0 ? roundCents(value) : undefined;
@@ -86,18 +85,16 @@ export function detailsFromCard(card: EditableCard): CardDetails {
   return {
     player: textOf(card.player),
     team: textOf(card.team),
-    year: finite(card.year) && card.year !== 0 ? String(card.year) : "",
+    year: finite(card.year) && card.year !== 0 ? String(card.year) : '',
     set: textOf(card.set),
-    cardNumber: number === NO_CARD_NUMBER ? "" : number,
+    cardNumber: number === NO_CARD_NUMBER ? '' : number,
     variant: textOf(card.variant),
     serialOf: textOf(card.serialOf),
     printRun: textOf(card.printRun),
-    rarity: textOf(card.rarity) || "Common",
-    estimatedGrade: textOf(card.estimatedGrade) || textOf(card.grade) || "Raw",
-    estimatedValue: finite(card.estimatedValue)
-      ? String(card.estimatedValue)
-      : "",
-    purchasePrice: finite(card.purchasePrice) ? String(card.purchasePrice) : "",
+    rarity: textOf(card.rarity) || 'Common',
+    estimatedGrade: textOf(card.estimatedGrade) || textOf(card.grade) || 'Raw',
+    estimatedValue: finite(card.estimatedValue) ? String(card.estimatedValue) : '',
+    purchasePrice: finite(card.purchasePrice) ? String(card.purchasePrice) : '',
     notes: textOf(card.notes),
   };
 }
@@ -108,35 +105,28 @@ function yearFrom(text: string): number {
 }
 
 /** The card with the edited fields laid over it; every other field stays. */
-export function applyDetailsToCard<T extends EditableCard>(
-  card: T,
-  details: CardDetails,
-): T {
-  const player = details.player.trim() || "Unknown";
+export function applyDetailsToCard<T extends EditableCard>(card: T, details: CardDetails): T {
+  const player = details.player.trim() || 'Unknown';
   const printRun = digitsOnly(details.printRun);
-  const grade = details.estimatedGrade.trim() || "Raw";
-  const price = details.purchasePrice.trim()
-    ? parseMoney(details.purchasePrice)
-    : undefined;
+  const grade = details.estimatedGrade.trim() || 'Raw';
+  const price = details.purchasePrice.trim() ? parseMoney(details.purchasePrice) : undefined;
 
   const next: T = {
     ...card,
     player,
-    team: details.team.trim() || "Unknown",
+    team: details.team.trim() || 'Unknown',
     year: yearFrom(details.year),
-    set: details.set.trim() || "Unknown",
+    set: details.set.trim() || 'Unknown',
     cardNumber: details.cardNumber.trim() || NO_CARD_NUMBER,
-    variant: details.variant.trim() || "Base",
+    variant: details.variant.trim() || 'Base',
     printRun,
     // A serial number means nothing without its print run.
-    serialOf: printRun ? digitsOnly(details.serialOf) : "",
-    rarity: isRarity(details.rarity) ? details.rarity : "Common",
+    serialOf: printRun ? digitsOnly(details.serialOf) : '',
+    rarity: isRarity(details.rarity) ? details.rarity : 'Common',
     estimatedGrade: grade,
     grade,
     // A cleared value keeps the card's own; it never drops to 0 by accident.
-    estimatedValue:
-      parseMoney(details.estimatedValue) ??
-      (finite(card.estimatedValue) ? card.estimatedValue : 0),
+    estimatedValue: parseMoney(details.estimatedValue) ?? (finite(card.estimatedValue) ? card.estimatedValue : 0),
     initials: initialsFromPlayer(player),
     notes: details.notes,
   };

@@ -1,23 +1,13 @@
 // Cards waiting to be identified, identified one at a time in queue order.
 // Mounted once per signed-in session, so identification goes on while the
 // person is on another tab, and a sign-out drops the queue with the provider.
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { nowMs } from "../collection/clock";
-import {
-  identifyCardFromImage,
-  type IdentificationResult,
-} from "../scan/photos";
+import { messageOf } from '../backend/api';
+import { nowMs } from '../collection/clock';
+import { identifyCardFromImage, type IdentificationResult } from '../scan/photos';
 
-export type ScanJobStatus = "queued" | "analyzing" | "ready" | "error";
+export type ScanJobStatus = 'queued' | 'analyzing' | 'ready' | 'error';
 
 export type ScanJob = {
   id: string;
@@ -29,8 +19,7 @@ export type ScanJob = {
   error?: string;
 };
 
-export type EnqueueResult =
-  { ok: true; id: string } | { ok: false; reason: "limit" };
+export type EnqueueResult = { ok: true; id: string } | { ok: false; reason: 'limit' };
 
 export type ScanQueueCounts = {
   pendingCount: number;
@@ -49,10 +38,7 @@ export type ScanQueueActions = {
 
 export type ScanQueueValue = ScanQueueState & ScanQueueActions;
 
-export type Identify = (
-  frontUri: string,
-  backUri?: string,
-) => Promise<IdentificationResult>;
+export type Identify = (frontUri: string, backUri?: string) => Promise<IdentificationResult>;
 
 export type ScanQueueStore = ScanQueueActions & {
   getState(): ScanQueueState;
@@ -66,14 +52,13 @@ export type ScanQueueStore = ScanQueueActions & {
 /** Jobs queued or analysing at once; ready and failed ones do not count. */
 export const MAX_PENDING = 25;
 
-export const SCAN_FAILED = "Scan failed";
+export const SCAN_FAILED = 'Scan failed';
 
-const ID_ALPHABET = "0123456789abcdefghijklmnopqrstuvwxyz";
+const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 function randomPart(): string {
-  let out = "";
-  for (let i = 0; i < 6; i++)
-    out += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
+  let out = '';
+  for (let i = 0; i < 6; i++) out += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
   return out;
 }
 
@@ -83,9 +68,9 @@ export function countJobs(jobs: readonly ScanJob[]): ScanQueueCounts {
   let readyCount = 0;
   let errorCount = 0;
   for (const job of jobs) {
-    if (job.status === "queued") queued++;
-    else if (job.status === "analyzing") analyzingCount++;
-    else if (job.status === "ready") readyCount++;
+    if (job.status === 'queued') queued++;
+    else if (job.status === 'analyzing') analyzingCount++;
+    else if (job.status === 'ready') readyCount++;
     else errorCount++;
   }
   return {
@@ -96,14 +81,7 @@ export function countJobs(jobs: readonly ScanJob[]): ScanQueueCounts {
   };
 }
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === "string" && message !== "" ? message : SCAN_FAILED;
-}
-
-export function createScanQueue(
-  identify: Identify = identifyCardFromImage,
-): ScanQueueStore {
+export function createScanQueue(identify: Identify = identifyCardFromImage): ScanQueueStore {
   let state: ScanQueueState = { jobs: [], ...countJobs([]) };
   let running = false;
   let detached = false;
@@ -121,10 +99,10 @@ export function createScanQueue(
 
   const work = () => {
     if (running || detached) return;
-    const job = state.jobs.find((j) => j.status === "queued");
+    const job = state.jobs.find((j) => j.status === 'queued');
     if (!job) return;
     running = true;
-    patchJob(job.id, { status: "analyzing" });
+    patchJob(job.id, { status: 'analyzing' });
     // The next job starts in the same turn as this one's outcome lands.
     const finish = (patch: Partial<ScanJob>) => {
       running = false;
@@ -138,19 +116,18 @@ export function createScanQueue(
       identifying = Promise.reject(error);
     }
     identifying.then(
-      (result) => finish({ status: "ready", result, error: undefined }),
-      (error) => finish({ status: "error", error: messageOf(error) }),
+      (result) => finish({ status: 'ready', result, error: undefined }),
+      (error) => finish({ status: 'error', error: messageOf(error, SCAN_FAILED) }),
     );
   };
 
   const enqueue = (frontUri: string, backUri?: string): EnqueueResult => {
-    if (state.pendingCount >= MAX_PENDING)
-      return { ok: false, reason: "limit" };
+    if (state.pendingCount >= MAX_PENDING) return { ok: false, reason: 'limit' };
     const createdAt = nowMs();
     let id: string;
     do id = `scan-${createdAt}-${randomPart()}`;
     while (state.jobs.some((j) => j.id === id));
-    const job: ScanJob = { id, frontUri, status: "queued", createdAt };
+    const job: ScanJob = { id, frontUri, status: 'queued', createdAt };
     if (backUri) job.backUri = backUri;
     publish([...state.jobs, job]);
     work();
@@ -183,24 +160,14 @@ export function createScanQueue(
 
 const ScanQueueContext = createContext<ScanQueueValue | null>(null);
 
-export function ScanQueueProvider({
-  children,
-  identify,
-}: {
-  children: ReactNode;
-  identify?: Identify;
-}) {
+export function ScanQueueProvider({ children, identify }: { children: ReactNode; identify?: Identify }) {
   const [store] = useState(() => createScanQueue(identify));
   useEffect(() => {
     store.attach();
     return () => store.detach();
   }, [store]);
 
-  const state = useSyncExternalStore(
-    store.subscribe,
-    store.getState,
-    store.getState,
-  );
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const value = useMemo<ScanQueueValue>(
     () => ({
       ...state,
@@ -210,16 +177,11 @@ export function ScanQueueProvider({
     }),
     [state, store],
   );
-  return (
-    <ScanQueueContext.Provider value={value}>
-      {children}
-    </ScanQueueContext.Provider>
-  );
+  return <ScanQueueContext.Provider value={value}>{children}</ScanQueueContext.Provider>;
 }
 
 export function useScanQueue(): ScanQueueValue {
   const value = useContext(ScanQueueContext);
-  if (!value)
-    throw new Error("useScanQueue must be used within ScanQueueProvider");
+  if (!value) throw new Error('useScanQueue must be used within ScanQueueProvider');
   return value;
 }

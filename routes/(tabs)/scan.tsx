@@ -1,6 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-// Built by its own screen later; until then a plain screen with its title.
-export default function ScanScreen() {
-  return <PlaceholderScreen title="SCAN" />;
-}
+export { ScanScreen as default } from '../../screens/scan/ScanScreen';

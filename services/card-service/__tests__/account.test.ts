@@ -83,6 +83,39 @@ describe('POST /account/delete', () => {
     expect(again.body).toEqual({ error: expect.any(String), code: 'invalid_token' });
   });
 
+  it('leaves nothing behind when saves and uploads race the deletion, and the old token writes nothing after it', async () => {
+    const dave = await userWithCards('dave');
+    const client = createClient(supa.url, supa.anonKey, {
+      ...options,
+      global: { headers: { Authorization: `Bearer ${dave.token}` } },
+    });
+    let deleted = false;
+    const acknowledged = { before: 0, afterDeletion: 0 };
+    // writes keep going until a few were started after the deletion answered
+    const writer = async (w: number) => {
+      for (let i = 0, after = 0; after < 5; i++) {
+        const startedAfter = deleted;
+        const key = `race-${w}-${i}`;
+        const { error } =
+          w === 0
+            ? await client.storage.from('card-images').upload(`${dave.id}/${key}.jpg`, Buffer.from([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' })
+            : await client.from('collection_cards').upsert({ user_id: dave.id, collection_id: key, payload: { key } }, { onConflict: 'user_id,collection_id' });
+        if (startedAfter) {
+          after++;
+          if (!error) acknowledged.afterDeletion++;
+        } else if (!error) acknowledged.before++;
+      }
+    };
+    const writers = [0, 1, 2, 3].map(writer);
+    while (acknowledged.before < 12) await new Promise((r) => setTimeout(r, 5));
+    const answer = await remove(`Bearer ${dave.token}`);
+    deleted = true;
+    await Promise.all(writers);
+    expect(answer.status).toBe(200);
+    expect(acknowledged.afterDeletion).toBe(0);
+    expect(await holdings(dave.id)).toEqual({ rows: 0, photos: 0, user: false });
+  });
+
   it.each([
     ['no Authorization header', undefined, 'missing_token'],
     ['a token that is not a JWT', 'Bearer not-a-token', 'invalid_token'],

@@ -1,5 +1,6 @@
 // Account deletion: the bearer token is checked with the auth server, then
-// the user's rows, photos and account are removed with the service-role key.
+// the user's photos and account (with its card rows) are removed with the
+// service-role key.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { HttpError } from './errors';
 import type { Settings } from './settings';
@@ -65,21 +66,33 @@ export async function deleteAccount(settings: Settings, authorization: string | 
   });
   const fail = (what: string) => new HttpError(502, 'delete_failed', `Could not delete your ${what}. Your account is still there, so you can try again.`);
 
-  const rows = await admin.from(TABLE).delete().eq('user_id', userId);
-  if (rows.error) throw fail('cards');
+  const removePhotos = async () => {
+    let photos: string[];
+    try {
+      photos = await listFolder(admin, userId);
+    } catch {
+      throw fail('photos');
+    }
+    for (let i = 0; i < photos.length; i += 100) {
+      const { error } = await admin.storage.from(BUCKET).remove(photos.slice(i, i + 100));
+      if (error) throw fail('photos');
+    }
+  };
 
-  let photos: string[];
-  try {
-    photos = await listFolder(admin, userId);
-  } catch {
-    throw fail('photos');
-  }
-  for (let i = 0; i < photos.length; i += 100) {
-    const { error } = await admin.storage.from(BUCKET).remove(photos.slice(i, i + 100));
-    if (error) throw fail('photos');
-  }
-
+  // Photos first, while a failure still leaves an account to retry with.
+  await removePhotos();
+  // The database removes the card rows with the user, and refuses every write
+  // of the user's tokens from then on (they stay valid until they expire).
   const { error } = await admin.auth.admin.deleteUser(userId);
   if (error && error.status !== 404) throw fail('account');
+  // a photo whose upload was in flight during the deletion was let through; it goes now,
+  // and so do rows on a schema without the cascade
+  const leftover = () =>
+    new HttpError(502, 'delete_incomplete', 'Your account is deleted, but some of its data could not be removed yet. Contact support to have it removed.');
+  await removePhotos().catch(() => {
+    throw leftover();
+  });
+  const rows = await admin.from(TABLE).delete().eq('user_id', userId);
+  if (rows.error) throw leftover();
   return { deleted: true, userId };
 }

@@ -29,6 +29,8 @@ beforeAll(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'rls-'));
   db = await Database.open(dir, MIGRATIONS);
   await db.admin(async (tx) => {
+    // rows and photos belong to existing users
+    await tx.query(`insert into auth.users (id, email, encrypted_password) values ($1, 'a@example.test', 'x'), ($2, 'b@example.test', 'x')`, [A, B]);
     await tx.query(`insert into collection_cards (user_id, collection_id, payload) values ($1, 'a1', '{}'), ($2, 'b1', '{}')`, [A, B]);
     await tx.query(
       `insert into storage.objects (bucket_id, name, version) values ('card-images', $1, 'v'), ('card-images', $2, 'v')`,

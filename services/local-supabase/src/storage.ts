@@ -1,6 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
-import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
+import { createReadStream, rmSync } from 'node:fs';
+import { mkdir, open, rename, rm, rmdir, stat, type FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -52,6 +52,8 @@ export function checkKey(key: string): string {
   if (/[\u0000-\u001f\u007f]/.test(key)) throw invalid('control characters are not allowed');
   for (const seg of key.split('/')) {
     if (seg === '' || seg === '.' || seg === '..') throw invalid('empty, "." and ".." path segments are not allowed');
+    // a file system names nothing longer
+    if (Buffer.byteLength(seg) > 255) throw invalid('a path segment is longer than 255 bytes');
   }
   return key;
 }
@@ -86,8 +88,13 @@ interface ObjectRow {
 
 export class ObjectStore {
   readonly root: string;
+  /** uploads being received; beside the buckets, so no bucket id can name it */
+  private readonly incomingDir: string;
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'storage');
+    this.incomingDir = path.join(dataDir, 'storage-incoming');
+    // what a killed process was receiving was never acknowledged
+    rmSync(this.incomingDir, { recursive: true, force: true });
   }
 
   /** Every object version is its own file under `<bucket>/<key>/<version>`, so a replaced object is swapped, never overwritten in place. */
@@ -97,24 +104,29 @@ export class ObjectStore {
     return target;
   }
 
-  async write(bucket: string, key: string, version: string, bytes: Buffer): Promise<string> {
+  /** A new file for incoming bytes, outside every bucket until it is placed. */
+  async incoming(): Promise<{ path: string; handle: FileHandle }> {
+    await mkdir(this.incomingDir, { recursive: true });
+    const file = path.join(this.incomingDir, randomUUID());
+    return { path: file, handle: await open(file, 'w', 0o600) };
+  }
+
+  /** Moves a complete incoming file to its version's place. */
+  async place(incoming: string, bucket: string, key: string, version: string): Promise<void> {
     const target = this.file(bucket, key, version);
     await mkdir(path.dirname(target), { recursive: true });
-    const temp = `${target}.tmp`;
-    const handle = await open(temp, 'w', 0o600);
-    try {
-      await handle.writeFile(bytes);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    await rename(temp, target);
-    return target;
+    await rename(incoming, target);
   }
 
   async remove(bucket: string, key: string, version: string | null): Promise<void> {
     if (!version) return;
-    await rm(this.file(bucket, key, version), { force: true }).catch(() => undefined);
+    const file = this.file(bucket, key, version);
+    await rm(file, { force: true }).catch(() => undefined);
+    // folders left empty go too, up to the bucket's own
+    const stop = path.join(this.root, bucket);
+    for (let dir = path.dirname(file); dir.startsWith(stop + path.sep); dir = path.dirname(dir)) {
+      if (!(await rmdir(dir).then(() => true, () => false))) break;
+    }
   }
 }
 
@@ -141,7 +153,10 @@ async function findBucket(tx: Tx, id: string): Promise<BucketRow> {
 }
 
 interface Upload {
-  bytes: Buffer;
+  /** the bytes, in an incoming file */
+  file: string;
+  size: number;
+  md5: string;
   contentType: string;
   cacheControl: string;
 }
@@ -155,17 +170,51 @@ function mimeAllowed(type: string, allowed: string[] | null): boolean {
   });
 }
 
-async function readUpload(ctx: Context, req: IncomingMessage): Promise<Upload> {
-  let body: Buffer;
+function checkMime(type: string, bucket: BucketRow): void {
+  if (!mimeAllowed(type, bucket.allowed_mime_types)) throw new StorageError(415, 'invalid_mime_type', `mime type ${type} is not supported`);
+}
+
+const tooLarge = () => new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+
+/** Writes `chunks` to a new incoming file, refusing them past `limit` bytes; nothing is kept on a failure. */
+async function receive(store: ObjectStore, chunks: AsyncIterable<Buffer | Uint8Array> | Iterable<Uint8Array>, limit: number): Promise<{ file: string; size: number; md5: string }> {
+  const { path: file, handle } = await store.incoming();
+  const md5 = createHash('md5');
+  let size = 0;
   try {
-    body = await readBody(req, ctx.settings.maxUploadBytes + 64 * 1024);
+    for await (const chunk of chunks) {
+      size += chunk.length;
+      if (size > limit) throw tooLarge();
+      md5.update(chunk);
+      await handle.write(chunk);
+    }
+    await handle.sync();
   } catch (err) {
-    if (err instanceof BodyTooLarge) throw tooLarge();
+    await handle.close().catch(() => undefined);
+    await rm(file, { force: true });
     throw err;
   }
+  await handle.close();
+  return { file, size, md5: md5.digest('hex') };
+}
+
+/**
+ * Receives the object's bytes, once the caller may write: a raw body is
+ * streamed to disk; a multipart form (bounded by the same limit) is read
+ * whole to find its file.
+ */
+async function receiveUpload(ctx: Context, store: ObjectStore, req: IncomingMessage, bucket: BucketRow, limit: number): Promise<Upload> {
   const type = header(req, 'content-type') ?? '';
   const cacheHeader = header(req, 'cache-control') ?? 'max-age=3600';
+  const declared = Number(req.headers['content-length']);
   if (/^multipart\/form-data/i.test(type)) {
+    let body: Buffer;
+    try {
+      body = await readBody(req, limit + 64 * 1024);
+    } catch (err) {
+      if (err instanceof BodyTooLarge) throw tooLarge();
+      throw err;
+    }
     let form: FormData;
     try {
       form = await new Request('http://local/upload', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
@@ -177,17 +226,24 @@ async function readUpload(ctx: Context, req: IncomingMessage): Promise<Upload> {
       if (!file && typeof value !== 'string') file = value;
     });
     if (!file) throw new StorageError(400, 'InvalidRequest', 'The multipart body carries no file');
+    const contentType = file.type || 'application/octet-stream';
+    checkMime(contentType, bucket);
     const cacheControl = form.get('cacheControl');
+    const bytes = new Uint8Array(await file.arrayBuffer());
     return {
-      bytes: Buffer.from(await file.arrayBuffer()),
-      contentType: file.type || 'application/octet-stream',
+      ...(await receive(store, [bytes], limit)),
+      contentType,
       cacheControl: typeof cacheControl === 'string' && /^\d+$/.test(cacheControl) ? `max-age=${cacheControl}` : cacheHeader,
     };
   }
-  return { bytes: body, contentType: type || 'application/octet-stream', cacheControl: cacheHeader };
+  const contentType = type || 'application/octet-stream';
+  checkMime(contentType, bucket);
+  if (Number.isFinite(declared) && declared > limit) throw tooLarge();
+  return { ...(await receive(store, req, limit)), contentType, cacheControl: cacheHeader };
 }
 
-const tooLarge = () => new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+/** Thrown to roll back a trial write. */
+class Trial extends Error {}
 
 async function upload(
   ctx: Context,
@@ -200,25 +256,51 @@ async function upload(
   const method = req.method;
   const upsert = method === 'PUT' || (header(req, 'x-upsert') ?? '').toLowerCase() === 'true';
   const bucket = await ctx.db.admin((tx) => findBucket(tx, bucketId));
-  const file = await readUpload(ctx, req);
-  const bucketLimit = bucket.file_size_limit === null ? Infinity : Number(bucket.file_size_limit);
-  if (file.bytes.length > Math.min(ctx.settings.maxUploadBytes, bucketLimit)) throw tooLarge();
-  if (!mimeAllowed(file.contentType, bucket.allowed_mime_types)) {
-    throw new StorageError(415, 'invalid_mime_type', `mime type ${file.contentType} is not supported`);
-  }
+  const owner = typeof caller.claims.sub === 'string' && caller.claims.sub ? caller.claims.sub : null;
   const version = randomUUID();
+  const writeRow = async (tx: Tx, metadata: Record<string, unknown>) => {
+    const values = [bucketId, key, owner, owner, metadata, version];
+    const sql = upsert
+      ? `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
+           values ($1, $2, $3::uuid, $4::text, $5::jsonb, $6)
+         on conflict (bucket_id, name) do update
+           set metadata = excluded.metadata, version = excluded.version, owner = excluded.owner,
+               owner_id = excluded.owner_id, updated_at = now(), last_accessed_at = now()
+         returning id`
+      : `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
+           values ($1, $2, $3::uuid, $4::text, $5::jsonb, $6) returning id`;
+    return (await tx.query<{ id: string }>(sql, values)).rows[0];
+  };
+
+  // The policies decide before a byte is read, as storage does: the row is
+  // written and rolled back, so a refused upload costs no memory and no disk.
+  await ctx.db
+    .asRole(caller.role, caller.claims, async (tx) => {
+      await writeRow(tx, {});
+      throw new Trial();
+    })
+    .catch((err: unknown) => {
+      if (!(err instanceof Trial)) throw err;
+    });
+
+  const bucketLimit = bucket.file_size_limit === null ? Infinity : Number(bucket.file_size_limit);
+  const file = await receiveUpload(ctx, store, req, bucket, Math.min(ctx.settings.maxUploadBytes, bucketLimit));
   const metadata = {
-    eTag: `"${createHash('md5').update(file.bytes).digest('hex')}"`,
-    size: file.bytes.length,
+    eTag: `"${file.md5}"`,
+    size: file.size,
     mimetype: file.contentType,
     cacheControl: file.cacheControl,
     lastModified: new Date().toISOString(),
-    contentLength: file.bytes.length,
+    contentLength: file.size,
     httpStatusCode: 200,
   };
-  const owner = typeof caller.claims.sub === 'string' && caller.claims.sub ? caller.claims.sub : null;
-  // Bytes first, row second: a failed or refused row leaves only an orphan file, which is removed.
-  await store.write(bucketId, key, version, file.bytes);
+  // Bytes first, row second: a row never names missing bytes, and bytes whose row is refused are removed.
+  try {
+    await store.place(file.file, bucketId, key, version);
+  } catch (err) {
+    await rm(file.file, { force: true });
+    throw err;
+  }
   let previous: string | null = null;
   let row: { id: string };
   try {
@@ -228,17 +310,7 @@ async function upload(
           (await tx.query<{ version: string | null }>('select version from storage.objects where bucket_id = $1 and name = $2', [bucketId, key]))
             .rows[0]?.version ?? null;
       }
-      const values = [bucketId, key, owner, owner, metadata, version];
-      const sql = upsert
-        ? `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
-             values ($1, $2, $3::uuid, $4::text, $5::jsonb, $6)
-           on conflict (bucket_id, name) do update
-             set metadata = excluded.metadata, version = excluded.version, owner = excluded.owner,
-                 owner_id = excluded.owner_id, updated_at = now(), last_accessed_at = now()
-           returning id`
-        : `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
-             values ($1, $2, $3::uuid, $4::text, $5::jsonb, $6) returning id`;
-      return (await tx.query<{ id: string }>(sql, values)).rows[0];
+      return writeRow(tx, metadata);
     });
   } catch (err) {
     await store.remove(bucketId, key, version);
@@ -455,7 +527,9 @@ export async function handleStorage(
     req.resume();
     const known = err instanceof StorageError ? err : fromPostgres(err);
     if (known) return sendStorageError(res, known, cors);
-    ctx.log(`storage ${method} failed: ${err instanceof Error ? err.message : String(err)}`);
+    // file system errors name the file: the data directory is the server's business
+    const why = (err instanceof Error ? err.message : String(err)).split(ctx.settings.dataDir).join('<data dir>');
+    ctx.log(`storage ${method} failed: ${why}`);
     return sendStorageError(res, new StorageError(500, 'internal', 'Internal Server Error'), cors);
   }
 }

@@ -8,7 +8,13 @@ export function QuickLookupChips({ hits, onLookup }: { hits: readonly HitType[];
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
       {hits.map((hit) => (
-        <Pressable key={hit.id} accessibilityRole="button" onPress={() => onLookup(hit)} style={styles.chip}>
+        <Pressable
+          key={hit.id}
+          testID={`quick-${hit.id}`}
+          accessibilityRole="button"
+          onPress={() => onLookup(hit)}
+          style={styles.chip}
+        >
           <Text style={styles.heat}>{hit.heat.toUpperCase()}</Text>
           <Text style={styles.title} numberOfLines={2}>
             {hit.title}

@@ -1,5 +1,76 @@
 // Text matching over the user's cards. Pure: no React, no platform import.
+import { resolveSport, yearText } from './classify';
 import type { CollectionCardFields } from './types';
+
+export type HaystackFields = Partial<
+  Pick<
+    CollectionCardFields,
+    | 'player'
+    | 'team'
+    | 'set'
+    | 'year'
+    | 'cardNumber'
+    | 'grade'
+    | 'estimatedGrade'
+    | 'variant'
+    | 'sport'
+    | 'rarity'
+    | 'serialOf'
+    | 'printRun'
+    | 'notes'
+    | 'story'
+  >
+>;
+
+function plainText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The lower-cased text a collection search looks in: identity, grades, both
+ * sport texts (the card's own and the resolved one, so "baseball" finds a
+ * Topps card without a sport), rarity, serial numbering, notes and story.
+ */
+export function cardSearchHaystack(card: HaystackFields): string {
+  const parts = [
+    plainText(card.player),
+    plainText(card.team),
+    plainText(card.set),
+    yearText(card.year),
+    plainText(card.cardNumber),
+    plainText(card.grade),
+    plainText(card.estimatedGrade),
+    plainText(card.variant),
+    plainText(card.sport),
+    resolveSport(card),
+    plainText(card.rarity),
+    plainText(card.serialOf),
+    plainText(card.printRun),
+    plainText(card.notes),
+    plainText(card.story),
+  ];
+  return parts
+    .filter((part) => part !== '')
+    .join(' ')
+    .toLowerCase();
+}
+
+/** The pieces of a collection search; none for a blank query. */
+export function searchPieces(query: string): string[] {
+  const text = plainText(query).trim().toLowerCase();
+  return text === '' ? [] : text.split(/\s+/);
+}
+
+/** Every piece somewhere in the haystack, in any order, also inside words. */
+export function haystackMatches(haystack: string, pieces: readonly string[]): boolean {
+  for (const piece of pieces) if (!haystack.includes(piece)) return false;
+  return true;
+}
+
+export function matchesQuery(card: HaystackFields, query: string): boolean {
+  const pieces = searchPieces(query);
+  return pieces.length === 0 || haystackMatches(cardSearchHaystack(card), pieces);
+}
 
 type OwnedMatchFields = Partial<
   Pick<CollectionCardFields, 'player' | 'team' | 'set' | 'year' | 'cardNumber' | 'variant' | 'sport'>

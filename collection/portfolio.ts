@@ -70,7 +70,8 @@ function quantityOf(card: { quantity?: unknown }): number {
 
 type MoveFields = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { change30d?: number };
 
-function holdingValue(card: Pick<CollectionCard, 'estimatedValue' | 'quantity'>): number {
+/** Value of all copies of a card: `estimatedValue` × `quantity`. */
+export function holdingValue(card: Pick<CollectionCard, 'estimatedValue' | 'quantity'>): number {
   return num(card.estimatedValue) * quantityOf(card);
 }
 

@@ -1,6 +1,9 @@
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-// Built by its own screen later; until then a plain screen with its title.
-export default function MarketLookupScreen() {
-  return <PlaceholderScreen title="LOOKUP" />;
+import { paramText } from '../screens/lookup/lookupRules';
+import { MarketLookupScreen } from '../screens/lookup/MarketLookupScreen';
+
+export default function LookupRoute() {
+  const { q, sport } = useLocalSearchParams();
+  return <MarketLookupScreen q={paramText(q)} sport={paramText(sport)} />;
 }

@@ -1,6 +1,8 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-// Built by its own screen later; until then a plain screen with its title.
-export default function CardDashboardScreen() {
-  return <PlaceholderScreen title="MARKET" />;
+import { CardDashboardScreen } from '../../screens/card/CardScreen';
+
+export default function CardRoute() {
+  const { id } = useLocalSearchParams();
+  return <CardDashboardScreen collectionId={typeof id === 'string' ? id : ''} />;
 }

@@ -1,0 +1,95 @@
+// The market view of one card of the collection: value, trend, grade, advice,
+// photos, edits, market refresh, stats, comps, and removal.
+import { Stack, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { StatGrid } from '../../components/StatGrid';
+import { useCollection } from '../../state/collectionStore';
+import { colors, fonts, spacing } from '../../theme';
+import { AdvicePanel } from './AdvicePanel';
+import { CardHeader } from './CardHeader';
+import { ChartPanel } from './ChartPanel';
+import { CompsSection } from './CompsSection';
+import { dashboardStats, showsGradePanel } from './dashboardRules';
+import { EditSection } from './EditSection';
+import { GradePanel } from './GradePanel';
+import { PhotoPair } from './PhotoPair';
+import { RefreshSection } from './RefreshSection';
+import { useCardDashboard } from './useCardDashboard';
+
+export function CardDashboardScreen({ collectionId }: { collectionId: string }) {
+  const { getCard, removeCard } = useCollection();
+  const router = useRouter();
+  const card = getCard(collectionId);
+  const dashboard = useCardDashboard(collectionId);
+
+  const onRemove = useCallback(async () => {
+    await removeCard(collectionId);
+    // Opened straight from an address there is no screen behind: the collection is home.
+    if (router.canGoBack()) router.back();
+    else router.replace('/collection');
+  }, [removeCard, collectionId, router]);
+
+  if (!card) {
+    return (
+      <View style={styles.missing}>
+        <Text style={styles.missingText}>Card not found in your collection.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      ref={dashboard.scrollRef}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Stack.Screen options={{ title: card.player.toUpperCase() }} />
+      <CardHeader
+        card={card}
+        editingValue={dashboard.editingValue}
+        valueText={dashboard.valueText}
+        onValueTextChange={dashboard.onValueTextChange}
+        onStartEditValue={dashboard.startEditValue}
+        onSaveValue={dashboard.saveCardValue}
+        onCancelEditValue={dashboard.cancelEditValue}
+      />
+      <ChartPanel card={card} />
+      {showsGradePanel(card) ? <GradePanel card={card} /> : null}
+      <AdvicePanel card={card} />
+      {card.imageBackUri ? <PhotoPair front={card.imageUri} back={card.imageBackUri} /> : null}
+      <EditSection
+        details={dashboard.details}
+        onChange={dashboard.setDetails}
+        onStart={dashboard.startEdit}
+        onSave={dashboard.saveEdit}
+        onCancel={dashboard.cancelEdit}
+        onLayoutY={dashboard.onEditSectionLayout}
+      />
+      <RefreshSection
+        market={card.market}
+        refreshing={dashboard.refreshing}
+        error={dashboard.refreshError}
+        onRefresh={dashboard.onRefresh}
+      />
+      {card.story ? <Text style={styles.story}>{card.story}</Text> : null}
+      <StatGrid stats={dashboardStats(card)} />
+      <CompsSection card={card} />
+      <Pressable accessibilityRole="button" onPress={onRemove} style={styles.remove}>
+        <Text style={styles.removeText}>Remove from collection</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.turf },
+  content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
+  missing: { flex: 1, backgroundColor: colors.turf, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  missingText: { fontFamily: fonts.body, fontSize: 16, color: colors.chalkMuted, textAlign: 'center' },
+  story: { fontFamily: fonts.body, fontSize: 14, lineHeight: 21, color: colors.chalk },
+  remove: { alignSelf: 'center', paddingVertical: spacing.md },
+  removeText: { fontFamily: fonts.body, fontSize: 14, color: colors.down, textDecorationLine: 'underline' },
+});

@@ -3,11 +3,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerTrend } from '../../chase/feedsCaches';
+import { Sparkline } from '../../components/charts/Sparkline';
 import { formatCurrency, formatPct } from '../../collection/format';
 import type { PricePoint } from '../../collection/types';
 import { colors, fonts, spacing } from '../../theme';
 import { inspectedDay, trendView } from './chaseView';
-import { TrendLine, TREND_LINE_SIZE } from './TrendLine';
+
+const SPARKLINE_SIZE = { width: 104, height: 36 } as const;
 
 export function MarketTrend({
   trend,
@@ -43,7 +45,13 @@ export function MarketTrend({
       <Text style={[styles.change, { color: inspected ? colors.chalkMuted : rising ? colors.up : colors.down }]}>
         {inspected ? inspectedDay(inspected.date) : formatPct(view.change30d)}
       </Text>
-      <TrendLine data={view.history} positive={rising} onInspect={onInspect} />
+      <Sparkline
+        data={view.history}
+        positive={rising}
+        width={SPARKLINE_SIZE.width}
+        height={SPARKLINE_SIZE.height}
+        onInspect={onInspect}
+      />
     </View>
   );
 }
@@ -53,5 +61,5 @@ const styles = StyleSheet.create({
   value: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.chalk },
   change: { fontFamily: fonts.bodySemiBold, fontSize: 12 },
   label: { fontFamily: fonts.display, fontSize: 13, letterSpacing: 1, color: colors.chalkMuted, marginTop: spacing.xs },
-  emptyLine: { ...TREND_LINE_SIZE, marginTop: 2 },
+  emptyLine: { ...SPARKLINE_SIZE, marginTop: 2 },
 });

@@ -2,11 +2,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlayerTrend } from '../../chase/feedsCaches';
+import { PriceChart } from '../../components/charts/PriceChart';
 import { formatCurrency, formatPct } from '../../collection/format';
 import { colors, fonts, radii, spacing } from '../../theme';
 import { Hint } from '../chase/Hint';
 import { SectionLabel } from '../chase/SectionLabel';
-import { MarketChart } from './MarketChart';
 
 export function MarketSection({ market, star, season }: { market: PlayerTrend | null; star: boolean; season: number }) {
   const rising = (market?.change30d ?? 0) >= 0;
@@ -25,7 +25,7 @@ export function MarketSection({ market, star, season }: { market: PlayerTrend | 
           <Hint>{`Range ${formatCurrency(market.low)} – ${formatCurrency(market.high)} · ${market.compsCount} comps`}</Hint>
           {market.priceHistory.length >= 2 ? (
             <View style={styles.panel}>
-              <MarketChart data={market.priceHistory} positive={rising} />
+              <PriceChart data={market.priceHistory} height={140} positive={rising} />
               <Hint>Drag to inspect a day</Hint>
             </View>
           ) : null}

@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../backend/auth';
-import { AlertHost } from '../../platform/alerts';
+import { AlertHost } from './AlertHost';
 import { GestureRoot } from './GestureRoot';
 import { RootNavigator } from './RootNavigator';
 import { colors, FONT_FILES } from '../../theme';

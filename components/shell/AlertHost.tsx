@@ -1,46 +1,12 @@
-// Confirmations and notices on the web: react-native-web's Alert does nothing,
-// so the dialog is drawn in the page by a host mounted once in the root layout.
-import { useEffect, useState } from 'react';
+// The in-page dialog for alerts that wait in the page (the web); mounted once
+// in the root layout. On phones the system draws them and this stays empty.
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii, spacing } from '../theme';
-import type { AlertButton } from './alerts';
-
-export type { AlertButton } from './alerts';
-
-type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
-
-let nextId = 1;
-let queue: PendingAlert[] = [];
-const listeners = new Set<(queue: PendingAlert[]) => void>();
-
-function publish() {
-  for (const listener of listeners) listener(queue);
-}
-
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
-  publish();
-}
-
-function dismiss(id: number, button: AlertButton) {
-  queue = queue.filter((a) => a.id !== id);
-  publish();
-  button.onPress?.();
-}
+import { answerAlert, usePendingAlert } from '../../platform/alerts';
+import { colors, fonts, radii, spacing } from '../../theme';
 
 export function AlertHost() {
-  const [pending, setPending] = useState(queue);
-  useEffect(() => {
-    listeners.add(setPending);
-    setPending(queue);
-    return () => {
-      listeners.delete(setPending);
-    };
-  }, []);
-
-  const current = pending[0];
+  const current = usePendingAlert();
   if (!current) return null;
   // Cancel first, as on the native dialogs; the rest keep their order.
   const ordered = [
@@ -59,7 +25,7 @@ export function AlertHost() {
               <Pressable
                 key={`${index}-${button.text}`}
                 accessibilityRole="button"
-                onPress={() => dismiss(current.id, button)}
+                onPress={() => answerAlert(current.id, button)}
                 style={({ pressed }) => [
                   styles.button,
                   button.style === 'cancel' ? styles.cancel : null,

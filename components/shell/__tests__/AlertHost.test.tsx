@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, showAlert } from '../alerts.web';
+import { showAlert } from '../../../platform/alerts';
+import { AlertHost } from '../AlertHost';
+
+// Component tests run as a phone, which would take the system dialog; the page's
+// queue is the base file, the one the web bundle takes (e2e/alerts.e2e.ts shows that).
+jest.mock('../../../platform/alerts', () => jest.requireActual('../../../platform/alerts.tsx'));
 
 describe('web alerts', () => {
   it('shows the dialog in the page and runs the pressed button once it is closed', async () => {

@@ -1,0 +1,47 @@
+// Confirmations and notices on the web (and in Node): react-native-web's Alert
+// does nothing, so alerts wait in a queue here and the shell's AlertHost draws
+// the first one in the page. Phones use the system dialog (alerts.native.tsx).
+import { useSyncExternalStore } from 'react';
+
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+
+let nextId = 1;
+let queue: PendingAlert[] = [];
+const listeners = new Set<() => void>();
+
+function publish() {
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const first = (): PendingAlert | null => queue[0] ?? null;
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  queue = [...queue, { id: nextId++, title, message, buttons: list }];
+  publish();
+}
+
+/** The alert to draw now, or null; the next one follows once it is answered. */
+export function usePendingAlert(): PendingAlert | null {
+  return useSyncExternalStore(subscribe, first, first);
+}
+
+/** Close the alert, then run the button's action. */
+export function answerAlert(id: number, button: AlertButton): void {
+  queue = queue.filter((a) => a.id !== id);
+  publish();
+  button.onPress?.();
+}

@@ -1,0 +1,412 @@
+// The collection as a CSV spreadsheet, and cards read back from one.
+// Pure: no React, no platform import; the time enters as `now`.
+//
+// Quoting and splitting are papaparse's (RFC 4180). Rows are counted as a
+// spreadsheet shows them: the header is line 1, and a quoted cell holding line
+// breaks is still one line.
+import Papa from 'papaparse';
+
+import {
+  NO_CARD_NUMBER,
+  RARITY_OPTIONS,
+  cardSearchText,
+  initialsFromPlayer,
+  type CollectionCard,
+  type CollectionCardFields,
+} from './types';
+
+/** The exported columns, in file order; import reads them by name in any order. */
+export const CSV_COLUMNS = [
+  'collectionId',
+  'player',
+  'team',
+  'year',
+  'set',
+  'cardNumber',
+  'variant',
+  'serialOf',
+  'printRun',
+  'rarity',
+  'sport',
+  'grade',
+  'estimatedGrade',
+  'estimatedValue',
+  'purchasePrice',
+  'quantity',
+  'notes',
+  'addedAt',
+  'imageUri',
+  'imageBackUri',
+] as const satisfies readonly (keyof CollectionCardFields)[];
+
+export type CsvColumn = (typeof CSV_COLUMNS)[number];
+
+/** Most data rows one file may hold. */
+export const MAX_IMPORT_ROWS = 10_000;
+
+const BOM = '\ufeff';
+
+// A cell starting like a formula gets a leading "'" so no spreadsheet runs it.
+// Cells that already start with "'" before such a character get one more, so
+// import can take exactly one off and every text comes back as it was.
+const FORMULA_START = /^'*[=+\-@\t\r]/;
+const GUARDED = /^'+[=+\-@\t\r]/;
+
+function exportCell(value: unknown): string | number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  if (typeof value === 'string') return value;
+  return '';
+}
+
+/** The file text: a byte-order mark, the header, then one row per card in list order. */
+export function collectionToCsv(cards: readonly CollectionCard[]): string {
+  const rows = cards.map((card) => CSV_COLUMNS.map((column) => exportCell(card[column])));
+  const text = Papa.unparse(
+    { fields: [...CSV_COLUMNS], data: rows },
+    { newline: '\r\n', escapeFormulae: FORMULA_START },
+  );
+  return BOM + text + '\r\n';
+}
+
+/** `vireo-collection-YYYY-MM-DD.csv`, the UTC day of `now`. */
+export function exportFileName(now: Date | number): string {
+  return `vireo-collection-${new Date(now).toISOString().slice(0, 10)}.csv`;
+}
+
+// ---- import ----
+
+/** A row that was not imported. */
+export type SkippedRow = { line: number; reason: string };
+
+export type CsvImport = {
+  /**
+   * The new cards, in file order, as records to store. Their `priceHistory` is
+   * empty: the store seeds it from the value as it does for every card it saves,
+   * in the batches it writes, so a large file does not hold up the preview.
+   */
+  cards: CollectionCard[];
+  /** The rows left out, in file order. */
+  skipped: SkippedRow[];
+};
+
+/** A file that cannot be imported at all; nothing of it is used. */
+export class CsvFileError extends Error {}
+
+export const CSV_FILE_MESSAGES = {
+  empty: 'The file is empty.',
+  notText: 'This file is not a CSV text file. Save the sheet as CSV (comma-separated) and pick that file.',
+  noHeader: 'The first line must be a header naming the columns, for example player, year, set.',
+  noPlayerColumn: 'The header has no player column.',
+  tooManyRows: `The file has more than ${MAX_IMPORT_ROWS.toLocaleString('en-US')} rows. Split it into smaller files.`,
+} as const;
+
+/** The text of one report line: `Line 7: year "19x4" is not a year`. */
+export function skippedRowText(row: SkippedRow): string {
+  return `Line ${row.line}: ${row.reason}`;
+}
+
+// Header names people use in their own sheets, after lower-casing and removing spaces.
+const HEADER_ALIASES: Record<string, CsvColumn> = {
+  'card#': 'cardNumber',
+  number: 'cardNumber',
+  'no.': 'cardNumber',
+  brand: 'set',
+  parallel: 'variant',
+  qty: 'quantity',
+  pricepaid: 'purchasePrice',
+  cost: 'purchasePrice',
+  value: 'estimatedValue',
+  marketvalue: 'estimatedValue',
+};
+
+function headerKey(name: string): string {
+  return name.replace(/\s+/g, '').toLowerCase();
+}
+
+const COLUMN_BY_KEY: Record<string, CsvColumn> = {
+  ...Object.fromEntries(CSV_COLUMNS.map((column) => [column.toLowerCase(), column])),
+  ...HEADER_ALIASES,
+};
+
+/** Which column of the file feeds each field; the first of two alike wins. */
+function mapHeader(header: readonly string[]): Partial<Record<CsvColumn, number>> {
+  const map: Partial<Record<CsvColumn, number>> = {};
+  header.forEach((name, index) => {
+    const column = COLUMN_BY_KEY[headerKey(name)];
+    if (column && map[column] === undefined) map[column] = index;
+  });
+  return map;
+}
+
+function unguard(text: string): string {
+  return text.charCodeAt(0) === 39 && GUARDED.test(text) ? text.slice(1) : text;
+}
+
+/** A cell value as quoted in a report: short, on one line. */
+function quoted(raw: string): string {
+  const flat = raw.replace(/\s+/g, ' ');
+  return `"${flat.length > 40 ? flat.slice(0, 39) + '…' : flat}"`;
+}
+
+const MONEY = /^\$?\s*(?:\d{1,3}(?:,\d{3})+|\d+)(?:\.\d+)?$|^\$?\s*\.\d+$/;
+const DIGITS_UP_TO_5 = /^\d{1,5}$/;
+const YEAR = /^\d{4}$/;
+const WHOLE = /^\d+$/;
+
+class RowError extends Error {}
+
+function money(raw: string, label: string): number | undefined {
+  if (raw === '') return undefined;
+  if (!MONEY.test(raw)) throw new RowError(`${label} ${quoted(raw)} is not an amount`);
+  return Number(raw.replace(/[$,\s]/g, ''));
+}
+
+function isWebAddress(text: string): boolean {
+  if (!/^https?:/i.test(text)) return false;
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+function canonicalRarity(text: string): string {
+  if (text === '') return 'Common';
+  return RARITY_OPTIONS.find((option) => option.toLowerCase() === text.toLowerCase()) ?? text;
+}
+
+// 53-bit string hash (cyrb53): stable ids for rows that come without one.
+function hash53(text: string): number {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+/** A plain identity from the card's own words: ASCII letters, digits and hyphens. */
+function identitySlug(card: Parameters<typeof cardSearchText>[0]): string {
+  const words = cardSearchText(card);
+  // Accents come off as separate marks; most names are plain ASCII and skip that.
+  const plain = /^[\x00-\x7f]*$/.test(words) ? words : words.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  const slug = plain
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60)
+    .replace(/-+$/, '');
+  return slug || 'card';
+}
+
+type Cells = (column: CsvColumn) => string;
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/** The day-independent parts of a row's defaults, worked out once per file. */
+type RowDefaults = { year: number; addedAt: string };
+
+/** One data row to a card; throws RowError with the reason when a rule is broken. */
+function cardFromRow(cell: Cells, defaults: RowDefaults): Omit<CollectionCardFields, 'collectionId' | 'id'> {
+  const player = cell('player');
+  if (player === '') throw new RowError('no player');
+
+  const yearRaw = cell('year');
+  if (yearRaw !== '' && !YEAR.test(yearRaw)) throw new RowError(`year ${quoted(yearRaw)} is not a year`);
+
+  const estimatedValue = money(cell('estimatedValue'), 'value');
+  const purchasePrice = money(cell('purchasePrice'), 'purchase price');
+
+  const quantityRaw = cell('quantity');
+  const quantity = quantityRaw === '' ? 1 : Number(quantityRaw);
+  if (quantityRaw !== '' && !(WHOLE.test(quantityRaw) && Number.isSafeInteger(quantity) && quantity >= 1)) {
+    throw new RowError(`quantity ${quoted(quantityRaw)} is not a whole number of 1 or more`);
+  }
+
+  const serialOf = cell('serialOf');
+  if (serialOf !== '' && !DIGITS_UP_TO_5.test(serialOf)) {
+    throw new RowError(`serial ${quoted(serialOf)} is not a number of up to 5 digits`);
+  }
+  const printRun = cell('printRun');
+  if (printRun !== '' && !DIGITS_UP_TO_5.test(printRun)) {
+    throw new RowError(`print run ${quoted(printRun)} is not a number of up to 5 digits`);
+  }
+
+  const addedRaw = cell('addedAt');
+  let addedAt = defaults.addedAt;
+  if (addedRaw !== '') {
+    const ms = Date.parse(addedRaw);
+    if (Number.isNaN(ms)) throw new RowError(`added date ${quoted(addedRaw)} is not a date`);
+    // The app's own form passes unchanged when it names a real instant.
+    addedAt = ISO_TIME.test(addedRaw) && new Date(ms).toISOString() === addedRaw ? addedRaw : new Date(ms).toISOString();
+  }
+
+  const estimatedGrade = cell('estimatedGrade') || 'Raw';
+  // Built field by field: a field without a value is left out, never undefined.
+  const card: Omit<CollectionCardFields, 'collectionId' | 'id'> = {
+    player,
+    team: cell('team') || 'Unknown',
+    year: yearRaw === '' ? defaults.year : Number(yearRaw),
+    set: cell('set') || 'Unknown',
+    cardNumber: cell('cardNumber') || NO_CARD_NUMBER,
+    variant: cell('variant') || 'Base',
+    serialOf,
+    printRun,
+    rarity: canonicalRarity(cell('rarity')),
+    notes: cell('notes'),
+    initials: initialsFromPlayer(player),
+    estimatedGrade,
+    grade: cell('grade') || estimatedGrade,
+    estimatedValue: estimatedValue ?? 0,
+    quantity,
+    priceHistory: [],
+    addedAt,
+  };
+  const sport = cell('sport');
+  if (sport !== '') card.sport = sport;
+  if (estimatedValue !== undefined) card.valueSource = 'manual';
+  if (purchasePrice !== undefined) card.purchasePrice = purchasePrice;
+  const front = cell('imageUri');
+  if (isWebAddress(front)) card.imageUri = front;
+  const back = cell('imageBackUri');
+  if (isWebAddress(back)) card.imageBackUri = back;
+  return card;
+}
+
+// Sheets saved in some regions use ";" or tabs. The delimiter is the one that
+// makes the most known columns of the header, so a ";" in a note never decides.
+const DELIMITERS = [',', ';', '\t'] as const;
+
+function pickDelimiter(body: string): string {
+  // The header is near the top; papaparse would otherwise scan the whole file for line ends.
+  const head = body.slice(0, 65536);
+  let best: string = ',';
+  let bestCount = 0;
+  for (const delimiter of DELIMITERS) {
+    const rows = Papa.parse<string[]>(head, { header: false, delimiter, preview: 20 }).data;
+    const count = Object.keys(mapHeader(rows.find((row) => !isBlankRow(row)) ?? [])).length;
+    if (count > bestCount) {
+      best = delimiter;
+      bestCount = count;
+    }
+  }
+  return best;
+}
+
+function isBlankRow(row: readonly string[]): boolean {
+  return row.every((value) => value.trim() === '');
+}
+
+/**
+ * Reads a spreadsheet's rows as new cards. Rows breaking a rule, and rows whose
+ * `collectionId` is already in `existingCards` (or earlier in the file), are
+ * reported in `skipped` and the others still import. A file that cannot be read
+ * at all throws a CsvFileError with the message to show.
+ *
+ * A row without a `collectionId` gets one made from its card's identity and
+ * how many rows alike came before it, so the same file read again names the
+ * same cards and adds nothing twice.
+ */
+export function parseCollectionCsv(
+  text: string,
+  existingCards: readonly Pick<CollectionCard, 'collectionId'>[],
+  now: Date | number,
+): CsvImport {
+  const nowDate = new Date(now);
+  const defaults: RowDefaults = { year: nowDate.getFullYear(), addedAt: nowDate.toISOString() };
+  const body = text.startsWith(BOM) ? text.slice(1) : text;
+  if (body.includes('\u0000')) throw new CsvFileError(CSV_FILE_MESSAGES.notText);
+  if (body.trim() === '') throw new CsvFileError(CSV_FILE_MESSAGES.empty);
+
+  const parsed = Papa.parse<string[]>(body, { header: false, skipEmptyLines: false, delimiter: pickDelimiter(body) });
+  const rows = parsed.data;
+  const headerIndex = rows.findIndex((row) => !isBlankRow(row));
+  if (headerIndex < 0) throw new CsvFileError(CSV_FILE_MESSAGES.empty);
+  const columns = mapHeader(rows[headerIndex]);
+  if (Object.keys(columns).length === 0) throw new CsvFileError(CSV_FILE_MESSAGES.noHeader);
+  if (columns.player === undefined) throw new CsvFileError(CSV_FILE_MESSAGES.noPlayerColumn);
+
+  let dataRows = 0;
+  for (let i = headerIndex + 1; i < rows.length; i++) if (!isBlankRow(rows[i])) dataRows++;
+  if (dataRows > MAX_IMPORT_ROWS) throw new CsvFileError(CSV_FILE_MESSAGES.tooManyRows);
+
+  // A quote left open swallows the rest of the file into one cell.
+  const unclosedRow = parsed.errors.find((e) => e.code === 'MissingQuotes')?.row;
+
+  const taken = new Set(existingCards.map((card) => card.collectionId));
+  const inFile = new Map<string, number>();
+  const alike = new Map<string, number>();
+  const cards: CollectionCard[] = [];
+  const skipped: SkippedRow[] = [];
+
+  for (let i = headerIndex + 1; i < rows.length; i++) {
+    const row = rows[i];
+    const line = i + 1;
+    if (isBlankRow(row)) continue;
+    if (i === unclosedRow) {
+      skipped.push({ line, reason: 'a quoted cell is never closed, so the rows after it could not be read' });
+      break;
+    }
+    const cell: Cells = (column) => {
+      const index = columns[column];
+      const raw = index === undefined ? '' : (row[index] ?? '');
+      // Notes are free text and keep their spacing; other cells are trimmed.
+      return unguard(column === 'notes' ? raw : raw.trim());
+    };
+    try {
+      const fields = cardFromRow(cell, defaults);
+      let collectionId = cell('collectionId');
+      let id: string;
+      if (collectionId !== '') {
+        id = collectionId.replace(/-\d+$/, '') || collectionId;
+      } else {
+        id = identitySlug(fields);
+        const identity = JSON.stringify([
+          fields.player, fields.team, fields.year, fields.set, fields.cardNumber,
+          fields.variant, fields.serialOf, fields.printRun, fields.grade,
+        ]);
+        const seen = alike.get(identity) ?? 0;
+        alike.set(identity, seen + 1);
+        collectionId = `${id}-${hash53(`${identity}#${seen}`)}`;
+      }
+      if (taken.has(collectionId)) {
+        skipped.push({ line, reason: 'already in your collection' });
+        continue;
+      }
+      const earlier = inFile.get(collectionId);
+      if (earlier !== undefined) {
+        skipped.push({ line, reason: `the same card as line ${earlier}` });
+        continue;
+      }
+      inFile.set(collectionId, line);
+      cards.push({ collectionId, id, ...fields });
+    } catch (error) {
+      if (!(error instanceof RowError)) throw error;
+      skipped.push({ line, reason: error.message });
+    }
+  }
+  return { cards, skipped };
+}
+
+/**
+ * The text of a picked file: UTF-8 (a byte-order mark is fine), or, when the
+ * bytes are no valid UTF-8, Latin-1 as older spreadsheet apps save. Bytes with
+ * a NUL are a binary file (a workbook, a picture) and give null.
+ */
+export function csvTextFromBytes(bytes: Uint8Array): string | null {
+  if (bytes.includes(0)) return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 8192) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+    }
+    return text;
+  }
+}

@@ -41,6 +41,13 @@ async function openChase(page: Page) {
   return records;
 }
 
+// The page scrolls inside the app, so a tall window shows all of it.
+async function screenshotWhole(page: Page, name: string, height = 4600) {
+  await page.setViewportSize({ width: 390, height });
+  await page.screenshot({ path: test.info().outputPath(name) });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const sportChip = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).first();
 
@@ -84,11 +91,12 @@ test('chase tab: year from the newest card, owned hit types, live ranks, then th
 
   // A value shows once the trends arrive.
   await expect(row(page, 'Jackson Jobe').first().getByText(/^\$\d/)).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: test.info().outputPath('chase-baseball.png'), fullPage: true });
+  await screenshotWhole(page, 'chase-baseball.png', 7000);
 
   // A drag along a sparkline shows the day under the finger and swallows the next tap.
   const jobe = row(page, 'Jackson Jobe').first();
-  const line = jobe.locator('svg').last();
+  const line = jobe.getByTestId('sparkline');
+  await line.scrollIntoViewIfNeeded();
   const box = (await line.boundingBox())!;
   await page.mouse.move(box.x + 4, box.y + box.height / 2);
   await page.mouse.down();
@@ -118,7 +126,7 @@ test('chase tab: year from the newest card, owned hit types, live ranks, then th
   const firstRookie = row(page, football.rookies[0].name).first();
   await expect(firstRookie.getByText('ROOKIE', { exact: true })).toBeVisible();
   await expect(firstRookie).not.toContainText(/^\d/);
-  await page.screenshot({ path: test.info().outputPath('chase-football.png'), fullPage: true });
+  await screenshotWhole(page, 'chase-football.png', 6000);
 });
 
 test('lookups: a quick chip opens the hit query, the box needs two letters', async ({ page }) => {
@@ -158,7 +166,7 @@ test('a live player opens the detail with profile, stats, trend and owned cards'
   await expect(page.getByText(formatCurrency(market.estimatedValue), { exact: true })).toBeVisible();
   await expect(page.getByText('Drag to inspect a day')).toBeVisible();
   await expect(page.getByText('IN YOUR COLLECTION')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('rookie-detail.png'), fullPage: true });
+  await screenshotWhole(page, 'rookie-detail.png', 1900);
 
   await page.getByRole('button', { name: /2025 Topps Chrome #RA-1/ }).click();
   await expect(page).toHaveURL(new RegExp(`/card/${records[0].collectionId}$`));

@@ -18,7 +18,7 @@ export function Chip({ label, selected, onPress }: { label: string; selected: bo
 
 const styles = StyleSheet.create({
   chip: {
-    paddingHorizontal: spacing.md,
+    paddingHorizontal: 10,
     paddingVertical: spacing.sm,
     borderRadius: radii.pill,
     borderWidth: 1,
@@ -26,6 +26,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.field,
   },
   selected: { borderColor: colors.lime, backgroundColor: 'rgba(184, 212, 74, 0.14)' },
-  text: { fontFamily: fonts.bodySemiBold, fontSize: 14, color: colors.chalkMuted },
+  text: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.chalkMuted },
   selectedText: { color: colors.lime },
 });

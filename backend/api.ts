@@ -1,7 +1,9 @@
 // Client for the card service. Every call goes through `request`, which owns the
 // URL join, the log line, the time-out and the user-facing error messages.
 // Pure module: no React, no platform imports, runs in Node with its own fetch.
-import type { Comp, IdentifiedCard, Listing, PricePoint } from '../collection/types';
+import type { MarketRequest, MarketSourceText } from '../contract/cardService';
+import type { MarketReply } from '../collection/marketRefresh';
+import type { IdentifiedCard, PricePoint } from '../collection/types';
 
 export const DEFAULT_API_BASE_URL = 'https://api.vireo.app';
 
@@ -123,8 +125,7 @@ function formQuery(pairs: Array<[string, string]>): string {
 
 // ---- answers ----
 
-/** "ebay", "ebay-public", "pricecharting", "blended", "web-search"; anything else means no comps. */
-export type MarketSourceText = string;
+export type { MarketRequest, MarketSourceText } from '../contract/cardService';
 
 export type AnalyzeResponse = {
   card: IdentifiedCard;
@@ -136,32 +137,8 @@ export type AnalyzeResponse = {
   [key: string]: unknown;
 };
 
-export type MarketRequest = {
-  player?: string;
-  year?: number;
-  set?: string;
-  cardNumber?: string;
-  variant?: string;
-  printRun?: string;
-  imageBase64?: string;
-  mimeType?: string;
-  query?: string;
-};
-
-export type MarketResponse = {
-  estimatedValue?: number;
-  low?: number;
-  high?: number;
-  avgVolume30d?: number;
-  comps?: Comp[];
-  listings?: Listing[];
-  source?: MarketSourceText;
-  query?: string;
-  refreshedAt?: string;
-  notes?: string;
-  searchUrl?: string;
-  [key: string]: unknown;
-};
+/** A price answer as read here: any field may be missing. */
+export type MarketResponse = MarketReply;
 
 export type ChaseImageResponse = { imageUrl?: string | null };
 

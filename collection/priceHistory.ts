@@ -176,8 +176,8 @@ function present(x: number | null | undefined): number | undefined {
   return typeof x === 'number' && !Number.isNaN(x) && x !== 0 ? x : undefined;
 }
 
-// change30d, change90d: only a finite number other than 0 counts as given.
-function givenChange(x: number | null | undefined): number | undefined {
+/** change30d, change90d: only a finite number other than 0 counts as given. */
+export function givenChange(x: number | null | undefined): number | undefined {
   return typeof x === 'number' && Number.isFinite(x) && x !== 0 ? x : undefined;
 }
 

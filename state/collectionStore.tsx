@@ -10,15 +10,14 @@ import { useAuth } from '../backend/auth';
 import { deleteCloudCard, fetchCloudCards, persistImagesToCloud, upsertCloudCard } from '../backend/cloudCards';
 import { toMarketJpegBase64 } from '../scan/photos';
 import { now, nowMs } from '../collection/clock';
-import { roundOneDecimal } from '../collection/format';
+import { marketRefreshedCard, marketRequestFor, type MarketRefreshOptions } from '../collection/marketRefresh';
 import {
-  applyMarketRefreshToHistory,
   ensurePriceHistory,
-  pctChangeFromHistory,
+  givenChange,
   withDerivedChanges,
   type PriceHistoryOptions,
 } from '../collection/priceHistory';
-import { cardSearchText, compactCard, type CollectionCard, type IdentifiedCard, type MarketSnapshot } from '../collection/types';
+import { compactCard, type CollectionCard, type IdentifiedCard } from '../collection/types';
 
 export type AddCardOptions = {
   collectionId?: string;
@@ -30,7 +29,7 @@ export type AddCardOptions = {
   purchasePrice?: number;
 };
 
-export type RefreshOptions = { updateEstimatedValue?: boolean };
+export type RefreshOptions = MarketRefreshOptions;
 
 /** A card to add: an identified card, or a whole record (collection fields are redone). */
 export type NewCard = IdentifiedCard | CollectionCard;
@@ -64,17 +63,14 @@ export type CollectionStore = CollectionActions & {
   detach(): void;
 };
 
-const positive = (x: unknown): number | undefined => (typeof x === 'number' && x > 0 ? x : undefined);
-const nonZero = (x: unknown): number | undefined =>
-  typeof x === 'number' && Number.isFinite(x) && x !== 0 ? x : undefined;
 
 function historyOptions(card: Partial<CollectionCard>): PriceHistoryOptions {
   return {
     value: card.estimatedValue,
     low: card.low90d,
     high: card.high90d,
-    change30d: nonZero(card.change30d),
-    change90d: nonZero(card.change90d),
+    change30d: givenChange(card.change30d),
+    change90d: givenChange(card.change90d),
     avgVolume30d: card.avgVolume30d,
     // A stored payload is outside data: a comps value that is no list must not stop the load.
     comps: Array.isArray(card.comps) ? card.comps : undefined,
@@ -263,7 +259,6 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
     const card = find(collectionId);
     if (!owner || !card) return undefined;
 
-    const updateValue = opts.updateEstimatedValue !== false;
     const priced: CollectionCard = { ...card, ...patch, collectionId };
 
     let imageBase64: string | undefined;
@@ -275,61 +270,8 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
       }
     }
 
-    const answer = await refreshMarket({
-      player: priced.player,
-      year: priced.year,
-      set: priced.set,
-      cardNumber: priced.cardNumber,
-      variant: priced.variant,
-      printRun: priced.printRun || '',
-      imageBase64,
-      mimeType: 'image/jpeg',
-    });
-
-    const answerValue = positive(answer.estimatedValue);
-    const low = positive(answer.low) ?? priced.low90d;
-    const high = positive(answer.high) ?? priced.high90d;
-    const estimatedValue = updateValue && answerValue !== undefined ? answerValue : card.estimatedValue;
-
-    const priceHistory = updateValue
-      ? applyMarketRefreshToHistory(priced.priceHistory, {
-          value: answerValue ?? card.estimatedValue,
-          low,
-          high,
-          change30d: nonZero(priced.change30d),
-          change90d: nonZero(priced.change90d),
-          avgVolume30d: answer.avgVolume30d,
-          comps: answer.comps,
-        })
-      : priced.priceHistory;
-
-    const market: MarketSnapshot = {
-      source: answer.source || 'web-search',
-      query: answer.query || cardSearchText(priced),
-      listingCount: answer.avgVolume30d ?? 0,
-      median: answer.estimatedValue ?? 0,
-      average: answer.estimatedValue ?? 0,
-      low: answer.low,
-      high: answer.high,
-      refreshedAt: answer.refreshedAt,
-      notes: answer.notes,
-      searchUrl: answer.searchUrl || card.market?.searchUrl,
-    };
-
-    const record: CollectionCard = compactCard({
-      ...priced,
-      estimatedValue,
-      valueSource: updateValue ? 'market' : priced.valueSource,
-      low90d: low,
-      high90d: high,
-      avgVolume30d: answer.avgVolume30d,
-      comps: answer.comps,
-      listings: answer.listings ?? [],
-      priceHistory,
-      change30d: roundOneDecimal(pctChangeFromHistory(priceHistory, 30)),
-      change90d: roundOneDecimal(pctChangeFromHistory(priceHistory, 90)),
-      market,
-    } as CollectionCard);
+    const answer = await refreshMarket(marketRequestFor(priced, imageBase64));
+    const record = marketRefreshedCard(card, priced, answer, opts);
 
     if (live(gen) && replace(record)) {
       try {

@@ -98,7 +98,11 @@ export const CSV_FILE_MESSAGES = {
   noHeader: 'The first line must be a header naming the columns, for example player, year, set.',
   noPlayerColumn: 'The header has no player column.',
   tooManyRows: `The file has more than ${MAX_IMPORT_ROWS.toLocaleString('en-US')} rows. Split it into smaller files.`,
+  tooLarge: 'The file is larger than 20 MB. Split it into smaller files.',
 } as const;
+
+/** Largest file read at all; 10,000 rows of cards fit in a fraction of it. */
+export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;
 
 /** The text of one report line: `Line 7: year "19x4" is not a year`. */
 export function skippedRowText(row: SkippedRow): string {
@@ -409,4 +413,71 @@ export function csvTextFromBytes(bytes: Uint8Array): string | null {
     }
     return text;
   }
+}
+
+// ---- saving an import, and its texts ----
+
+/** Cards written per request when an import is saved. */
+export const IMPORT_BATCH_SIZE = 100;
+
+export type BatchImportResult = { saved: number; error?: string };
+
+/**
+ * Saves the cards in batches, one `save` call each, in file order, and reports
+ * the count saved after every batch. A failing batch stops the import: what was
+ * saved before it stays saved, and the result says how many that is.
+ */
+export async function saveInBatches(
+  cards: readonly CollectionCard[],
+  save: (batch: CollectionCard[]) => Promise<unknown>,
+  onProgress: (saved: number, total: number) => void,
+  batchSize = IMPORT_BATCH_SIZE,
+): Promise<BatchImportResult> {
+  let saved = 0;
+  for (let start = 0; start < cards.length; start += batchSize) {
+    const batch = cards.slice(start, start + batchSize);
+    try {
+      await save(batch);
+    } catch (error) {
+      const message = (error as { message?: unknown } | null)?.message;
+      return { saved, error: typeof message === 'string' && message !== '' ? message : 'Save failed' };
+    }
+    saved += batch.length;
+    onProgress(saved, cards.length);
+  }
+  return { saved };
+}
+
+const plural = (n: number, one: string, many: string) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+
+/** Line reports shown in a preview; the rest are counted. */
+export const PREVIEW_REPORTS = 5;
+
+export type ImportPreviewTexts = { adding: string; skipping: string | null; reports: string[]; more: string | null };
+
+export function importPreviewTexts(result: CsvImport): ImportPreviewTexts {
+  const { cards, skipped } = result;
+  const hidden = skipped.length - PREVIEW_REPORTS;
+  return {
+    adding: cards.length === 0 ? 'No new cards to add.' : `${plural(cards.length, 'card', 'cards')} will be added.`,
+    skipping: skipped.length === 0 ? null : `${plural(skipped.length, 'row', 'rows')} will be skipped:`,
+    reports: skipped.slice(0, PREVIEW_REPORTS).map(skippedRowText),
+    more: hidden > 0 ? `…and ${plural(hidden, 'more row', 'more rows')}.` : null,
+  };
+}
+
+/** "Importing 120 of 500…" */
+export function importProgressText(saved: number, total: number): string {
+  return `Importing ${saved.toLocaleString('en-US')} of ${total.toLocaleString('en-US')}…`;
+}
+
+/** The line an import ends with: what was added and skipped, or where it stopped and why. */
+export function importOutcomeText(result: BatchImportResult, total: number, skipped: number): string {
+  const skippedText = skipped > 0 ? ` ${plural(skipped, 'row', 'rows')} skipped.` : '';
+  if (result.error === undefined) return `Added ${plural(result.saved, 'card', 'cards')}.${skippedText}`;
+  return (
+    `Import stopped after ${plural(result.saved, 'card', 'cards')} of ${total.toLocaleString('en-US')}: ` +
+    `${result.error.replace(/\.$/, '')}. ` +
+    `The cards saved stay in your collection; importing the same file again adds only the rest.`
+  );
 }

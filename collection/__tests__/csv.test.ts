@@ -8,7 +8,11 @@ import {
   collectionToCsv,
   csvTextFromBytes,
   exportFileName,
+  importOutcomeText,
+  importPreviewTexts,
+  importProgressText,
   parseCollectionCsv,
+  saveInBatches,
   skippedRowText,
 } from '../csv';
 import { seedPriceHistory } from '../priceHistory';
@@ -347,5 +351,63 @@ describe('csvTextFromBytes', () => {
     expect(csvTextFromBytes(utf8)).toBe('player\nJosé');
     expect(csvTextFromBytes(Uint8Array.from([0x4a, 0x6f, 0x73, 0xe9]))).toBe('José');
     expect(csvTextFromBytes(Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00]))).toBeNull();
+  });
+});
+
+describe('saveInBatches', () => {
+  const cards = Array.from({ length: 250 }, (_, i) => card({ collectionId: `c-${i}` }));
+
+  it('saves in file order, a batch a call, and reports each step', async () => {
+    const batches: string[][] = [];
+    const progress: number[] = [];
+    const result = await saveInBatches(
+      cards,
+      async (batch) => {
+        batches.push(batch.map((c) => c.collectionId));
+      },
+      (saved, total) => progress.push(saved / total),
+    );
+    expect(result).toEqual({ saved: 250 });
+    expect(batches.map((b) => b.length)).toEqual([100, 100, 50]);
+    expect(batches.flat()).toEqual(cards.map((c) => c.collectionId));
+    expect(progress).toEqual([0.4, 0.8, 1]);
+  });
+
+  it('stops at a failing batch and counts what was saved before it', async () => {
+    let calls = 0;
+    const result = await saveInBatches(cards, async () => {
+      if (++calls === 2) throw new Error('Request body is larger than 5242880 bytes.');
+    }, () => {});
+    expect(result).toEqual({ saved: 100, error: 'Request body is larger than 5242880 bytes.' });
+    expect(calls).toBe(2);
+    expect(importOutcomeText(result, 250, 2)).toBe(
+      'Import stopped after 100 cards of 250: Request body is larger than 5242880 bytes. ' +
+        'The cards saved stay in your collection; importing the same file again adds only the rest.',
+    );
+    expect((await saveInBatches(cards, () => Promise.reject({}), () => {})).error).toBe('Save failed');
+  });
+});
+
+describe('import texts', () => {
+  it('counts and lists the first five line reports', () => {
+    const skipped = Array.from({ length: 7 }, (_, i) => ({ line: i + 2, reason: 'no player' }));
+    expect(importPreviewTexts({ cards: [card({})], skipped })).toEqual({
+      adding: '1 card will be added.',
+      skipping: '7 rows will be skipped:',
+      reports: ['Line 2: no player', 'Line 3: no player', 'Line 4: no player', 'Line 5: no player', 'Line 6: no player'],
+      more: '…and 2 more rows.',
+    });
+    expect(importPreviewTexts({ cards: [], skipped: skipped.slice(0, 1) })).toMatchObject({
+      adding: 'No new cards to add.',
+      skipping: '1 row will be skipped:',
+      more: null,
+    });
+  });
+
+  it('reads progress and the final line', () => {
+    expect(importProgressText(120, 500)).toBe('Importing 120 of 500…');
+    expect(importProgressText(1200, 5000)).toBe('Importing 1,200 of 5,000…');
+    expect(importOutcomeText({ saved: 3 }, 3, 3)).toBe('Added 3 cards. 3 rows skipped.');
+    expect(importOutcomeText({ saved: 1 }, 1, 0)).toBe('Added 1 card.');
   });
 });

@@ -6,6 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { CollectionCard } from '../collection/types';
 import { readUriAsBase64 } from '../platform/files';
 import { base64ToBytes } from '../platform/filesBase64';
+import type { PhotoSide } from '../platform/photoEncoding';
 import { messageOf } from './api';
 import { supabase } from './supabase';
 
@@ -13,8 +14,6 @@ export const CARDS_TABLE = 'collection_cards';
 export const IMAGES_BUCKET = 'card-images';
 /** Every public address of a photo in the bucket contains this. */
 export const STORED_PHOTO_MARKER = `/storage/v1/object/public/${IMAGES_BUCKET}/`;
-
-export type PhotoSide = 'front' | 'back';
 
 function asError(error: unknown, fallback: string): Error {
   if (error instanceof Error) return error;

@@ -1,17 +1,8 @@
-// Photos go to the card service small: every photo is re-encoded at a fixed
-// width (a narrow one is scaled up) before it is sent as base64 JSON.
+// Identification from photos: both sides encoded small, then one call to the
+// card service. Sits over the client (backend/), not under it.
 import { analyzeCardImage, getApiBaseUrl } from '../backend/api';
 import type { IdentifiedCard } from '../collection/types';
-import { readUriAsBase64 } from '../platform/files';
-import { resizeToJpeg } from '../platform/images';
-
-export type PhotoSide = 'front' | 'back';
-
-export const ENCODING = {
-  front: { width: 768, quality: 0.42 },
-  back: { width: 1280, quality: 0.62 },
-  market: { width: 640, quality: 0.4 },
-} as const;
+import { toJpegBase64 } from '../platform/photoEncoding';
 
 export type IdentificationResult = {
   card: IdentifiedCard;
@@ -21,21 +12,6 @@ export type IdentificationResult = {
   insights: string[];
   valuedAt: number;
 };
-
-async function encode(uri: string, width: number, quality: number): Promise<string> {
-  const encoded = await resizeToJpeg(uri, width, quality);
-  // Some resizers only write the file; read it back then.
-  return encoded.base64 ? encoded.base64 : readUriAsBase64(encoded.uri);
-}
-
-export function toJpegBase64(uri: string, side: PhotoSide = 'front'): Promise<string> {
-  const { width, quality } = ENCODING[side];
-  return encode(uri, width, quality);
-}
-
-export function toMarketJpegBase64(uri: string): Promise<string> {
-  return encode(uri, ENCODING.market.width, ENCODING.market.quality);
-}
 
 const kb = (base64: string) => Math.round(base64.length / 1024);
 

@@ -8,7 +8,6 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 import { messageOf, refreshMarket } from '../backend/api';
 import { useAuth } from '../backend/auth';
 import { deleteCloudCard, fetchCloudCards, persistImagesToCloud, upsertCloudCard } from '../backend/cloudCards';
-import { toMarketJpegBase64 } from '../scan/photos';
 import { now, nowMs } from '../collection/clock';
 import { marketRefreshedCard, marketRequestFor, type MarketRefreshOptions } from '../collection/marketRefresh';
 import {
@@ -18,6 +17,7 @@ import {
   type PriceHistoryOptions,
 } from '../collection/priceHistory';
 import { compactCard, type CollectionCard, type IdentifiedCard } from '../collection/types';
+import { toMarketJpegBase64 } from '../platform/photoEncoding';
 
 export type AddCardOptions = {
   collectionId?: string;

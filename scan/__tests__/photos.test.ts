@@ -5,7 +5,8 @@ import sharp from 'sharp';
 
 import { resizeToJpeg } from '../../platform/images';
 import { sharpResizeToJpeg } from '../../platform/__tests__/sharpResizer';
-import { identifyCardFromImage, toMarketJpegBase64 } from '../photos';
+import { toMarketJpegBase64 } from '../../platform/photoEncoding';
+import { identifyCardFromImage } from '../photos';
 
 // expo-image-manipulator needs a device or a browser canvas; in Node the resizer
 // edge is played by sharp, so the sizes below are real encoded images.

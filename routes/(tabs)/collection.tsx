@@ -1,6 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-// Built by its own screen later; until then a plain screen with its title.
-export default function CollectionScreen() {
-  return <PlaceholderScreen title="COLLECTION" />;
-}
+export { CollectionScreen as default } from '../../screens/collection/CollectionScreen';

@@ -1,6 +1,1 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
-
-// Built by its own screen later; until then a plain screen with its title.
-export default function PortfolioScreen() {
-  return <PlaceholderScreen title="MARKET" />;
-}
+export { PortfolioScreen as default } from '../../screens/portfolio/PortfolioScreen';

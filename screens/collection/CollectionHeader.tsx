@@ -1,0 +1,208 @@
+// Everything above the card rows: the portfolio panel, the grading rail, the
+// search box, the sport and set buttons, the value row and the sort row.
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PriceChart } from '../../components/charts/PriceChart';
+import { PortfolioHero } from '../../components/PortfolioHero';
+import { SectionTitle } from '../../components/SectionTitle';
+import { formatCurrency } from '../../collection/format';
+import type { CardToGrade } from '../../collection/grading';
+import type { PortfolioMetrics } from '../../collection/portfolio';
+import type { CollectionCard } from '../../collection/types';
+import { colors, fonts, radii, spacing } from '../../theme';
+import { SORT_OPTIONS, type CollectionSort } from './collectionView';
+import { GradingRail } from './GradingRail';
+
+type Props = {
+  width: number;
+  metrics: PortfolioMetrics<CollectionCard>;
+  syncError: string | null;
+  picks: readonly CardToGrade<CollectionCard>[];
+  query: string;
+  onQuery(text: string): void;
+  hasCards: boolean;
+  sportText: string;
+  sportChosen: boolean;
+  sportMenuOpen: boolean;
+  onSportMenu(): void;
+  setText: string;
+  setChosen: boolean;
+  setMenuOpen: boolean;
+  onSetMenu(): void;
+  valueLabel: string | null;
+  shownValue: number;
+  shownCount: number;
+  onClear(): void;
+  sort: CollectionSort;
+  onSort(sort: CollectionSort): void;
+  countText: string;
+};
+
+export function CollectionHeader(props: Props) {
+  const { metrics } = props;
+  const trend =
+    metrics.history.length >= 2 ? (
+      <PriceChart data={metrics.history} height={56} compact interactive={false} positive={metrics.change30d >= 0} />
+    ) : (
+      <Text style={styles.trendHint}>Trend appears after you add cards</Text>
+    );
+
+  return (
+    <View style={[styles.header, { width: props.width }]}>
+      <PortfolioHero
+        totalValue={metrics.totalValue}
+        change30d={metrics.change30d}
+        count={metrics.count}
+        unrealized={metrics.unrealized}
+        hasCostBasis={metrics.hasCostBasis}
+        sideTrend={trend}
+      />
+      {props.syncError ? <Text style={styles.syncError}>{props.syncError}</Text> : null}
+      <GradingRail picks={props.picks} />
+
+      <SectionTitle title="SEARCH" />
+      <View style={styles.search}>
+        <TextInput
+          value={props.query}
+          onChangeText={props.onQuery}
+          placeholder="Player, set, year, #, team, grade…"
+          placeholderTextColor={colors.chalkMuted}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.searchInput}
+        />
+        {props.query !== '' ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => props.onQuery('')} hitSlop={8}>
+            <Text style={styles.searchClear}>✕</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {props.hasCards ? (
+        <>
+          <SectionTitle title="SPORT" />
+          <MenuButton text={props.sportText} on={props.sportChosen} open={props.sportMenuOpen} onPress={props.onSportMenu} />
+          <SectionTitle title="SET" />
+          <MenuButton text={props.setText} on={props.setChosen} open={props.setMenuOpen} onPress={props.onSetMenu} />
+        </>
+      ) : null}
+
+      {props.hasCards && props.valueLabel ? (
+        <View style={styles.valueRow}>
+          <View>
+            <Text style={styles.valueLabel}>{props.valueLabel}</Text>
+            <Text style={styles.valueFigure}>{formatCurrency(props.shownValue)}</Text>
+          </View>
+          <View>
+            <Text style={styles.valueLabel}>CARDS</Text>
+            <Text style={styles.valueFigure}>{props.shownCount}</Text>
+          </View>
+          <Pressable accessibilityRole="button" onPress={props.onClear} style={styles.clear}>
+            <Text style={styles.clearText}>Clear</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <View style={styles.sortRow}>
+        <View style={styles.chips}>
+          {SORT_OPTIONS.map((option) => {
+            const on = option.key === props.sort;
+            return (
+              <Pressable
+                key={option.key}
+                accessibilityRole="button"
+                accessibilityState={{ selected: on }}
+                onPress={() => props.onSort(option.key)}
+                style={[styles.chip, on ? styles.chipOn : null]}
+              >
+                <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{option.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={styles.count} numberOfLines={1}>
+          {props.countText}
+        </Text>
+      </View>
+      <SectionTitle title="YOUR CARDS" />
+    </View>
+  );
+}
+
+function MenuButton({ text, on, open, onPress }: { text: string; on: boolean; open: boolean; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.menuButton, on ? styles.menuButtonOn : null]}>
+      <Text style={[styles.menuText, on ? styles.menuTextOn : null]} numberOfLines={1}>
+        {text}
+      </Text>
+      <Text style={[styles.chevron, on ? styles.menuTextOn : null]}>{open ? '▴' : '▾'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignSelf: 'center', paddingTop: spacing.md },
+  trendHint: { fontFamily: fonts.body, fontSize: 11, color: colors.chalkMuted, textAlign: 'right' },
+  syncError: { fontFamily: fonts.body, fontSize: 13, color: colors.down, marginTop: spacing.sm },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    height: 46,
+    borderRadius: radii.md,
+    backgroundColor: colors.field,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  searchInput: { flex: 1, height: '100%', fontFamily: fonts.body, fontSize: 15, color: colors.chalk },
+  searchClear: { fontSize: 14, color: colors.chalkMuted, paddingHorizontal: spacing.xs },
+  menuButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    height: 44,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.field,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  menuButtonOn: { borderColor: colors.lime, backgroundColor: 'rgba(184, 212, 74, 0.1)' },
+  menuText: { flex: 1, fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.chalk },
+  menuTextOn: { color: colors.lime },
+  chevron: { fontSize: 14, color: colors.chalkMuted },
+  valueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.dugout,
+  },
+  valueLabel: { fontFamily: fonts.display, fontSize: 13, letterSpacing: 1, color: colors.chalkMuted },
+  valueFigure: { fontFamily: fonts.bodySemiBold, fontSize: 18, color: colors.chalk },
+  clear: {
+    marginLeft: 'auto',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.lime,
+  },
+  clearText: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.lime },
+  sortRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
+  chips: { flexDirection: 'row', gap: spacing.xs },
+  chip: {
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: spacing.xs + 1,
+    borderRadius: radii.pill,
+    backgroundColor: colors.field,
+  },
+  chipOn: { backgroundColor: colors.lime },
+  chipText: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.chalkMuted },
+  chipTextOn: { color: colors.ink },
+  count: { flex: 1, textAlign: 'right', fontFamily: fonts.body, fontSize: 12, color: colors.chalkMuted },
+});

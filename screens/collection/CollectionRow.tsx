@@ -1,0 +1,90 @@
+// One card of the collection list: picture, identity, grade, value, move and trend.
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CardFace } from '../../components/CardFace';
+import { Sparkline } from '../../components/charts/Sparkline';
+import { formatCurrency, formatPct } from '../../collection/format';
+import { initialsFromPlayer, type CollectionCard } from '../../collection/types';
+import { colors, fonts, radii, spacing } from '../../theme';
+import { gradeBadgeText, rowDetailText } from './collectionView';
+
+export const ROW_HEIGHT = 108;
+
+export function rowWidth(windowWidth: number): number {
+  return Math.max(280, windowWidth - 40);
+}
+
+type Props = { card: CollectionCard; width: number };
+
+export const CollectionRow = memo(function CollectionRow({ card, width }: Props) {
+  const router = useRouter();
+  const change = typeof card.change30d === 'number' && Number.isFinite(card.change30d) ? card.change30d : 0;
+  const rising = change >= 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push(`/card/${encodeURIComponent(card.collectionId)}` as never)}
+      style={({ pressed }) => [styles.row, { width }, pressed ? styles.pressed : null]}
+    >
+      <CardFace
+        size="sm"
+        hideCaption
+        initials={card.initials || initialsFromPlayer(card.player)}
+        accent={card.accent ?? colors.dugout}
+        player={card.player}
+        year={card.year}
+        set={card.set}
+        imageUri={card.imageUri}
+      />
+      <View style={styles.middle}>
+        <Text style={styles.player} numberOfLines={1}>
+          {card.player}
+        </Text>
+        <Text style={styles.detail} numberOfLines={2}>
+          {rowDetailText(card)}
+        </Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} numberOfLines={1}>
+            {gradeBadgeText(card)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.value} numberOfLines={1}>
+          {formatCurrency(card.estimatedValue)}
+        </Text>
+        <Text style={[styles.change, { color: rising ? colors.up : colors.down }]}>{formatPct(change)}</Text>
+        <Sparkline data={card.priceHistory ?? []} width={104} positive={rising} interactive={false} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 4,
+    alignSelf: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  pressed: { opacity: 0.75 },
+  middle: { flex: 1, gap: 3, justifyContent: 'center' },
+  player: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.chalk },
+  detail: { fontFamily: fonts.body, fontSize: 12, lineHeight: 16, color: colors.chalkMuted },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: radii.sm,
+    backgroundColor: 'rgba(212, 168, 75, 0.14)',
+  },
+  badgeText: { fontFamily: fonts.display, fontSize: 13, letterSpacing: 0.8, color: colors.gold },
+  right: { alignItems: 'flex-end', gap: 2, width: 104 },
+  value: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.chalk },
+  change: { fontFamily: fonts.bodySemiBold, fontSize: 12 },
+});

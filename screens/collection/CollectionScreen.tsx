@@ -1,0 +1,160 @@
+// The collection tab: the portfolio panel over one virtualized row per card,
+// with search, sport and set filters and four sorts.
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+
+import type { Sport } from '../../collection/classify';
+import { rankCardsToGrade } from '../../collection/grading';
+import { usePortfolioMetrics } from '../../collection/usePortfolioMetrics';
+import type { CollectionCard } from '../../collection/types';
+import { useCollection } from '../../state/collectionStore';
+import { colors, spacing } from '../../theme';
+import { CollectionEmpty } from './CollectionEmpty';
+import { CollectionHeader } from './CollectionHeader';
+import { CollectionRow, rowWidth } from './CollectionRow';
+import {
+  chooseSet,
+  chooseSport,
+  filtersActive,
+  indexCards,
+  NO_FILTERS,
+  noMatchesText,
+  resultCountText,
+  setButtonText,
+  setMenuRows,
+  setMenuTitle,
+  setOptionsFor,
+  setValues,
+  shownEntries,
+  sportButtonText,
+  sportMenuRows,
+  sportSummaries,
+  totalValue,
+  valueRowLabel,
+  type CollectionFilters,
+  type CollectionSort,
+  type IndexedCard,
+} from './collectionView';
+import { FilterMenu } from './FilterMenu';
+
+const GRADING_PICKS = 6;
+const ALL_KEY = 'all';
+
+const keyOf = (entry: IndexedCard) => entry.card.collectionId;
+
+export function CollectionScreen() {
+  const { cards, ready, syncError } = useCollection();
+  const { width: windowWidth } = useWindowDimensions();
+  const width = rowWidth(windowWidth);
+
+  const [filters, setFilters] = useState<CollectionFilters>(NO_FILTERS);
+  const [sort, setSort] = useState<CollectionSort>('recent');
+  const [sportMenuOpen, setSportMenuOpen] = useState(false);
+  const [setMenuOpen, setSetMenuOpen] = useState(false);
+
+  // Worked out once per list; a keystroke only filters and sorts.
+  const metrics = usePortfolioMetrics(cards);
+  const index = useMemo(() => indexCards(cards), [cards]);
+  const summaries = useMemo(() => sportSummaries(index), [index]);
+  const valuesByKey = useMemo(() => setValues(index), [index]);
+  const picks = useMemo(() => rankCardsToGrade(cards, GRADING_PICKS), [cards]);
+  const setOptions = useMemo(() => setOptionsFor(index, filters.sport), [index, filters.sport]);
+  const shown = useMemo(() => shownEntries(index, filters, sort), [index, filters, sort]);
+  const shownValue = useMemo(() => totalValue(shown), [shown]);
+
+  const onQuery = useCallback((query: string) => setFilters((f) => ({ ...f, query })), []);
+  const clear = useCallback(() => setFilters(NO_FILTERS), []);
+
+  const onChooseSport = (key: string) => {
+    setFilters((f) => chooseSport(f, key === ALL_KEY ? null : (key as Sport), index));
+    setSportMenuOpen(false);
+  };
+  const onChooseSet = (key: string) => {
+    const option = key === ALL_KEY ? null : (setOptions.find((o) => o.key === key) ?? null);
+    setFilters((f) => chooseSet(f, option));
+    setSetMenuOpen(false);
+  };
+
+  const renderItem = useCallback<ListRenderItem<IndexedCard<CollectionCard>>>(
+    ({ item }) => <CollectionRow card={item.card} width={width} />,
+    [width],
+  );
+
+  if (!ready) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator color={colors.lime} size="large" />
+      </View>
+    );
+  }
+
+  const active = filtersActive(filters);
+  const chosenSomething = filters.sport !== null || filters.set !== null;
+
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        ListHeaderComponent={
+          <CollectionHeader
+            width={width}
+            metrics={metrics}
+            syncError={syncError}
+            picks={picks}
+            query={filters.query}
+            onQuery={onQuery}
+            hasCards={cards.length > 0}
+            sportText={sportButtonText(filters.sport, summaries, cards.length)}
+            sportChosen={filters.sport !== null}
+            sportMenuOpen={sportMenuOpen}
+            onSportMenu={() => setSportMenuOpen(true)}
+            setText={setButtonText(filters, setOptions, cards.length)}
+            setChosen={filters.set !== null}
+            setMenuOpen={setMenuOpen}
+            onSetMenu={() => setSetMenuOpen(true)}
+            valueLabel={chosenSomething ? valueRowLabel(filters) : null}
+            shownValue={shownValue}
+            shownCount={shown.length}
+            onClear={clear}
+            sort={sort}
+            onSort={setSort}
+            countText={resultCountText(shown.length, filters, shownValue)}
+          />
+        }
+        ListEmptyComponent={
+          <CollectionEmpty filtered={active} noMatchesText={noMatchesText(filters)} onClearFilters={clear} />
+        }
+        contentContainerStyle={styles.content}
+      />
+      <FilterMenu
+        visible={sportMenuOpen}
+        title="FILTER BY SPORT"
+        rows={sportMenuOpen ? sportMenuRows(summaries, filters.sport, cards.length, metrics.totalValue) : []}
+        onChoose={onChooseSport}
+        onClose={() => setSportMenuOpen(false)}
+      />
+      <FilterMenu
+        visible={setMenuOpen}
+        title={setMenuTitle(filters.sport)}
+        rows={
+          setMenuOpen ? setMenuRows(filters, setOptions, valuesByKey, summaries, cards.length, metrics.totalValue) : []
+        }
+        onChoose={onChooseSet}
+        onClose={() => setSetMenuOpen(false)}
+      />
+    </View>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.turf },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.turf },
+  content: { paddingBottom: spacing.xxl },
+});

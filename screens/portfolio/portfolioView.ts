@@ -1,0 +1,90 @@
+// The portfolio tab's texts and tones, worked out from the portfolio figures.
+// Pure, so the screen only lays them out.
+import { formatCurrency, formatPct, roundHalfUp } from '../../collection/format';
+import type { AllocationSlice, MoverCard, PortfolioMetrics } from '../../collection/portfolio';
+import type { CollectionCard } from '../../collection/types';
+import type { StatCell } from '../../components/StatGrid';
+
+/** Share of the five largest holdings from which the concentration line shows. */
+const CONCENTRATION_SHARE = 0.5;
+const CONCENTRATION_MIN_COPIES = 3;
+const MIN_BAR_PERCENT = 4;
+export const STALE_ROWS = 5;
+
+function finite(x: unknown): number {
+  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
+}
+
+/** "1 card", "2 cards". */
+export function cardsText(count: number): string {
+  return `${count} card${count === 1 ? '' : 's'}`;
+}
+
+export function trendLine(dollarChange30d: number): string {
+  const direction = dollarChange30d >= 0 ? 'up' : 'down';
+  return `${formatCurrency(Math.abs(dollarChange30d))} ${direction} over 30d · drag to inspect a day`;
+}
+
+export function statCells(m: PortfolioMetrics): StatCell[] {
+  const costHint = !m.hasCostBasis
+    ? 'set on each card'
+    : m.missingCostCount > 0
+      ? `${cardsText(m.missingCostCount)} missing`
+      : 'what you paid';
+  return [
+    { label: 'COST BASIS', value: m.hasCostBasis ? formatCurrency(m.totalCost) : '—', tone: 'default', hint: costHint },
+    {
+      label: 'UNREALIZED',
+      value: m.hasCostBasis ? formatCurrency(m.unrealized) : '—',
+      tone: m.hasCostBasis ? (m.unrealized >= 0 ? 'up' : 'down') : 'default',
+      hint: m.hasCostBasis ? 'vs your cost' : 'needs purchase price',
+    },
+    {
+      label: '30D MOVE',
+      value: formatPct(m.change30d),
+      tone: m.change30d >= 0 ? 'up' : 'down',
+      hint: formatCurrency(Math.abs(m.dollarChange30d)),
+    },
+    {
+      label: '90D MOVE',
+      value: formatPct(m.change90d),
+      tone: m.change90d >= 0 ? 'up' : 'down',
+      hint: `${m.count} holdings`,
+    },
+  ];
+}
+
+/** The gold warning when a few cards carry the portfolio; null otherwise. */
+export function concentrationLine(m: Pick<PortfolioMetrics, 'topHoldingsShare' | 'count'>): string | null {
+  if (m.topHoldingsShare < CONCENTRATION_SHARE || m.count < CONCENTRATION_MIN_COPIES) return null;
+  return `Top 5 cards are ${roundHalfUp(m.topHoldingsShare * 100)}% of portfolio value`;
+}
+
+/** "+$12.50 · +4.2%": the dollar move when there is one, else the percent; then the percent. */
+export function moverLine(card: Pick<MoverCard, 'dollarChange30d' | 'change30d'>): string {
+  const dollars = finite(card.dollarChange30d);
+  const pct = formatPct(card.change30d);
+  const lead = dollars !== 0 ? `${dollars >= 0 ? '+' : ''}${formatCurrency(dollars)}` : pct;
+  return `${lead} · ${pct}`;
+}
+
+export function sliceFigure(slice: Pick<AllocationSlice, 'value' | 'share'>): string {
+  return `${formatCurrency(slice.value)} · ${roundHalfUp(slice.share * 100)}%`;
+}
+
+/** Width of a slice's bar in percent: a tiny slice still shows a sliver. */
+export function barPercent(share: number): number {
+  return Math.max(MIN_BAR_PERCENT, finite(share) * 100);
+}
+
+export function thinMarketLine(card: Pick<CollectionCard, 'avgVolume30d' | 'estimatedValue'>): string {
+  return `${finite(card.avgVolume30d)} sold / 30d · ${formatCurrency(card.estimatedValue)}`;
+}
+
+export function staleLine(card: Pick<CollectionCard, 'year' | 'set'>): string {
+  return `${card.year ?? ''} ${card.set ?? ''}`;
+}
+
+export function costBasisNote(missingCostCount: number): string {
+  return `${cardsText(missingCostCount)} missing purchase price. Edit a card and add what you paid for real unrealized P/L.`;
+}

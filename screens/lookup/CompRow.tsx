@@ -12,6 +12,7 @@ export function CompRow({ comp, onPress }: { comp: Comp; onPress(): void }) {
   return (
     <Pressable
       accessibilityRole="button"
+      testID="lookup-comp-row"
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >

@@ -104,7 +104,9 @@ test('chase tab: year from the newest card, owned hit types, live ranks, then th
   await expect(jobe.getByText(/^[A-Z][a-z]{2} \d{1,2}$/)).toBeVisible();
   await page.mouse.up();
   await expect(jobe.getByText(/^[A-Z][a-z]{2} \d{1,2}$/)).toHaveCount(0);
+  await page.waitForTimeout(400);
   await jobe.click({ position: { x: 60, y: 20 } });
+  await page.waitForTimeout(300);
   await expect(page).toHaveURL(/\/chase$/);
 
   await sportChip(page, 'All').click();

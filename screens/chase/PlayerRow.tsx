@@ -13,6 +13,7 @@ import { firstPhoto, ownershipBadge, type Badge } from './chaseView';
 import { MarketTrend } from './MarketTrend';
 
 export const ROW_HEIGHT = 108;
+const DRAG_CLICK_MS = 250;
 
 type Props = {
   name: string;
@@ -30,15 +31,20 @@ export function PlayerRow({ name, detail, detailLines, rank, badge, owned, trend
   const { width } = useWindowDimensions();
   const [inspected, setInspected] = useState<PricePoint | null>(null);
   const dragged = useRef(false);
+  const releasedAt = useRef(0);
   const ownership = ownershipBadge(owned.length);
   const picture = firstPhoto(owned) ?? trend?.imageUrl ?? null;
 
   const onInspect = (point: PricePoint | null) => {
     if (point) dragged.current = true;
+    else if (dragged.current) releasedAt.current = Date.now();
     setInspected(point);
   };
   const onPress = () => {
     if (dragged.current) {
+      // In a browser the mouse-up that ends a drag also arrives as a click;
+      // that is the drag itself, not the tap that clears its mark.
+      if (Date.now() - releasedAt.current < DRAG_CLICK_MS) return;
       dragged.current = false;
       setInspected(null);
       return;

@@ -6,17 +6,26 @@ import { useAuth } from '../../backend/auth';
 import { FullScreenSpinner } from './FullScreenSpinner';
 import { gateDecision } from './gate';
 import { HeaderTitle } from './HeaderTitle';
+import { STACK_TITLES, TAB_TITLES } from './screenTitles';
 import { SessionProviders } from './SessionProviders';
 import { colors, fonts } from '../../theme';
 import { WindowTitle } from './WindowTitle';
 
-export const rootScreenOptions = {
+/** The header look of every screen; the tabs take it too. */
+export const headerOptions = {
   headerStyle: { backgroundColor: colors.turf },
   headerTintColor: colors.chalk,
   headerTitleStyle: { fontFamily: fonts.display, color: colors.chalk },
   headerShadowVisible: false,
-  contentStyle: { backgroundColor: colors.turf },
 } as const;
+
+export const rootScreenOptions = { ...headerOptions, contentStyle: { backgroundColor: colors.turf } } as const;
+
+const stackedOptions = (name: keyof typeof STACK_TITLES, headerBackTitle: string) => ({
+  title: STACK_TITLES[name].window,
+  headerTitle: () => <HeaderTitle title={STACK_TITLES[name].header} />,
+  headerBackTitle,
+});
 
 function RootStack() {
   return (
@@ -24,19 +33,10 @@ function RootStack() {
       <Stack.Screen name="(marketing)" options={{ headerShown: false }} />
       <Stack.Screen name="sign-in" options={{ headerShown: false }} />
       <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-      <Stack.Screen
-        name="card/[id]"
-        options={{ title: 'MARKET', headerTitle: () => <HeaderTitle title="MARKET" />, headerBackTitle: 'Back' }}
-      />
-      <Stack.Screen
-        name="rookie/[id]"
-        options={{ title: 'ROOKIE', headerTitle: () => <HeaderTitle title="ROOKIE" />, headerBackTitle: 'Chase' }}
-      />
-      <Stack.Screen
-        name="lookup"
-        options={{ title: 'LOOKUP', headerTitle: () => <HeaderTitle title="LOOKUP" />, headerBackTitle: 'Chase' }}
-      />
-      <Stack.Screen name="+not-found" options={{ title: 'VIREO', headerShown: false }} />
+      <Stack.Screen name="card/[id]" options={stackedOptions('card', 'Back')} />
+      <Stack.Screen name="rookie/[id]" options={stackedOptions('rookie', 'Chase')} />
+      <Stack.Screen name="lookup" options={stackedOptions('lookup', 'Chase')} />
+      <Stack.Screen name="+not-found" options={{ title: TAB_TITLES.collection.window, headerShown: false }} />
     </Stack>
   );
 }

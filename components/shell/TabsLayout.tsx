@@ -1,33 +1,27 @@
-// The four tabs, behind the same gate as the root stack.
-import { Redirect, Tabs } from 'expo-router';
+// The four tabs. The root navigator draws them only with a session, so they
+// need no gate of their own.
+import { Tabs } from 'expo-router';
 
-import { useAuth } from '../../backend/auth';
-import { FullScreenSpinner } from './FullScreenSpinner';
 import { HeaderTitle } from './HeaderTitle';
 import { ProfileHeaderButton } from '../ProfileHeaderButton';
+import { headerOptions } from './RootNavigator';
+import { TAB_SCREENS, TAB_TITLES, type TabScreen } from './screenTitles';
 import { TabIcon } from './TabIcon';
 import type { TabIconName } from './TabIcon';
 import { colors, fonts } from '../../theme';
 
-export const TABS: { name: string; title: string; header: string; label: string; icon: TabIconName }[] = [
-  { name: 'collection', title: 'VIREO', header: 'COLLECTION', label: 'COLLECTION', icon: { set: 'material-community', name: 'cards-outline' } },
-  { name: 'chase', title: 'CHASE', header: 'CHASE', label: 'CHASE', icon: { set: 'ionicons', name: 'search-outline' } },
-  { name: 'scan', title: 'AI SCAN', header: 'SCAN', label: 'SCAN', icon: { set: 'ionicons', name: 'scan-outline' } },
-  { name: 'portfolio', title: 'MARKET', header: 'MARKET', label: 'MARKET', icon: { set: 'ionicons', name: 'trending-up-outline' } },
-];
+const TAB_ICONS: Record<TabScreen, TabIconName> = {
+  collection: { set: 'material-community', name: 'cards-outline' },
+  chase: { set: 'ionicons', name: 'search-outline' },
+  scan: { set: 'ionicons', name: 'scan-outline' },
+  portfolio: { set: 'ionicons', name: 'trending-up-outline' },
+};
 
 export function TabsLayout() {
-  const { ready, session } = useAuth();
-  if (!ready) return <FullScreenSpinner />;
-  if (!session) return <Redirect href="/sign-in" />;
-
   return (
     <Tabs
       screenOptions={{
-        headerStyle: { backgroundColor: colors.turf },
-        headerTintColor: colors.chalk,
-        headerTitleStyle: { fontFamily: fonts.display, color: colors.chalk },
-        headerShadowVisible: false,
+        ...headerOptions,
         headerRight: () => <ProfileHeaderButton />,
         sceneStyle: { backgroundColor: colors.turf },
         tabBarStyle: { backgroundColor: colors.ink, borderTopColor: colors.line, height: 62 },
@@ -37,15 +31,15 @@ export function TabsLayout() {
         tabBarLabelStyle: { fontFamily: fonts.display, fontSize: 14, lineHeight: 18, letterSpacing: 1 },
       }}
     >
-      {TABS.map((tab) => (
+      {TAB_SCREENS.map((name) => (
         <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
+          key={name}
+          name={name}
           options={{
-            title: tab.title,
-            headerTitle: () => <HeaderTitle title={tab.header} />,
-            tabBarLabel: tab.label,
-            tabBarIcon: ({ focused }) => <TabIcon focused={focused} icon={tab.icon} />,
+            title: TAB_TITLES[name].window,
+            headerTitle: () => <HeaderTitle title={TAB_TITLES[name].header} />,
+            tabBarLabel: TAB_TITLES[name].tab,
+            tabBarIcon: ({ focused }) => <TabIcon focused={focused} icon={TAB_ICONS[name]} />,
           }}
         />
       ))}

@@ -131,8 +131,15 @@ test('chase tab: year from the newest card, owned hit types, live ranks, then th
   await screenshotWhole(page, 'chase-football.png', 6000);
 });
 
-test('lookups: a quick chip opens the hit query, the box needs two letters', async ({ page }) => {
+test('players filter, then lookups: a quick chip opens the hit query, the box needs two letters', async ({ page }) => {
   await openChase(page);
+  await page.getByRole('button', { name: 'Stars', exact: true }).click();
+  await expect(page.getByText('TOP 2025 BASEBALL STARS', { exact: true })).toBeVisible();
+  await expect(page.getByText('TOP 2025 BASEBALL ROOKIES', { exact: true })).toHaveCount(0);
+  await expect(
+    page.getByText('Look up any card’s sold market — then hobby hits and top 2025 baseball stars with live trends.'),
+  ).toBeVisible();
+
   const box = page.getByPlaceholder('e.g. 2023 Prizm C.J. Stroud');
   await box.fill('a');
   await page.getByRole('button', { name: 'LOOKUP' }).click();

@@ -118,7 +118,8 @@ export function ChaseContent({ cards }: { cards: CollectionCard[] }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.turf },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  // 20 at each side: the player rows are the window's width less 40.
+  content: { paddingHorizontal: 20, paddingTop: spacing.lg, paddingBottom: spacing.xxl },
   title: { fontFamily: fonts.display, fontSize: 44, letterSpacing: 1.5, color: colors.lime },
   lede: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.chalk, marginTop: spacing.xs },
 });

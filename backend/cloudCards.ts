@@ -72,6 +72,29 @@ export async function upsertCloudCard(
   if (error) throw asError(error, 'Save failed');
 }
 
+/**
+ * Writes the rows of many new cards in one request. A row already stored under
+ * the same collection id is left as it is: an import never overwrites a card.
+ */
+export async function addCloudCards(
+  userId: string,
+  cards: CollectionCard[],
+  client: SupabaseClient = supabase,
+): Promise<void> {
+  if (cards.length === 0) return;
+  const updatedAt = new Date().toISOString();
+  const rows = cards.map((card) => ({
+    user_id: userId,
+    collection_id: card.collectionId,
+    payload: card,
+    updated_at: updatedAt,
+  }));
+  const { error } = await client
+    .from(CARDS_TABLE)
+    .upsert(rows, { onConflict: 'user_id,collection_id', ignoreDuplicates: true });
+  if (error) throw asError(error, 'Save failed');
+}
+
 export async function deleteCloudCard(
   userId: string,
   collectionId: string,

@@ -7,7 +7,13 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 
 import { messageOf, refreshMarket } from '../backend/api';
 import { useAuth } from '../backend/auth';
-import { deleteCloudCard, fetchCloudCards, persistImagesToCloud, upsertCloudCard } from '../backend/cloudCards';
+import {
+  addCloudCards,
+  deleteCloudCard,
+  fetchCloudCards,
+  persistImagesToCloud,
+  upsertCloudCard,
+} from '../backend/cloudCards';
 import { now, nowMs } from '../collection/clock';
 import { marketRefreshedCard, marketRequestFor, type MarketRefreshOptions } from '../collection/marketRefresh';
 import {
@@ -42,6 +48,8 @@ export type CollectionState = {
 
 export type CollectionActions = {
   addCard(card: NewCard, options?: AddCardOptions): Promise<CollectionCard>;
+  /** Whole records (an import) written in one request, in front of the list in the given order. */
+  addCards(cards: CollectionCard[]): Promise<CollectionCard[]>;
   removeCard(collectionId: string): Promise<void>;
   updateCard(collectionId: string, patch: Partial<CollectionCard>): Promise<void>;
   getCard(collectionId: string): CollectionCard | undefined;
@@ -199,6 +207,31 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
     return record;
   };
 
+  const addCards = async (cards: CollectionCard[]): Promise<CollectionCard[]> => {
+    const owner = userId;
+    const gen = generation;
+    if (!owner) throw new Error('Not signed in');
+    // Each record keeps its own collection fields and photo addresses; its
+    // history is completed as every added card's is.
+    const records = cards.map((card) =>
+      withDerivedChanges(
+        compactCard({ ...card, priceHistory: ensurePriceHistory(card.priceHistory, historyOptions(card)) }),
+      ),
+    );
+    if (records.length === 0) return records;
+
+    // One request for the batch; a failure fails the call and changes nothing here.
+    await addCloudCards(owner, records, client);
+
+    if (live(gen) && userId === owner) {
+      const ids = new Set(records.map((r) => r.collectionId));
+      const rest = state.cards.filter((c) => !ids.has(c.collectionId));
+      if (!state.ready) addedWhileLoading.push(...ids);
+      set({ cards: [...records, ...rest], syncError: null });
+    }
+    return records;
+  };
+
   const removeCard = async (collectionId: string): Promise<void> => {
     const owner = userId;
     const gen = generation;
@@ -293,6 +326,7 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
     setUser,
     detach,
     addCard,
+    addCards,
     removeCard,
     updateCard,
     getCard,
@@ -321,6 +355,7 @@ export function CollectionProvider({ children, client }: { children: ReactNode; 
   const actions = useMemo<CollectionActions>(
     () => ({
       addCard: store.addCard,
+      addCards: store.addCards,
       removeCard: store.removeCard,
       updateCard: store.updateCard,
       getCard: store.getCard,

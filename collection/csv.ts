@@ -423,9 +423,13 @@ export const IMPORT_BATCH_SIZE = 100;
 export type BatchImportResult = { saved: number; error?: string };
 
 /**
- * Saves the cards in batches, one `save` call each, in file order, and reports
- * the count saved after every batch. A failing batch stops the import: what was
- * saved before it stays saved, and the result says how many that is.
+ * Saves the cards in batches, one `save` call each, and reports the count saved
+ * after every batch. A failing batch stops the import: what was saved before it
+ * stays saved, and the result says how many that is.
+ *
+ * The store puts each batch in front of the list, so the batches go from the
+ * end of the file: the cards then stand in the list in file order, as they
+ * stood in the collection a file was exported from.
  */
 export async function saveInBatches(
   cards: readonly CollectionCard[],
@@ -434,7 +438,9 @@ export async function saveInBatches(
   batchSize = IMPORT_BATCH_SIZE,
 ): Promise<BatchImportResult> {
   let saved = 0;
-  for (let start = 0; start < cards.length; start += batchSize) {
+  const starts: number[] = [];
+  for (let start = 0; start < cards.length; start += batchSize) starts.unshift(start);
+  for (const start of starts) {
     const batch = cards.slice(start, start + batchSize);
     try {
       await save(batch);

@@ -357,7 +357,7 @@ describe('csvTextFromBytes', () => {
 describe('saveInBatches', () => {
   const cards = Array.from({ length: 250 }, (_, i) => card({ collectionId: `c-${i}` }));
 
-  it('saves in file order, a batch a call, and reports each step', async () => {
+  it('saves a batch a call, from the end of the file, each batch in file order, and reports each step', async () => {
     const batches: string[][] = [];
     const progress: number[] = [];
     const result = await saveInBatches(
@@ -368,9 +368,10 @@ describe('saveInBatches', () => {
       (saved, total) => progress.push(saved / total),
     );
     expect(result).toEqual({ saved: 250 });
-    expect(batches.map((b) => b.length)).toEqual([100, 100, 50]);
-    expect(batches.flat()).toEqual(cards.map((c) => c.collectionId));
-    expect(progress).toEqual([0.4, 0.8, 1]);
+    expect(batches.map((b) => b.length)).toEqual([50, 100, 100]);
+    // Each batch goes in front of the list: the list ends up in file order.
+    expect([...batches].reverse().flat()).toEqual(cards.map((c) => c.collectionId));
+    expect(progress).toEqual([0.2, 0.6, 1]);
   });
 
   it('stops at a failing batch and counts what was saved before it', async () => {
@@ -378,10 +379,10 @@ describe('saveInBatches', () => {
     const result = await saveInBatches(cards, async () => {
       if (++calls === 2) throw new Error('Request body is larger than 5242880 bytes.');
     }, () => {});
-    expect(result).toEqual({ saved: 100, error: 'Request body is larger than 5242880 bytes.' });
+    expect(result).toEqual({ saved: 50, error: 'Request body is larger than 5242880 bytes.' });
     expect(calls).toBe(2);
     expect(importOutcomeText(result, 250, 2)).toBe(
-      'Import stopped after 100 cards of 250: Request body is larger than 5242880 bytes. ' +
+      'Import stopped after 50 cards of 250: Request body is larger than 5242880 bytes. ' +
         'The cards saved stay in your collection; importing the same file again adds only the rest.',
     );
     expect((await saveInBatches(cards, () => Promise.reject({}), () => {})).error).toBe('Save failed');

@@ -1,40 +1,128 @@
-// "YOUR DATA" on the portfolio tab: the collection out to a spreadsheet and back in.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// "YOUR DATA" on the portfolio tab: the collection out to a spreadsheet, and
+// cards from a spreadsheet in, through a preview and batched saves.
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  CSV_FILE_MESSAGES,
+  CsvFileError,
+  MAX_IMPORT_BYTES,
+  collectionToCsv,
+  csvTextFromBytes,
+  exportFileName,
+  importOutcomeText,
+  importPreviewTexts,
+  importProgressText,
+  parseCollectionCsv,
+  saveInBatches,
+  type CsvImport,
+} from '../../collection/csv';
+import { saveTextFile } from '../../platform/fileExport';
+import { pickFile } from '../../platform/filePicker';
+import { useCollection, useCollectionActions } from '../../state/collectionStore';
 import { colors, fonts, radii, spacing } from '../../theme';
+import { YourDataButton } from './YourDataButton';
+import { YourDataPreview } from './YourDataPreview';
+
+const CSV_TYPES = ['.csv', 'text/csv', 'text/comma-separated-values', 'text/plain', 'application/vnd.ms-excel'];
+
+type Step =
+  | { kind: 'idle' }
+  | { kind: 'busy' }
+  | { kind: 'preview'; fileName: string; result: CsvImport }
+  | { kind: 'importing'; saved: number; total: number }
+  | { kind: 'done'; text: string; failed: boolean };
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
 
 export function YourDataSection() {
+  const { cards, ready } = useCollection();
+  const { addCards } = useCollectionActions();
+  const [step, setStep] = useState<Step>({ kind: 'idle' });
+  const [error, setError] = useState<string | null>(null);
+  const working = step.kind === 'busy' || step.kind === 'importing';
+
+  const exportCsv = async () => {
+    setError(null);
+    try {
+      await saveTextFile(exportFileName(Date.now()), collectionToCsv(cards), 'text/csv');
+    } catch (e) {
+      setError(messageOf(e, 'Export failed'));
+    }
+  };
+
+  const pickCsv = async () => {
+    setError(null);
+    try {
+      // Nothing is busy while the chooser is open: closing it may not be reported.
+      const picked = await pickFile(CSV_TYPES);
+      if (!picked) return;
+      setStep({ kind: 'busy' });
+      if (picked.size !== null && picked.size > MAX_IMPORT_BYTES) throw new CsvFileError(CSV_FILE_MESSAGES.tooLarge);
+      const text = csvTextFromBytes(await picked.read());
+      if (text === null) throw new CsvFileError(CSV_FILE_MESSAGES.notText);
+      setStep({ kind: 'preview', fileName: picked.name, result: parseCollectionCsv(text, cards, Date.now()) });
+    } catch (e) {
+      setStep({ kind: 'idle' });
+      setError(messageOf(e, 'Could not read the file'));
+    }
+  };
+
+  const runImport = async (result: CsvImport) => {
+    const total = result.cards.length;
+    setStep({ kind: 'importing', saved: 0, total });
+    const outcome = await saveInBatches(result.cards, addCards, (saved) =>
+      setStep({ kind: 'importing', saved, total }),
+    );
+    setStep({
+      kind: 'done',
+      text: importOutcomeText(outcome, total, result.skipped.length),
+      failed: outcome.error !== undefined,
+    });
+  };
+
   return (
     <View style={styles.section}>
-      <Text style={styles.title}>YOUR DATA</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        YOUR DATA
+      </Text>
       <View style={styles.panel}>
         <Text style={styles.hint}>A spreadsheet of every card: identity, grade, value and cost.</Text>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={styles.button}>
-            <Text style={styles.buttonText}>EXPORT CSV</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.button}>
-            <Text style={styles.buttonText}>IMPORT CSV</Text>
-          </Pressable>
+          <YourDataButton label="EXPORT CSV" onPress={exportCsv} disabled={working} />
+          {/* Until the collection has loaded, cards already there could not be told apart. */}
+          <YourDataButton label="IMPORT CSV" onPress={pickCsv} disabled={!ready || working || step.kind === 'preview'} />
         </View>
+        {step.kind === 'busy' ? <ActivityIndicator color={colors.lime} /> : null}
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+        {step.kind === 'preview' ? (
+          <YourDataPreview
+            fileName={step.fileName}
+            result={step.result}
+            onCancel={() => setStep({ kind: 'idle' })}
+            onImport={() => runImport(step.result)}
+          />
+        ) : null}
+        {step.kind === 'importing' ? (
+          <Text style={styles.status}>{importProgressText(step.saved, step.total)}</Text>
+        ) : null}
+        {step.kind === 'done' ? (
+          <Text style={step.failed ? styles.error : styles.status}>{step.text}</Text>
+        ) : null}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: spacing.sm },
+  section: { gap: spacing.sm, marginTop: spacing.lg },
   title: { fontFamily: fonts.display, fontSize: 18, letterSpacing: 1.5, color: colors.chalk },
   panel: { backgroundColor: colors.field, borderRadius: radii.md, padding: spacing.md, gap: spacing.md },
   hint: { fontFamily: fonts.body, fontSize: 13, color: colors.chalkMuted },
   buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing.sm + 2,
-    borderRadius: radii.pill,
-    borderWidth: 1,
-    borderColor: colors.lime,
-  },
-  buttonText: { fontFamily: fonts.display, fontSize: 16, letterSpacing: 1, color: colors.lime },
+  status: { fontFamily: fonts.body, fontSize: 14, color: colors.chalk },
+  error: { fontFamily: fonts.body, fontSize: 14, color: colors.down },
 });

@@ -3,21 +3,19 @@
 // Pure: the caches themselves are plain maps that the feeds' owner creates once.
 
 import type { PricePoint } from '../collection/types';
+import type { PlayerMarketAnswer } from '../contract/cardService';
 
 export type TrendKind = 'rookie' | 'star';
 
 export type TrendPlayer = { name: string; kind: TrendKind };
 
-/** A player's card-market trend as the feeds publish it; `error` only on the failure placeholder. */
-export type PlayerTrend = {
-  query: string;
-  estimatedValue: number;
-  low: number;
-  high: number;
-  change30d: number;
-  compsCount: number;
+/**
+ * A player's card-market trend as the feeds publish it: the /rookie-market
+ * answer read defensively (points need only a day and a price); `error` only
+ * on the failure placeholder.
+ */
+export type PlayerTrend = Omit<PlayerMarketAnswer, 'notes' | 'priceHistory'> & {
   priceHistory: PricePoint[];
-  imageUrl: string | null;
   error?: string;
 };
 

@@ -92,26 +92,22 @@ export function ChaseContent({ cards }: { cards: CollectionCard[] }) {
         <HitTypeRow key={hit.id} hit={hit} owned={owned} picture={firstPhoto(owned) ?? images[queryOf(hit)] ?? null} />
       ))}
 
-      {rookies ? (
-        <PlayersSection
-          section={rookies}
-          cards={cards}
-          trends={trends}
-          year={year}
-          namesSport={namesSport}
-          loading={rookieFeed.loading}
-        />
-      ) : null}
-      {stars ? (
-        <PlayersSection
-          section={stars}
-          cards={cards}
-          trends={trends}
-          year={year}
-          namesSport={namesSport}
-          loading={starFeed.loading}
-        />
-      ) : null}
+      {[
+        { section: rookies, loading: rookieFeed.loading },
+        { section: stars, loading: starFeed.loading },
+      ].map(({ section, loading }) =>
+        section ? (
+          <PlayersSection
+            key={section.kind}
+            section={section}
+            cards={cards}
+            trends={trends}
+            year={year}
+            namesSport={namesSport}
+            loading={loading}
+          />
+        ) : null,
+      )}
     </ScrollView>
   );
 }

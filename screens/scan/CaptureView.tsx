@@ -81,7 +81,8 @@ export function CaptureView({ flow, cameraOn, cameraRef, capturing, takePhoto, p
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.ink },
   overlay: { flex: 1, justifyContent: 'space-between', padding: spacing.md, gap: spacing.sm },
-  guide: { alignItems: 'center', gap: 4 },
+  // The preview can be bright: the texts sit on a dark plate.
+  guide: { alignItems: 'center', gap: 4, backgroundColor: colors.ink, borderRadius: radii.md, padding: spacing.sm },
   title: { fontFamily: fonts.display, fontSize: 24, letterSpacing: 1, color: colors.chalk },
   line: { fontFamily: fonts.body, fontSize: 14, color: colors.chalk, textAlign: 'center' },
   frameRow: { alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,53 @@
+// What the scan scenarios share: the drawn photos, signing in to the scan
+// tab, the file chooser and the screenshots looked at while building.
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+
+import { writeScanPhotos, type ScanPhotoFiles } from './scanPhotos';
+import { makeUser, signInThroughForm, type TestUser } from './users';
+
+export const QUEUE_FULL = 'Scan queue is full — wait for a few to finish, then add more.';
+export const UNREACHABLE = 'Cannot reach Vireo API. Check your connection and try again.';
+
+/** One folder per worker; Chromium opens the camera clip only when the camera starts. */
+export const PHOTO_DIR = join(tmpdir(), `vireo-scan-e2e-${process.pid}`);
+export const CAMERA_CLIP = join(PHOTO_DIR, 'ohtani-camera.y4m');
+
+export async function preparePhotos(): Promise<ScanPhotoFiles> {
+  return writeScanPhotos('ohtani', PHOTO_DIR);
+}
+
+export function removePhotos() {
+  rmSync(PHOTO_DIR, { recursive: true, force: true });
+}
+
+/** Set VIREO_SCAN_SCREENSHOTS to a folder to keep the screens for a look. */
+export async function shot(page: Page, name: string) {
+  const dir = process.env.VIREO_SCAN_SCREENSHOTS;
+  if (dir) await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+export async function openScan(page: Page, tag: string): Promise<TestUser> {
+  const user = await makeUser(tag);
+  await signInThroughForm(page, user);
+  await page.getByRole('tab', { name: 'SCAN' }).click();
+  await expect(page).toHaveURL(/\/scan$/);
+  return user;
+}
+
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+export async function pickFromLibrary(page: Page, file: string, button = 'LIBRARY') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText(button, { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** The preview shows frames: a still can be taken now. */
+export async function cameraReady(page: Page) {
+  await expect(page.locator('video')).toBeVisible();
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+}

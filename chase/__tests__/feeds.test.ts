@@ -83,7 +83,7 @@ const history = (n: number) => Array.from({ length: n }, (_, i) => ({ date: `202
 
 describe('chase images', () => {
   it('asks each trimmed query once, never a blank one, with at most 5 in flight', async () => {
-    answer = ({ query }) => ({ body: { imageUrl: `http://img/${query.get('q')}.jpg` }, delayMs: 40 });
+    answer = ({ query }) => ({ body: { imageUrl: `http://img/${query.get('q')}.jpg` }, delayMs: 150 });
     const queries = [' 2026 Topps SSP', '2026 Topps SSP', '', '   ', ...Array.from({ length: 11 }, (_, i) => `2026 Topps hit ${i}`)];
     const feed = createImageFeed(caches.images, fetchChaseImage);
     feed.start(queries);
@@ -185,7 +185,7 @@ describe('player trends', () => {
   const good = (name: string) => ({ query: name, estimatedValue: 42.5, low: 30, high: 60, change30d: 4.2, compsCount: 9, priceHistory: history(5), imageUrl: null });
 
   it('asks each player once per kind, with the fast flag and at most 5 in flight', async () => {
-    answer = ({ query }) => ({ body: good(query.get('name') ?? ''), delayMs: 30 });
+    answer = ({ query }) => ({ body: good(query.get('name') ?? ''), delayMs: 150 });
     const players: TrendPlayer[] = [
       { name: 'Alex Sample', kind: 'rookie' },
       { name: 'alex sample ', kind: 'rookie' },
@@ -288,7 +288,7 @@ describe('player trends', () => {
 describe('stopped and superseded runs', () => {
   it('leave the caches and the published state untouched', async () => {
     answer = ({ path }) => ({
-      delayMs: 60,
+      delayMs: 300,
       body:
         path === '/chase-image'
           ? { imageUrl: 'http://img/x.jpg' }
@@ -319,11 +319,12 @@ describe('stopped and superseded runs', () => {
   });
 
   it('a superseded picture run applies nothing; the new run does', async () => {
-    answer = ({ query }) => ({ body: { imageUrl: `u:${query.get('q')}` }, delayMs: query.get('q') === 'old' ? 60 : 5 });
+    answer = ({ query }) => ({ body: { imageUrl: `u:${query.get('q')}` }, delayMs: query.get('q') === 'old' ? 150 : 5 });
     const feed = createImageFeed(caches.images, fetchChaseImage);
     feed.start(['old']);
     await until(() => inFlight === 1, 'the old request');
     feed.start(['new']);
+    await until(() => 'new' in feed.getSnapshot(), 'the new picture');
     await settle();
     await pause(10);
     expect(feed.getSnapshot()).toEqual({ new: 'u:new' });

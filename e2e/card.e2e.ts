@@ -124,6 +124,37 @@ test.describe('market refresh', () => {
   });
 });
 
+test.describe('market refresh failures', () => {
+  // The network is cut at the browser's edge; the service itself cannot be made unreachable per test.
+  const cutMarket = (page: Page) =>
+    page.route(
+      (url) => url.pathname === '/market',
+      (route) => route.abort('connectionrefused'),
+    );
+
+  test('a failed REFRESH MARKET shows the client’s message and changes nothing', async ({ page }) => {
+    const { user, card } = await openCard(page);
+    await cutMarket(page);
+    await page.getByRole('button', { name: 'REFRESH MARKET' }).click();
+    await expect(page.getByText('Cannot reach Vireo API. Check your connection and try again.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'REFRESH MARKET' })).toBeEnabled();
+    await expect(valueBlock(page)).toContainText('$50.00');
+    expect(await stored(user, card.collectionId)).toEqual(card);
+  });
+
+  test('a refresh failing after a details edit keeps the edit and says so', async ({ page }) => {
+    const { user, card } = await openCard(page, { cardNumber: '45' });
+    await cutMarket(page);
+    await page.getByRole('button', { name: 'EDIT CARD DETAILS' }).click();
+    await page.getByLabel('NUMBER').fill('46');
+    await page.getByRole('button', { name: 'SAVE CHANGES' }).click();
+    await expect(page.getByText('Cannot reach Vireo API. Check your connection and try again.')).toBeVisible();
+    await expect(page.getByText('#46 · Base')).toBeVisible();
+    await expect.poll(async () => (await stored(user, card.collectionId))?.cardNumber).toBe('46');
+    expect((await stored(user, card.collectionId))?.comps).toEqual([]);
+  });
+});
+
 test.describe('details edits', () => {
   test('a team edit saves without a refresh; a card number edit refreshes and offers the median', async ({
     page,
@@ -277,14 +308,29 @@ test.describe('comps', () => {
   });
 });
 
-test('"Remove from collection" leaves the screen, the row is gone, and the route shows the card is not found', async ({
+test('"Remove from collection" goes back, the row is gone, and the route shows the card is not found', async ({
   page,
 }) => {
+  const user = await makeUser('card');
+  const card = await saveCard(user, sampleCard());
+  await signInThroughForm(page, user);
+  // Opened from its collection row, so there is a screen to go back to.
+  await page.getByRole('button', { name: /Mike Trout/ }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/card/${card.collectionId}$`));
+  await expect(page.getByText('#46 · Base')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Remove from collection' }).click();
+  await expect(page).toHaveURL(/\/collection$/);
+  await expect.poll(() => stored(user, card.collectionId)).toBeNull();
+  await expect(page.getByRole('button', { name: /Mike Trout/ })).toHaveCount(0);
+
+  await page.goto(`/card/${card.collectionId}`);
+  await expect(page.getByText('Card not found in your collection.')).toBeVisible();
+});
+
+test('a card opened by its address, with nothing behind it, goes to the collection on removal', async ({ page }) => {
   const { user, card } = await openCard(page);
   await page.getByRole('button', { name: 'Remove from collection' }).click();
   await expect(page).toHaveURL(/\/collection$/);
   await expect.poll(() => stored(user, card.collectionId)).toBeNull();
-
-  await page.goto(`/card/${card.collectionId}`);
-  await expect(page.getByText('Card not found in your collection.')).toBeVisible();
 });

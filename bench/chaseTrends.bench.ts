@@ -12,7 +12,7 @@ import { MAX_IN_FLIGHT } from '../chase/feedsQueue';
 
 const PLAYERS = 54;
 const DELAY_MS = 200;
-const RUNS = 3;
+const RUNS = 5;
 const LIMIT = 1.1;
 
 const history = [
@@ -41,7 +41,8 @@ async function main() {
   const players: TrendPlayer[] = Array.from({ length: PLAYERS }, (_, i) => ({ name: `Player ${i}`, kind: i % 2 ? 'star' : 'rookie' }));
   const ideal = Math.ceil(PLAYERS / MAX_IN_FLIGHT) * DELAY_MS;
   const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  // The first run also opens connections and compiles the client; it is not counted.
+  for (let run = -1; run < RUNS; run++) {
     // A fresh cache each run, as on the app's first visit to the tab.
     const feed = createTrendFeed(createFeedCaches().trends, fetchRookieMarket, { players, year: 2026, sport: 'Baseball' });
     const start = performance.now();
@@ -51,16 +52,16 @@ async function main() {
       });
       feed.start({ players, year: 2026, sport: 'Baseball' });
     });
-    times.push(performance.now() - start);
+    if (run >= 0) times.push(performance.now() - start);
   }
   server.closeAllConnections();
   server.close();
 
-  const best = Math.min(...times);
-  const ratio = best / ideal;
+  const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  const ratio = median / ideal;
   report(`trend feed, ${PLAYERS} players, ${DELAY_MS} ms per answer, ${MAX_IN_FLIGHT} in flight`);
   report(`runs: ${times.map((t) => `${Math.round(t)} ms`).join(', ')}; most in flight: ${maxInFlight}`);
-  report(`best ${Math.round(best)} ms against ideal ${ideal} ms: ${ratio.toFixed(3)}× (limit ${LIMIT}×)`);
+  report(`median ${Math.round(median)} ms against ideal ${ideal} ms: ${ratio.toFixed(3)}× (limit ${LIMIT}×)`);
   if (ratio > LIMIT || maxInFlight > MAX_IN_FLIGHT) process.exitCode = 1;
 }
 

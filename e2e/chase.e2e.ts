@@ -207,4 +207,5 @@ test('an unknown player with no market shows the error state and its hint', asyn
   await page.goto('/rookie/Zed%20Nobody?name=Zed%20Nobody&year=2025&sport=Baseball&kind=rookie');
   await expect(page.getByText('Player not found')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Try again from Chase, or check that the Vireo API is running.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('rookie-error.png') });
 });

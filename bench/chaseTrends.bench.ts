@@ -1,7 +1,8 @@
 // The player-trend feed for 54 players against a local server that answers
 // every request after 200 ms, through the real card service client. With 5
 // requests in flight the ideal is 11 waves of 200 ms (2.2 s); the run must stay
-// within 1.1× of it.
+// within 1.1× of it. Five bare loops over the client give the floor that the
+// machine itself allows.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -54,6 +55,21 @@ async function main() {
     });
     if (run >= 0) times.push(performance.now() - start);
   }
+  // Floor: the same requests from five bare loops over the client, no feed.
+  const floors: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const queue = [...players];
+    const start = performance.now();
+    await Promise.all(
+      Array.from({ length: MAX_IN_FLIGHT }, async () => {
+        while (queue.length > 0) {
+          const player = queue.shift()!;
+          await fetchRookieMarket(player.name, 2026, 'Baseball', player.kind, { fast: true });
+        }
+      }),
+    );
+    floors.push(performance.now() - start);
+  }
   server.closeAllConnections();
   server.close();
 
@@ -61,7 +77,9 @@ async function main() {
   const ratio = median / ideal;
   report(`trend feed, ${PLAYERS} players, ${DELAY_MS} ms per answer, ${MAX_IN_FLIGHT} in flight`);
   report(`runs: ${times.map((t) => `${Math.round(t)} ms`).join(', ')}; most in flight: ${maxInFlight}`);
+  const floor = [...floors].sort((a, b) => a - b)[Math.floor(floors.length / 2)];
   report(`median ${Math.round(median)} ms against ideal ${ideal} ms: ${ratio.toFixed(3)}× (limit ${LIMIT}×)`);
+  report(`bare client loops (floor): median ${Math.round(floor)} ms; feed / floor ${(median / floor).toFixed(3)}×`);
   if (ratio > LIMIT || maxInFlight > MAX_IN_FLIGHT) process.exitCode = 1;
 }
 

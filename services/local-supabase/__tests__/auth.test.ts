@@ -114,7 +114,7 @@ describe('bad requests', () => {
 });
 
 describe('sessions', () => {
-  it('rotates refresh tokens and ends the session when a used one comes back', async () => {
+  it('rotates refresh tokens, answers a used one soon after with the current session, and refuses an unknown one', async () => {
     const user = await signedInUser(server, 'rotate');
     const first = user.session.refresh_token;
     const refreshed = await user.client.auth.refreshSession();
@@ -123,10 +123,11 @@ describe('sessions', () => {
     expect(second).not.toBe(first);
     expect(decodeClaims(refreshed.data.session!.access_token).session_id).toBe(decodeClaims(user.session.access_token).session_id);
 
+    // within the reuse interval (a retry, another tab); after it, see abuse.test.ts
     const reuse = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: first }) });
-    expect(reuse).toEqual({ status: 400, body: { code: 'refresh_token_already_used', message: 'Invalid Refresh Token: Already Used' } });
+    expect(reuse).toMatchObject({ status: 200, body: { refresh_token: second } });
     const afterReuse = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: second }) });
-    expect(afterReuse.status).toBe(400);
+    expect(afterReuse.status).toBe(200);
     const unknown = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: 'nope' }) });
     expect(unknown.body).toEqual({ code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' });
   });

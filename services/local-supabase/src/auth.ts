@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Context } from './context';
@@ -13,6 +13,9 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 72;
+const MAX_EMAIL = 255;
+/** User metadata travels in every access token, which must stay well inside a request header. */
+const MAX_USER_METADATA_BYTES = 4096;
 
 /** An error of the auth server: HTTP status, machine code and the message the user sees. */
 export class AuthError extends Error {
@@ -91,6 +94,13 @@ export function userJson(u: UserRow): Record<string, unknown> {
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 const newRefreshToken = () => randomBytes(32).toString('base64url');
+/**
+ * A rotated token's successor is derived from it with the server's secret, so
+ * a token reused within the reuse interval can be answered with the session's
+ * current token although only digests are stored.
+ */
+const successorOf = (ctx: Context, token: string) =>
+  createHmac('sha256', ctx.settings.jwtSecret).update(`refresh-token:${token}`).digest('base64url');
 
 async function findUserById(tx: Tx, id: string): Promise<UserRow | undefined> {
   return (await tx.query<UserRow>('select * from auth.users where id = $1', [id])).rows[0];
@@ -100,19 +110,23 @@ async function findUserByEmail(tx: Tx, email: string): Promise<UserRow | undefin
   return (await tx.query<UserRow>('select * from auth.users where lower(email) = lower($1)', [email])).rows[0];
 }
 
+/** A new access token; with `refreshToken` the session keeps that one, otherwise it gets `newToken`. */
 async function issueSession(
   ctx: Context,
   tx: Tx,
   user: UserRow,
   sessionId: string,
   amrTimestamp: number,
+  refresh: { newToken: string } | { current: string },
 ): Promise<Record<string, unknown>> {
-  const refreshToken = newRefreshToken();
-  await tx.query('insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)', [
-    hashToken(refreshToken),
-    user.id,
-    sessionId,
-  ]);
+  const refreshToken = 'current' in refresh ? refresh.current : refresh.newToken;
+  if ('newToken' in refresh) {
+    await tx.query('insert into auth.refresh_tokens (token_hash, user_id, session_id) values ($1, $2, $3)', [
+      hashToken(refreshToken),
+      user.id,
+      sessionId,
+    ]);
+  }
   const now = Math.floor(Date.now() / 1000);
   const exp = now + ctx.settings.jwtExpiry;
   const claims: JwtClaims = {
@@ -149,7 +163,7 @@ async function startSession(ctx: Context, tx: Tx, user: UserRow): Promise<Record
   ).rows[0];
   const sessionId = randomUUID();
   await tx.query('insert into auth.sessions (id, user_id) values ($1, $2)', [sessionId, user.id]);
-  return issueSession(ctx, tx, signedIn, sessionId, Math.floor(Date.now() / 1000));
+  return issueSession(ctx, tx, signedIn, sessionId, Math.floor(Date.now() / 1000), { newToken: newRefreshToken() });
 }
 
 function stringField(body: Record<string, unknown>, name: string): string | undefined {
@@ -176,10 +190,14 @@ async function signup(ctx: Context, body: Record<string, unknown>): Promise<unkn
     throw new AuthError(400, 'validation_failed', 'To signup, please provide your email');
   }
   if (!password) throw new AuthError(400, 'validation_failed', 'Signup requires a valid password');
+  if (email.length > MAX_EMAIL) throw new AuthError(400, 'validation_failed', 'An email address is too long');
   if (!EMAIL.test(email)) throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   checkPassword(password);
   const data = body.data;
   const userMeta = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
+  if (Buffer.byteLength(JSON.stringify(userMeta)) > MAX_USER_METADATA_BYTES) {
+    throw new AuthError(400, 'validation_failed', `User metadata is too large: at most ${MAX_USER_METADATA_BYTES} bytes`);
+  }
   const hash = await hashPassword(password);
   const confirm = ctx.settings.emailConfirmation;
   return ctx.db.admin(async (tx) => {
@@ -231,29 +249,53 @@ async function refreshGrant(ctx: Context, body: Record<string, unknown>): Promis
   if (!token) throw new AuthError(400, 'validation_failed', 'Refresh Token is required');
   return ctx.db.admin(async (tx) => {
     const row = (
-      await tx.query<{ id: string; user_id: string; session_id: string; revoked: boolean; session_created: Date }>(
-        `select t.id, t.user_id, t.session_id, t.revoked, s.created_at as session_created
+      await tx.query<{ id: string; user_id: string; session_id: string; revoked: boolean; revoked_at: Date; session_created: Date }>(
+        `select t.id, t.user_id, t.session_id, t.revoked, t.updated_at as revoked_at, s.created_at as session_created
            from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
           where t.token_hash = $1`,
         [hashToken(token)],
       )
     ).rows[0];
     if (!row) throw refreshNotFound();
+    const user = await findUserById(tx, row.user_id);
+    if (!user) throw refreshNotFound();
+    const amr = Math.floor(row.session_created.getTime() / 1000);
     if (row.revoked) {
-      // A used token coming back means it leaked or raced: end the whole session.
+      // Soon after its rotation (a retry, two tabs at once) a used token answers with the session's current one.
+      if (Date.now() - row.revoked_at.getTime() < ctx.settings.refreshTokenReuseInterval * 1000) {
+        const current = await currentToken(ctx, tx, token, row.session_id);
+        if (current) return issueSession(ctx, tx, user, row.session_id, amr, { current });
+      }
+      // Later, a used token coming back means it leaked: end the whole session.
       await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
       return { reused: true as const };
     }
-    const user = await findUserById(tx, row.user_id);
-    if (!user) throw refreshNotFound();
-    await tx.query('update auth.refresh_tokens set revoked = true where id = $1', [row.id]);
+    await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [row.id]);
     await tx.query('update auth.sessions set updated_at = now() where id = $1', [row.session_id]);
-    return issueSession(ctx, tx, user, row.session_id, Math.floor(row.session_created.getTime() / 1000));
+    return issueSession(ctx, tx, user, row.session_id, amr, { newToken: successorOf(ctx, token) });
   }).then((result) => {
     // Thrown after the commit, so the session really ends.
     if ('reused' in result) throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     return result;
   });
+}
+
+/** The session's token that is not revoked yet, following the successors of `token`. */
+async function currentToken(ctx: Context, tx: Tx, token: string, sessionId: string): Promise<string | undefined> {
+  let candidate = token;
+  // each step is one rotation; only a few fit in the reuse interval
+  for (let step = 0; step < 50; step++) {
+    candidate = successorOf(ctx, candidate);
+    const next = (
+      await tx.query<{ revoked: boolean }>('select revoked from auth.refresh_tokens where token_hash = $1 and session_id = $2', [
+        hashToken(candidate),
+        sessionId,
+      ])
+    ).rows[0];
+    if (!next) return undefined;
+    if (!next.revoked) return candidate;
+  }
+  return undefined;
 }
 
 function jwtProblem(err: unknown): AuthError {
@@ -428,6 +470,10 @@ export async function handleAuth(
       case 'POST signup':
         return ok(200, await signup(ctx, body));
       case 'POST token': {
+        // the connection's own address: a forwarded-for header is the client's to forge
+        if (!ctx.tokenLimit.take(req.socket.remoteAddress ?? '')) {
+          throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+        }
         const grant = query.get('grant_type');
         if (grant === 'password') return ok(200, await passwordGrant(ctx, body));
         if (grant === 'refresh_token') return ok(200, await refreshGrant(ctx, body));

@@ -59,6 +59,8 @@ create table if not exists auth.refresh_tokens (
   created_at timestamptz not null default now()
 );
 create index if not exists refresh_tokens_session_id_idx on auth.refresh_tokens (session_id);
+-- when a token was revoked: a reuse soon after still answers with the session
+alter table auth.refresh_tokens add column if not exists updated_at timestamptz not null default now();
 
 create or replace function auth.jwt() returns jsonb
 language sql stable as $fn$

@@ -16,6 +16,11 @@ export interface Settings {
   emailConfirmation: boolean;
   maxUploadBytes: number;
   maxJsonBytes: number;
+  /** Seconds within which a used refresh token still answers with the session's current one. */
+  refreshTokenReuseInterval: number;
+  /** `/token` requests per client address: a burst, then so many per five minutes. */
+  tokenRateBurst: number;
+  tokenRatePerFiveMinutes: number;
 }
 
 const MB = 1024 * 1024;
@@ -68,5 +73,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     emailConfirmation: flagSetting(env, 'LOCAL_SUPABASE_EMAIL_CONFIRMATION'),
     maxUploadBytes: intSetting(env, 'LOCAL_SUPABASE_MAX_UPLOAD_BYTES', 10 * MB, 1),
     maxJsonBytes: intSetting(env, 'LOCAL_SUPABASE_MAX_JSON_BYTES', 5 * MB, 1024),
+    // the auth server's default; longer would let a leaked token be replayed for longer
+    refreshTokenReuseInterval: Math.min(intSetting(env, 'LOCAL_SUPABASE_REFRESH_TOKEN_REUSE_INTERVAL', 10, 0), 10),
+    tokenRateBurst: intSetting(env, 'LOCAL_SUPABASE_RATE_LIMIT_TOKEN_BURST', 30, 1),
+    tokenRatePerFiveMinutes: intSetting(env, 'LOCAL_SUPABASE_RATE_LIMIT_TOKEN', 150, 1),
   };
 }

@@ -1,5 +1,6 @@
 import type { Settings } from './config';
 import type { Database } from './db';
+import type { RateLimit } from './rateLimit';
 
 export interface Context {
   db: Database;
@@ -7,4 +8,6 @@ export interface Context {
   /** The server's own address, e.g. http://127.0.0.1:54321. */
   url: string;
   log(line: string): void;
+  /** sign-ins and refreshes per client address */
+  tokenLimit: RateLimit;
 }

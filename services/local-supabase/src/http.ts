@@ -130,10 +130,31 @@ export function preflightHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
+/** Deeper JSON than any request needs; parsing and storing it would exhaust the stack. */
+export const MAX_JSON_DEPTH = 128;
+
+/** How deeply arrays and objects nest in a JSON text, strings skipped. */
+function nesting(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (quoted) {
+      if (ch === 0x5c) i++; // backslash: skip the escaped character
+      else if (ch === 0x22) quoted = false;
+    } else if (ch === 0x22) quoted = true;
+    else if (ch === 0x5b || ch === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return deepest;
+}
+
 /** Parses a JSON body; an empty body counts as `{}`. */
 export function parseJson(body: Buffer): { ok: true; value: unknown } | { ok: false; reason: string } {
   const text = body.toString('utf8');
   if (text.trim() === '') return { ok: true, value: {} };
+  if (nesting(text) > MAX_JSON_DEPTH) return { ok: false, reason: `JSON nested deeper than ${MAX_JSON_DEPTH} levels` };
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch (err) {

@@ -92,7 +92,8 @@ function column(table: Table, name: string): Column {
 }
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns', 'apikey']);
-const OPERATORS: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' };
+// a Map, so names such as "constructor" are no operator
+const OPERATORS = new Map([['eq', '='], ['neq', '<>'], ['gt', '>'], ['gte', '>='], ['lt', '<'], ['lte', '<=']]);
 
 class Params {
   readonly values: unknown[] = [];
@@ -149,8 +150,9 @@ function whereClause(table: Table, query: URLSearchParams, params: Params): stri
     const op = rest.slice(0, dot);
     const operand = rest.slice(dot + 1);
     let clause: string;
-    if (op in OPERATORS) {
-      clause = `${ident} ${OPERATORS[op]} ${params.add(operand)}`;
+    const comparison = OPERATORS.get(op);
+    if (comparison) {
+      clause = `${ident} ${comparison} ${params.add(operand)}`;
     } else if (op === 'is') {
       const lowered = operand.toLowerCase();
       if (lowered === 'null') clause = `${ident} is null`;
@@ -272,7 +274,15 @@ function rowsBody(req: IncomingMessage, rowsJson: string, count: number): string
   return JSON.stringify(rows[0]);
 }
 
+/** Bodies are JSON, as PostgREST takes them here; a missing Content-Type means JSON. */
+function checkContentType(req: IncomingMessage): void {
+  const type = (header(req, 'content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (type === '' || type === 'application/json' || type === 'application/vnd.pgrst.object+json') return;
+  throw new RestError(415, 'PGRST107', `Content-Type not acceptable: ${type.slice(0, 100)}`);
+}
+
 async function readRows(ctx: Context, req: IncomingMessage): Promise<Record<string, unknown>[]> {
+  checkContentType(req);
   let raw: Buffer;
   try {
     raw = await readBody(req, ctx.settings.maxJsonBytes);

@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +10,7 @@ import type { Context } from './context';
 import { Database, isApiRole } from './db';
 import { bearerToken, corsHeaders, header, preflightHeaders, sendEmpty, sendJson } from './http';
 import { apiKeys, JwtError, verifyJwt, type JwtClaims } from './jwt';
+import { tokenBuckets } from './rateLimit';
 import { Catalogue, handleRest, RestError, type Caller } from './rest';
 import { handleStorage, ObjectStore } from './storage';
 
@@ -26,6 +28,8 @@ function restJwtError(err: unknown): RestError {
   return new RestError(401, 'PGRST301', 'JWSError (CompactDecodeError Invalid number of parts: Expected 3 parts)');
 }
 
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
 /** Only the API roles may run requests; a signed token naming any other role is refused. */
 class RoleRefused extends Error {}
 
@@ -42,7 +46,13 @@ export async function startServer(settings: Settings, log: (line: string) => voi
   const catalogue = await db.admin((tx) => Catalogue.load(tx));
   const store = new ObjectStore(settings.dataDir);
   const keys = apiKeys(settings.jwtSecret);
-  const ctx: Context = { db, settings, url: '', log };
+  const keyDigests = [keys.anonKey, keys.serviceRoleKey].map(digest);
+  const isProjectKey = (value: string) => {
+    const d = digest(value);
+    return keyDigests.some((k) => timingSafeEqual(k, d));
+  };
+  const tokenLimit = tokenBuckets(settings.tokenRateBurst, settings.tokenRatePerFiveMinutes);
+  const ctx: Context = { db, settings, url: '', log, tokenLimit };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const cors = corsHeaders(req);
@@ -77,6 +87,8 @@ export async function startServer(settings: Settings, log: (line: string) => voi
     }
     let keyClaims: JwtClaims;
     try {
+      // only the project's two keys open the API; a user's access token is no key, however well signed
+      if (!isProjectKey(apikey)) throw new JwtError('signature', 'not an API key');
       keyClaims = verifyJwt(apikey, settings.jwtSecret);
       if (!isApiRole(keyClaims.role)) throw new JwtError('signature', 'not an API key');
     } catch {

@@ -1,9 +1,19 @@
 // Client for the card service. Every call goes through `request`, which owns the
 // URL join, the log line, the time-out and the user-facing error messages.
 // Pure module: no React, no platform imports, runs in Node with its own fetch.
-import type { MarketRequest, MarketSourceText } from '../contract/cardService';
+import type {
+  ChaseImageAnswer,
+  MarketRequest,
+  MarketSourceText,
+  PlayerMarketAnswer,
+  RookieDetail,
+  RookieLeadersAnswer,
+  StarLeadersAnswer,
+} from '../contract/cardService';
+import { cardNumberText, isNoCardNumber, isNoVariant, textOf } from '../contract/cardText';
+import { formQuery } from '../collection/formEncoding';
 import type { MarketReply } from '../collection/marketRefresh';
-import type { IdentifiedCard, PricePoint } from '../collection/types';
+import type { IdentifiedCard } from '../collection/types';
 
 export const DEFAULT_API_BASE_URL = 'https://api.vireo.app';
 
@@ -111,18 +121,6 @@ export async function request<T = Record<string, unknown>>(
   }
 }
 
-// application/x-www-form-urlencoded: encodeURIComponent leaves !'()~ alone, the form
-// serializer does not, and a space becomes "+".
-function formEncode(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
-function formQuery(pairs: Array<[string, string]>): string {
-  return pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
-}
-
 // ---- answers ----
 
 export type { MarketRequest, MarketSourceText } from '../contract/cardService';
@@ -140,45 +138,13 @@ export type AnalyzeResponse = {
 /** A price answer as read here: any field may be missing. */
 export type MarketResponse = MarketReply;
 
-export type ChaseImageResponse = { imageUrl?: string | null };
-
-export type LeaderEntry = {
-  name: string;
-  mlbId: number;
-  rank: number;
-  rankDelta: number | null;
-  line: string;
-};
-
-export type RookieLeadersResponse = { rookies?: LeaderEntry[] };
-export type StarLeadersResponse = { stars?: LeaderEntry[] };
-
-export type PlayerMarket = {
-  query: string;
-  estimatedValue: number;
-  low: number;
-  high: number;
-  change30d: number;
-  compsCount: number;
-  priceHistory: PricePoint[];
-  imageUrl: string | null;
-};
-
-export type RookieDetail = {
-  name: string;
-  season: number;
-  team: string;
-  position: string;
-  line: string;
-  role: string;
-  rank: number | null;
-  rankDelta: number | null;
-  age: number | null;
-  debut: string;
-  pitchHand: string;
-  batSide: string;
-  stats: Array<{ label: string; value: string }>;
-};
+// The answers as read here: the service's shapes, any field possibly missing
+// where an older service may leave it out.
+export type { LeaderEntry, RookieDetail } from '../contract/cardService';
+export type ChaseImageResponse = Partial<ChaseImageAnswer>;
+export type RookieLeadersResponse = Partial<RookieLeadersAnswer>;
+export type StarLeadersResponse = Partial<StarLeadersAnswer>;
+export type PlayerMarket = PlayerMarketAnswer;
 
 // ---- endpoints ----
 
@@ -196,19 +162,13 @@ export function analyzeCardImage(
   return request<AnalyzeResponse>('/analyze', { method: 'POST', body: JSON.stringify(body) }, 110000);
 }
 
-const NO_CARD_NUMBER = /^(|—|-|n\/?a|unknown)$/i;
-const NO_VARIANT = /^(|—|base)$/i;
-
 /** The printed number as the market search wants it, or undefined for "none". */
 export function normalizeCardNumber(value: unknown): string | undefined {
-  // The "#" goes before trimming, so " #12" keeps its "#".
-  const text = String(value ?? '').replace(/^#/, '').trim();
-  return NO_CARD_NUMBER.test(text) ? undefined : text;
+  return isNoCardNumber(value) ? undefined : cardNumberText(value);
 }
 
 export function normalizeVariant(value: unknown): string | undefined {
-  const text = String(value ?? '').trim();
-  return NO_VARIANT.test(text) ? undefined : text;
+  return isNoVariant(value) ? undefined : textOf(value).trim();
 }
 
 export function refreshMarket(market: MarketRequest): Promise<MarketResponse> {
@@ -226,7 +186,7 @@ export function refreshMarket(market: MarketRequest): Promise<MarketResponse> {
   return request<MarketResponse>('/market', { method: 'POST', body: JSON.stringify(body) }, 75000);
 }
 
-export function deleteAccount(accessToken: string): Promise<Record<string, unknown>> {
+export function requestAccountDeletion(accessToken: string): Promise<Record<string, unknown>> {
   return request(
     '/account/delete',
     { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` }, body: '{}' },

@@ -2,7 +2,7 @@
 // this side only hands it the live access token and then ends the local session.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { deleteAccount as requestAccountDeletion } from './api';
+import { requestAccountDeletion } from './api';
 
 export const NOT_SIGNED_IN_MESSAGE = 'You must be signed in to delete your account.';
 

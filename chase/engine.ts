@@ -3,6 +3,7 @@
 // picture of a hit. Pure: results are recomputed from the collection each time.
 
 import { resolveSport, type Sport } from '../collection/classify';
+import { textOf } from '../contract/cardText';
 import type { CollectionCard } from '../collection/types';
 import type { HitType } from './catalogue';
 import { namesLooseMatch } from './names';
@@ -36,16 +37,10 @@ export function overallHitTypeImageQuery(year: number, sport: SportFilter, hit: 
 type MatchedField = 'player' | 'set' | 'variant' | 'rarity' | 'cardNumber' | 'notes';
 const SEARCH_FIELDS: readonly MatchedField[] = ['player', 'set', 'variant', 'rarity', 'cardNumber', 'notes'];
 
-function piece(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 // A missing field still adds its blank, so a term never spans a gap left by
 // an empty field ("gold" then no rarity then "zone" is not "gold zone").
 function chaseSearchText(card: CollectionCard): string {
-  return SEARCH_FIELDS.map((field) => piece(card[field])).join(' ').toLowerCase();
+  return SEARCH_FIELDS.map((field) => textOf(card[field])).join(' ').toLowerCase();
 }
 
 /** The cards (in collection order) of the filter's sport whose text holds one of the hit's terms. */

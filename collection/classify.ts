@@ -5,6 +5,7 @@
 // The rules read lower-cased text with JavaScript's `\b`, which is ASCII-only
 // (letters, digits, underscore): "leafs" is not the word "leaf", "scoreboard"
 // is not "score".
+import { stringOf } from '../contract/cardText';
 import type { CollectionCardFields } from './types';
 
 export type Sport = 'Baseball' | 'Football' | 'Basketball' | 'Hockey' | 'Other';
@@ -64,20 +65,17 @@ export function inferSportFromText(text: string | null | undefined): Exclude<Spo
   return null;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The card's sport: set, team and notes first; its own sport text only when they give no clue. */
 export function resolveSport(card: SportFields): Sport {
   const clue = [card.set, card.team, card.notes]
-    .map(textOf)
+    .map(stringOf)
     .filter((part) => part !== '')
     .join(' ');
   const inferred = inferSportFromText(clue);
   if (inferred) return inferred;
 
-  const sport = textOf(card.sport).toLowerCase();
+  const sport = stringOf(card.sport).toLowerCase();
   if (sport.includes('football') || sport === 'nfl') return 'Football';
   if (sport.includes('basketball') || sport === 'nba') return 'Basketball';
   if (sport.includes('hockey') || sport === 'nhl') return 'Hockey';
@@ -93,7 +91,7 @@ export function yearText(year: unknown): string {
 }
 
 function setName(set: unknown): string {
-  const trimmed = textOf(set).trim();
+  const trimmed = stringOf(set).trim();
   return trimmed === '' ? 'Unknown' : trimmed;
 }
 

@@ -1,6 +1,8 @@
 // Which grader and grade a comp was sold in, and whether a card is worth
 // sending for grading. Pure: no React, no platform import.
+import { stringOf } from '../contract/cardText';
 import { roundHalfUp } from './format';
+import { median as medianOf } from './priceHistory';
 import type { CollectionCardFields, CompFields } from './types';
 
 export const GRADER_ORDER = ['PSA', 'SGC', 'BGS', 'CGC', 'Raw'] as const;
@@ -54,13 +56,10 @@ const GRADER_WORDS: ReadonlyArray<[RegExp, Exclude<Grader, 'Raw'>]> = [
 
 const RAW: CompGrade = { grader: 'Raw', label: 'Raw' };
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The grader and grade named in a text; "Raw" when it names none. */
 export function inferCompGrade(text: string | null | undefined): CompGrade {
-  const t = textOf(text).replace(/\s+/g, ' ').trim();
+  const t = stringOf(text).replace(/\s+/g, ' ').trim();
   if (t === '') return RAW;
   for (const [pattern, grader] of GRADED_PATTERNS) {
     const m = pattern.exec(t);
@@ -76,15 +75,10 @@ type GradedComp = Partial<Pick<CompFields, 'title' | 'grade'>>;
 
 /** A comp's grade from its title and grade together, the title first. */
 export function compGradeInfo(comp: GradedComp): CompGrade {
-  return inferCompGrade(`${textOf(comp.title)} ${textOf(comp.grade)}`);
+  return inferCompGrade(`${stringOf(comp.title)} ${stringOf(comp.grade)}`);
 }
 
-function median(values: number[]): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const median = (values: number[]): number | null => medianOf(values) ?? null;
 
 /** The comps of a list that are records: a malformed stored list must not break every screen that advises. */
 function compsOf<C>(comps: readonly C[] | null | undefined): C[] {
@@ -118,7 +112,7 @@ export function groupCompsByGrader<C extends GradedComp & { price?: unknown }>(
 
 /** 10, 9.5, 8 ... from a grade text; null when it names no grade from 1 to 10. */
 export function gradeNumber(text: string | null | undefined): number | null {
-  const m = /\b((?:10|[1-9])(?:\.\d)?)\b/.exec(textOf(text));
+  const m = /\b((?:10|[1-9])(?:\.\d)?)\b/.exec(stringOf(text));
   return m ? Number(m[1]) : null;
 }
 
@@ -144,7 +138,7 @@ function upliftPoints(uplift: number): number {
 
 /** Whether grading the card should pay off, with the score and the reasons behind it. */
 export function getGradeAdvice(card: GradeAdviceFields): GradeAdvice {
-  const gradeText = textOf(card.estimatedGrade) || textOf(card.grade) || 'Raw';
+  const gradeText = stringOf(card.estimatedGrade) || stringOf(card.grade) || 'Raw';
   const grade = gradeNumber(gradeText);
   const confidence =
     typeof card.gradeConfidence === 'number' && Number.isFinite(card.gradeConfidence)

@@ -15,39 +15,12 @@ import {
   SPORTSCARDSPRO_SITE,
   TRUSTED_IMAGE_HOSTS,
 } from './marketplaceHosts';
-import { NO_CARD_NUMBER, type CollectionCardFields } from './types';
+import { cleanEbayQuery, soldSearchText, textOf } from '../contract/cardText';
+import { encodeComponent, formQuery } from './formEncoding';
+import type { CollectionCardFields } from './types';
 
-const MAX_QUERY_LENGTH = 90;
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** Marketplace search text: no quotes, grades, condition words, "#" or brackets; at most 90 characters. */
-export function cleanEbayQuery(text: unknown): string {
-  const collapsed = textOf(text)
-    .replace(/["\u201C\u201D']/g, '')
-    .replace(/\b(?:PSA|BGS|SGC|CGC)\s*\/?\s*\d+(?:\.\d+)?\b/gi, '')
-    .replace(/\b(?:gem\s*mint|near\s*mint|mint)\b/gi, '')
-    .replace(/\b(?:baseball\s*cards?|trading\s*cards?|sports\s*card)\b/gi, '')
-    .replace(/#/g, '')
-    .replace(/[()[\]]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  if (collapsed.length <= MAX_QUERY_LENGTH) return collapsed;
-  // Count characters, not UTF-16 units, so a cut never splits an emoji or accent pair.
-  return Array.from(collapsed).slice(0, MAX_QUERY_LENGTH).join('');
-}
-
-/** "1/1" for a one-of-one, "/99" for a print run of 99, "" for none. */
-export function printRunQueryToken(printRun: unknown): string {
-  const digits = textOf(printRun).replace(/[^0-9]/g, '');
-  if (digits === '') return '';
-  if (digits === '1') return '1/1';
-  return `/${digits}`;
-}
+// One cleaner for the app and the card service.
+export { cleanEbayQuery, printRunQueryToken } from '../contract/cardText';
 
 export type SoldSearchFields = Partial<
   Pick<CollectionCardFields, 'year' | 'set' | 'player' | 'cardNumber' | 'variant' | 'printRun'>
@@ -61,15 +34,10 @@ function joinParts(parts: string[]): string {
 
 /** Search text for the exact card; the service's own query when the card says too little. */
 export function cardSoldSearchQuery(card: SoldSearchFields): string {
-  const rawNumber = textOf(card.cardNumber);
-  const number = rawNumber.trim() === NO_CARD_NUMBER ? '' : rawNumber.replace(/^#/, '').trim();
-  const rawVariant = textOf(card.variant);
-  const variantWord = rawVariant.trim().toLowerCase();
-  const variant = variantWord === NO_CARD_NUMBER || variantWord === 'base' ? '' : rawVariant;
+  const query = soldSearchText(card);
   const year = textOf(card.year);
   const set = textOf(card.set);
   const player = textOf(card.player);
-  const query = cleanEbayQuery(joinParts([year, set, player, number, variant, printRunQueryToken(card.printRun)]));
 
   const hasPlayer = player.trim() !== '';
   const hasYearOrSet = year !== '' || set.trim() !== '';
@@ -84,24 +52,8 @@ export function cardBroadSearchQuery(card: BroadSearchFields): string {
   return cleanEbayQuery(joinParts([textOf(card.year), textOf(card.set), textOf(card.player)]));
 }
 
-/** Lone surrogates become U+FFFD, as a browser does, instead of making the encoders throw. */
-function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD'));
-}
-
-function encodeComponent(text: string): string {
-  return encodeURIComponent(wellFormed(text));
-}
-
-/** application/x-www-form-urlencoded, as URLSearchParams writes it (a blank becomes "+"). */
-function encodeForm(text: string): string {
-  return encodeComponent(text)
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
 function ebaySearchUrl(params: ReadonlyArray<[string, string]>): string {
-  return `${EBAY_SITE}/sch/i.html?` + params.map(([k, v]) => `${encodeForm(k)}=${encodeForm(v)}`).join('&');
+  return `${EBAY_SITE}/sch/i.html?` + formQuery(params);
 }
 
 /** eBay's sold-listings search. */

@@ -5,6 +5,7 @@
 // (`{ ...card, player }`), never by picking known keys.
 //
 // JSON form: a field without a value is left out, never written as null.
+import { isBaseVariant, NO_CARD_NUMBER, textOf } from '../contract/cardText';
 
 /** Keys the card service may add beyond the listed ones; kept untouched. */
 export type ExtraFields = { [key: string]: unknown };
@@ -85,8 +86,8 @@ export function isRarity(value: unknown): value is Rarity {
 /** Where the current value came from. */
 export type ValueSource = 'market' | 'manual' | 'comp';
 
-/** "—" on a card number means the card has none. */
-export const NO_CARD_NUMBER = '—';
+// "—" on a card number means the card has none (contract/cardText.ts has the rules).
+export { NO_CARD_NUMBER } from '../contract/cardText';
 
 /**
  * The listed fields of a card. Use this (not CollectionCard) with Omit/Pick:
@@ -192,12 +193,13 @@ export type SearchTextFields = Partial<
 >;
 
 /**
- * Search text of a card: year, set, player, number, variant, "/" + print run,
- * leaving out empty parts, the "—" number and a "base" variant.
+ * Search text of a card (the fallback query of its market snapshot): year, set,
+ * player, number, variant, "/" + print run, leaving out empty parts, the "—"
+ * number and a "base" variant. Not cleaned; the sold search text is
+ * `soldSearchText` of contract/cardText.ts.
  */
 export function cardSearchText(card: SearchTextFields): string {
-  const text = (v: unknown): string =>
-    typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
+  const text = (v: unknown): string => textOf(v).trim();
   const number = text(card.cardNumber);
   const variant = text(card.variant);
   const printRun = text(card.printRun);
@@ -206,7 +208,7 @@ export function cardSearchText(card: SearchTextFields): string {
     text(card.set),
     text(card.player),
     number === NO_CARD_NUMBER ? '' : number,
-    variant.toLowerCase() === 'base' ? '' : variant,
+    isBaseVariant(variant) ? '' : variant,
     printRun ? `/${printRun}` : '',
   ];
   return parts.filter((p) => p.length > 0).join(' ');

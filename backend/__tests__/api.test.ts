@@ -5,7 +5,7 @@ import {
   ApiError,
   DEFAULT_API_BASE_URL,
   analyzeCardImage,
-  deleteAccount,
+  requestAccountDeletion,
   fetchChaseImage,
   fetchRookieDetail,
   fetchRookieLeaders,
@@ -219,7 +219,7 @@ describe('endpoint requests', () => {
   });
 
   it('deletes the account with the bearer token and an empty object', async () => {
-    await deleteAccount('tok.en.value');
+    await requestAccountDeletion('tok.en.value');
     expect(sent()).toEqual({ method: 'POST', url: '/account/delete', body: {} });
     expect(seen[0].headers.authorization).toBe('Bearer tok.en.value');
     expect(seen[0].headers['content-type']).toBe('application/json');

@@ -45,6 +45,7 @@ export function readRookieDetail(answer: unknown, year: number): RookieDetail {
     : [];
   return {
     name: text(fields.name),
+    mlbId: numberOrNull(fields.mlbId) ?? 0,
     season: numberOrNull(fields.season) ?? year,
     team: text(fields.team),
     position: text(fields.position),

@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 const api: RookieApi = { fetchRookieDetail, fetchRookieMarket, fetchChaseImage };
-const DETAIL = { name: 'Alex Sample', season: 2025, team: 'Testers', position: 'SS', line: '.300', role: 'hitter', rank: 2, rankDelta: null, age: 23, debut: '2025-04-01', pitchHand: 'R', batSide: 'L', stats: [{ label: 'AVG', value: '.300' }] };
+const DETAIL = { name: 'Alex Sample', mlbId: 7, season: 2025, team: 'Testers', position: 'SS', line: '.300', role: 'hitter', rank: 2, rankDelta: null, age: 23, debut: '2025-04-01', pitchHand: 'R', batSide: 'L', stats: [{ label: 'AVG', value: '.300' }] };
 const MARKET = { query: 'q', estimatedValue: 50, low: 20, high: 90, change30d: 5, compsCount: 7, priceHistory: [{ date: '2026-12-01', price: 40 }, { date: '2026-12-02', price: 50 }], imageUrl: null };
 const EMPTY_MARKET = { ...MARKET, estimatedValue: 0, priceHistory: [] };
 const ok = (body: unknown): Reply => ({ status: 200, body });

@@ -1,40 +1,10 @@
-// Marketplace search texts and links.
-
-/** Search text a marketplace understands: no quotes, grades, "#" or brackets, at most 90 characters. */
-export function cleanSearchText(text: string): string {
-  return text
-    .replace(/["“”']/g, '')
-    .replace(/\b(?:PSA|BGS|SGC|CGC)\s*\/?\s*\d+(?:\.\d+)?\b/gi, ' ')
-    .replace(/\b(?:gem\s*mint|near\s*mint|mint)\b/gi, ' ')
-    .replace(/\b(?:baseball\s*cards?|trading\s*cards?|sports\s*card)\b/gi, ' ')
-    .replace(/#/g, '')
-    .replace(/[()[\]]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .slice(0, 90);
-}
-
-export interface CardTextParts {
-  year?: number;
-  set?: string;
-  player?: string;
-  cardNumber?: string;
-  variant?: string;
-  printRun?: string;
-}
-
-export function cardSearchText(c: CardTextParts): string {
-  const number = c.cardNumber && c.cardNumber !== '—' ? c.cardNumber.replace(/^#/, '').trim() : '';
-  const variant = c.variant && !/^base$/i.test(c.variant.trim()) && c.variant !== '—' ? c.variant : '';
-  const digits = (c.printRun ?? '').replace(/\D/g, '');
-  const run = !digits ? '' : digits === '1' ? '1/1' : `/${digits}`;
-  return cleanSearchText([c.year ? String(c.year) : '', c.set, c.player, number, variant, run].filter(Boolean).join(' '));
-}
+// Marketplace links. The search texts follow the app's rules (contract/cardText.ts).
+import { cleanEbayQuery } from '../../../contract/cardText';
 
 export function ebaySoldSearchUrl(host: string, text: string): string {
   const params = new URLSearchParams([
     ['_from', 'R40'],
-    ['_nkw', cleanSearchText(text)],
+    ['_nkw', cleanEbayQuery(text)],
     ['_sacat', '0'],
     ['LH_TitleDesc', '0'],
     ['LH_Sold', '1'],
@@ -47,5 +17,5 @@ export function ebaySoldSearchUrl(host: string, text: string): string {
 }
 
 export function priceGuideSearchUrl(host: string, text: string): string {
-  return `${host}/search-products?q=${encodeURIComponent(cleanSearchText(text))}&type=prices`;
+  return `${host}/search-products?q=${encodeURIComponent(cleanEbayQuery(text))}&type=prices`;
 }

@@ -4,7 +4,8 @@
 import type { CardRef, Catalogue } from './catalogue';
 import { cardKey } from './catalogue';
 import { identifyText, type ReadFields } from './identify';
-import { cardSearchText, cleanSearchText, ebaySoldSearchUrl, priceGuideSearchUrl } from './marketplace';
+import { cleanEbayQuery, soldSearchText } from '../../../contract/cardText';
+import { ebaySoldSearchUrl, priceGuideSearchUrl } from './marketplace';
 import type { PricingProvider, PriceRequest, ProviderContext } from './providers';
 import { cents, fold, median, oneDecimal } from './text';
 import type { Comp, MarketAnswer, PlayerMarketAnswer, PricePoint } from './types';
@@ -122,7 +123,7 @@ export function samplePricing(ctx: ProviderContext): PricingProvider {
   return {
     async price(req) {
       const { refs, fields, exact } = resolveCards(catalogue, req);
-      const query = exact || !req.query ? cardSearchText(exact ? refFields(refs[0]) : fields) || cleanSearchText(req.query ?? '') : cleanSearchText(req.query);
+      const query = exact || !req.query ? soldSearchText(exact ? refFields(refs[0]) : fields) || cleanEbayQuery(req.query ?? '') : cleanEbayQuery(req.query);
       const all = refs.flatMap((r) => compsFor(ctx, r));
       let sold = all.filter((c) => c.saleType === 'sold');
       const grade = req.fields.grade;
@@ -167,7 +168,7 @@ export function samplePricing(ctx: ProviderContext): PricingProvider {
     async playerMarket({ name, year, sport, kind, fast }) {
       const hit = catalogue.findPlayer(fold(name).split(' '), sport === 'Baseball' || sport === 'Football' || sport === 'Basketball' || sport === 'Hockey' ? sport : undefined, true);
       const today = ctx.clock();
-      const query = cleanSearchText(`${year} ${hit?.player.name ?? name.trim()}${kind === 'rookie' ? ' RC' : ''}`);
+      const query = cleanEbayQuery(`${year} ${hit?.player.name ?? name.trim()}${kind === 'rookie' ? ' RC' : ''}`);
       const empty: PlayerMarketAnswer = { query, estimatedValue: 0, low: 0, high: 0, change30d: 0, compsCount: 0, priceHistory: [], imageUrl: null, notes: '' };
       if (!hit || hit.score < 0.8) return { ...empty, notes: 'No such player in the offline sample catalogue.' };
       const ofYear = catalogue.cardsOf(hit.player).filter((c) => c.set.year === year);

@@ -1,6 +1,7 @@
 // The HTTP API: routing, CORS, JSON bodies and error answers.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { cardNumberText, isNoCardNumber, isNoVariant } from '../../../contract/cardText';
 import { deleteAccount } from './account';
 import { analyze, ocrIdentification } from './analyze';
 import { Catalogue } from './catalogue';
@@ -91,10 +92,10 @@ function marketFields(body: Json): ReadFields {
   if (year) f.year = yearParam(year, 0);
   const set = textField(body, 'set');
   if (set && !/^unknown$/i.test(set)) f.set = set;
-  const number = textField(body, 'cardNumber')?.replace(/^#/, '').trim();
-  if (number && !/^(—|-|n\/?a|unknown)$/i.test(number)) f.cardNumber = number;
+  const number = textField(body, 'cardNumber');
+  if (!isNoCardNumber(number)) f.cardNumber = cardNumberText(number);
   const variant = textField(body, 'variant');
-  if (variant && !/^(—|base)$/i.test(variant)) f.variant = variant;
+  if (variant && !isNoVariant(variant)) f.variant = variant;
   const printRun = textField(body, 'printRun')?.replace(/\D/g, '');
   if (printRun) f.printRun = printRun;
   const grade = textField(body, 'grade');

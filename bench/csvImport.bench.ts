@@ -40,7 +40,19 @@ const exported = collectionToCsv(cards);
 const handKept =
   'Player,Year,Brand,Card #,Parallel,Qty,Price Paid,Market Value,Shelf\n' +
   cards
-    .map((c) => [`"${c.player.replace(/"/g, '""')}"`, c.year, c.set, c.cardNumber, c.variant, c.quantity, '$12.50', `"$${c.estimatedValue.toLocaleString('en-US')}"`, 'box 1'].join(','))
+    .map((c) =>
+      [
+        `"${c.player.replace(/"/g, '""')}"`,
+        c.year,
+        c.set,
+        c.cardNumber,
+        c.variant,
+        c.quantity,
+        '$12.50',
+        `"$${c.estimatedValue.toLocaleString('en-US')}"`,
+        'box 1',
+      ].join(','),
+    )
     .join('\n');
 
 function timed(run: () => void): { median: number; best: number } {

@@ -25,7 +25,17 @@ const SETS = ['Topps Chrome', 'Panini Prizm', 'Bowman Chrome', 'Donruss Optic', 
 const sheet =
   'Player,Year,Brand,Card #,Parallel,Qty,Price Paid,Market Value,Notes\n' +
   Array.from({ length: ROWS }, (_, i) =>
-    [`Player ${i}`, 1990 + (i % 36), SETS[i % SETS.length], i % 300, i % 5 ? 'Base' : 'Refractor', 1 + (i % 3), '$12.50', `"$${(5 + ((i * 37) % 2000)).toLocaleString('en-US')}.25"`, i % 3 ? '' : '"sleeved, top loader"'].join(','),
+    [
+      `Player ${i}`,
+      1990 + (i % 36),
+      SETS[i % SETS.length],
+      i % 300,
+      i % 5 ? 'Base' : 'Refractor',
+      1 + (i % 3),
+      '$12.50',
+      `"$${(5 + ((i * 37) % 2000)).toLocaleString('en-US')}.25"`,
+      i % 3 ? '' : '"sleeved, top loader"',
+    ].join(','),
   ).join('\n');
 
 async function main() {
@@ -40,10 +50,17 @@ async function main() {
       return fetch(input, init);
     };
     const client = createClient(sb.url, sb.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      auth: {
+        persistSession: false,
+        autoRefreshToken: false,
+        detectSessionInUrl: false,
+      },
       global: { fetch: countingFetch },
     });
-    const signUp = await client.auth.signUp({ email: `bench-${randomUUID()}@example.test`, password: 'correct horse battery' });
+    const signUp = await client.auth.signUp({
+      email: `bench-${randomUUID()}@example.test`,
+      password: 'correct horse battery',
+    });
     if (signUp.error || !signUp.data.user) throw signUp.error ?? new Error('no user');
     const store = createCollectionStore({ client });
     store.setUser(signUp.data.user.id);

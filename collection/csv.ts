@@ -247,7 +247,8 @@ function cardFromRow(cell: Cells, defaults: RowDefaults): Omit<CollectionCardFie
     const ms = Date.parse(addedRaw);
     if (Number.isNaN(ms)) throw new RowError(`added date ${quoted(addedRaw)} is not a date`);
     // The app's own form passes unchanged when it names a real instant.
-    addedAt = ISO_TIME.test(addedRaw) && new Date(ms).toISOString() === addedRaw ? addedRaw : new Date(ms).toISOString();
+    addedAt =
+      ISO_TIME.test(addedRaw) && new Date(ms).toISOString() === addedRaw ? addedRaw : new Date(ms).toISOString();
   }
 
   const estimatedGrade = cell('estimatedGrade') || 'Raw';
@@ -292,7 +293,11 @@ function pickDelimiter(body: string): string {
   let best: string = ',';
   let bestCount = 0;
   for (const delimiter of DELIMITERS) {
-    const rows = Papa.parse<string[]>(head, { header: false, delimiter, preview: 20 }).data;
+    const rows = Papa.parse<string[]>(head, {
+      header: false,
+      delimiter,
+      preview: 20,
+    }).data;
     const count = Object.keys(mapHeader(rows.find((row) => !isBlankRow(row)) ?? [])).length;
     if (count > bestCount) {
       best = delimiter;
@@ -322,12 +327,19 @@ export function parseCollectionCsv(
   now: Date | number,
 ): CsvImport {
   const nowDate = new Date(now);
-  const defaults: RowDefaults = { year: nowDate.getFullYear(), addedAt: nowDate.toISOString() };
+  const defaults: RowDefaults = {
+    year: nowDate.getFullYear(),
+    addedAt: nowDate.toISOString(),
+  };
   const body = text.startsWith(BOM) ? text.slice(1) : text;
   if (body.includes('\u0000')) throw new CsvFileError(CSV_FILE_MESSAGES.notText);
   if (body.trim() === '') throw new CsvFileError(CSV_FILE_MESSAGES.empty);
 
-  const parsed = Papa.parse<string[]>(body, { header: false, skipEmptyLines: false, delimiter: pickDelimiter(body) });
+  const parsed = Papa.parse<string[]>(body, {
+    header: false,
+    skipEmptyLines: false,
+    delimiter: pickDelimiter(body),
+  });
   const rows = parsed.data;
   const headerIndex = rows.findIndex((row) => !isBlankRow(row));
   if (headerIndex < 0) throw new CsvFileError(CSV_FILE_MESSAGES.empty);
@@ -353,7 +365,10 @@ export function parseCollectionCsv(
     const line = i + 1;
     if (isBlankRow(row)) continue;
     if (i === unclosedRow) {
-      skipped.push({ line, reason: 'a quoted cell is never closed, so the rows after it could not be read' });
+      skipped.push({
+        line,
+        reason: 'a quoted cell is never closed, so the rows after it could not be read',
+      });
       break;
     }
     const cell: Cells = (column) => {
@@ -371,8 +386,15 @@ export function parseCollectionCsv(
       } else {
         id = identitySlug(fields);
         const identity = JSON.stringify([
-          fields.player, fields.team, fields.year, fields.set, fields.cardNumber,
-          fields.variant, fields.serialOf, fields.printRun, fields.grade,
+          fields.player,
+          fields.team,
+          fields.year,
+          fields.set,
+          fields.cardNumber,
+          fields.variant,
+          fields.serialOf,
+          fields.printRun,
+          fields.grade,
         ]);
         const seen = alike.get(identity) ?? 0;
         alike.set(identity, seen + 1);
@@ -446,7 +468,10 @@ export async function saveInBatches(
       await save(batch);
     } catch (error) {
       const message = (error as { message?: unknown } | null)?.message;
-      return { saved, error: typeof message === 'string' && message !== '' ? message : 'Save failed' };
+      return {
+        saved,
+        error: typeof message === 'string' && message !== '' ? message : 'Save failed',
+      };
     }
     saved += batch.length;
     onProgress(saved, cards.length);
@@ -459,7 +484,12 @@ const plural = (n: number, one: string, many: string) => `${n.toLocaleString('en
 /** Line reports shown in a preview; the rest are counted. */
 export const PREVIEW_REPORTS = 5;
 
-export type ImportPreviewTexts = { adding: string; skipping: string | null; reports: string[]; more: string | null };
+export type ImportPreviewTexts = {
+  adding: string;
+  skipping: string | null;
+  reports: string[];
+  more: string | null;
+};
 
 export function importPreviewTexts(result: CsvImport): ImportPreviewTexts {
   const { cards, skipped } = result;

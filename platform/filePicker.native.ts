@@ -11,8 +11,16 @@ export type PickedFile = {
 };
 
 export async function pickFile(accept: string[]): Promise<PickedFile | null> {
-  const result = await DocumentPicker.getDocumentAsync({ type: accept, copyToCacheDirectory: true, multiple: false });
+  const result = await DocumentPicker.getDocumentAsync({
+    type: accept,
+    copyToCacheDirectory: true,
+    multiple: false,
+  });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
-  return { name: asset.name, size: asset.size ?? null, read: () => new File(asset.uri).bytes() };
+  return {
+    name: asset.name,
+    size: asset.size ?? null,
+    read: () => new File(asset.uri).bytes(),
+  };
 }

@@ -21,7 +21,11 @@ export function pickFile(accept: string[]): Promise<PickedFile | null> {
       const file = input.files?.[0];
       done(
         file
-          ? { name: file.name, size: file.size, read: async () => new Uint8Array(await file.arrayBuffer()) }
+          ? {
+              name: file.name,
+              size: file.size,
+              read: async () => new Uint8Array(await file.arrayBuffer()),
+            }
           : null,
       );
     });

@@ -59,7 +59,14 @@ const AWKWARD: [string, Partial<CollectionCard>][] = [
   ['commas', { player: 'Smith, Jr.', set: 'Topps, Series 2', notes: 'a, b, c' }],
   ['quotes', { player: 'Sam "The Kid" Doe', notes: 'said "mint"' }],
   ['new lines in notes', { notes: 'line one\nline two\r\nline three\n' }],
-  ['accents', { player: 'José Ramírez', team: 'Montréal Éxpos', notes: 'très bien ñ 漢字' }],
+  [
+    'accents',
+    {
+      player: 'José Ramírez',
+      team: 'Montréal Éxpos',
+      notes: 'très bien ñ 漢字',
+    },
+  ],
   ['a value of 0', { estimatedValue: 0 }],
   ['no purchase price', { purchasePrice: undefined }],
   ['purchase price 0', { purchasePrice: 0 }],
@@ -68,11 +75,17 @@ const AWKWARD: [string, Partial<CollectionCard>][] = [
   ['+, - and @ starts', { player: '+1 Prospect', team: '-Dashes', set: '@Home', cardNumber: '-5' }],
   ['notes that start with a tab or a carriage return', { notes: '\tindented' }],
   ['a carriage return first', { notes: '\rodd' }],
-  ["an apostrophe before a formula start", { player: "'=already guarded", notes: "'plain apostrophe" }],
+  ['an apostrophe before a formula start', { player: "'=already guarded", notes: "'plain apostrophe" }],
   ['no card number', { cardNumber: '—' }],
   ['serial numbered', { serialOf: '7', printRun: '99', variant: 'Gold' }],
   ['no sport', { sport: undefined }],
-  ['photos', { imageUri: 'https://cdn.test/a.jpg?t=1', imageBackUri: 'http://cdn.test/b.jpg' }],
+  [
+    'photos',
+    {
+      imageUri: 'https://cdn.test/a.jpg?t=1',
+      imageBackUri: 'http://cdn.test/b.jpg',
+    },
+  ],
   ['a value that is no short decimal', { estimatedValue: 0.1 + 0.2, purchasePrice: 1250.5 }],
   ['notes padded with spaces', { notes: '  padded  ' }],
 ];
@@ -91,8 +104,16 @@ describe('collectionToCsv then parseCollectionCsv', () => {
   });
 
   it('writes a BOM, the header in order, CRLF rows, plain decimals and empty absent cells', () => {
-    const text = collectionToCsv([card({ estimatedValue: 1250, purchasePrice: undefined, sport: undefined })]);
-    expect(text.startsWith('\ufeffcollectionId,player,team,year,set,cardNumber,variant,serialOf,printRun,rarity,')).toBe(true);
+    const text = collectionToCsv([
+      card({
+        estimatedValue: 1250,
+        purchasePrice: undefined,
+        sport: undefined,
+      }),
+    ]);
+    expect(
+      text.startsWith('\ufeffcollectionId,player,team,year,set,cardNumber,variant,serialOf,printRun,rarity,'),
+    ).toBe(true);
     const [header, row, end] = text.slice(1).split('\r\n');
     expect(header.split(',')).toEqual([...CSV_COLUMNS]);
     expect(row).toBe(
@@ -137,12 +158,21 @@ describe('collectionToCsv then parseCollectionCsv', () => {
     sport: fc.option(word, { nil: undefined }),
     grade: word,
     estimatedGrade: word,
-    estimatedValue: fc.double({ min: 0, max: 1e9, noNaN: true }).filter((x) => (x === 0 && !Object.is(x, -0)) || x >= 1e-6),
-    purchasePrice: fc.option(fc.integer({ min: 0, max: 10_000_000 }).map((c) => c / 100), { nil: undefined }),
+    estimatedValue: fc
+      .double({ min: 0, max: 1e9, noNaN: true })
+      .filter((x) => (x === 0 && !Object.is(x, -0)) || x >= 1e-6),
+    purchasePrice: fc.option(
+      fc.integer({ min: 0, max: 10_000_000 }).map((c) => c / 100),
+      { nil: undefined },
+    ),
     quantity: fc.integer({ min: 1, max: 1000 }),
     notes: fc.string({ unit: 'grapheme', maxLength: 40 }).map((s) => s.replace(/\u0000/g, '')),
     addedAt: fc
-      .date({ min: new Date('1990-01-01'), max: new Date('2100-01-01'), noInvalidDate: true })
+      .date({
+        min: new Date('1990-01-01'),
+        max: new Date('2100-01-01'),
+        noInvalidDate: true,
+      })
       .map((d) => d.toISOString()),
     imageUri: fc.option(fc.webUrl(), { nil: undefined }),
     imageBackUri: fc.option(fc.webUrl(), { nil: undefined }),
@@ -150,21 +180,32 @@ describe('collectionToCsv then parseCollectionCsv', () => {
 
   it('gives back every exported field of generated cards', () => {
     fc.assert(
-      fc.property(fc.uniqueArray(generatedCard, { selector: (c) => c.collectionId, maxLength: 6 }), (generated) => {
-        const cards = generated.map((fields) => card(fields as Partial<CollectionCard>));
-        const back = roundTrip(cards);
-        expect(back.map(exported)).toEqual(cards.map(exported));
-      }),
+      fc.property(
+        fc.uniqueArray(generatedCard, {
+          selector: (c) => c.collectionId,
+          maxLength: 6,
+        }),
+        (generated) => {
+          const cards = generated.map((fields) => card(fields as Partial<CollectionCard>));
+          const back = roundTrip(cards);
+          expect(back.map(exported)).toEqual(cards.map(exported));
+        },
+      ),
       { numRuns: 300 },
     );
   });
 });
 
-const HEADER = 'collectionId,player,year,set,cardNumber,variant,serialOf,printRun,estimatedValue,purchasePrice,quantity';
+const HEADER =
+  'collectionId,player,year,set,cardNumber,variant,serialOf,printRun,estimatedValue,purchasePrice,quantity';
 
 describe('parseCollectionCsv rows', () => {
   const parse = (text: string, existing: string[] = []) =>
-    parseCollectionCsv(text, existing.map((collectionId) => ({ collectionId })), NOW);
+    parseCollectionCsv(
+      text,
+      existing.map((collectionId) => ({ collectionId })),
+      NOW,
+    );
 
   it.each([
     ['no player', ',,2020,Topps,1,,,,,,', 'no player'],
@@ -254,14 +295,26 @@ describe('parseCollectionCsv rows', () => {
     });
     expect(JSON.stringify(first)).not.toContain('box 4');
     const second = parse(text.split('\r\n').slice(2).join('\r\n')).cards[0];
-    expect(second).toMatchObject({ estimatedValue: 5, cardNumber: '8', set: 'Optic', quantity: 2, purchasePrice: 1.5 });
+    expect(second).toMatchObject({
+      estimatedValue: 5,
+      cardNumber: '8',
+      set: 'Optic',
+      quantity: 2,
+      purchasePrice: 1.5,
+    });
     const third = parse('No.,Purchase Price,Player\n9,3,Cy').cards[0];
     expect(third).toMatchObject({ cardNumber: '9', purchasePrice: 3 });
   });
 
   it('reads a sheet saved with semicolons or tabs', () => {
-    expect(parse('player;year;notes\nAnn;2020;a, b').cards[0]).toMatchObject({ player: 'Ann', notes: 'a, b' });
-    expect(parse('player\tyear\nAnn\t2020').cards[0]).toMatchObject({ player: 'Ann', year: 2020 });
+    expect(parse('player;year;notes\nAnn;2020;a, b').cards[0]).toMatchObject({
+      player: 'Ann',
+      notes: 'a, b',
+    });
+    expect(parse('player\tyear\nAnn\t2020').cards[0]).toMatchObject({
+      player: 'Ann',
+      year: 2020,
+    });
   });
 
   it('skips a collectionId already there and one twice in the file, so a second import adds nothing', () => {
@@ -307,7 +360,12 @@ describe('parseCollectionCsv rows', () => {
   it('reports an unclosed quote and keeps the rows before it', () => {
     const { cards, skipped } = parse('player,notes\nAnn,fine\nBea,"never closed\nCy,lost\n');
     expect(cards.map((c) => c.player)).toEqual(['Ann']);
-    expect(skipped).toEqual([{ line: 3, reason: 'a quoted cell is never closed, so the rows after it could not be read' }]);
+    expect(skipped).toEqual([
+      {
+        line: 3,
+        reason: 'a quoted cell is never closed, so the rows after it could not be read',
+      },
+    ]);
   });
 
   it('shortens a long cell in its report', () => {
@@ -376,26 +434,50 @@ describe('saveInBatches', () => {
 
   it('stops at a failing batch and counts what was saved before it', async () => {
     let calls = 0;
-    const result = await saveInBatches(cards, async () => {
-      if (++calls === 2) throw new Error('Request body is larger than 5242880 bytes.');
-    }, () => {});
-    expect(result).toEqual({ saved: 50, error: 'Request body is larger than 5242880 bytes.' });
+    const result = await saveInBatches(
+      cards,
+      async () => {
+        if (++calls === 2) throw new Error('Request body is larger than 5242880 bytes.');
+      },
+      () => {},
+    );
+    expect(result).toEqual({
+      saved: 50,
+      error: 'Request body is larger than 5242880 bytes.',
+    });
     expect(calls).toBe(2);
     expect(importOutcomeText(result, 250, 2)).toBe(
       'Import stopped after 50 cards of 250: Request body is larger than 5242880 bytes. ' +
         'The cards saved stay in your collection; importing the same file again adds only the rest.',
     );
-    expect((await saveInBatches(cards, () => Promise.reject({}), () => {})).error).toBe('Save failed');
+    expect(
+      (
+        await saveInBatches(
+          cards,
+          () => Promise.reject({}),
+          () => {},
+        )
+      ).error,
+    ).toBe('Save failed');
   });
 });
 
 describe('import texts', () => {
   it('counts and lists the first five line reports', () => {
-    const skipped = Array.from({ length: 7 }, (_, i) => ({ line: i + 2, reason: 'no player' }));
+    const skipped = Array.from({ length: 7 }, (_, i) => ({
+      line: i + 2,
+      reason: 'no player',
+    }));
     expect(importPreviewTexts({ cards: [card({})], skipped })).toEqual({
       adding: '1 card will be added.',
       skipping: '7 rows will be skipped:',
-      reports: ['Line 2: no player', 'Line 3: no player', 'Line 4: no player', 'Line 5: no player', 'Line 6: no player'],
+      reports: [
+        'Line 2: no player',
+        'Line 3: no player',
+        'Line 4: no player',
+        'Line 5: no player',
+        'Line 6: no player',
+      ],
       more: '…and 2 more rows.',
     });
     expect(importPreviewTexts({ cards: [], skipped: skipped.slice(0, 1) })).toMatchObject({

@@ -6,7 +6,11 @@ import type { TestUser } from './users';
 const rowsUrl = () => `${e2eEnv.supabaseUrl}/rest/v1/collection_cards`;
 
 function headers(user: TestUser): Record<string, string> {
-  return { apikey: e2eEnv.anonKey, Authorization: `Bearer ${user.accessToken}`, 'content-type': 'application/json' };
+  return {
+    apikey: e2eEnv.anonKey,
+    Authorization: `Bearer ${user.accessToken}`,
+    'content-type': 'application/json',
+  };
 }
 
 /** A stored card as the app writes one: a 2-point history, so loading keeps it. */
@@ -42,7 +46,13 @@ export async function insertCards(user: TestUser, cards: Record<string, unknown>
   const res = await fetch(rowsUrl(), {
     method: 'POST',
     headers: headers(user),
-    body: JSON.stringify(cards.map((payload) => ({ user_id: user.id, collection_id: payload.collectionId, payload }))),
+    body: JSON.stringify(
+      cards.map((payload) => ({
+        user_id: user.id,
+        collection_id: payload.collectionId,
+        payload,
+      })),
+    ),
   });
   if (!res.ok) throw new Error(`writing rows failed (${res.status}): ${await res.text()}`);
 }

@@ -28,6 +28,11 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: colors.lime },
   disabled: { opacity: 0.4 },
-  text: { fontFamily: fonts.display, fontSize: 16, letterSpacing: 1, color: colors.lime },
+  text: {
+    fontFamily: fonts.display,
+    fontSize: 16,
+    letterSpacing: 1,
+    color: colors.lime,
+  },
   textFilled: { color: colors.ink },
 });

@@ -43,7 +43,11 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.dugout,
   },
-  fileName: { fontFamily: fonts.bodySemiBold, fontSize: 14, color: colors.chalk },
+  fileName: {
+    fontFamily: fonts.bodySemiBold,
+    fontSize: 14,
+    color: colors.chalk,
+  },
   line: { fontFamily: fonts.body, fontSize: 14, color: colors.chalk },
   report: { fontFamily: fonts.body, fontSize: 12, color: colors.chalkMuted },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SectionTitle } from '../../components/SectionTitle';
 import {
   CSV_FILE_MESSAGES,
   CsvFileError,
@@ -64,7 +65,11 @@ export function YourDataSection() {
       if (picked.size !== null && picked.size > MAX_IMPORT_BYTES) throw new CsvFileError(CSV_FILE_MESSAGES.tooLarge);
       const text = csvTextFromBytes(await picked.read());
       if (text === null) throw new CsvFileError(CSV_FILE_MESSAGES.notText);
-      setStep({ kind: 'preview', fileName: picked.name, result: parseCollectionCsv(text, cards, Date.now()) });
+      setStep({
+        kind: 'preview',
+        fileName: picked.name,
+        result: parseCollectionCsv(text, cards, Date.now()),
+      });
     } catch (e) {
       setStep({ kind: 'idle' });
       setError(messageOf(e, 'Could not read the file'));
@@ -85,16 +90,18 @@ export function YourDataSection() {
   };
 
   return (
-    <View style={styles.section}>
-      <Text style={styles.title} accessibilityRole="header">
-        YOUR DATA
-      </Text>
+    <View>
+      <SectionTitle title="YOUR DATA" />
       <View style={styles.panel}>
         <Text style={styles.hint}>A spreadsheet of every card: identity, grade, value and cost.</Text>
         <View style={styles.buttons}>
           <YourDataButton label="EXPORT CSV" onPress={exportCsv} disabled={working} />
           {/* Until the collection has loaded, cards already there could not be told apart. */}
-          <YourDataButton label="IMPORT CSV" onPress={pickCsv} disabled={!ready || working || step.kind === 'preview'} />
+          <YourDataButton
+            label="IMPORT CSV"
+            onPress={pickCsv}
+            disabled={!ready || working || step.kind === 'preview'}
+          />
         </View>
         {step.kind === 'busy' ? <ActivityIndicator color={colors.lime} /> : null}
         {error ? <Text style={styles.error}>{error}</Text> : null}
@@ -109,18 +116,19 @@ export function YourDataSection() {
         {step.kind === 'importing' ? (
           <Text style={styles.status}>{importProgressText(step.saved, step.total)}</Text>
         ) : null}
-        {step.kind === 'done' ? (
-          <Text style={step.failed ? styles.error : styles.status}>{step.text}</Text>
-        ) : null}
+        {step.kind === 'done' ? <Text style={step.failed ? styles.error : styles.status}>{step.text}</Text> : null}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: spacing.sm, marginTop: spacing.lg },
-  title: { fontFamily: fonts.display, fontSize: 18, letterSpacing: 1.5, color: colors.chalk },
-  panel: { backgroundColor: colors.field, borderRadius: radii.md, padding: spacing.md, gap: spacing.md },
+  panel: {
+    backgroundColor: colors.field,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    gap: spacing.md,
+  },
   hint: { fontFamily: fonts.body, fontSize: 13, color: colors.chalkMuted },
   buttons: { flexDirection: 'row', gap: spacing.sm },
   status: { fontFamily: fonts.body, fontSize: 14, color: colors.chalk },

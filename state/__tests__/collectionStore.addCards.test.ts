@@ -37,7 +37,13 @@ async function loaded(s: CollectionStore) {
 }
 
 const imported = (collectionId: string, estimatedValue: number) =>
-  sampleCard({ collectionId, estimatedValue, priceHistory: [], notes: 'from a sheet', quantity: 2 });
+  sampleCard({
+    collectionId,
+    estimatedValue,
+    priceHistory: [],
+    notes: 'from a sheet',
+    quantity: 2,
+  });
 const cardPosts = () => user.sent.filter((r) => r.method === 'POST' && r.url.includes('/rest/v1/collection_cards'));
 
 describe('addCards', () => {
@@ -51,7 +57,11 @@ describe('addCards', () => {
 
     expect(cardPosts()).toHaveLength(1);
     expect(store.getState().cards.map((c) => c.collectionId)).toEqual(['a-1', 'b-2', 'c-3', 'present-1']);
-    expect(records[0]).toMatchObject({ notes: 'from a sheet', quantity: 2, addedAt: '2026-12-21T10:00:00.000Z' });
+    expect(records[0]).toMatchObject({
+      notes: 'from a sheet',
+      quantity: 2,
+      addedAt: '2026-12-21T10:00:00.000Z',
+    });
     expect(records.map((r) => r.priceHistory.length)).toEqual([90, 90, 90]);
     expect(records[0].priceHistory.at(-1)).toEqual(expect.objectContaining({ date: '2026-12-23', price: 80 }));
     expect(typeof records[0].change30d).toBe('number');

@@ -308,6 +308,41 @@ test.describe('comps', () => {
   });
 });
 
+test('SOLD asks which eBay search: its five buttons, each opening its page', async ({ page, context }) => {
+  const opened = await blockOutsideRequests(context);
+  await openCard(page);
+  const sold = 'https://www.ebay.com/sch/i.html?_from=R40&_nkw=2018+Bowman+Chrome+Mike+Trout+46&_sacat=0&LH_TitleDesc=0&LH_Sold=1&LH_Complete=1&rt=nc&_ipg=60&_sop=13';
+  const broader = sold.replace('Mike+Trout+46', 'Mike+Trout');
+
+  const choose = async (button: string) => {
+    await page.getByRole('button', { name: 'SOLD', exact: true }).click();
+    await expect(dialog(page)).toContainText('Search eBay');
+    await expect(dialog(page)).toContainText('Keywords: 2018 Bowman Chrome Mike Trout 46');
+    const tab = context.waitForEvent('page');
+    await dialog(page).getByRole('button', { name: button }).click();
+    await tab;
+  };
+  await choose('Ended auctions');
+  await choose('All completed');
+  await choose('Broader (completed)');
+  await expect.poll(() => opened.length).toBe(3);
+  expect(opened).toEqual([sold, sold, broader]);
+
+  await page.getByRole('button', { name: 'SOLD', exact: true }).click();
+  await expect(dialog(page).getByRole('button')).toHaveCount(5);
+  // The web dialog draws Cancel first, as the native ones do; the rest keep their order.
+  expect(await dialog(page).getByRole('button').allTextContents()).toEqual([
+    'Cancel',
+    'Ended auctions',
+    'All completed',
+    'Active listings',
+    'Broader (completed)',
+  ]);
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(opened).toHaveLength(3);
+});
+
 test('"Remove from collection" goes back, the row is gone, and the route shows the card is not found', async ({
   page,
 }) => {

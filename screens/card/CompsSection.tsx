@@ -81,6 +81,8 @@ export function CompsSection({ card }: { card: CollectionCard }) {
     [getCard, updateCard, card],
   );
 
+  const openAllSold = () => openEbayChooser(soldSearchText);
+
   const renderComp = (comp: CompOrListing, key: string) => {
     const row = compRowView(comp, card.imageUri);
     const onPress = () => {
@@ -102,7 +104,7 @@ export function CompsSection({ card }: { card: CollectionCard }) {
     <View style={panelStyles.panel}>
       <PanelTitle>RECENT COMPS</PanelTitle>
       <View style={styles.links}>
-        <Pressable accessibilityRole="button" style={styles.link} onPress={() => openEbayChooser(soldSearchText)}>
+        <Pressable accessibilityRole="button" style={styles.link} onPress={openAllSold}>
           <Text style={styles.linkText}>SOLD</Text>
         </Pressable>
         <Pressable

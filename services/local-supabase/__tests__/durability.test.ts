@@ -83,6 +83,40 @@ it('keeps every acknowledged write after a SIGKILL in the middle of writing', as
   expect(acknowledged.filter((k) => !stored.has(k))).toEqual([]);
 }, 90000);
 
+it('loses none of 20 users × 50 concurrent upserts', async () => {
+  const server = await start();
+  const users = await Promise.all(
+    Array.from({ length: 20 }, async (_, u) => {
+      const c = client(server);
+      const { data, error } = await c.auth.signUp({ email: `load-${u}@example.test`, password });
+      if (error) throw error;
+      return { c, id: data.user!.id };
+    }),
+  );
+  // each card is written twice, as the app saves a card and then its photo address
+  const failures = await Promise.all(
+    users.map(async ({ c, id }) => {
+      const results = await Promise.all(
+        Array.from({ length: 50 }, async (_, i) => {
+          const row = { user_id: id, collection_id: `card-${i}`, payload: { i } };
+          const first = await c.from('collection_cards').upsert(row, { onConflict: 'user_id,collection_id' });
+          const second = await c.from('collection_cards').upsert({ ...row, payload: { i, photo: true } }, { onConflict: 'user_id,collection_id' });
+          return first.error ?? second.error;
+        }),
+      );
+      return results.filter(Boolean).length;
+    }),
+  );
+  expect(failures).toEqual(Array(20).fill(0));
+  const admin = client(server, server.serviceRoleKey);
+  const { data, error } = await admin.from('collection_cards').select('user_id, payload').like('collection_id', 'card-%');
+  expect(error).toBeNull();
+  const stored = data!.filter((r) => users.some((u) => u.id === r.user_id));
+  expect(stored).toHaveLength(1000);
+  expect(stored.every((r) => (r.payload as { photo?: boolean }).photo === true)).toBe(true);
+  await server.stop();
+}, 90000);
+
 it('signs its keys with a secret inherited from the environment, and reports that secret', async () => {
   const secret = 'inherited-secret-inherited-secret-0123456789';
   const before = process.env.LOCAL_SUPABASE_JWT_SECRET;

@@ -27,6 +27,10 @@ export async function startLocalSupabase(
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'local-supabase-'));
   // Node runs the entry itself (tsx as a loader), so a signal reaches the server and not a wrapper.
   const env: NodeJS.ProcessEnv = {
+    // every test signs in from 127.0.0.1: a whole run must not meet the per-address sign-in limit
+    // (a test of the limit sets its own budget)
+    LOCAL_SUPABASE_RATE_LIMIT_TOKEN_BURST: '100000',
+    LOCAL_SUPABASE_RATE_LIMIT_TOKEN: '100000',
     ...process.env,
     LOCAL_SUPABASE_PORT: String(opts.port ?? 0),
     LOCAL_SUPABASE_DATA_DIR: dataDir,

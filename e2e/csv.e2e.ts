@@ -171,3 +171,35 @@ test('a file that is no spreadsheet gets a message, and a refused save says what
   await expect(page.getByText('Added 4 cards. 2 rows skipped.')).toBeVisible();
   expect(await cardPayloads(user)).toHaveLength(4);
 });
+
+test('a large import saves a batch a request and shows its progress', async ({ page }) => {
+  const user = await makeUser('csv-batches');
+  await signInThroughForm(page, user);
+  await openPortfolio(page);
+
+  const rows = Array.from({ length: 250 }, (_, i) => `Player ${i},2020,Topps,${i},${i + 1}`);
+  const sheet = ['player,year,set,cardNumber,value', ...rows].join('\n');
+
+  // The second batch waits until the progress line of the first has shown.
+  let posts = 0;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/rest/v1/collection_cards**', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    if (++posts === 2) await held;
+    return route.fallback();
+  });
+
+  const choosing = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'IMPORT CSV' }).click();
+  await (await choosing).setFiles({ name: 'big.csv', mimeType: 'text/csv', buffer: Buffer.from(sheet) });
+  await expect(page.getByLabel('Import preview').getByText('250 cards will be added.')).toBeVisible();
+  await page.getByLabel('Import preview').getByRole('button', { name: 'Import' }).click();
+
+  await expect(page.getByText('Importing 50 of 250…')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'IMPORT CSV' })).toBeDisabled();
+  release();
+  await expect(page.getByText('Added 250 cards.')).toBeVisible();
+  expect(posts).toBe(3);
+  expect(await cardPayloads(user)).toHaveLength(250);
+});

@@ -72,9 +72,14 @@ test.describe('with the camera', () => {
       await expect(field(page, 'SET / TYPE')).toHaveValue('Topps Update');
       await expect(field(page, 'NUMBER')).toHaveValue('US285');
       await expect(page.getByText(/% ID confidence · .* · front\+back$/)).toBeVisible();
+      const identifiedValue = Number(await field(page, 'CARD VALUE ($)').inputValue());
+      expect(identifiedValue).toBeGreaterThan(0);
       await expect(page.getByText('FRONT', { exact: true })).toBeVisible();
       await expect(page.getByText('BACK', { exact: true })).toBeVisible();
       await shot(page, 'review');
+
+      await page.getByText('ADD TO COLLECTION').scrollIntoViewIfNeeded();
+      await shot(page, 'review-editor');
 
       await field(page, 'NUMBER').fill('US286');
       await expect(page.getByText('2018 Topps Update #US286')).toBeVisible();
@@ -92,6 +97,10 @@ test.describe('with the camera', () => {
       const { payload } = rows[0];
       expect(rows[0].collection_id).toMatch(/^[a-z0-9-]+-\d{13}$/);
       expect(payload).toMatchObject({ player: 'Shohei Ohtani', cardNumber: 'US286', year: 2018, quantity: 1 });
+      // The catalogue has no US286, so the market gave no value: the review's own figures are kept,
+      // and the market block carries the new search text.
+      expect(payload.estimatedValue).toBe(identifiedValue);
+      expect(payload.market.query).toBe('2018 Topps Update Shohei Ohtani US286');
       expect(payload.imageUri).toMatch(/card-images/);
       expect(payload.imageBackUri).toMatch(/card-images/);
       expect(gate.maxInFlight).toBe(1);

@@ -58,12 +58,19 @@ test.describe('without camera access', () => {
       await page.getByRole('button', { name: 'REVIEW' }).click();
       await expect(field(page, 'PLAYER')).toHaveValue('Paul Skenes');
 
-      // Saving the first opens the second at once.
+      // Saving the first opens the second at once. A price and a team are no identity:
+      // nothing is re-priced.
+      const marketCalls: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/market')) marketCalls.push(r.url());
+      });
       await field(page, 'WHAT YOU PAID ($)').fill('12.50');
+      await field(page, 'TEAM').fill('Pirates');
       await page.getByRole('button', { name: 'ADD TO COLLECTION' }).click();
       await expect(field(page, 'PLAYER')).toHaveValue('Shohei Ohtani', { timeout: 20_000 });
       await expect(page.getByText(/ · front\+back$/)).toBeVisible();
       await expect(page.getByText('DISCARD · SCAN ANOTHER')).toBeVisible();
+      expect(marketCalls).toEqual([]);
       await expect(page.getByText(/^AI MATCH · [A-Z +]+$/)).toBeVisible();
 
       // "Done" goes to the collection and leaves the job ready.
@@ -79,7 +86,7 @@ test.describe('without camera access', () => {
       const rows = await cloudRows(user);
       const byPlayer = Object.fromEntries(rows.map((r) => [r.payload.player, r.payload]));
       expect(Object.keys(byPlayer).sort()).toEqual(['Paul Skenes', 'Shohei Ohtani']);
-      expect(byPlayer['Paul Skenes'].purchasePrice).toBe(12.5);
+      expect(byPlayer['Paul Skenes']).toMatchObject({ purchasePrice: 12.5, team: 'Pirates' });
       expect(byPlayer['Paul Skenes'].imageBackUri).toBeUndefined();
       expect(byPlayer['Shohei Ohtani'].imageBackUri).toMatch(/card-images/);
       expect(gate.analyzeCount).toBe(2);

@@ -308,6 +308,22 @@ test.describe('comps', () => {
   });
 });
 
+test('a comp address that is not a web page is never opened', async ({ page, context }) => {
+  const opened = await blockOutsideRequests(context);
+  const pages = context.pages().length;
+  await openCard(page, {
+    comps: [comp({ id: 'f1', price: 70, venue: 'Fanatics', title: 'Odd lot', url: 'javascript:document.title="owned"' })],
+  });
+  await page.getByRole('button', { name: /^Sold comp \$70\.00/ }).click();
+  await page.getByRole('button', { name: 'Search comps' }).click();
+  await expect(dialog(page)).toContainText('Unable to open eBay');
+  await expect(dialog(page)).toContainText('Check your connection and try again.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  expect(context.pages()).toHaveLength(pages);
+  expect(opened).toEqual([]);
+  await expect(page).toHaveTitle('MARKET');
+});
+
 test('SOLD asks which eBay search: its five buttons, each opening its page', async ({ page, context }) => {
   const opened = await blockOutsideRequests(context);
   await openCard(page);

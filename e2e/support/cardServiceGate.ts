@@ -28,7 +28,7 @@ export async function startCardServiceGate(upstream = e2eEnv.cardServiceUrl): Pr
   const target = new URL(upstream);
   let holding = false;
   let permits = 0;
-  const waiting: Array<() => void> = [];
+  const waiting: (() => void)[] = [];
   let analyzeCount = 0;
   let inFlight = 0;
   let maxInFlight = 0;

@@ -2,7 +2,7 @@
 // its edited details, the banner and the queued notice. The queue itself lives
 // in the scan queue provider, the cards in the collection store.
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { messageOf, refreshMarket } from '../../backend/api';
 import { nowMs } from '../../collection/clock';
@@ -39,8 +39,11 @@ export function useScanFlow() {
   // Refs where a second tap can come before the next drawing.
   const savingRef = useRef(false);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The newest list, for actions that finish after a wait (a save).
   const jobsRef = useRef<ScanJob[]>(queue.jobs);
-  jobsRef.current = queue.jobs;
+  useLayoutEffect(() => {
+    jobsRef.current = queue.jobs;
+  }, [queue.jobs]);
 
   useEffect(
     () => () => {

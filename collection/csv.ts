@@ -127,16 +127,17 @@ function headerKey(name: string): string {
   return name.replace(/\s+/g, '').toLowerCase();
 }
 
-const COLUMN_BY_KEY: Record<string, CsvColumn> = {
-  ...Object.fromEntries(CSV_COLUMNS.map((column) => [column.toLowerCase(), column])),
-  ...HEADER_ALIASES,
-};
+// A Map, so a header such as "constructor" names nothing.
+const COLUMN_BY_KEY = new Map<string, CsvColumn>([
+  ...CSV_COLUMNS.map((column) => [column.toLowerCase(), column] as const),
+  ...Object.entries(HEADER_ALIASES),
+]);
 
 /** Which column of the file feeds each field; the first of two alike wins. */
 function mapHeader(header: readonly string[]): Partial<Record<CsvColumn, number>> {
   const map: Partial<Record<CsvColumn, number>> = {};
   header.forEach((name, index) => {
-    const column = COLUMN_BY_KEY[headerKey(name)];
+    const column = COLUMN_BY_KEY.get(headerKey(name));
     if (column && map[column] === undefined) map[column] = index;
   });
   return map;
@@ -287,9 +288,18 @@ function cardFromRow(cell: Cells, defaults: RowDefaults): Omit<CollectionCardFie
 // makes the most known columns of the header, so a ";" in a note never decides.
 const DELIMITERS = [',', ';', '\t'] as const;
 
+// Excel may write a first line "sep=;" naming the delimiter; it is no header.
+const SEP_LINE = /^sep=(.)$/i;
+
+function sepLineDelimiter(body: string): string | undefined {
+  return SEP_LINE.exec(body.trimStart().split(/\r?\n/, 1)[0].trim())?.[1];
+}
+
 function pickDelimiter(body: string): string {
   // The header is near the top; papaparse would otherwise scan the whole file for line ends.
   const head = body.slice(0, 65536);
+  const sep = sepLineDelimiter(head);
+  if (sep === ',' || sep === ';' || sep === '\t') return sep;
   let best: string = ',';
   let bestCount = 0;
   for (const delimiter of DELIMITERS) {
@@ -341,7 +351,11 @@ export function parseCollectionCsv(
     delimiter: pickDelimiter(body),
   });
   const rows = parsed.data;
-  const headerIndex = rows.findIndex((row) => !isBlankRow(row));
+  const first = rows.findIndex((row) => !isBlankRow(row));
+  const headerIndex =
+    first >= 0 && sepLineDelimiter(body) !== undefined
+      ? rows.findIndex((row, i) => i > first && !isBlankRow(row))
+      : first;
   if (headerIndex < 0) throw new CsvFileError(CSV_FILE_MESSAGES.empty);
   const columns = mapHeader(rows[headerIndex]);
   if (Object.keys(columns).length === 0) throw new CsvFileError(CSV_FILE_MESSAGES.noHeader);
@@ -426,8 +440,15 @@ export function parseCollectionCsv(
  */
 export function csvTextFromBytes(bytes: Uint8Array): string | null {
   if (bytes.includes(0)) return null;
+  let strict: TextDecoder | null;
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    strict = new TextDecoder('utf-8', { fatal: true });
+  } catch {
+    // An engine without strict decoding reads UTF-8 leniently instead.
+    return new TextDecoder().decode(bytes);
+  }
+  try {
+    return strict.decode(bytes);
   } catch {
     let text = '';
     for (let i = 0; i < bytes.length; i += 8192) {

@@ -306,6 +306,12 @@ describe('parseCollectionCsv rows', () => {
     expect(third).toMatchObject({ cardNumber: '9', purchasePrice: 3 });
   });
 
+  it('reads a sheet whose first line names its delimiter, counting that line', () => {
+    const { cards, skipped } = parse('sep=;\r\nplayer;year\r\nAnn;2020\r\nBea;20x0\r\n');
+    expect(cards.map((c) => c.player)).toEqual(['Ann']);
+    expect(skipped).toEqual([{ line: 4, reason: 'year "20x0" is not a year' }]);
+  });
+
   it('reads a sheet saved with semicolons or tabs', () => {
     expect(parse('player;year;notes\nAnn;2020;a, b').cards[0]).toMatchObject({
       player: 'Ann',
@@ -391,6 +397,7 @@ describe('parseCollectionCsv files', () => {
     ['only empty cells', ',,,\n,,\n', CSV_FILE_MESSAGES.empty],
     ['rows without a header', 'Ann,2020,Topps\nBea,2021,Optic\n', CSV_FILE_MESSAGES.noHeader],
     ['a header without a player column', 'year,set\n2020,Topps\n', CSV_FILE_MESSAGES.noPlayerColumn],
+    ['a header of words objects know', 'constructor,toString\nAnn,1\n', CSV_FILE_MESSAGES.noHeader],
     ['text with NUL characters', 'PK\u0003\u0004\u0000\u0000player', CSV_FILE_MESSAGES.notText],
     ['more than 10,000 rows', 'player\n' + 'Ann\n'.repeat(10_001), CSV_FILE_MESSAGES.tooManyRows],
   ])('%s gets a clear message', (_name, text, message) => {

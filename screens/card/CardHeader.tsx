@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     color: colors.gold,
   },
   valueBlock: { alignItems: 'flex-end' },
-  value: { fontFamily: fonts.display, fontSize: 32, color: colors.chalk },
+  value: { fontFamily: fonts.display, fontSize: 28, color: colors.chalk },
   tapHint: { fontFamily: fonts.display, fontSize: 11, letterSpacing: 1, color: colors.chalkMuted },
   change: { fontFamily: fonts.bodySemiBold, fontSize: 13 },
   valueEditor: { width: 112, gap: spacing.sm },

@@ -86,6 +86,13 @@ export type SoldSearchParts = {
 export function soldSearchText(card: SoldSearchParts): string {
   const number = textOf(card.cardNumber).trim() === NO_CARD_NUMBER ? '' : cardNumberText(card.cardNumber);
   const variant = isNoVariant(card.variant) ? '' : textOf(card.variant);
-  const parts = [textOf(card.year), textOf(card.set), textOf(card.player), number, variant, printRunQueryToken(card.printRun)];
+  const parts = [
+    textOf(card.year),
+    textOf(card.set),
+    textOf(card.player),
+    number,
+    variant,
+    printRunQueryToken(card.printRun),
+  ];
   return cleanEbayQuery(parts.filter((part) => part.trim() !== '').join(' '));
 }

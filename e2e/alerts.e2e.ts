@@ -61,7 +61,10 @@ test('a confirmation shows as a dialog in the page and runs the button pressed',
     {
       title: 'Sign out',
       message: 'Sign out of Vireo on this device?',
-      buttons: [['Sign out', 'destructive'], ['Cancel', 'cancel']],
+      buttons: [
+        ['Sign out', 'destructive'],
+        ['Cancel', 'cancel'],
+      ],
     },
   ]);
   const dialog = page.getByRole('alert');
@@ -82,7 +85,10 @@ test('alerts follow one another, and a notice without buttons closes with OK', a
     {
       title: 'Delete account?',
       message: 'This removes your cards and photos.',
-      buttons: [['Cancel', 'cancel'], ['Delete', 'destructive']],
+      buttons: [
+        ['Cancel', 'cancel'],
+        ['Delete', 'destructive'],
+      ],
     },
     { title: 'Delete failed', message: 'Could not delete account', buttons: [] },
   ]);

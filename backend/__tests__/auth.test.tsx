@@ -29,11 +29,13 @@ function recordingClient(url = 'http://127.0.0.1:9'): { client: SupabaseClient; 
 }
 
 function wrapperFor(client: SupabaseClient, configured = true) {
-  return ({ children }: { children: ReactNode }) => (
-    <AuthProvider client={client} configured={configured}>
-      {children}
-    </AuthProvider>
-  );
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <AuthProvider client={client} configured={configured}>
+        {children}
+      </AuthProvider>
+    );
+  };
 }
 
 afterEach(() => jest.restoreAllMocks());

@@ -33,7 +33,14 @@ const card: CollectionCard = {
   low90d: 38,
   high90d: 50,
   priceHistory: WEEK,
-  market: { source: 'ebay', query: 'old', listingCount: 2, median: 46, average: 46, searchUrl: 'https://www.ebay.com/old' },
+  market: {
+    source: 'ebay',
+    query: 'old',
+    listingCount: 2,
+    median: 46,
+    average: 46,
+    searchUrl: 'https://www.ebay.com/old',
+  },
   addedAt: '2026-12-01T00:00:00.000Z',
 };
 
@@ -86,7 +93,14 @@ describe('marketRefreshedCard', () => {
     [
       'the answer fills the snapshot',
       full,
-      { source: 'ebay', query: full.query, listingCount: 12, median: 60, average: 60, searchUrl: 'https://www.ebay.com/new' },
+      {
+        source: 'ebay',
+        query: full.query,
+        listingCount: 12,
+        median: 60,
+        average: 60,
+        searchUrl: 'https://www.ebay.com/new',
+      },
     ],
     [
       'an empty answer falls back to web search, the card search text and the old link',

@@ -133,15 +133,22 @@ const COLUMN_BY_KEY = new Map<string, CsvColumn>([
   ...Object.entries(HEADER_ALIASES),
 ]);
 
-/** Which column of the file feeds each field; the first of two alike wins. */
-function mapHeader(header: readonly string[]): Partial<Record<CsvColumn, number>> {
-  const map: Partial<Record<CsvColumn, number>> = {};
+type ColumnMap = Record<CsvColumn, number>;
+
+/**
+ * Which column of the file feeds each field (-1: none); the first of two alike
+ * wins. Every map has every key in one order, so reading it stays fast.
+ */
+function mapHeader(header: readonly string[]): ColumnMap {
+  const map = Object.fromEntries(CSV_COLUMNS.map((column) => [column, -1])) as ColumnMap;
   header.forEach((name, index) => {
     const column = COLUMN_BY_KEY.get(headerKey(name));
-    if (column && map[column] === undefined) map[column] = index;
+    if (column && map[column] < 0) map[column] = index;
   });
   return map;
 }
+
+const knownColumns = (map: ColumnMap) => CSV_COLUMNS.filter((column) => map[column] >= 0).length;
 
 function unguard(text: string): string {
   return text.charCodeAt(0) === 39 && GUARDED.test(text) ? text.slice(1) : text;
@@ -176,9 +183,11 @@ function isWebAddress(text: string): boolean {
   }
 }
 
+const RARITY_BY_KEY = new Map<string, string>(RARITY_OPTIONS.map((option) => [option.toLowerCase(), option]));
+
 function canonicalRarity(text: string): string {
   if (text === '') return 'Common';
-  return RARITY_OPTIONS.find((option) => option.toLowerCase() === text.toLowerCase()) ?? text;
+  return RARITY_BY_KEY.get(text.toLowerCase()) ?? text;
 }
 
 // 53-bit string hash (cyrb53): stable ids for rows that come without one.
@@ -308,7 +317,7 @@ function pickDelimiter(body: string): string {
       delimiter,
       preview: 20,
     }).data;
-    const count = Object.keys(mapHeader(rows.find((row) => !isBlankRow(row)) ?? [])).length;
+    const count = knownColumns(mapHeader(rows.find((row) => !isBlankRow(row)) ?? []));
     if (count > bestCount) {
       best = delimiter;
       bestCount = count;
@@ -318,7 +327,8 @@ function pickDelimiter(body: string): string {
 }
 
 function isBlankRow(row: readonly string[]): boolean {
-  return row.every((value) => value.trim() === '');
+  for (let i = 0; i < row.length; i++) if (row[i].trim() !== '') return false;
+  return true;
 }
 
 /**
@@ -358,12 +368,15 @@ export function parseCollectionCsv(
       : first;
   if (headerIndex < 0) throw new CsvFileError(CSV_FILE_MESSAGES.empty);
   const columns = mapHeader(rows[headerIndex]);
-  if (Object.keys(columns).length === 0) throw new CsvFileError(CSV_FILE_MESSAGES.noHeader);
-  if (columns.player === undefined) throw new CsvFileError(CSV_FILE_MESSAGES.noPlayerColumn);
+  if (knownColumns(columns) === 0) throw new CsvFileError(CSV_FILE_MESSAGES.noHeader);
+  if (columns.player < 0) throw new CsvFileError(CSV_FILE_MESSAGES.noPlayerColumn);
 
-  let dataRows = 0;
-  for (let i = headerIndex + 1; i < rows.length; i++) if (!isBlankRow(rows[i])) dataRows++;
-  if (dataRows > MAX_IMPORT_ROWS) throw new CsvFileError(CSV_FILE_MESSAGES.tooManyRows);
+  // Blank lines do not count; they are only worth counting when the lines are many.
+  if (rows.length - headerIndex - 1 > MAX_IMPORT_ROWS) {
+    let dataRows = 0;
+    for (let i = headerIndex + 1; i < rows.length; i++) if (!isBlankRow(rows[i])) dataRows++;
+    if (dataRows > MAX_IMPORT_ROWS) throw new CsvFileError(CSV_FILE_MESSAGES.tooManyRows);
+  }
 
   // A quote left open swallows the rest of the file into one cell.
   const unclosedRow = parsed.errors.find((e) => e.code === 'MissingQuotes')?.row;
@@ -387,7 +400,7 @@ export function parseCollectionCsv(
     }
     const cell: Cells = (column) => {
       const index = columns[column];
-      const raw = index === undefined ? '' : (row[index] ?? '');
+      const raw = index < 0 ? '' : (row[index] ?? '');
       // Notes are free text and keep their spacing; other cells are trimmed.
       return unguard(column === 'notes' ? raw : raw.trim());
     };

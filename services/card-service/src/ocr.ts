@@ -5,7 +5,7 @@
 // without running. Language data is read from disk, never fetched.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { availableParallelism, totalmem } from 'node:os';
-import { createWorker, type Worker } from 'tesseract.js';
+import { createWorker, PSM, type Worker } from 'tesseract.js';
 
 export interface OcrResult {
   text: string;
@@ -71,6 +71,8 @@ export class OcrEngine {
   private readonly idle: Worker[] = [];
   private readonly queue: Job[] = [];
   private readonly running = new Set<Promise<void>>();
+  /** requests with a recognition let in before */
+  private readonly admitted = new WeakSet<AbortSignal>();
   /** workers started or starting */
   private count = 0;
   private starting = 0;
@@ -112,8 +114,11 @@ export class OcrEngine {
       this.dropped++;
       return Promise.reject(abortError());
     }
+    // the bound turns new requests away; a request already let in reads its other side and turns too
     const free = this.idle.length + (this.size - this.count);
-    if (free <= 0 && this.queue.length >= this.maxQueue) return Promise.reject(new OcrBusyError(this.retryAfter()));
+    const admitted = signal !== undefined && this.admitted.has(signal);
+    if (!admitted && free <= 0 && this.queue.length >= this.maxQueue) return Promise.reject(new OcrBusyError(this.retryAfter()));
+    if (signal) this.admitted.add(signal);
     return new Promise<OcrResult>((resolve, reject) => {
       const job: Job = { image, signal, resolve, reject };
       if (signal) {
@@ -144,7 +149,11 @@ export class OcrEngine {
   private spawn(): Promise<void> {
     this.count++;
     this.starting++;
-    return createWorker('eng', 1, { langPath: this.langPath, gzip: true, cacheMethod: 'none' }).then(
+    // a card prints its lines apart (a number in a corner, a serial over the picture): read it as a page, not one block
+    const started = createWorker('eng', 1, { langPath: this.langPath, gzip: true, cacheMethod: 'none' }).then((worker) =>
+      worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO }).then(() => worker),
+    );
+    return started.then(
       (worker) => {
         this.starting--;
         if (this.closed) {

@@ -101,13 +101,13 @@ it('loses none of 20 users × 50 concurrent upserts', async () => {
           const row = { user_id: id, collection_id: `card-${i}`, payload: { i } };
           const first = await c.from('collection_cards').upsert(row, { onConflict: 'user_id,collection_id' });
           const second = await c.from('collection_cards').upsert({ ...row, payload: { i, photo: true } }, { onConflict: 'user_id,collection_id' });
-          return first.error ?? second.error;
+          return (first.error ?? second.error)?.message;
         }),
       );
-      return results.filter(Boolean).length;
+      return results.filter(Boolean);
     }),
   );
-  expect(failures).toEqual(Array(20).fill(0));
+  expect(failures.flat()).toEqual([]);
   const admin = client(server, server.serviceRoleKey);
   const { data, error } = await admin.from('collection_cards').select('user_id, payload').like('collection_id', 'card-%');
   expect(error).toBeNull();

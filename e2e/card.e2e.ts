@@ -156,9 +156,7 @@ test.describe('market refresh failures', () => {
 });
 
 test.describe('details edits', () => {
-  test('a team edit saves without a refresh; a card number edit refreshes and offers the median', async ({
-    page,
-  }) => {
+  test('a team edit saves without a refresh; a card number edit refreshes and offers the median', async ({ page }) => {
     const { user, card } = await openCard(page, { cardNumber: '45' });
     const calls = countMarketCalls(page);
 
@@ -203,7 +201,9 @@ test.describe('details edits', () => {
     await expect(valueBlock(page)).toContainText('$77.00');
     await expect(dialog(page)).toHaveCount(0);
 
-    await expect.poll(async () => (await stored(user, card.collectionId))?.market?.median).toBe(numbered.estimatedValue);
+    await expect
+      .poll(async () => (await stored(user, card.collectionId))?.market?.median)
+      .toBe(numbered.estimatedValue);
     const saved = (await stored(user, card.collectionId))!;
     expect(saved).toMatchObject({ estimatedValue: 77, valueSource: 'manual', printRun: '50' });
     expect(saved.priceHistory.at(-1)).toMatchObject({ date: today(), price: 77 });
@@ -312,7 +312,9 @@ test('a comp address that is not a web page is never opened', async ({ page, con
   const opened = await blockOutsideRequests(context);
   const pages = context.pages().length;
   await openCard(page, {
-    comps: [comp({ id: 'f1', price: 70, venue: 'Fanatics', title: 'Odd lot', url: 'javascript:document.title="owned"' })],
+    comps: [
+      comp({ id: 'f1', price: 70, venue: 'Fanatics', title: 'Odd lot', url: 'javascript:document.title="owned"' }),
+    ],
   });
   await page.getByRole('button', { name: /^Sold comp \$70\.00/ }).click();
   await page.getByRole('button', { name: 'Search comps' }).click();
@@ -327,7 +329,8 @@ test('a comp address that is not a web page is never opened', async ({ page, con
 test('SOLD asks which eBay search: its five buttons, each opening its page', async ({ page, context }) => {
   const opened = await blockOutsideRequests(context);
   await openCard(page);
-  const sold = 'https://www.ebay.com/sch/i.html?_from=R40&_nkw=2018+Bowman+Chrome+Mike+Trout+46&_sacat=0&LH_TitleDesc=0&LH_Sold=1&LH_Complete=1&rt=nc&_ipg=60&_sop=13';
+  const sold =
+    'https://www.ebay.com/sch/i.html?_from=R40&_nkw=2018+Bowman+Chrome+Mike+Trout+46&_sacat=0&LH_TitleDesc=0&LH_Sold=1&LH_Complete=1&rt=nc&_ipg=60&_sop=13';
   const broader = sold.replace('Mike+Trout+46', 'Mike+Trout');
 
   const choose = async (button: string) => {
@@ -366,7 +369,10 @@ test('"Remove from collection" goes back, the row is gone, and the route shows t
   const card = await saveCard(user, sampleCard());
   await signInThroughForm(page, user);
   // Opened from its collection row, so there is a screen to go back to.
-  await page.getByRole('button', { name: /Mike Trout/ }).first().click();
+  await page
+    .getByRole('button', { name: /Mike Trout/ })
+    .first()
+    .click();
   await expect(page).toHaveURL(new RegExp(`/card/${card.collectionId}$`));
   await expect(page.getByText('#46 · Base')).toBeVisible();
 

@@ -22,7 +22,24 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
   const { getCard, removeCard } = useCollection();
   const router = useRouter();
   const card = getCard(collectionId);
-  const dashboard = useCardDashboard(collectionId);
+  const {
+    details,
+    setDetails,
+    editingValue,
+    valueText,
+    refreshing,
+    refreshError,
+    scrollRef,
+    startEditValue,
+    cancelEditValue,
+    saveCardValue,
+    onValueTextChange,
+    onRefresh,
+    startEdit,
+    cancelEdit,
+    saveEdit,
+    onEditSectionLayout,
+  } = useCardDashboard(collectionId);
 
   const onRemove = useCallback(async () => {
     await removeCard(collectionId);
@@ -41,7 +58,7 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
 
   return (
     <ScrollView
-      ref={dashboard.scrollRef}
+      ref={scrollRef}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -49,31 +66,26 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
       <Stack.Screen options={{ title: card.player.toUpperCase() }} />
       <CardHeader
         card={card}
-        editingValue={dashboard.editingValue}
-        valueText={dashboard.valueText}
-        onValueTextChange={dashboard.onValueTextChange}
-        onStartEditValue={dashboard.startEditValue}
-        onSaveValue={dashboard.saveCardValue}
-        onCancelEditValue={dashboard.cancelEditValue}
+        editingValue={editingValue}
+        valueText={valueText}
+        onValueTextChange={onValueTextChange}
+        onStartEditValue={startEditValue}
+        onSaveValue={saveCardValue}
+        onCancelEditValue={cancelEditValue}
       />
       <ChartPanel card={card} />
       {showsGradePanel(card) ? <GradePanel card={card} /> : null}
       <AdvicePanel card={card} />
       {card.imageBackUri ? <PhotoPair front={card.imageUri} back={card.imageBackUri} /> : null}
       <EditSection
-        details={dashboard.details}
-        onChange={dashboard.setDetails}
-        onStart={dashboard.startEdit}
-        onSave={dashboard.saveEdit}
-        onCancel={dashboard.cancelEdit}
-        onLayoutY={dashboard.onEditSectionLayout}
+        details={details}
+        onChange={setDetails}
+        onStart={startEdit}
+        onSave={saveEdit}
+        onCancel={cancelEdit}
+        onLayoutY={onEditSectionLayout}
       />
-      <RefreshSection
-        market={card.market}
-        refreshing={dashboard.refreshing}
-        error={dashboard.refreshError}
-        onRefresh={dashboard.onRefresh}
-      />
+      <RefreshSection market={card.market} refreshing={refreshing} error={refreshError} onRefresh={onRefresh} />
       {card.story ? <Text style={styles.story}>{card.story}</Text> : null}
       <StatGrid stats={dashboardStats(card)} />
       <CompsSection card={card} />
@@ -87,7 +99,13 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.turf },
   content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
-  missing: { flex: 1, backgroundColor: colors.turf, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  missing: {
+    flex: 1,
+    backgroundColor: colors.turf,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
   missingText: { fontFamily: fonts.body, fontSize: 16, color: colors.chalkMuted, textAlign: 'center' },
   story: { fontFamily: fonts.body, fontSize: 14, lineHeight: 21, color: colors.chalk },
   remove: { alignSelf: 'center', paddingVertical: spacing.md },

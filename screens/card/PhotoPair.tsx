@@ -9,9 +9,7 @@ function Photo({ label, uri }: { label: string; uri?: string }) {
     <View style={styles.side}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.frame}>
-        {uri ? (
-          <Image source={{ uri }} contentFit="cover" transition={200} style={StyleSheet.absoluteFill} />
-        ) : null}
+        {uri ? <Image source={{ uri }} contentFit="cover" transition={200} style={StyleSheet.absoluteFill} /> : null}
       </View>
     </View>
   );

@@ -89,7 +89,10 @@ export function identityChanged(before: Partial<CardIdentity>, after: Partial<Ca
 const sameCents = (a: number, b: number) => roundHalfUp(a * 100) === roundHalfUp(b * 100);
 
 /** The market median worth offering after a refresh, or null when there is none or it equals the value. */
-export function marketMedianOffer(previousValue: number | undefined, refreshed: Pick<CollectionCard, 'market'>): number | null {
+export function marketMedianOffer(
+  previousValue: number | undefined,
+  refreshed: Pick<CollectionCard, 'market'>,
+): number | null {
   const median = refreshed.market?.median;
   const m = finite(median) ? median : 0;
   if (!(m > 0)) return null;
@@ -158,7 +161,12 @@ function confidencePct(card: Pick<CollectionCard, 'gradeConfidence'>): number | 
   return finite(card.gradeConfidence) ? roundHalfUp(card.gradeConfidence * 100) : null;
 }
 
-export function headerLines(card: CollectionCard): { setLine: string; numberLine: string; team: string; badge: string } {
+export function headerLines(card: CollectionCard): {
+  setLine: string;
+  numberLine: string;
+  team: string;
+  badge: string;
+} {
   const serial = formatSerialPrintRun(card.serialOf, card.printRun);
   const pct = confidencePct(card);
   return {

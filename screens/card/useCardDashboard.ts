@@ -126,7 +126,11 @@ export function useCardDashboard(collectionId: string) {
       const refreshed = await refreshCardMarket(collectionId, cardIdentity(edited), { updateEstimatedValue: false });
       if (valueFields) {
         // The typed value and its history stand after the refresh.
-        await updateCard(collectionId, { estimatedValue: edited.estimatedValue, valueSource: 'manual', ...valueFields });
+        await updateCard(collectionId, {
+          estimatedValue: edited.estimatedValue,
+          valueSource: 'manual',
+          ...valueFields,
+        });
       } else if (refreshed) {
         promptMarketValueOverride(rememberedValue, refreshed);
       }

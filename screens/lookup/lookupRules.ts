@@ -47,7 +47,10 @@ export function ownedMatchText(result: Pick<MarketResponse, 'query'> | null, sea
 
 export function ownedLine(count: number): { text: string; owned: boolean } {
   if (count > 0) {
-    return { text: `You already have ${count} matching card${count === 1 ? '' : 's'} in your collection.`, owned: true };
+    return {
+      text: `You already have ${count} matching card${count === 1 ? '' : 's'} in your collection.`,
+      owned: true,
+    };
   }
   return { text: 'Not in your collection yet — LOOK FOR.', owned: false };
 }

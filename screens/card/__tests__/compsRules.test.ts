@@ -13,7 +13,14 @@ import {
 } from '../compsRules';
 
 const ITEM = 'https://www.ebay.com/itm/123456789';
-const comp = (over: Partial<Comp>): Comp => ({ id: 'x', price: 10, date: '2026-03-01', title: '', venue: 'eBay', ...over });
+const comp = (over: Partial<Comp>): Comp => ({
+  id: 'x',
+  price: 10,
+  date: '2026-03-01',
+  title: '',
+  venue: 'eBay',
+  ...over,
+});
 
 function card(over: Partial<CollectionCard> = {}): CollectionCard {
   return {
@@ -79,27 +86,55 @@ describe('chips and what a filter shows', () => {
     expect(searchLine(compsView(card({ comps: [raw], listings: [ask, ask] })))).toBe(
       'Search: 2024 Topps Chrome Alex Sample 12 Refractor /99 · 2 live asks · Tap a sold comp to use as your card',
     );
-    expect(searchLine(compsView(card({ player: '', year: NaN, set: '', cardNumber: '—', variant: 'Base', printRun: '' })))).toBe(
-      'Search: —',
-    );
+    expect(
+      searchLine(compsView(card({ player: '', year: NaN, set: '', cardNumber: '—', variant: 'Base', printRun: '' }))),
+    ).toBe('Search: —');
     expect(searchLine(compsView(card({ listings: [ask] })))).toMatch(/ · 1 live ask$/);
   });
 });
 
 describe('rows', () => {
   it.each([
-    ['a sold eBay sale', comp({ title: 'T', price: 12 }), { kindLabel: 'eBay', hint: 'Tap to use as my card or open', accessibilityLabel: 'Sold comp $12.00. Choose to use as your card or open listing.' }],
+    [
+      'a sold eBay sale',
+      comp({ title: 'T', price: 12 }),
+      {
+        kindLabel: 'eBay',
+        hint: 'Tap to use as my card or open',
+        accessibilityLabel: 'Sold comp $12.00. Choose to use as your card or open listing.',
+      },
+    ],
     ['a guide entry', comp({ venue: 'PriceCharting', title: 'G' }), { kindLabel: 'GUIDE' }],
-    ['an ask with an item page', comp({ saleType: 'ask', url: ITEM, title: 'Live' }), { kindLabel: 'ASK', hasLink: true, hint: 'Tap to open listing', accessibilityLabel: 'Open listing Live' }],
-    ['an ask without a link', comp({ saleType: 'ask', price: 42.5 }), { hasLink: false, hint: 'Tap to search active listings', accessibilityLabel: 'Search eBay sold comps near 42.5' }],
+    [
+      'an ask with an item page',
+      comp({ saleType: 'ask', url: ITEM, title: 'Live' }),
+      { kindLabel: 'ASK', hasLink: true, hint: 'Tap to open listing', accessibilityLabel: 'Open listing Live' },
+    ],
+    [
+      'an ask without a link',
+      comp({ saleType: 'ask', price: 42.5 }),
+      { hasLink: false, hint: 'Tap to search active listings', accessibilityLabel: 'Search eBay sold comps near 42.5' },
+    ],
     ['an untitled sale', comp({ grade: 'BGS 9.5' }), { body: '2026-03-01 · BGS 9.5', gradeLabel: 'BGS 9.5' }],
   ])('%s', (_name, c, expected) => {
     expect(compRowView(c, undefined)).toMatchObject(expected);
   });
 
   it.each([
-    ['a trusted listing picture', 'https://i.ebayimg.com/a.jpg', 'Fanatics', 'front.jpg', { kind: 'image', uri: 'https://i.ebayimg.com/a.jpg' }],
-    ['an untrusted picture falls back to the card photo', 'http://127.0.0.1/a.jpg', 'eBay', 'front.jpg', { kind: 'image', uri: 'front.jpg' }],
+    [
+      'a trusted listing picture',
+      'https://i.ebayimg.com/a.jpg',
+      'Fanatics',
+      'front.jpg',
+      { kind: 'image', uri: 'https://i.ebayimg.com/a.jpg' },
+    ],
+    [
+      'an untrusted picture falls back to the card photo',
+      'http://127.0.0.1/a.jpg',
+      'eBay',
+      'front.jpg',
+      { kind: 'image', uri: 'front.jpg' },
+    ],
     ['no photo: FC for Fanatics', '', 'Fanatics', undefined, { kind: 'placeholder', letters: 'FC' }],
     ['no photo: PC for the guide', '', 'PriceCharting', undefined, { kind: 'placeholder', letters: 'PC' }],
     ['no photo: eB otherwise', '//i.ebayimg.com/a.jpg', 'eBay', undefined, { kind: 'placeholder', letters: 'eB' }],
@@ -111,13 +146,37 @@ describe('rows', () => {
 describe('where a tap leads', () => {
   const text = '2024 Topps Chrome Alex Sample 12';
   it.each([
-    ['a guide comp opens SportsCardsPro, never eBay', comp({ venue: 'PriceCharting', url: 'https://www.pricecharting.com/game/x/y' }), 'https://www.sportscardspro.com/game/x/y'],
-    ['a guide comp without a link searches the guide', comp({ venue: 'PriceCharting' }), 'https://www.sportscardspro.com/search-products?q=2024%20Topps%20Chrome%20Alex%20Sample%2012&type=prices'],
-    ['a Fanatics comp opens its page', comp({ venue: 'Fanatics', url: 'https://www.fanaticscollect.com/lot/1' }), 'https://www.fanaticscollect.com/lot/1'],
-    ['a Fanatics comp without a page opens its sales history', comp({ venue: 'Fanatics' }), 'https://sales-history.fanaticscollect.com/?title=2024%20Topps%20Chrome%20Alex%20Sample%2012'],
-    ['a Fanatics link from another venue', comp({ url: 'https://fanaticscollect.com/x' }), 'https://fanaticscollect.com/x'],
+    [
+      'a guide comp opens SportsCardsPro, never eBay',
+      comp({ venue: 'PriceCharting', url: 'https://www.pricecharting.com/game/x/y' }),
+      'https://www.sportscardspro.com/game/x/y',
+    ],
+    [
+      'a guide comp without a link searches the guide',
+      comp({ venue: 'PriceCharting' }),
+      'https://www.sportscardspro.com/search-products?q=2024%20Topps%20Chrome%20Alex%20Sample%2012&type=prices',
+    ],
+    [
+      'a Fanatics comp opens its page',
+      comp({ venue: 'Fanatics', url: 'https://www.fanaticscollect.com/lot/1' }),
+      'https://www.fanaticscollect.com/lot/1',
+    ],
+    [
+      'a Fanatics comp without a page opens its sales history',
+      comp({ venue: 'Fanatics' }),
+      'https://sales-history.fanaticscollect.com/?title=2024%20Topps%20Chrome%20Alex%20Sample%2012',
+    ],
+    [
+      'a Fanatics link from another venue',
+      comp({ url: 'https://fanaticscollect.com/x' }),
+      'https://fanaticscollect.com/x',
+    ],
     ['an eBay item page', comp({ url: ITEM }), ITEM],
-    ['an ask without an item page searches active listings', comp({ saleType: 'ask', url: 'https://www.ebay.com/sch/i.html?x' }), 'https://www.ebay.com/sch/i.html?_from=R40&_nkw=2024+Topps+Chrome+Alex+Sample+12&_sacat=0&LH_TitleDesc=0&rt=nc&_ipg=60'],
+    [
+      'an ask without an item page searches active listings',
+      comp({ saleType: 'ask', url: 'https://www.ebay.com/sch/i.html?x' }),
+      'https://www.ebay.com/sch/i.html?_from=R40&_nkw=2024+Topps+Chrome+Alex+Sample+12&_sacat=0&LH_TitleDesc=0&rt=nc&_ipg=60',
+    ],
   ])('%s', (_name, c, url) => {
     expect(compTarget(c, text)).toEqual({ kind: 'url', url });
   });

@@ -162,7 +162,8 @@ describe('market median offer', () => {
     ['a different median', 50, 61.5, 61.5],
     ['no value yet', undefined, 10, 10],
   ])('%s', (_name, previous, median, offer) => {
-    const market = median === undefined ? undefined : { source: 'ebay', query: 'q', listingCount: 3, median, average: median };
+    const market =
+      median === undefined ? undefined : { source: 'ebay', query: 'q', listingCount: 3, median, average: median };
     expect(marketMedianOffer(previous, { market })).toBe(offer);
   });
 
@@ -178,7 +179,9 @@ describe('market median offer', () => {
 
 describe('texts', () => {
   it('header lines with serial numbering and confidence', () => {
-    expect(headerLines(card({ serialOf: '7', printRun: '99', estimatedGrade: 'psa 9', gradeConfidence: 0.826 }))).toEqual({
+    expect(
+      headerLines(card({ serialOf: '7', printRun: '99', estimatedGrade: 'psa 9', gradeConfidence: 0.826 })),
+    ).toEqual({
       setLine: '2024 · Topps Chrome',
       numberLine: '#12 · Refractor · 7/99',
       team: 'San Diego Padres',
@@ -195,7 +198,14 @@ describe('texts', () => {
     ['web-search', 'Web estimate'],
     ['none', 'AI'],
   ])('refresh line of source %s', (source, label) => {
-    const market = { source, query: 'q', listingCount: 7, median: 1, average: 1, refreshedAt: '2026-03-10T12:00:00.000Z' };
+    const market = {
+      source,
+      query: 'q',
+      listingCount: 7,
+      median: 1,
+      average: 1,
+      refreshedAt: '2026-03-10T12:00:00.000Z',
+    };
     expect(lastRefreshLine(market, () => 'WHEN')).toBe(`Last refresh WHEN · ${label} · 7 sold comps`);
   });
 
@@ -210,6 +220,10 @@ describe('texts', () => {
     expect(withPrice).toEqual({ label: 'COST BASIS', value: '$80.00', hint: 'P/L -$30.00', tone: 'down' });
     const without = dashboardStats(card())[4];
     expect(without).toEqual({ label: 'COST BASIS', value: '—', hint: 'edit to set what you paid', tone: 'default' });
-    expect(dashboardStats(card({ purchasePrice: 0 }))[4]).toMatchObject({ value: '$0.00', hint: 'P/L $50.00', tone: 'up' });
+    expect(dashboardStats(card({ purchasePrice: 0 }))[4]).toMatchObject({
+      value: '$0.00',
+      hint: 'P/L $50.00',
+      tone: 'up',
+    });
   });
 });

@@ -1,5 +1,13 @@
 import type { Comp } from '../../../collection/types';
-import { compVenueLine, lookupQuery, lookupTiles, ownedLine, ownedMatchText, paramText, shownComps } from '../lookupRules';
+import {
+  compVenueLine,
+  lookupQuery,
+  lookupTiles,
+  ownedLine,
+  ownedMatchText,
+  paramText,
+  shownComps,
+} from '../lookupRules';
 
 const sold = (i: number): Comp => ({ id: `s${i}`, price: i, date: '', title: '', venue: 'eBay' });
 const ask = (i: number): Comp => ({ ...sold(i), id: `a${i}`, saleType: 'ask' });
@@ -33,7 +41,11 @@ describe('the result', () => {
   it.each([
     ['no comps at all', { estimatedValue: 0, low: 0, high: 0 }, ['—', '—', '0']],
     ['range from 0', { estimatedValue: 25, low: 0, high: 40 }, ['$25.00', '$0.00 – $40.00', '0']],
-    ['volume from the answer', { estimatedValue: 150, low: 90, high: 210, avgVolume30d: 7, comps: [sold(1)] }, ['$150', '$90.00 – $210', '7']],
+    [
+      'volume from the answer',
+      { estimatedValue: 150, low: 90, high: 210, avgVolume30d: 7, comps: [sold(1)] },
+      ['$150', '$90.00 – $210', '7'],
+    ],
     ['only asks: volume 0 stays 0', { comps: [ask(1), ask(2)] }, ['—', '—', '0']],
     ['volume 0 counts the shown comps', { avgVolume30d: 0, comps: [sold(1), sold(2), ask(3)] }, ['—', '—', '2']],
   ])('tiles: %s', (_name, result, values) => {

@@ -115,7 +115,9 @@ it('a short text keeps the earlier result and sends nothing', async () => {
 });
 
 it('runs the initial q once when it has two characters or more', async () => {
-  const { rerender } = await renderHook(({ q }: { q: string }) => useMarketLookup(q, ''), { initialProps: { q: ' ab ' } });
+  const { rerender } = await renderHook(({ q }: { q: string }) => useMarketLookup(q, ''), {
+    initialProps: { q: ' ab ' },
+  });
   await rerender({ q: 'something else' });
   await settle();
   expect(pending.map((p) => p.query)).toEqual(['ab']);

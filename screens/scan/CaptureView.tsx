@@ -18,7 +18,7 @@ type Props = {
   cameraOn: boolean;
   cameraRef: RefObject<CameraView | null>;
   capturing: boolean;
-  takePhoto(): void;
+  takePhoto(): Promise<void>;
   pickPhoto(): void;
 };
 
@@ -65,7 +65,7 @@ export function CaptureView({ flow, cameraOn, cameraRef, capturing, takePhoto, p
               accessibilityRole="button"
               accessibilityLabel="Take photo"
               accessibilityState={{ busy: capturing }}
-              onPress={takePhoto}
+              onPress={() => void takePhoto()}
               style={styles.shutter}
             >
               <View style={styles.shutterInner} />

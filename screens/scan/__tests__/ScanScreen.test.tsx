@@ -1,0 +1,253 @@
+// The scan screen's own rules, with the camera, the picker and the router
+// stood in at their edge (there is no camera here). The queue and the
+// collection store are the real providers; no one is signed in, so a save
+// fails the way the store fails it.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AuthProvider } from '../../../backend/auth';
+import type { IdentificationResult } from '../../../scan/photos';
+import { CollectionProvider } from '../../../state/collectionStore';
+import { ScanQueueProvider, type Identify } from '../../../state/scanQueue';
+import { ScanScreen } from '../ScanScreen';
+
+const mockTake = jest.fn();
+const mockPick = jest.fn();
+const mockReplace = jest.fn();
+let mockPermission: { granted: boolean } | null = { granted: true };
+
+jest.mock('expo-camera', () => {
+  const { forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  return {
+    CameraView: forwardRef(function FakeCamera(_props: object, ref: unknown) {
+      useImperativeHandle(ref, () => ({ takePictureAsync: (options: unknown) => mockTake(options) }));
+      return <View testID="camera-preview" />;
+    }),
+    useCameraPermissions: () => [mockPermission, jest.fn()],
+  };
+});
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: (options: unknown) => mockPick(options) }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }), useIsFocused: () => true }));
+
+type Call = { frontUri: string; resolve(r: IdentificationResult): void; reject(e: unknown): void };
+let calls: Call[];
+const identify: Identify = (frontUri) => new Promise((resolve, reject) => calls.push({ frontUri, resolve, reject }));
+
+const resultFor = (player: string, cardNumber = '12'): IdentificationResult => ({
+  card: {
+    id: `${player.toLowerCase().replace(/ /g, '-')}`,
+    player,
+    team: 'Harbor City Gulls',
+    year: 2021,
+    set: 'Maple League',
+    cardNumber,
+    variant: 'Base',
+    serialOf: '',
+    printRun: '',
+    rarity: 'Common',
+    estimatedGrade: 'Raw',
+    gradeConfidence: 0.3,
+    estimatedValue: 20,
+    initials: 'AS',
+    accent: '#2e7d32',
+  },
+  confidence: 0.8,
+  method: 'ocr',
+  marketSource: 'ebay',
+  insights: ['Read from the photo.'],
+  valuedAt: 20,
+});
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <AuthProvider configured={false}>
+      <CollectionProvider>
+        <ScanQueueProvider identify={identify}>{children}</ScanQueueProvider>
+      </CollectionProvider>
+    </AuthProvider>
+  );
+}
+
+const renderScreen = () => render(<ScanScreen />, { wrapper: Providers });
+const press = (text: string) => fireEvent.press(screen.getByText(text));
+const shutter = () => fireEvent.press(screen.getByLabelText('Take photo'));
+const settle = () => act(async () => {});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+async function captureAndQueue(uri: string) {
+  mockTake.mockResolvedValueOnce({ uri });
+  await shutter();
+  await press('SKIP BACK · QUEUE CARD');
+}
+
+beforeEach(() => {
+  calls = [];
+  mockPermission = { granted: true };
+  mockTake.mockReset();
+  mockPick.mockReset();
+  mockReplace.mockReset();
+});
+
+it('shows a spinner until the permission is known, then without it the permission view', async () => {
+  mockPermission = null;
+  const { rerender } = await renderScreen();
+  expect(screen.getByTestId('full-screen-spinner')).toBeOnTheScreen();
+  mockPermission = { granted: false };
+  await rerender(<ScanScreen />);
+  expect(screen.getByText('Camera access')).toBeOnTheScreen();
+  expect(screen.getByText('ENABLE CAMERA')).toBeOnTheScreen();
+  expect(screen.getByText('Choose from library')).toBeOnTheScreen();
+  expect(screen.queryByTestId('camera-preview')).toBeNull();
+});
+
+it('two quick shutter taps take one picture, at quality 0.45', async () => {
+  const picture = deferred<{ uri: string }>();
+  mockTake.mockReturnValueOnce(picture.promise);
+  await renderScreen();
+  await shutter();
+  await shutter();
+  expect(mockTake).toHaveBeenCalledTimes(1);
+  expect(mockTake).toHaveBeenCalledWith({ quality: 0.45 });
+  await act(async () => picture.resolve({ uri: 'file:///front.jpg' }));
+  expect(screen.getByText('Capture the BACK (optional)')).toBeOnTheScreen();
+  expect(screen.getByText('FRONT SAVED')).toBeOnTheScreen();
+  expect(calls).toHaveLength(0);
+});
+
+it.each([
+  ['a failure without a message', {}, 'Could not take photo'],
+  ['a failure with one', new Error('Camera is not running'), 'Camera is not running'],
+])('%s shows its banner', async (_name, error, banner) => {
+  mockTake.mockRejectedValueOnce(error);
+  await renderScreen();
+  await shutter();
+  expect(screen.getByText(banner)).toBeOnTheScreen();
+  // The shutter works again afterwards.
+  mockTake.mockResolvedValueOnce({ uri: 'file:///front.jpg' });
+  await shutter();
+  expect(screen.getByText('FRONT SAVED')).toBeOnTheScreen();
+});
+
+it('a capture cut off by leaving the screen ("unmounted") shows nothing', async () => {
+  mockTake.mockRejectedValueOnce(new Error('Camera UNMOUNTED during taking photo process.'));
+  await renderScreen();
+  await shutter();
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it('the queued notice hides 1.6 s after it first showed, even when a second card is queued meanwhile', async () => {
+  jest.useFakeTimers();
+  try {
+    await renderScreen();
+    await captureAndQueue('file:///a.jpg');
+    expect(screen.getByText('Queued — keep scanning')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await captureAndQueue('file:///b.jpg');
+    expect(screen.getByText('Queued — keep scanning')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(599));
+    expect(screen.getByText('Queued — keep scanning')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Queued — keep scanning')).toBeNull();
+    expect(calls.map((c) => c.frontUri)).toEqual(['file:///a.jpg']);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('a library pick is the front, the next pick the back, which queues the card; a cancelled pick changes nothing', async () => {
+  await renderScreen();
+  mockPick.mockResolvedValueOnce({ canceled: true, assets: null });
+  await press('LIBRARY');
+  expect(screen.getByText('Capture the FRONT')).toBeOnTheScreen();
+  expect(mockPick).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8 });
+
+  mockPick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'blob:front' }] });
+  await press('LIBRARY');
+  expect(screen.getByText('FRONT SAVED')).toBeOnTheScreen();
+  mockPick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'blob:back' }] });
+  await press('LIBRARY');
+  expect(screen.getByText('Capture the FRONT')).toBeOnTheScreen();
+  expect(calls.map((c) => c.frontUri)).toEqual(['blob:front']);
+});
+
+it('REVIEW in the back step drops the held front; after the review the capture starts on the front step', async () => {
+  await renderScreen();
+  await captureAndQueue('file:///a.jpg');
+  await act(async () => calls[0].resolve(resultFor('Alex Sample')));
+  mockTake.mockResolvedValueOnce({ uri: 'file:///held.jpg' });
+  await shutter();
+  expect(screen.getByText('FRONT SAVED')).toBeOnTheScreen();
+
+  await press('REVIEW');
+  expect(screen.getByLabelText('PLAYER').props.value).toBe('Alex Sample');
+  expect(screen.getByText('AI MATCH · EBAY')).toBeOnTheScreen();
+  await press('DISCARD · SCAN ANOTHER');
+  expect(screen.getByText('Capture the FRONT')).toBeOnTheScreen();
+  expect(screen.queryByText('FRONT SAVED')).toBeNull();
+  expect(screen.queryByTestId('scan-queue-tray')).toBeNull();
+});
+
+it('a card finishing during a review changes the count in the top row, not the details being edited', async () => {
+  await renderScreen();
+  await captureAndQueue('file:///a.jpg');
+  await captureAndQueue('file:///b.jpg');
+  await captureAndQueue('file:///c.jpg');
+  await act(async () => calls[0].resolve(resultFor('Alex Sample')));
+  await press('REVIEW');
+  expect(screen.getByText('AI MATCH · EBAY · 2 more in queue')).toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByLabelText('PLAYER'), 'Jordan Example');
+  // The card shown follows the edit.
+  expect(screen.getAllByText('Jordan Example').length).toBeGreaterThan(0);
+
+  await act(async () => calls[1].resolve(resultFor('Other Player')));
+  await settle();
+  // Still two to look at (one ready, one analysing); the edit stands.
+  expect(screen.getByText('AI MATCH · EBAY · 2 more in queue')).toBeOnTheScreen();
+  expect(screen.getByLabelText('PLAYER').props.value).toBe('Jordan Example');
+  expect(screen.getByText('DISCARD · NEXT IN QUEUE')).toBeOnTheScreen();
+
+  // A discard opens the next ready card at once.
+  await press('DISCARD · NEXT IN QUEUE');
+  expect(screen.getByLabelText('PLAYER').props.value).toBe('Other Player');
+  expect(screen.getByText('AI MATCH · EBAY · 1 more in queue')).toBeOnTheScreen();
+});
+
+it('a save that fails keeps the review with the failure in the banner, and the job stays ready', async () => {
+  await renderScreen();
+  await captureAndQueue('file:///a.jpg');
+  await act(async () => calls[0].resolve(resultFor('Alex Sample')));
+  await press('REVIEW');
+  await fireEvent.changeText(screen.getByLabelText('TEAM'), 'Gulls');
+  await press('ADD TO COLLECTION');
+  await settle();
+  // No one is signed in: the store refuses the card.
+  expect(screen.getByText('Not signed in')).toBeOnTheScreen();
+  expect(screen.getByLabelText('TEAM').props.value).toBe('Gulls');
+  expect(screen.getByText('ADD TO COLLECTION')).toBeOnTheScreen();
+
+  await press('Done · go to collection');
+  expect(mockReplace).toHaveBeenCalledWith('/collection');
+  expect(screen.getByText('1 ready to review')).toBeOnTheScreen();
+});
+
+it('failed cards are dismissed together and the first failure shows in the banner', async () => {
+  await renderScreen();
+  await captureAndQueue('file:///a.jpg');
+  await captureAndQueue('file:///b.jpg');
+  await act(async () => calls[0].reject(new Error('Scan timed out. Please try again.')));
+  await act(async () => calls[1].reject(new Error('Cannot reach Vireo API. Check your connection and try again.')));
+  expect(screen.getByText('2 failed · tap to dismiss')).toBeOnTheScreen();
+  await press('2 failed · tap to dismiss');
+  expect(screen.getByText('Scan timed out. Please try again.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('scan-queue-tray')).toBeNull();
+});

@@ -6,6 +6,10 @@ import { applyMarketRefreshToHistory, isoDay, pctChangeFromHistory } from '../..
 import { now } from '../../collection/clock';
 import type { CollectionCard, PricePoint } from '../../collection/types';
 import { parseMoney } from '../../scan/details';
+import { identityChanged } from '../../scan/review';
+
+// A details edit re-prices the card on the same identity rule as the scan review.
+export { identityChanged };
 
 type StatTone = 'up' | 'down' | 'gold' | 'default';
 export type DashboardStat = { label: string; value: string; hint?: string; tone?: StatTone };
@@ -78,12 +82,6 @@ export function cardIdentity(card: Partial<CardIdentity>): CardIdentity {
     serialOf: textOf(card.serialOf),
     printRun: textOf(card.printRun),
   };
-}
-
-export function identityChanged(before: Partial<CardIdentity>, after: Partial<CardIdentity>): boolean {
-  const a = cardIdentity(before);
-  const b = cardIdentity(after);
-  return (Object.keys(a) as (keyof CardIdentity)[]).some((key) => a[key] !== b[key]);
 }
 
 const sameCents = (a: number, b: number) => roundHalfUp(a * 100) === roundHalfUp(b * 100);

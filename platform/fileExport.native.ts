@@ -7,7 +7,7 @@ export async function saveTextFile(name: string, text: string, mimeType: string)
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
   const file = new File(Paths.cache, name);
   file.create({ overwrite: true });
-  file.write(text);
+  await file.write(text);
   await Sharing.shareAsync(file.uri, {
     mimeType,
     UTI: 'public.comma-separated-values-text',

@@ -1,8 +1,8 @@
 // What the card dashboard computes from a card: today's value point, the typed
 // value, the identity test of a details edit, the market median offer and the
 // texts of its header, grade panel, refresh line and stats. Pure: no React.
-import { formatCurrency, formatPct, formatSerialPrintRun, roundHalfUp, roundOneDecimal } from '../../collection/format';
-import { applyMarketRefreshToHistory, isoDay, pctChangeFromHistory } from '../../collection/priceHistory';
+import { formatCurrency, formatPct, formatSerialPrintRun, roundHalfUp } from '../../collection/format';
+import { applyMarketRefreshToHistory, isoDay, withDerivedChanges } from '../../collection/priceHistory';
 import { now } from '../../collection/clock';
 import type { CollectionCard, PricePoint } from '../../collection/types';
 import { parseMoney } from '../../scan/details';
@@ -26,10 +26,8 @@ export function todayIso(): string {
 export type ValueFields = Pick<CollectionCard, 'priceHistory' | 'change30d' | 'change90d' | 'low90d' | 'high90d'>;
 
 export function changesOf(history: readonly PricePoint[]): Pick<CollectionCard, 'change30d' | 'change90d'> {
-  return {
-    change30d: roundOneDecimal(pctChangeFromHistory(history, 30)),
-    change90d: roundOneDecimal(pctChangeFromHistory(history, 90)),
-  };
+  const { change30d, change90d } = withDerivedChanges({ priceHistory: history });
+  return { change30d, change90d };
 }
 
 /**

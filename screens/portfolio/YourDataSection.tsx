@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { messageOf } from '../../backend/api';
 import { SectionTitle } from '../../components/SectionTitle';
 import {
   CSV_FILE_MESSAGES,
@@ -33,11 +34,6 @@ type Step =
   | { kind: 'preview'; fileName: string; result: CsvImport }
   | { kind: 'importing'; saved: number; total: number }
   | { kind: 'done'; text: string; failed: boolean };
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
 
 export function YourDataSection() {
   const { cards, ready } = useCollection();

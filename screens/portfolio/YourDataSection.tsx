@@ -1,7 +1,7 @@
 // "YOUR DATA" on the portfolio tab: the collection out to a spreadsheet, and
 // cards from a spreadsheet in, through a preview and batched saves.
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { messageOf } from '../../backend/api';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -40,6 +40,9 @@ export function YourDataSection() {
   const { addCards } = useCollectionActions();
   const [step, setStep] = useState<Step>({ kind: 'idle' });
   const [error, setError] = useState<string | null>(null);
+  // The chooser stays open for a while: the file is checked against the list as it is then.
+  const cardsNow = useRef(cards);
+  cardsNow.current = cards;
   const working = step.kind === 'busy' || step.kind === 'importing';
 
   const exportCsv = async () => {
@@ -61,10 +64,12 @@ export function YourDataSection() {
       if (picked.size !== null && picked.size > MAX_IMPORT_BYTES) throw new CsvFileError(CSV_FILE_MESSAGES.tooLarge);
       const text = csvTextFromBytes(await picked.read());
       if (text === null) throw new CsvFileError(CSV_FILE_MESSAGES.notText);
+      // Let the spinner draw before a long file is read.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       setStep({
         kind: 'preview',
         fileName: picked.name,
-        result: parseCollectionCsv(text, cards, Date.now()),
+        result: parseCollectionCsv(text, cardsNow.current, Date.now()),
       });
     } catch (e) {
       setStep({ kind: 'idle' });

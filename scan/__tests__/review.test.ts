@@ -167,7 +167,7 @@ describe('saving', () => {
       listings: [],
       market: { source: 'web-search', query: 'the search text', listingCount: 6, median: 410, average: 410, high: 450 },
     });
-    expect(priced.market?.low).toBe(0);
+    expect((priced.market as { low?: number }).low).toBe(0);
   });
 
   it.each([0, undefined, Number.NaN, -5])("a market answer of %p keeps the review's own figures", (value) => {

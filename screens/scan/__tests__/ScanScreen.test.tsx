@@ -17,11 +17,11 @@ const mockReplace = jest.fn();
 let mockPermission: { granted: boolean } | null = { granted: true };
 
 jest.mock('expo-camera', () => {
-  const { forwardRef, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    CameraView: forwardRef(function FakeCamera(_props: object, ref: unknown) {
-      useImperativeHandle(ref, () => ({ takePictureAsync: (options: unknown) => mockTake(options) }));
+    CameraView: React.forwardRef(function FakeCamera(_props: object, ref: import('react').Ref<unknown>) {
+      React.useImperativeHandle(ref, () => ({ takePictureAsync: (options: unknown) => mockTake(options) }));
       return <View testID="camera-preview" />;
     }),
     useCameraPermissions: () => [mockPermission, jest.fn()],

@@ -83,22 +83,16 @@ function foldAccents(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '');
 }
 
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function queryPieces(text: string): string[] {
-  return foldAccents(fieldText(text).toLowerCase())
+  return foldAccents(plainText(text).toLowerCase())
     .split(/\s+/)
     .map((piece) => piece.replace(/[^a-z0-9/#]/g, ''))
     .filter((piece) => piece.length >= 2);
 }
 
 function ownedMatchText(card: OwnedMatchFields): string {
-  const fields = [card.player, card.team, card.set, card.year, card.cardNumber, card.variant, card.sport];
-  return foldAccents(fields.map(fieldText).join(' ').toLowerCase());
+  const fields = [card.player, card.team, card.set, yearText(card.year), card.cardNumber, card.variant, card.sport];
+  return foldAccents(fields.map(plainText).join(' ').toLowerCase());
 }
 
 /**
@@ -108,8 +102,5 @@ function ownedMatchText(card: OwnedMatchFields): string {
 export function ownedMatchingQuery<C extends OwnedMatchFields>(cards: readonly C[], text: string): C[] {
   const pieces = queryPieces(text);
   if (pieces.length === 0) return [];
-  return cards.filter((card) => {
-    const haystack = ownedMatchText(card);
-    return pieces.every((piece) => haystack.includes(piece));
-  });
+  return cards.filter((card) => haystackMatches(ownedMatchText(card), pieces));
 }

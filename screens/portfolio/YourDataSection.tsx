@@ -1,6 +1,6 @@
 // "YOUR DATA" on the portfolio tab: the collection out to a spreadsheet, and
 // cards from a spreadsheet in, through a preview and batched saves.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { messageOf } from '../../backend/api';
@@ -42,7 +42,9 @@ export function YourDataSection() {
   const [error, setError] = useState<string | null>(null);
   // The chooser stays open for a while: the file is checked against the list as it is then.
   const cardsNow = useRef(cards);
-  cardsNow.current = cards;
+  useEffect(() => {
+    cardsNow.current = cards;
+  }, [cards]);
   const working = step.kind === 'busy' || step.kind === 'importing';
 
   const exportCsv = async () => {

@@ -60,6 +60,7 @@ export function useCardDashboard(collectionId: string) {
       showAlert('Invalid value', 'Enter a dollar amount like 25 or 12.50');
       return;
     }
+    // The field closes once the row is written, so a second value cannot overtake this one's write.
     await applyEstimatedValue(value, 'manual');
     setEditingValue(false);
     setValueText('');

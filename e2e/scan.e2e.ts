@@ -61,8 +61,13 @@ test.describe('with the camera', () => {
       // The notice goes after 1.6 s while the card is still being identified.
       await expect(page.getByText('Queued — keep scanning')).toHaveCount(0, { timeout: 4000 });
 
+      // Identification goes on while the person is on another tab.
+      await page.getByRole('tab', { name: 'COLLECTION' }).click();
+      await expect(page).toHaveURL(/\/collection$/);
       gate.open();
-      await expect(page.getByText('1 ready to review')).toBeVisible({ timeout: 30_000 });
+      await expect.poll(() => gate.inFlight, { timeout: 30_000 }).toBe(0);
+      await page.getByRole('tab', { name: 'SCAN' }).click();
+      await expect(page.getByText('1 ready to review')).toBeVisible();
       await expect(page.getByText('Analyzing', { exact: true })).toHaveCount(0);
       await page.getByRole('button', { name: 'REVIEW' }).click();
 

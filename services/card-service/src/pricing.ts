@@ -4,7 +4,7 @@
 import type { CardRef, Catalogue } from './catalogue';
 import { cardKey } from './catalogue';
 import { identifyText, type ReadFields } from './identify';
-import { cleanEbayQuery, soldSearchText } from '../../../contract/cardText';
+import { cleanEbayQuery, isBaseVariant, soldSearchText } from '../../../contract/cardText';
 import { ebaySoldSearchUrl, priceGuideSearchUrl } from './marketplace';
 import type { PricingProvider, PriceRequest, ProviderContext } from './providers';
 import { cents, fold, median, oneDecimal } from './text';
@@ -99,7 +99,7 @@ export function resolveCards(catalogue: Catalogue, req: PriceRequest): { refs: C
   // a player with a partial identity: every card of theirs that fits what was given
   const year = id.fields.year;
   const setName = id.fields.set && fold(id.fields.set);
-  const variant = id.fields.variant && !/^base$/i.test(id.fields.variant) ? id.fields.variant : undefined;
+  const variant = id.fields.variant && !isBaseVariant(id.fields.variant) ? id.fields.variant : undefined;
   const printRun = id.fields.printRun;
   const refs = catalogue
     .cardsOf(id.playerRef)

@@ -13,7 +13,6 @@ import {
   csvTextFromBytes,
   exportFileName,
   importOutcomeText,
-  importPreviewTexts,
   importProgressText,
   parseCollectionCsv,
   saveInBatches,

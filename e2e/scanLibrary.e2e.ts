@@ -1,9 +1,13 @@
 // Scanning from the photo library without camera access: the file chooser
 // stands for the library, and the card service is the real one (behind a small
 // counting proxy, or started and stopped again).
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+
 import { expect, test } from './fixtures';
 import { routeCardService, startCardServiceGate } from './support/cardServiceGate';
 import { cloudRows } from './support/cloudRows';
+import { e2eEnv } from './support/env';
 import type { ScanPhotoFiles } from './support/scanPhotos';
 import { UNREACHABLE, field, openScan, pickFromLibrary, preparePhotos, removePhotos, shot } from './support/scanScreen';
 import { startCardService } from '../services/card-service/src/testing';
@@ -111,4 +115,46 @@ test.describe('without camera access', () => {
     await expect(page.getByText(UNREACHABLE, { exact: true })).toBeVisible();
     await expect(page.getByTestId('scan-queue-tray')).toHaveCount(0);
   });
+});
+
+/** An address where nothing listens any more. */
+async function closedAddress(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', () => ok()));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((ok) => server.close(() => ok()));
+  return `http://127.0.0.1:${port}`;
+}
+
+test('a card row that cannot be written keeps the review with the reason, and the card saves once the cloud answers', async ({
+  page,
+}) => {
+  const user = await openScan(page, 'scansavefail');
+  await pickFromLibrary(page, files.photos.ohtani.front, 'Choose from library');
+  await page.getByText('SKIP BACK · QUEUE CARD').click();
+  await expect(page.getByText('1 ready to review')).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'REVIEW' }).click();
+  await field(page, 'WHAT YOU PAID ($)').fill('40');
+
+  // The row write goes nowhere; the photos still upload.
+  const nowhere = await closedAddress();
+  const rows = `${e2eEnv.supabaseUrl}/rest/v1/collection_cards**`;
+  await page.route(rows, (route) => {
+    const url = new URL(route.request().url());
+    return route.continue({ url: nowhere + url.pathname + url.search });
+  });
+  await page.getByRole('button', { name: 'ADD TO COLLECTION' }).click();
+  const banner = page.getByRole('alert');
+  await expect(banner).toBeVisible({ timeout: 20_000 });
+  expect((await banner.textContent())?.length).toBeGreaterThan(0);
+  await shot(page, 'review-save-failed');
+  await expect(field(page, 'WHAT YOU PAID ($)')).toHaveValue('40');
+  await expect(page.getByRole('button', { name: 'ADD TO COLLECTION' })).toBeEnabled();
+  expect(await cloudRows(user)).toEqual([]);
+
+  await page.unroute(rows);
+  await page.getByRole('button', { name: 'ADD TO COLLECTION' }).click();
+  await expect(page.getByText('Camera access', { exact: true })).toBeVisible({ timeout: 20_000 });
+  const saved = await cloudRows(user);
+  expect(saved.map((r) => r.payload)).toMatchObject([{ player: 'Shohei Ohtani', purchasePrice: 40 }]);
 });

@@ -245,59 +245,114 @@ function hasDate(point: PricePoint | null | undefined): point is PricePoint {
   return point != null && typeof point.date === 'string' && point.date !== '';
 }
 
+type BlendCard = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { priceHistory?: readonly PricePoint[] };
+
 /**
  * One value series for the whole portfolio over the last 90 days that any card
  * has a point on. Each card carries its last known price forward and its
  * earliest price backward, so a card added late still counts on earlier days.
  * Every history is walked once: the cost is the points plus days × cards.
  */
-export function blendPortfolioHistory(
-  cards: ReadonlyArray<Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { priceHistory?: readonly PricePoint[] }>,
-): PricePoint[] {
+export function blendPortfolioHistory(cards: ReadonlyArray<BlendCard>): PricePoint[] {
   if (cards.length === 0) return [];
   const histories = cards.map((card) => (Array.isArray(card.priceHistory) ? card.priceHistory : []));
 
-  const dateSet = new Set<string>();
-  for (const history of histories) {
-    for (const point of history) if (hasDate(point)) dateSet.add(point.date);
+  // One pass reads every point, once: the id of its day, its price and its
+  // volume go into flat arrays, and the walk below runs over those alone.
+  // Gathering the date texts in a set and then comparing them again in the
+  // walk was most of the cost on a big collection.
+  let pointCount = 0;
+  for (const history of histories) pointCount += history.length;
+  const keys = new Int32Array(pointCount);
+  const prices = new Float64Array(pointCount);
+  const pointVolumes = new Float64Array(pointCount);
+  const carriedFrom = new Float64Array(cards.length);
+  const ids = new Map<string, number>();
+  const texts: string[] = [];
+  // The day that followed each day last time: in a history of consecutive
+  // days the next point's date is checked against one text, not looked up.
+  const nextId: number[] = [];
+  let at = 0;
+  for (let c = 0; c < cards.length; c++) {
+    let firstUsable: number | undefined;
+    let previous = NO_DAY;
+    for (const point of histories[c]) {
+      const price = point?.price;
+      const usable = isUsablePrice(price);
+      if (usable && firstUsable === undefined) firstUsable = price;
+      if (!hasDate(point)) {
+        keys[at++] = NO_DAY;
+        continue;
+      }
+      const date = point.date;
+      let id = previous === NO_DAY ? NO_DAY : nextId[previous];
+      if (id === NO_DAY || texts[id] !== date) {
+        const known = ids.get(date);
+        if (known === undefined) {
+          id = texts.length;
+          ids.set(date, id);
+          texts.push(date);
+          nextId.push(NO_DAY);
+        } else id = known;
+        if (previous !== NO_DAY) nextId[previous] = id;
+      }
+      previous = id;
+      keys[at] = id;
+      // NaN marks a point whose price is not carried.
+      prices[at] = usable ? price : NaN;
+      pointVolumes[at] = num(point.volume);
+      at++;
+    }
+    carriedFrom[c] = firstUsable ?? num(cards[c].estimatedValue);
   }
-  if (dateSet.size < 2) return [];
-  // Plain code-unit order: YYYY-MM-DD texts sort by time.
-  const dates = [...dateSet].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).slice(-HISTORY_DAYS);
+  if (texts.length < 2) return [];
 
-  // Card by card over all kept days: each history is read once and in order.
-  // Every day's total still adds the cards in list order, so the sums (and
-  // their rounding) are those of a day-by-day walk.
-  const dayCount = dates.length;
+  // Day ranks follow the texts' code-unit order, so ISO dates sort by time;
+  // the kept days are the last 90 ranks, and a point's key becomes its rank
+  // less the first kept one (negative for the days before).
+  const byText = texts.map((_, id) => id).sort((a, b) => (texts[a] < texts[b] ? -1 : texts[a] > texts[b] ? 1 : 0));
+  const rank = new Int32Array(texts.length);
+  byText.forEach((id, r) => (rank[id] = r));
+  const dayCount = Math.min(HISTORY_DAYS, texts.length);
+  const first = texts.length - dayCount;
+  for (let i = 0; i < pointCount; i++) if (keys[i] !== NO_DAY) keys[i] = rank[keys[i]] - first;
+
+  // Card by card over all kept days: every day's total still adds the cards
+  // in list order, so the sums (and their rounding) are those of a day-by-day walk.
   const totals = new Float64Array(dayCount);
   const volumes = new Float64Array(dayCount);
+  at = 0;
   for (let c = 0; c < cards.length; c++) {
-    const history = histories[c];
+    const end = at + histories[c].length;
     const quantity = quantityOf(cards[c]);
-    const first = history.find((p) => p != null && isUsablePrice(p.price));
-    let carried = first ? first.price : num(cards[c].estimatedValue);
-    let i = 0;
+    let carried = carriedFrom[c];
+    let i = at;
     for (let k = 0; k < dayCount; k++) {
-      const day = dates[k];
-      while (i < history.length) {
-        const point = history[i];
+      while (i < end) {
+        const key = keys[i];
         // A point without a date belongs to no day; step over it rather than stall the walk.
-        if (!hasDate(point)) {
+        if (key === NO_DAY) {
           i++;
           continue;
         }
-        if (point.date > day) break;
-        if (isUsablePrice(point.price)) carried = point.price;
-        volumes[k] += num(point.volume);
+        if (key > k) break;
+        const price = prices[i];
+        if (price === price) carried = price;
+        volumes[k] += pointVolumes[i];
         i++;
       }
       totals[k] += carried * quantity;
     }
+    at = end;
   }
 
   const series: PricePoint[] = new Array(dayCount);
   for (let k = 0; k < dayCount; k++) {
-    series[k] = { date: dates[k], price: roundCents(totals[k]), volume: volumes[k] };
+    series[k] = { date: texts[byText[first + k]], price: roundCents(totals[k]), volume: volumes[k] };
   }
   return series;
 }
+
+// Ranks are 0 or more, and ranks before the kept days are negative but never this.
+const NO_DAY = -2147483648;
+

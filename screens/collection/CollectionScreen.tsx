@@ -15,6 +15,7 @@ import { CollectionRow, rowWidth } from './CollectionRow';
 import {
   chooseSet,
   chooseSport,
+  filterEntries,
   filtersActive,
   indexCards,
   NO_FILTERS,
@@ -25,7 +26,7 @@ import {
   setMenuTitle,
   setOptionsFor,
   setValues,
-  shownEntries,
+  sortEntries,
   sportButtonText,
   sportMenuRows,
   sportSummaries,
@@ -59,7 +60,9 @@ export function CollectionScreen() {
   const valuesByKey = useMemo(() => setValues(index), [index]);
   const picks = useMemo(() => rankCardsToGrade(cards, GRADING_PICKS), [cards]);
   const setOptions = useMemo(() => setOptionsFor(index, filters.sport), [index, filters.sport]);
-  const shown = useMemo(() => shownEntries(index, filters, sort), [index, filters, sort]);
+  // Sorted once per list and order; a keystroke only filters the sorted list.
+  const sorted = useMemo(() => sortEntries(index, sort), [index, sort]);
+  const shown = useMemo(() => filterEntries(sorted, filters), [sorted, filters]);
   const shownValue = useMemo(() => totalValue(shown), [shown]);
 
   const onQuery = useCallback((query: string) => setFilters((f) => ({ ...f, query })), []);

@@ -101,21 +101,36 @@ const COMPARE: Record<CollectionSort, Compare> = {
   name: (a, b) => collator.compare(textOf(a.card.player), textOf(b.card.player)),
 };
 
-/** The cards the list shows: sport, set and search applied, then sorted (stable). */
-export function shownEntries<C extends CollectionCard>(
-  index: readonly IndexedCard<C>[],
+/** The whole list in a sort order (stable: equal keys keep the store's order). */
+export function sortEntries<C extends CollectionCard>(index: readonly IndexedCard<C>[], sort: CollectionSort): IndexedCard<C>[] {
+  return index.slice().sort(COMPARE[sort]);
+}
+
+/**
+ * The entries that the sport, the set and the search keep, in their order.
+ * Filtering a sorted list keeps it sorted, so a keystroke never sorts.
+ */
+export function filterEntries<C extends CollectionCard>(
+  sorted: readonly IndexedCard<C>[],
   filters: CollectionFilters,
-  sort: CollectionSort,
 ): IndexedCard<C>[] {
   const pieces = searchPieces(filters.query);
-  const kept = index.filter(
+  if (filters.sport === null && filters.set === null && pieces.length === 0) return sorted.slice();
+  return sorted.filter(
     (e) =>
       (filters.sport === null || e.sport === filters.sport) &&
       (filters.set === null || e.setKey === filters.set) &&
       (pieces.length === 0 || haystackMatches(e.haystack, pieces)),
   );
-  // Array#sort is stable: equal keys keep the store's order.
-  return kept.sort(COMPARE[sort]);
+}
+
+/** The cards the list shows: sport, set and search applied, in the sort order. */
+export function shownEntries<C extends CollectionCard>(
+  index: readonly IndexedCard<C>[],
+  filters: CollectionFilters,
+  sort: CollectionSort,
+): IndexedCard<C>[] {
+  return filterEntries(sortEntries(index, sort), filters);
 }
 
 export function totalValue(entries: readonly IndexedCard[]): number {

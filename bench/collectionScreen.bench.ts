@@ -1,0 +1,152 @@
+// The collection and market tabs at 5,000 cards with 90-point histories:
+// - the derived work of one search keystroke on the collection tab (filter,
+//   sort, set options, the value and the count text), typed a letter at a time,
+//   in each sort order; target one frame, 16 ms;
+// - the portfolio figures after one card's value changes (a new list with that
+//   card replaced, as the store hands it over); target 33 ms;
+// - once per new list: the search index and the set values of the tab.
+import { portfolioMetrics } from '../collection/portfolio';
+import type { CollectionCard, PricePoint } from '../collection/types';
+import {
+  indexCards,
+  resultCountText,
+  setOptionsFor,
+  setValues,
+  filterEntries,
+  sortEntries,
+  sportSummaries,
+  totalValue,
+  type CollectionFilters,
+  type CollectionSort,
+} from '../screens/collection/collectionView';
+
+const N = 5_000;
+const POINTS = 90;
+const NOW = Date.parse('2026-12-23T12:00:00.000Z');
+const DAY = 86_400_000;
+const KEYSTROKE_TARGET_MS = 16;
+const METRICS_TARGET_MS = 33;
+const SETS = [
+  ['Topps Chrome', 'Baseball'],
+  ['Panini Prizm', 'Football'],
+  ['Bowman Chrome', 'Baseball'],
+  ['Donruss Optic', 'Football'],
+  ['Upper Deck', 'Hockey'],
+  ['Hoops', 'Basketball'],
+  ['Select', 'Basketball'],
+  ['Score', 'Football'],
+] as const;
+const FIRST = ['Gunnar', 'Elly', 'Jackson', 'Puka', 'Victor', 'Connor', 'Bijan', 'Shohei', 'Julio', 'Caitlin'];
+const LAST = ['Henderson', 'De La Cruz', 'Holliday', 'Nacua', 'Wembanyama', 'Bedard', 'Robinson', 'Ohtani', 'Rodriguez', 'Clark'];
+
+function makeCards(n: number): CollectionCard[] {
+  return Array.from({ length: n }, (_, i) => {
+    const [set, sport] = SETS[i % SETS.length];
+    const value = 5 + ((i * 37) % 2000) + (i % 100) / 100;
+    const start = NOW - (POINTS + 29 - (i % 30)) * DAY;
+    const priceHistory: PricePoint[] = Array.from({ length: POINTS }, (_, d) => ({
+      date: new Date(start + d * DAY).toISOString().slice(0, 10),
+      price: value * (1 + (((i + d) % 17) - 8) / 100),
+      volume: (i + d) % 4,
+    }));
+    return {
+      collectionId: `card-${i}-1766000000000`,
+      id: `card-${i}`,
+      player: `${FIRST[i % 10]} ${LAST[(i * 7) % 10]} ${i}`,
+      team: 'Team',
+      year: 2018 + (i % 8),
+      set,
+      cardNumber: String(i % 300),
+      variant: i % 5 === 0 ? 'Refractor' : 'Base',
+      serialOf: i % 9 === 0 ? String(i % 99) : '',
+      printRun: i % 9 === 0 ? '99' : '',
+      rarity: i % 6 === 0 ? 'Rookie' : 'Common',
+      sport: i % 4 === 0 ? '' : sport,
+      estimatedGrade: i % 3 === 0 ? 'PSA 9' : 'Raw',
+      grade: 'Raw',
+      estimatedValue: value,
+      quantity: 1 + (i % 3),
+      purchasePrice: i % 4 === 0 ? undefined : value * 0.8,
+      change30d: ((i % 41) - 20) / 2,
+      change90d: ((i % 23) - 11) / 2,
+      avgVolume30d: i % 7,
+      notes: i % 11 === 0 ? 'from a hobby box' : '',
+      priceHistory,
+      addedAt: new Date(NOW - (i % 400) * 3_600_000).toISOString(),
+      market: { source: 'ebay', query: '', listingCount: 3, median: value, average: value, refreshedAt: new Date(NOW - (i % 20) * DAY).toISOString() },
+    };
+  });
+}
+
+let sink = 0;
+
+function best(fn: () => void, rounds: number): number {
+  fn(); // warm-up
+  let min = Infinity;
+  for (let r = 0; r < rounds; r++) {
+    const t0 = process.hrtime.bigint();
+    fn();
+    min = Math.min(min, Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  return min;
+}
+
+const cards = makeCards(N);
+const index = indexCards(cards);
+
+const sortedBy = new Map((['recent', 'value', 'movers', 'name'] as CollectionSort[]).map((s) => [s, sortEntries(index, s)]));
+
+// One keystroke: what the tab recomputes when the query changes (the list is
+// sorted once per order; the set options are counted here too, though the tab
+// only redoes them when the sport changes).
+function keystroke(filters: CollectionFilters, sort: CollectionSort) {
+  const shown = filterEntries(sortedBy.get(sort)!, filters);
+  const options = setOptionsFor(index, filters.sport);
+  const value = totalValue(shown);
+  sink += options.length + resultCountText(shown.length, filters, value).length;
+}
+
+const typed = 'chrome 2024 henderson';
+console.log(`${N} cards, "${typed}" typed a letter at a time; per keystroke, best of 9 rounds, the slowest keystroke`);
+for (const sort of ['recent', 'value', 'movers', 'name'] as CollectionSort[]) {
+  for (const sport of [null, 'Baseball'] as const) {
+    let worst = 0;
+    let sum = 0;
+    for (let k = 1; k <= typed.length; k++) {
+      const ms = best(() => keystroke({ query: typed.slice(0, k), sport, set: null }, sort), 9);
+      worst = Math.max(worst, ms);
+      sum += ms;
+    }
+    console.log(
+      `  sort ${sort.padEnd(6)} ${sport ? 'Baseball' : 'all sports'}: slowest ${worst.toFixed(2)} ms, mean ${(sum / typed.length).toFixed(2)} ms; ` +
+        `${(worst / KEYSTROKE_TARGET_MS).toFixed(2)}× the ${KEYSTROKE_TARGET_MS} ms frame`,
+    );
+  }
+}
+const clearQuery = best(() => keystroke({ query: '', sport: null, set: null }, 'name'), 9);
+console.log(`  query cleared (all ${N} cards shown, A–Z): ${clearQuery.toFixed(2)} ms`);
+
+const perList = best(() => {
+  const fresh = indexCards(cards);
+  sink += sportSummaries(fresh).length + setValues(fresh).size;
+}, 9);
+const perSort = best(() => (sink += sortEntries(index, 'name').length), 9);
+console.log(
+  `once per new list: search index, sport summaries and set values ${perList.toFixed(2)} ms; ` +
+    `once per sort order (A–Z, the slowest): ${perSort.toFixed(2)} ms`,
+);
+
+// One card's value changes: the store hands over a new list with that card replaced.
+let round = 0;
+const afterChange = best(() => {
+  round += 1;
+  const at = (round * 97) % N;
+  const next = cards.slice();
+  next[at] = { ...cards[at], estimatedValue: cards[at].estimatedValue + round };
+  sink += portfolioMetrics(next, NOW).totalValue;
+}, 15);
+console.log(
+  `portfolio figures after one card's value changes: ${afterChange.toFixed(2)} ms, best of 15; ` +
+    `${(afterChange / METRICS_TARGET_MS).toFixed(2)}× the ${METRICS_TARGET_MS} ms target`,
+);
+if (!Number.isFinite(sink)) throw new Error('bad result');

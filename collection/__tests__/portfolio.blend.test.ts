@@ -1,0 +1,81 @@
+import fc from 'fast-check';
+
+import { blendPortfolioHistory } from '../portfolio';
+import type { PricePoint } from '../types';
+
+// The blend's steps as written, day by day with a cursor per card, over any input.
+function reference(cards: { estimatedValue: number; quantity: number; priceHistory: PricePoint[] }[]): PricePoint[] {
+  const hasDate = (p: PricePoint | null) => p != null && typeof p.date === 'string' && p.date !== '';
+  const usable = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x) && x > 0;
+  const all = new Set<string>();
+  for (const c of cards) for (const p of c.priceHistory) if (hasDate(p)) all.add(p.date);
+  if (all.size < 2) return [];
+  const days = [...all].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)).slice(-90);
+  const cursor = cards.map(() => 0);
+  const carried = cards.map((c) => {
+    const first = c.priceHistory.find((p) => p != null && usable(p.price));
+    return first ? first.price : c.estimatedValue;
+  });
+  return days.map((day) => {
+    let total = 0;
+    let volume = 0;
+    cards.forEach((c, i) => {
+      while (cursor[i] < c.priceHistory.length) {
+        const p = c.priceHistory[cursor[i]];
+        if (!hasDate(p)) {
+          cursor[i]++;
+          continue;
+        }
+        if (p.date > day) break;
+        if (usable(p.price)) carried[i] = p.price;
+        volume += typeof p.volume === 'number' && Number.isFinite(p.volume) ? p.volume : 0;
+        cursor[i]++;
+      }
+      total += carried[i] * c.quantity;
+    });
+    return { date: day, price: Math.round(total * 100) / 100 || 0, volume };
+  });
+}
+
+// Day texts from a small pool so cards share days: plain days (some repeated
+// or out of order), full timestamps, and texts that are no date at all.
+const dayText = fc.oneof(
+  { weight: 8, arbitrary: fc.integer({ min: 0, max: 130 }).map((d) => new Date(Date.UTC(2026, 5, 1) + d * 86_400_000).toISOString().slice(0, 10)) },
+  { weight: 1, arbitrary: fc.integer({ min: 0, max: 130 }).map((d) => new Date(Date.UTC(2026, 5, 1) + d * 86_400_000).toISOString()) },
+  { weight: 1, arbitrary: fc.constantFrom('', 'soon', '2026-13-45') },
+);
+const point = fc.oneof(
+  { weight: 12, arbitrary: fc.record({ date: dayText, price: fc.oneof(fc.double({ min: -5, max: 5000, noNaN: true }), fc.constant(Number.NaN)), volume: fc.integer({ min: 0, max: 9 }) }) },
+  { weight: 1, arbitrary: fc.constant(null as unknown as PricePoint) },
+);
+const card = fc.record({
+  estimatedValue: fc.double({ min: 0, max: 1000, noNaN: true }),
+  quantity: fc.integer({ min: 1, max: 4 }),
+  priceHistory: fc.array(point, { maxLength: 40 }),
+});
+
+describe('blendPortfolioHistory', () => {
+  it('gives the written steps exactly, whatever the dates, prices and order', () => {
+    fc.assert(
+      fc.property(fc.array(card, { maxLength: 12 }), (cards) => {
+        expect(blendPortfolioHistory(cards)).toEqual(reference(cards));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('gives the same series for sorted daily histories of many cards, over more than 90 days', () => {
+    const cards = Array.from({ length: 300 }, (_, i) => ({
+      estimatedValue: 10 + i,
+      quantity: 1 + (i % 3),
+      priceHistory: Array.from({ length: 60 + (i % 70) }, (_, d) => ({
+        date: new Date(Date.UTC(2026, 0, 1) + ((i * 7) % 40 + d) * 86_400_000).toISOString().slice(0, 10),
+        price: 5 + ((i * 13 + d * 7) % 97) / 3,
+        volume: (i + d) % 4,
+      })),
+    }));
+    const blended = blendPortfolioHistory(cards);
+    expect(blended).toHaveLength(90);
+    expect(blended).toEqual(reference(cards));
+  });
+});

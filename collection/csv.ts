@@ -52,8 +52,29 @@ const BOM = '\ufeff';
 const FORMULA_START = /^'*[=+\-@\t\r]/;
 const GUARDED = /^'+[=+\-@\t\r]/;
 
+/**
+ * A number as plain decimal digits with every digit of its shortest form, where
+ * String() would write an exponent (1e-7, 1e+21): a sheet and the import read
+ * it back as the same number.
+ */
+export function plainDecimal(x: number): string {
+  const text = String(x);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exp] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(exp); // digits before the decimal point
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
 function exportCell(value: unknown): string | number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : '';
+  // Numbers stay numbers for papaparse, so no formula guard marks a negative one.
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return '';
+    return /e/.test(String(value)) ? plainDecimal(value) : value;
+  }
   if (typeof value === 'string') return value;
   return '';
 }

@@ -12,6 +12,7 @@ import {
   importPreviewTexts,
   importProgressText,
   parseCollectionCsv,
+  plainDecimal,
   saveInBatches,
   skippedRowText,
 } from '../csv';
@@ -133,6 +134,18 @@ describe('collectionToCsv then parseCollectionCsv', () => {
     expect(cells.filter((c) => /^[=+\-@\t\r]/.test(c))).toEqual([]);
   });
 
+  it.each([
+    [1e-7, '0.0000001'],
+    [1.2345e-10, '0.00000000012345'],
+    [1e21, '1000000000000000000000'],
+    [1.2345e25, '12345000000000000000000000'],
+    [-2.5e-7, '-0.00000025'],
+    [1250.5, '1250.5'],
+  ])('writes %p as the plain decimal %s', (x, text) => {
+    expect(plainDecimal(x)).toBe(text);
+    expect(Number(text)).toBe(x);
+  });
+
   it('names the file by the UTC day', () => {
     expect(exportFileName(NOW)).toBe('vireo-collection-2026-12-23.csv');
     expect(exportFileName(Date.parse('2026-01-02T23:59:59.999Z'))).toBe('vireo-collection-2026-01-02.csv');
@@ -158,9 +171,7 @@ describe('collectionToCsv then parseCollectionCsv', () => {
     sport: fc.option(word, { nil: undefined }),
     grade: word,
     estimatedGrade: word,
-    estimatedValue: fc
-      .double({ min: 0, max: 1e9, noNaN: true })
-      .filter((x) => (x === 0 && !Object.is(x, -0)) || x >= 1e-6),
+    estimatedValue: fc.double({ min: 0, noNaN: true, noDefaultInfinity: true }).filter((x) => !Object.is(x, -0)),
     purchasePrice: fc.option(
       fc.integer({ min: 0, max: 10_000_000 }).map((c) => c / 100),
       { nil: undefined },

@@ -78,7 +78,7 @@ async function main() {
     const { count } = await client.from('collection_cards').select('*', { count: 'exact', head: true });
     const batches = Math.ceil(ROWS / IMPORT_BATCH_SIZE);
     console.log(
-      `${ROWS} cards: parse ${parseMs.toFixed(0)} ms; save ${saveMs.toFixed(0)} ms in ${cardPosts} requests ` +
+      `${ROWS} cards: parse ${parseMs.toFixed(0)} ms (one cold run); save ${saveMs.toFixed(0)} ms in ${cardPosts} requests ` +
         `(${batches} batches of ${IMPORT_BATCH_SIZE}, ${(saveMs / cardPosts).toFixed(0)} ms a request); ` +
         `${count} rows stored, ${store.getState().cards.length} cards in the store`,
     );

@@ -4,6 +4,9 @@
 // Prints per-field and whole-card accuracy, a calibration table (confidence
 // bands against how often the whole card was right), and the median time of
 // a front + back identification against bare OCR of the same photos.
+// A card is right when every field it returns is right and every field its
+// photos show is returned: a front-only scan may leave out a number printed
+// only on the back, but must not guess it wrong.
 //
 //   npm run bench identify                 64 cards, seed 19
 //   IDENTIFY_BENCH_CARDS=80 IDENTIFY_BENCH_SEED=7 npm run bench identify
@@ -16,7 +19,8 @@ import { fold } from '../services/card-service/src/text';
 
 const COUNT = Number(process.env.IDENTIFY_BENCH_CARDS ?? 64);
 const SEED = Number(process.env.IDENTIFY_BENCH_SEED ?? 19);
-const SERVICES = 4;
+const SERVICES = 1;
+const IN_FLIGHT = 4;
 const TIMING_RUNS = 12;
 
 type Answer = { card: Record<string, unknown>; confidence: number };
@@ -46,24 +50,50 @@ function values(field: Field, a: Answer, t: PrintedCard): [string, string] {
   }
 }
 
-function wrongFields(a: Answer, t: PrintedCard): Field[] {
+/** what the answer says when it leaves a field out */
+const EMPTY: Partial<Record<Field, string>> = {
+  cardNumber: '',
+  serial: '',
+  variant: 'base',
+  team: 'unknown',
+  set: 'unknown',
+  player: 'unknown',
+};
+
+/**
+ * The fields the answer got wrong. A field the given photos show must be read
+ * right; one they do not show (a number printed only on the back, in a
+ * front-only scan) may be left out, but when it is given it must be right.
+ */
+function wrongFields(a: Answer, card: DrawnCard, withBack: boolean): Field[] {
+  const shown = new Set([...card.shows.front, ...(withBack ? card.shows.back : [])]);
   return FIELDS.filter((f) => {
-    const [got, want] = values(f, a, t);
-    return got !== want;
+    const [got, want] = values(f, a, card.truth);
+    if (got === want) return false;
+    return shown.has(f) || got !== EMPTY[f];
   });
 }
 
-async function analyze(svc: RunningCardService, card: DrawnCard, withBack: boolean): Promise<{ answer: Answer; ms: number }> {
+async function analyze(
+  svc: RunningCardService,
+  card: DrawnCard,
+  withBack: boolean,
+): Promise<{ answer: Answer; ms: number }> {
   const body = JSON.stringify({
     imageBase64: card.front.toString('base64'),
     mimeType: 'image/jpeg',
     ...(withBack ? { imageBackBase64: card.back.toString('base64'), backMimeType: 'image/jpeg' } : {}),
   });
   const t = performance.now();
-  const res = await fetch(`${svc.url}/analyze`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+  const res = await fetch(`${svc.url}/analyze`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+  });
   const answer = (await res.json()) as Answer;
   const ms = performance.now() - t;
-  if (res.status !== 200) throw new Error(`/analyze answered ${res.status} for ${card.name}: ${JSON.stringify(answer)}`);
+  if (res.status !== 200)
+    throw new Error(`/analyze answered ${res.status} for ${card.name}: ${JSON.stringify(answer)}`);
   return { answer, ms };
 }
 
@@ -75,20 +105,33 @@ interface Result {
 
 function report(label: string, results: Result[]) {
   console.log(`\n${label}: ${results.length} cards`);
-  const fieldLine = FIELDS.map((f) => `${f} ${pct(results.filter((r) => !r.wrong.includes(f)).length, results.length)}`).join(', ');
+  const fieldLine = FIELDS.map(
+    (f) => `${f} ${pct(results.filter((r) => !r.wrong.includes(f)).length, results.length)}`,
+  ).join(', ');
   console.log(`  per field: ${fieldLine}`);
   const whole = results.filter((r) => !r.wrong.length).length;
   console.log(`  whole card: ${whole}/${results.length} = ${pct(whole, results.length)}`);
   console.log('  confidence band   cards   whole card right');
-  const bands: [number, number][] = [[0, 0.3], [0.3, 0.5], [0.5, 0.7], [0.7, 0.8], [0.8, 0.9], [0.9, 1.01]];
+  const bands: [number, number][] = [
+    [0, 0.3],
+    [0.3, 0.5],
+    [0.5, 0.7],
+    [0.7, 0.8],
+    [0.8, 0.9],
+    [0.9, 1.01],
+  ];
   for (const [lo, hi] of bands) {
     const inBand = results.filter((r) => r.answer.confidence >= lo && r.answer.confidence < hi);
     const right = inBand.filter((r) => !r.wrong.length).length;
-    console.log(`  ${lo.toFixed(1)}–${Math.min(hi, 1).toFixed(1)}           ${String(inBand.length).padStart(5)}   ${inBand.length ? `${right}/${inBand.length} = ${pct(right, inBand.length)}` : '–'}`);
+    console.log(
+      `  ${lo.toFixed(1)}–${Math.min(hi, 1).toFixed(1)}           ${String(inBand.length).padStart(5)}   ${inBand.length ? `${right}/${inBand.length} = ${pct(right, inBand.length)}` : '–'}`,
+    );
   }
   const sure = results.filter((r) => r.answer.confidence >= 0.9);
   const sureWrong = sure.filter((r) => r.wrong.length);
-  console.log(`  confidence ≥ 0.9: ${sure.length} cards, ${pct(sure.length - sureWrong.length, sure.length)} right, ${sureWrong.length} wrong`);
+  console.log(
+    `  confidence ≥ 0.9: ${sure.length} cards, ${pct(sure.length - sureWrong.length, sure.length)} right, ${sureWrong.length} wrong`,
+  );
   for (const r of results.filter((x) => x.wrong.length)) {
     const detail = r.wrong.map((f) => {
       const [got, want] = values(f, r.answer, r.card.truth);
@@ -96,33 +139,45 @@ function report(label: string, results: Result[]) {
     });
     console.log(`    ${r.card.name} (${r.answer.confidence.toFixed(2)}): ${detail.join('; ')}   [${r.card.look}]`);
   }
-  return { whole: whole / results.length, sureWrong: sureWrong.length, sureRight: sure.length ? (sure.length - sureWrong.length) / sure.length : 1, fields: Object.fromEntries(FIELDS.map((f) => [f, results.filter((r) => !r.wrong.includes(f)).length])) };
+  return {
+    whole: whole / results.length,
+    sureWrong: sureWrong.length,
+    sureRight: sure.length ? (sure.length - sureWrong.length) / sure.length : 1,
+    fields: Object.fromEntries(FIELDS.map((f) => [f, results.filter((r) => !r.wrong.includes(f)).length])),
+  };
 }
 
 async function main() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const data = require('../services/card-service/data/catalogue.json') as CatalogueFile;
-  const [cards, ...services] = await Promise.all([drawBenchCards(data, COUNT, SEED), ...Array.from({ length: SERVICES }, () => startCardService())]);
+  const [cards, ...services] = await Promise.all([
+    drawBenchCards(data, COUNT, SEED),
+    ...Array.from({ length: SERVICES }, () =>
+      startCardService({ env: { CARD_SERVICE_ANALYZE_BURST: '100000', CARD_SERVICE_ANALYZE_PER_MINUTE: '100000' } }),
+    ),
+  ]);
   try {
     const front: Result[] = [];
     const both: Result[] = [];
     let next = 0;
-    // accuracy: the cards spread over several services, each with its own OCR
+    // accuracy: a few requests in flight at once on the service's OCR pool
     await Promise.all(
-      services.map(async (svc) => {
+      Array.from({ length: IN_FLIGHT }, () => services[0]).map(async (svc) => {
         while (next < cards.length) {
           const card = cards[next++];
           const a = (await analyze(svc, card, false)).answer;
           const b = (await analyze(svc, card, true)).answer;
-          front.push({ card, answer: a, wrong: wrongFields(a, card.truth) });
-          both.push({ card, answer: b, wrong: wrongFields(b, card.truth) });
+          front.push({ card, answer: a, wrong: wrongFields(a, card, false) });
+          both.push({ card, answer: b, wrong: wrongFields(b, card, true) });
         }
       }),
     );
     const byName = (x: Result, y: Result) => x.card.name.localeCompare(y.card.name);
     front.sort(byName);
     both.sort(byName);
-    const kinds = [...new Set(cards.map((c) => c.kind))].map((k) => `${k} ${cards.filter((c) => c.kind === k).length}`).join(', ');
+    const kinds = [...new Set(cards.map((c) => c.kind))]
+      .map((k) => `${k} ${cards.filter((c) => c.kind === k).length}`)
+      .join(', ');
     console.log(`${cards.length} cards (seed ${SEED}): ${kinds}`);
     const f = report('front only', front);
     const b = report('front + back', both);
@@ -132,7 +187,11 @@ async function main() {
     const timed = cards.slice(0, TIMING_RUNS);
     const analyzeMs: number[] = [];
     for (const card of timed) analyzeMs.push((await analyze(svc, card, true)).ms);
-    const worker = await createWorker('eng', 1, { langPath: join(__dirname, '..', 'node_modules/@tesseract.js-data/eng/4.0.0'), gzip: true, cacheMethod: 'none' });
+    const worker = await createWorker('eng', 1, {
+      langPath: join(__dirname, '..', 'node_modules/@tesseract.js-data/eng/4.0.0'),
+      gzip: true,
+      cacheMethod: 'none',
+    });
     await worker.recognize(timed[0].front);
     const oneMs: number[] = [];
     const twoMs: number[] = [];
@@ -147,12 +206,18 @@ async function main() {
     }
     await worker.terminate();
     const [am, om, tm] = [median(analyzeMs), median(oneMs), median(twoMs)];
-    console.log(`\nspeed over ${timed.length} cards: /analyze front + back median ${am.toFixed(0)} ms; bare OCR of the front ${om.toFixed(0)} ms (ratio ${(am / om).toFixed(2)}), of front and back one after the other ${tm.toFixed(0)} ms (ratio ${(am / tm).toFixed(2)})`);
+    console.log(
+      `\nspeed over ${timed.length} cards: /analyze front + back median ${am.toFixed(0)} ms; bare OCR of the front ${om.toFixed(0)} ms (ratio ${(am / om).toFixed(2)}), of front and back one after the other ${tm.toFixed(0)} ms (ratio ${(am / tm).toFixed(2)})`,
+    );
 
     const worse = (Object.keys(f.fields) as Field[]).filter((k) => b.fields[k] < f.fields[k]);
     console.log('\ntargets:');
-    console.log(`  whole card with the back ≥ 90 %: ${(b.whole * 100).toFixed(1)} % ${b.whole >= 0.9 ? 'met' : 'NOT met'}`);
-    console.log(`  whole card front only ≥ 80 %: ${(f.whole * 100).toFixed(1)} % ${f.whole >= 0.8 ? 'met' : 'NOT met'}`);
+    console.log(
+      `  whole card with the back ≥ 90 %: ${(b.whole * 100).toFixed(1)} % ${b.whole >= 0.9 ? 'met' : 'NOT met'}`,
+    );
+    console.log(
+      `  whole card front only ≥ 80 %: ${(f.whole * 100).toFixed(1)} % ${f.whole >= 0.8 ? 'met' : 'NOT met'}`,
+    );
     console.log(`  no field worse with the back: ${worse.length ? `NOT met (${worse.join(', ')})` : 'met'}`);
     const calibrated = f.sureWrong === 0 && b.sureWrong === 0 && f.sureRight >= 0.95 && b.sureRight >= 0.95;
     console.log(`  confidence ≥ 0.9 right in ≥ 95 % and no wrong card at ≥ 0.9: ${calibrated ? 'met' : 'NOT met'}`);

@@ -37,9 +37,13 @@ export interface DrawnCard {
   truth: PrintedCard;
   /** how it was drawn, for reading a failure */
   look: string;
+  /** the fields each side shows; a field neither given photo shows can only come from the catalogue */
+  shows: { front: ShownField[]; back: ShownField[] };
   front: Buffer;
   back: Buffer;
 }
+
+export type ShownField = 'player' | 'team' | 'year' | 'set' | 'cardNumber' | 'serial' | 'variant';
 
 type Rand = () => number;
 
@@ -58,7 +62,15 @@ const pick = <T>(r: Rand, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)
 const between = (r: Rand, lo: number, hi: number) => lo + r() * (hi - lo);
 const int = (r: Rand, lo: number, hi: number) => Math.floor(between(r, lo, hi + 1));
 
-const FONTS = ['DejaVu Sans', 'DejaVu Serif', 'Liberation Sans', 'Liberation Serif', 'Liberation Sans Narrow', 'DejaVu Sans Condensed', 'Liberation Mono'];
+const FONTS = [
+  'DejaVu Sans',
+  'DejaVu Serif',
+  'Liberation Sans',
+  'Liberation Serif',
+  'Liberation Sans Narrow',
+  'DejaVu Sans Condensed',
+  'Liberation Mono',
+];
 /** [card colour, plate colour, plate text, accent text] */
 const PALETTES: [string, string, string, string][] = [
   ['#1d4e89', '#101820', '#ffffff', '#ffd23f'],
@@ -73,10 +85,51 @@ const PALETTES: [string, string, string, string][] = [
 const TABLES = ['#6b6b6b', '#8a7a66', '#3c4a57', '#b5b0a8', '#2b2b2b'];
 
 // names no catalogue holds; some share a word with a catalogue player
-const FIRST = ['Jordan', 'Mateo', 'Óscar', 'Andrés', 'Liam', 'Declan', 'Rhys', 'Tomás', 'Jean-Luc', 'Marcus', 'Eli', 'Kenji', 'Darnell', 'Bryce', 'Jalen', 'Soren'];
-const LAST = ['Example', 'Hollister', 'Peña', 'Quintero-Diaz', 'Vandermeer', 'Okafor', 'Lindqvist', "O'Rourke", 'Castellanos', 'Whitfield', 'Brennan-Moss', 'Ibáñez', 'Trout-Ashby', 'Marchetti', 'Nakamura', 'Delacroix'];
+const FIRST = [
+  'Jordan',
+  'Mateo',
+  'Óscar',
+  'Andrés',
+  'Liam',
+  'Declan',
+  'Rhys',
+  'Tomás',
+  'Jean-Luc',
+  'Marcus',
+  'Eli',
+  'Kenji',
+  'Darnell',
+  'Bryce',
+  'Jalen',
+  'Soren',
+];
+const LAST = [
+  'Example',
+  'Hollister',
+  'Peña',
+  'Quintero-Diaz',
+  'Vandermeer',
+  'Okafor',
+  'Lindqvist',
+  "O'Rourke",
+  'Castellanos',
+  'Whitfield',
+  'Brennan-Moss',
+  'Ibáñez',
+  'Trout-Ashby',
+  'Marchetti',
+  'Nakamura',
+  'Delacroix',
+];
 const SUFFIX = ['', '', '', '', ' Jr.', ' II'];
-const MADE_UP_TEAMS = ['Harbor City Gulls', 'Ridgeview Foxes', 'Portland Pioneers', 'Summit Bay Otters', 'Granite Falls Miners', 'Coastal Comets'];
+const MADE_UP_TEAMS = [
+  'Harbor City Gulls',
+  'Ridgeview Foxes',
+  'Portland Pioneers',
+  'Summit Bay Otters',
+  'Granite Falls Miners',
+  'Coastal Comets',
+];
 const MADE_UP_SETS: { name: string; maker: string }[] = [
   { name: 'Maple League', maker: 'Maple Card Co.' },
   { name: 'Harbor Series', maker: 'Harbor Prints Ltd.' },
@@ -99,6 +152,11 @@ const POSITIONS: Record<string, string[]> = {
   Other: ['UT'],
 };
 
+/** a colour that stands out on a dark ground: the accent itself when light enough, else a light grey */
+const onDark = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return 0.299 * r + 0.587 * g + 0.114 * b >= 140 ? hex : '#d8d8d8';
+};
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 /** font size at which a line of capitals fits the width */
 const fit = (text: string, size: number, width: number, font: string) => {
@@ -108,6 +166,7 @@ const fit = (text: string, size: number, width: number, font: string) => {
 
 interface Face {
   card: PrintedCard;
+  /** drawn as a rookie card */
   rookie: boolean;
   position: string;
   maker: string;
@@ -125,7 +184,9 @@ interface Face {
 }
 
 function serialText(f: Face): string {
-  return f.serialStyle === 'of' ? `No. ${f.card.serialOf} of ${f.card.printRun}` : `${f.card.serialOf}/${f.card.printRun}`;
+  return f.serialStyle === 'of'
+    ? `No. ${f.card.serialOf} of ${f.card.printRun}`
+    : `${f.card.serialOf}/${f.card.printRun}`;
 }
 
 function txt(x: number, y: number, size: number, font: string, fill: string, s: string, extra = ''): string {
@@ -143,11 +204,14 @@ function serialMark(f: Face, x: number, y: number, color: string): string {
   if (f.serialStyle === 'box') {
     // large and alone in a box, as numbered parallels are often stamped
     const s = serialText(f);
-    return `<rect x="${x - 150}" y="${y - 62}" width="170" height="78" fill="#ffffff" stroke="#111" stroke-width="4"/>
-      ${txt(x - 65, y, 48, f.font, '#111', s, 'font-weight="bold" text-anchor="middle"')}`;
+    const w = Math.ceil(s.length * 48 * (/Mono/.test(f.font) ? 0.62 : 0.68)) + 36;
+    return `<rect x="${x - w + 20}" y="${y - 62}" width="${w}" height="78" fill="#ffffff" stroke="#111" stroke-width="4"/>
+      ${txt(x + 20 - w / 2, y, 48, f.font, '#111', s, 'font-weight="bold" text-anchor="middle"')}`;
   }
-  if (f.serialStyle === 'corner') return txt(x, y, 30, f.font, color, serialText(f), 'font-weight="bold" text-anchor="end"');
-  if (f.serialStyle === 'of') return txt(x, y, 26, f.font, color, serialText(f), 'font-weight="bold" text-anchor="end"');
+  if (f.serialStyle === 'corner')
+    return txt(x, y, 30, f.font, color, serialText(f), 'font-weight="bold" text-anchor="end"');
+  if (f.serialStyle === 'of')
+    return txt(x, y, 26, f.font, color, serialText(f), 'font-weight="bold" text-anchor="end"');
   return '';
 }
 
@@ -215,9 +279,9 @@ const FRONT_LAYOUTS: Record<string, (f: Face) => string> = {
     const line = setLine(f, 'year-first');
     return `<rect width="600" height="840" fill="#151515"/>
       ${txt(300, 80, fit(c.player, 46, 540, f.font), f.font, '#ffffff', c.player.toUpperCase(), 'font-weight="bold" text-anchor="middle"')}
-      ${txt(300, 122, fit(c.team, 24, 540, f.font), f.font, accent, c.team.toUpperCase(), 'text-anchor="middle"')}
+      ${txt(300, 122, fit(c.team, 24, 540, f.font), f.font, onDark(accent), c.team.toUpperCase(), 'text-anchor="middle"')}
       ${artwork(40, 150, 520, 540, bg)}
-      ${serialMark(f, 545, 670, '#ffffff')}
+      ${serialMark(f, 545, 670, '#111111')}
       ${f.rookie ? `<rect x="55" y="165" width="86" height="52" fill="#ffffff"/>${txt(98, 203, 32, f.font, '#111', 'RC', 'font-weight="bold" text-anchor="middle"')}` : ''}
       ${txt(300, 760, fit(line, 32, 520, f.font), f.font, '#ffffff', line, 'font-weight="bold" text-anchor="middle"')}
       ${f.numberOnFront ? txt(300, 805, 22, f.font, '#cccccc', `CARD ${c.cardNumber}`, 'text-anchor="middle"') : ''}`;
@@ -233,22 +297,53 @@ function statsTable(r: Rand, f: Face): { head: string[]; rows: StatRow[] } {
   const sport = f.card.sport;
   const seasons = int(r, 2, 4);
   const rows: StatRow[] = [];
-  const abbr = f.card.team.split(' ').map((w) => w[0]).join('').slice(0, 3).toUpperCase();
+  const abbr = f.card.team
+    .split(' ')
+    .map((w) => w[0])
+    .join('')
+    .slice(0, 3)
+    .toUpperCase();
   for (let i = seasons; i >= 1; i--) {
     const y = f.card.year - i;
     const label = sport === 'Basketball' || sport === 'Hockey' ? `${y - 1}-${String(y).slice(2)}` : String(y);
     if (sport === 'Baseball') {
-      rows.push({ label, cells: [abbr, String(int(r, 40, 160)), String(int(r, 150, 600)), String(int(r, 30, 180)), String(int(r, 2, 45)), `.${int(r, 210, 330)}`] });
+      rows.push({
+        label,
+        cells: [
+          abbr,
+          String(int(r, 40, 160)),
+          String(int(r, 150, 600)),
+          String(int(r, 30, 180)),
+          String(int(r, 2, 45)),
+          `.${int(r, 210, 330)}`,
+        ],
+      });
     } else if (sport === 'Football') {
-      rows.push({ label, cells: [abbr, String(int(r, 8, 17)), String(int(r, 200, 4800)), String(int(r, 2, 40)), String(int(r, 0, 15))] });
+      rows.push({
+        label,
+        cells: [abbr, String(int(r, 8, 17)), String(int(r, 200, 4800)), String(int(r, 2, 40)), String(int(r, 0, 15))],
+      });
     } else {
-      rows.push({ label, cells: [abbr, String(int(r, 40, 82)), between(r, 5, 32).toFixed(1), between(r, 1, 12).toFixed(1), between(r, 1, 9).toFixed(1)] });
+      rows.push({
+        label,
+        cells: [
+          abbr,
+          String(int(r, 40, 82)),
+          between(r, 5, 32).toFixed(1),
+          between(r, 1, 12).toFixed(1),
+          between(r, 1, 9).toFixed(1),
+        ],
+      });
     }
   }
   const total = { label: 'CAREER', cells: ['', ...rows[0].cells.slice(1).map(() => String(int(r, 100, 900)))] };
   rows.push(total);
   const head =
-    sport === 'Baseball' ? ['YEAR', 'TEAM', 'G', 'AB', 'H', 'HR', 'AVG'] : sport === 'Football' ? ['YEAR', 'TEAM', 'G', 'YDS', 'TD', 'INT'] : ['SEASON', 'TEAM', 'G', 'PTS', 'REB', 'AST'];
+    sport === 'Baseball'
+      ? ['YEAR', 'TEAM', 'G', 'AB', 'H', 'HR', 'AVG']
+      : sport === 'Football'
+        ? ['YEAR', 'TEAM', 'G', 'YDS', 'TD', 'INT']
+        : ['SEASON', 'TEAM', 'G', 'PTS', 'REB', 'AST'];
   return { head, rows };
 }
 
@@ -261,8 +356,14 @@ function backSvg(r: Rand, f: Face, layout: 'stats' | 'bio' | 'stats-right'): str
   const bio = `BATS: ${pick(r, ['L', 'R'])}  THROWS: ${pick(r, ['L', 'R'])}  BORN: ${born}  HT: 6'${int(r, 0, 6)}"  WT: ${int(r, 180, 240)}`;
   const copyright = `© ${c.year} ${f.maker} All rights reserved.`;
   const numberText = layout === 'stats-right' ? `CARD NO. ${c.cardNumber}` : `#${c.cardNumber}`;
-  const serial = f.serialStyle === 'back' ? txt(780, 110, 40, font, '#111', serialText(f), 'font-weight="bold" text-anchor="end"') : '';
-  const parts: string[] = [`<rect width="840" height="600" fill="${cream}"/>`, `<rect x="24" y="24" width="792" height="552" fill="none" stroke="${bg}" stroke-width="6"/>`];
+  const serial =
+    f.serialStyle === 'back'
+      ? txt(780, 110, 40, font, '#111', serialText(f), 'font-weight="bold" text-anchor="end"')
+      : '';
+  const parts: string[] = [
+    `<rect width="840" height="600" fill="${cream}"/>`,
+    `<rect x="24" y="24" width="792" height="552" fill="none" stroke="${bg}" stroke-width="6"/>`,
+  ];
   if (layout === 'bio') {
     const past = c.year - int(r, 1, 3);
     parts.push(
@@ -282,13 +383,29 @@ function backSvg(r: Rand, f: Face, layout: 'stats' | 'bio' | 'stats-right'): str
   const colX = (i: number) => 60 + i * 105;
   const tableTop = 300;
   parts.push(
-    layout === 'stats' ? txt(60, 100, 56, font, bg, numberText, 'font-weight="bold"') : txt(780, 560, 26, font, '#111', numberText, 'font-weight="bold" text-anchor="end"'),
-    txt(60, layout === 'stats' ? 165 : 90, fit(c.player, 38, 620, font), font, '#111', c.player.toUpperCase(), 'font-weight="bold"'),
+    layout === 'stats'
+      ? txt(60, 100, 56, font, bg, numberText, 'font-weight="bold"')
+      : txt(780, 560, 26, font, '#111', numberText, 'font-weight="bold" text-anchor="end"'),
+    txt(
+      60,
+      layout === 'stats' ? 165 : 90,
+      fit(c.player, 38, 620, font),
+      font,
+      '#111',
+      c.player.toUpperCase(),
+      'font-weight="bold"',
+    ),
     txt(60, layout === 'stats' ? 210 : 135, 26, font, '#111', `${c.team.toUpperCase()}  ${f.position}`),
     txt(60, layout === 'stats' ? 255 : 180, 20, font, '#333', bio),
     `<rect x="50" y="${tableTop - 32}" width="740" height="40" fill="${bg}"/>`,
     head.map((h, i) => txt(colX(i), tableTop, 22, font, '#ffffff', h, 'font-weight="bold"')).join(''),
-    rows.map((row, j) => [row.label, ...row.cells].map((cell, i) => txt(colX(i), tableTop + 40 + j * 34, 22, font, '#111', cell)).join('')).join('\n'),
+    rows
+      .map((row, j) =>
+        [row.label, ...row.cells]
+          .map((cell, i) => txt(colX(i), tableTop + 40 + j * 34, 22, font, '#111', cell))
+          .join(''),
+      )
+      .join('\n'),
     layout === 'stats'
       ? txt(60, 555, 19, font, '#444', `${copyright}  ${c.year} ${c.set.toUpperCase()}`)
       : txt(60, 530, 19, font, '#444', copyright),
@@ -297,7 +414,7 @@ function backSvg(r: Rand, f: Face, layout: 'stats' | 'bio' | 'stats-right'): str
   return `<svg xmlns="http://www.w3.org/2000/svg" width="840" height="600">${parts.join('\n')}</svg>`;
 }
 
-interface PhotoLook {
+export interface PhotoLook {
   width: number;
   quality: number;
   rotate: number;
@@ -346,7 +463,12 @@ function madeUpName(r: Rand): string {
 }
 
 /** The printed fields of one card of the given kind. */
-function printedCard(r: Rand, kind: CardKind, data: CatalogueFile, modern: CatalogueSet[]): { card: PrintedCard; rookie: boolean; maker: string } {
+function printedCard(
+  r: Rand,
+  kind: CardKind,
+  data: CatalogueFile,
+  modern: CatalogueSet[],
+): { card: PrintedCard; rookie: boolean; maker: string } {
   const set = pick(r, modern);
   const entry = pick(r, set.cards);
   const base: PrintedCard = {
@@ -367,7 +489,11 @@ function printedCard(r: Rand, kind: CardKind, data: CatalogueFile, modern: Catal
     case 'parallel': {
       if (!numbered.length) return { card: base, rookie: entry.rookie, maker };
       const p = pick(r, numbered);
-      return { card: { ...base, variant: p.name, printRun: p.printRun, serialOf: serialOf(Number(p.printRun)) }, rookie: entry.rookie, maker };
+      return {
+        card: { ...base, variant: p.name, printRun: p.printRun, serialOf: serialOf(Number(p.printRun)) },
+        rookie: entry.rookie,
+        maker,
+      };
     }
     case 'unlisted-serial': {
       const runs = [99, 199, 299, 75, 150].filter((n) => !set.parallels.some((p) => p.printRun === String(n)));
@@ -382,13 +508,31 @@ function printedCard(r: Rand, kind: CardKind, data: CatalogueFile, modern: Catal
       return { card: { ...base, cardNumber: n }, rookie: entry.rookie, maker };
     }
     case 'unlisted-player': {
-      const team = r() < 0.5 ? pick(r, MADE_UP_TEAMS) : pick(r, data.players.filter((p) => p.sport === set.sport)).team;
-      return { card: { ...base, player: madeUpName(r), team, cardNumber: String(int(r, 1, 300)) }, rookie: r() < 0.3, maker };
+      const team =
+        r() < 0.5
+          ? pick(r, MADE_UP_TEAMS)
+          : pick(
+              r,
+              data.players.filter((p) => p.sport === set.sport),
+            ).team;
+      return {
+        card: { ...base, player: madeUpName(r), team, cardNumber: String(int(r, 1, 300)) },
+        rookie: r() < 0.3,
+        maker,
+      };
     }
     case 'unlisted-set': {
       const made = pick(r, MADE_UP_SETS);
       return {
-        card: { ...base, player: madeUpName(r), team: pick(r, MADE_UP_TEAMS), set: made.name, year: int(r, 2015, 2026), cardNumber: String(int(r, 1, 200)), sport: 'Baseball' },
+        card: {
+          ...base,
+          player: madeUpName(r),
+          team: pick(r, MADE_UP_TEAMS),
+          set: made.name,
+          year: int(r, 2015, 2026),
+          cardNumber: String(int(r, 1, 200)),
+          sport: 'Baseball',
+        },
         rookie: false,
         maker: made.maker,
       };
@@ -396,6 +540,62 @@ function printedCard(r: Rand, kind: CardKind, data: CatalogueFile, modern: Catal
     default:
       return { card: base, rookie: entry.rookie, maker };
   }
+}
+
+export interface CardDrawing {
+  layout: keyof typeof FRONT_LAYOUTS;
+  backLayout: 'stats' | 'bio' | 'stats-right';
+  serialStyle: Face['serialStyle'];
+  variantWord?: string;
+  numberOnFront: boolean;
+  yearOnFront: boolean;
+  rookie: boolean;
+  font: string;
+  backFont: string;
+  palette: [string, string, string, string];
+  position: string;
+  maker: string;
+  frontLook: PhotoLook;
+  backLook: PhotoLook;
+}
+
+/** Draws one card as told: the front and back photos and what each side shows. */
+export async function drawCard(
+  card: PrintedCard,
+  d: CardDrawing,
+  seed = 1,
+): Promise<Pick<DrawnCard, 'front' | 'back' | 'shows' | 'look'>> {
+  const face: Face = { ...d, card };
+  const r = mulberry32(seed);
+  const front = await photograph(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="840">${FRONT_LAYOUTS[d.layout](face)}</svg>`,
+    d.frontLook,
+  );
+  const back = await photograph(backSvg(r, face, d.backLayout), d.backLook);
+  const serialOnFront = ['box', 'corner', 'of'].includes(d.serialStyle);
+  const shows = {
+    front: [
+      'player',
+      'team',
+      'set',
+      ...(d.yearOnFront ? ['year'] : []),
+      ...(d.numberOnFront ? ['cardNumber'] : []),
+      ...(!card.printRun || serialOnFront ? ['serial'] : []),
+      ...(card.variant === 'Base' || d.variantWord || serialOnFront ? ['variant'] : []),
+    ] as ShownField[],
+    back: [
+      'player',
+      'team',
+      'year',
+      'cardNumber',
+      ...(d.backLayout !== 'stats-right' ? ['set'] : []),
+      ...(!card.printRun || d.serialStyle === 'back' ? ['serial'] : []),
+      ...(card.variant === 'Base' || d.serialStyle === 'back' ? ['variant'] : []),
+    ] as ShownField[],
+  };
+  const describe = (p: PhotoLook) => `q${p.quality} rot ${p.rotate} blur ${p.blur}`;
+  const look = `${d.layout}/${d.backLayout}, ${d.font} / ${d.backFont}, serial ${d.serialStyle}${d.numberOnFront ? ', # on front' : ''}${d.yearOnFront ? '' : ', no year on front'}; front ${describe(d.frontLook)}; back ${describe(d.backLook)}`;
+  return { front, back, shows, look };
 }
 
 /** Draws `count` varied cards from `seed`; the same seed draws the same cards. */
@@ -406,11 +606,14 @@ export async function drawBenchCards(data: CatalogueFile, count = 64, seed = 19)
   for (let i = 0; i < count; i++) {
     const kind = pickKind(r);
     const { card, rookie, maker } = printedCard(r, kind, data, modern);
-    const layout = pick(r, Object.keys(FRONT_LAYOUTS));
+    const layout = pick(r, Object.keys(FRONT_LAYOUTS)) as CardDrawing['layout'];
     const backLayout = pick(r, ['stats', 'stats', 'bio', 'stats-right'] as const);
-    const serialStyle: Face['serialStyle'] = card.printRun ? pick(r, ['box', 'box', 'corner', 'of', 'back'] as const) : 'none';
-    const face: Face = {
-      card,
+    const serialStyle: Face['serialStyle'] = card.printRun
+      ? pick(r, ['box', 'box', 'corner', 'of', 'back'] as const)
+      : 'none';
+    const drawing: CardDrawing = {
+      layout,
+      backLayout,
       rookie,
       position: pick(r, POSITIONS[card.sport] ?? POSITIONS.Other),
       maker,
@@ -421,20 +624,11 @@ export async function drawBenchCards(data: CatalogueFile, count = 64, seed = 19)
       font: pick(r, FONTS),
       backFont: pick(r, FONTS),
       palette: pick(r, PALETTES),
+      frontLook: look(r, 768),
+      backLook: look(r, 1280),
     };
-    const frontLook = look(r, 768);
-    const backLook = look(r, 1280);
-    const front = await photograph(`<svg xmlns="http://www.w3.org/2000/svg" width="600" height="840">${FRONT_LAYOUTS[layout](face)}</svg>`, frontLook);
-    const back = await photograph(backSvg(r, face, backLayout), backLook);
-    const describe = (p: PhotoLook) => `q${p.quality} rot ${p.rotate} blur ${p.blur}`;
-    cards.push({
-      name: `${String(i + 1).padStart(2, '0')}-${kind}`,
-      kind,
-      truth: card,
-      look: `${layout}/${backLayout}, ${face.font} / ${face.backFont}, serial ${serialStyle}${face.numberOnFront ? ', # on front' : ''}${face.yearOnFront ? '' : ', no year on front'}; front ${describe(frontLook)}; back ${describe(backLook)}`,
-      front,
-      back,
-    });
+    const drawn = await drawCard(card, drawing, Math.floor(r() * 2 ** 31));
+    cards.push({ name: `${String(i + 1).padStart(2, '0')}-${kind}`, kind, truth: card, ...drawn });
   }
   return cards;
 }
@@ -453,7 +647,14 @@ if (require.main === module) {
       writeFileSync(join(dir, `${c.name}-front.jpg`), c.front);
       writeFileSync(join(dir, `${c.name}-back.jpg`), c.back);
     }
-    writeFileSync(join(dir, 'cards.json'), JSON.stringify(cards.map(({ name, kind, truth, look }) => ({ name, kind, truth, look })), null, 2));
+    writeFileSync(
+      join(dir, 'cards.json'),
+      JSON.stringify(
+        cards.map(({ name, kind, truth, look, shows }) => ({ name, kind, truth, look, shows })),
+        null,
+        2,
+      ),
+    );
     console.log(`wrote ${cards.length} cards to ${dir}`);
   });
 }

@@ -1,63 +1,39 @@
 // Identification from photos (OCR matched against the catalogue) and the
 // card record that /analyze answers with.
-import { identifyText, identityId, type Identification } from './identify';
+import { identifyPrinted, identityId, type Identification } from './identify';
 import type { OcrEngine } from './ocr';
 import { forOcr, lookAt } from './photo';
 import type { IdentificationProvider, Photo, PricingProvider, ProviderContext } from './providers';
 import type { MarketAnswer } from './types';
 
 export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): IdentificationProvider {
-  const read = async (photo: Photo, turn = 0) => {
+  const recognize = async (photo: Photo, turn: number, darkOnly: boolean) =>
+    (await ocr.recognize(await forOcr(photo, turn, darkOnly))).text;
+  /** the front is read twice at once: as it is, and its darkest ink alone (a serial over the picture, a boxed number) */
+  const read = async (photo: Photo, turn = 0, twice = false) => {
     if ((await lookAt(photo)).blank) return '';
-    return (await ocr.recognize(await forOcr(photo, turn))).text;
+    const texts = await Promise.all(
+      twice ? [recognize(photo, turn, false), recognize(photo, turn, true)] : [recognize(photo, turn, false)],
+    );
+    return texts.join('\n');
   };
   return {
     async identify(front, back) {
-      const backText = back ? await read(back) : '';
-      let frontText = await read(front);
-      let id = identifyText(ctx.catalogue, `${frontText}\n${backText}`);
-      // a card photographed sideways or askew reads as noise; try it turned upright
-      if (!id.match && frontText !== '') {
-        const turns = front.width > front.height * 1.1 ? [90, 270] : [-12, 12, -20, 20];
-        for (const turn of turns) {
-          const text = await read(front, turn);
-          const turned = identifyText(ctx.catalogue, `${text}\n${backText}`);
-          if (turned.confidence > id.confidence) {
-            id = turned;
-            frontText = text;
-          }
-          if (id.match) break;
+      // both sides at once: the OCR pool reads them on separate workers
+      let [frontText, backText] = await Promise.all([read(front, 0, true), back ? read(back) : Promise.resolve('')]);
+      let id = identifyPrinted(ctx.catalogue, frontText, backText);
+      // a portrait card photographed sideways reads as noise; read it turned upright
+      if (!id.match && frontText !== '' && front.width > front.height * 1.1) {
+        const turned = await Promise.all([90, 270].map((turn) => read(front, turn, true)));
+        for (const text of turned) {
+          const other = identifyPrinted(ctx.catalogue, text, backText);
+          if (other.confidence > id.confidence) [id, frontText] = [other, text];
         }
       }
-      if (!id.playerRef) readUnlisted(id, frontText || backText);
       return { ...id, method: id.match ? 'ocr-catalogue' : 'ocr', text: `${frontText}\n${backText}`.trim() };
     },
     close: () => ocr.close(),
   };
-}
-
-const WORDS = /^[A-Za-z][A-Za-z.'-]+(?: [A-Za-z][A-Za-z.'-]+){1,3}$/;
-const YEAR_LINE = /^((?:19|20)\d\d)(?:-\d\d)? ([A-Za-z][\w'&-]*(?: [A-Za-z][\w'&-]*){0,3})$/;
-const NOT_A_NAME = /\b(rookie|card|company|rights|reserved|bats|throws|height|weight)\b/i;
-
-const titleCase = (s: string) => s.toLowerCase().replace(/(^|[\s'-])([a-z])/g, (_, pre: string, c: string) => pre + c.toUpperCase());
-
-/**
- * A card that is not in the catalogue still shows its player, team and set as
- * text lines: the first line of two to four words is taken as the player, the
- * next such line as the team, and a line that starts with the year as the set.
- */
-export function readUnlisted(id: Identification, text: string): void {
-  const lines = text.split('\n').map((l) => l.trim().replace(/\s+/g, ' ')).filter(Boolean);
-  const f = id.fields;
-  const wordLines = lines.filter((l) => WORDS.test(l) && !NOT_A_NAME.test(l));
-  if (!f.player && wordLines[0]) f.player = titleCase(wordLines[0]);
-  if (!f.team && wordLines[1]) f.team = titleCase(wordLines[1]);
-  const setLine = lines.map((l) => YEAR_LINE.exec(l)).find(Boolean);
-  if (setLine) {
-    f.year ??= Number(setLine[1]);
-    f.set ??= titleCase(setLine[2]);
-  }
 }
 
 export function initials(name: string): string {
@@ -84,7 +60,8 @@ function story(id: Identification): string {
   const number = f.cardNumber ? ` #${f.cardNumber}` : '';
   const parts = [`${f.player}${f.team ? ` of the ${f.team}` : ''}, ${what}${number}.`];
   if (f.rookie) parts.push('A rookie card, the issue collectors chase first for a player.');
-  if (f.variant && !/^base$/i.test(f.variant)) parts.push(`This is the ${f.variant} parallel${f.printRun ? `, numbered to ${f.printRun}` : ''}.`);
+  if (f.variant && !/^base$/i.test(f.variant))
+    parts.push(`This is the ${f.variant} parallel${f.printRun ? `, numbered to ${f.printRun}` : ''}.`);
   else if (f.printRun) parts.push(`Serial numbered to ${f.printRun}.`);
   if (f.grade) parts.push(`Graded ${f.grade}.`);
   return parts.join(' ');
@@ -115,7 +92,9 @@ export async function analyze(
   } else if (id.playerRef) {
     insights.push(`Read ${f.player}, but no catalogue card fits exactly; check the year, set and number.`);
   } else {
-    insights.push('No catalogue card matches this photo: the details are only what could be read from it, so check and fill them in.');
+    insights.push(
+      'No catalogue card matches this photo: the details are only what could be read from it, so check and fill them in.',
+    );
   }
   if (f.rookie) insights.push('Rookie card.');
   if (f.printRun) insights.push(`Serial numbered ${f.serialOf ? `${f.serialOf}/` : '/'}${f.printRun}.`);

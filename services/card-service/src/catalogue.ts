@@ -23,7 +23,18 @@ export interface CardRef {
 
 const NAME_SUFFIXES = new Set(['jr', 'sr', 'ii', 'iii', 'iv']);
 // words people add to a set's name that are not part of it
-const SET_FILLER = new Set(['the', 'set', 'series', 'base', 'card', 'cards', 'baseball', 'football', 'basketball', 'hockey']);
+const SET_FILLER = new Set([
+  'the',
+  'set',
+  'series',
+  'base',
+  'card',
+  'cards',
+  'baseball',
+  'football',
+  'basketball',
+  'hockey',
+]);
 
 export function cardKey(set: { year: number; name: string }, player: string, number: string, variant?: string): string {
   return [String(set.year), slug(set.name), slug(player), slug(number), variant ? slug(variant) : '']
@@ -54,7 +65,14 @@ export class Catalogue {
       for (const c of set.cards) {
         const player = players.get(c.player);
         if (!player) continue;
-        const card: CatalogueCard = { set, player, number: c.number, rookie: c.rookie, team: c.team, key: cardKey(set, c.player, c.number) };
+        const card: CatalogueCard = {
+          set,
+          player,
+          number: c.number,
+          rookie: c.rookie,
+          team: c.team,
+          key: cardKey(set, c.player, c.number),
+        };
         this.cards.push(card);
         this.byKey.set(card.key, { card, key: card.key });
         for (const parallel of set.parallels) {
@@ -67,13 +85,31 @@ export class Catalogue {
       }
     }
     for (const p of data.players) {
-      this.playerWords.set(p, joinInitials(fold(p.name).split(' ')).filter((w) => !NAME_SUFFIXES.has(w)));
+      this.playerWords.set(
+        p,
+        joinInitials(fold(p.name).split(' ')).filter((w) => !NAME_SUFFIXES.has(w)),
+      );
     }
     this.teams = [...new Set(data.players.flatMap((p) => p.teams.map(([, t]) => t)))];
-    for (const text of [...data.sets.flatMap((s) => [s.name, s.brand, ...s.parallels.map((p) => p.name)]), ...this.teams]) {
+    for (const text of [
+      ...data.sets.flatMap((s) => [s.name, s.brand, ...s.parallels.map((p) => p.name)]),
+      ...this.teams,
+    ]) {
       for (const w of fold(text).split(' ')) this.cardWords.add(w);
     }
   }
+
+  /** a word printed on cards besides names: a product, maker, parallel or team word */
+  isCardWord(word: string): boolean {
+    return this.cardWords.has(word);
+  }
+
+  /** print runs of the numbered parallels of any set */
+  get printRuns(): ReadonlySet<string> {
+    return (this.runs ??= new Set(this.sets.flatMap((s) => s.parallels.map((p) => p.printRun)).filter(Boolean)));
+  }
+
+  private runs?: Set<string>;
 
   static load(dataDir: string): Catalogue {
     const read = <T>(name: string): T => JSON.parse(readFileSync(join(dataDir, name), 'utf8')) as T;
@@ -104,7 +140,8 @@ export class Catalogue {
     for (const player of this.players) {
       if (sport && player.sport !== sport) continue;
       const nameWords = this.playerWords.get(player)!;
-      if (!given.every((t) => nameWords.some((w) => wordSimilarity(w, t) >= 0.7 || (t.length >= 3 && w.startsWith(t))))) continue;
+      if (!given.every((t) => nameWords.some((w) => wordSimilarity(w, t) >= 0.7 || (t.length >= 3 && w.startsWith(t)))))
+        continue;
       const last = nameWords[nameWords.length - 1];
       const sims = nameWords.map((w) => bestSimilarity(w, tokens));
       const lastSim = sims[sims.length - 1];
@@ -130,7 +167,11 @@ export class Catalogue {
    * first. With `named`, the words are a set's name on their own, so each of
    * them must be in the set's name too: "Topps Heritage" is not Topps.
    */
-  findSets(words: string[], filter: (s: CatalogueSet) => boolean = () => true, named = false): { set: CatalogueSet; score: number }[] {
+  findSets(
+    words: string[],
+    filter: (s: CatalogueSet) => boolean = () => true,
+    named = false,
+  ): { set: CatalogueSet; score: number }[] {
     const found: { set: CatalogueSet; score: number }[] = [];
     const given = words.filter((w) => w && !SET_FILLER.has(w) && !/^\d+$/.test(w));
     for (const set of this.sets) {
@@ -138,7 +179,8 @@ export class Catalogue {
       if (named && !given.every((w) => bestSimilarity(w, fold(set.name).split(' ')) >= 0.8)) continue;
       let nameWords = fold(set.name).split(' ');
       // people drop the maker's name: "Prizm" is Panini Prizm
-      if (nameWords.length > 1 && nameWords[0] === fold(set.brand) && bestSimilarity(nameWords[0], words) < 0.8) nameWords = nameWords.slice(1);
+      if (nameWords.length > 1 && nameWords[0] === fold(set.brand) && bestSimilarity(nameWords[0], words) < 0.8)
+        nameWords = nameWords.slice(1);
       const sims = nameWords.map((w) => bestSimilarity(w, words));
       if (sims.every((s) => s >= 0.8)) {
         found.push({ set, score: nameWords.length + sims.reduce((a, b) => a + b, 0) / nameWords.length });

@@ -3,7 +3,8 @@
 import type { CardRef, Catalogue, CatalogueCard } from './catalogue';
 import { cardKey } from './catalogue';
 import type { CataloguePlayer, CatalogueSet, ParallelDef } from './dataTypes';
-import { fold, slug } from './text';
+import { readSide, withoutPosition, type SideReading } from './reading';
+import { fold, slug, wordSimilarity } from './text';
 
 export interface ReadFields {
   player?: string;
@@ -38,7 +39,8 @@ export function cleanOcrText(text: string): string {
     .replace(/[^\S\n]+/g, ' ');
 }
 
-const SLAB = /\b(PSA|BGS|SGC|CGC|BECKETT)\s*[:#-]?\s*(?:(?:GEM\s*(?:MINT|MT)|MINT|NM-MT|NM|EX-MT|PRISTINE|BLACK\s*LABEL)\s*)?(10|[1-9](?:\.5)?)\b/i;
+const SLAB =
+  /\b(PSA|BGS|SGC|CGC|BECKETT)\s*[:#-]?\s*(?:(?:GEM\s*(?:MINT|MT)|MINT|NM-MT|NM|EX-MT|PRISTINE|BLACK\s*LABEL)\s*)?(10|[1-9](?:\.5)?)\b/i;
 const SLAB_AFTER = /\b(?:GEM\s*(?:MINT|MT)|MINT|NM-MT)\s*(10|[1-9](?:\.5)?)\b[\s\S]{0,40}?\b(PSA|BGS|SGC|CGC)\b/i;
 const SERIAL = /(?<![\d/])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/])/;
 const NUMBER_PATTERNS = [
@@ -46,9 +48,27 @@ const NUMBER_PATTERNS = [
   /\b(?:NO|CARD(?:\s*NO)?)\.?\s*[:#]?\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)\b/i,
 ];
 const VARIANT_WORDS = [
-  'superfractor', 'gold refractor', 'orange refractor', 'refractor', 'silver prizm', 'gold prizm', 'green prizm',
-  'prizm', 'holo', 'rainbow foil', 'gold zone', "artist's proof", 'tie-dye', 'exclusives', 'canvas', 'gold', 'silver',
-  'black', 'auto', 'autograph', 'printing plate',
+  'superfractor',
+  'gold refractor',
+  'orange refractor',
+  'refractor',
+  'silver prizm',
+  'gold prizm',
+  'green prizm',
+  'prizm',
+  'holo',
+  'rainbow foil',
+  'gold zone',
+  "artist's proof",
+  'tie-dye',
+  'exclusives',
+  'canvas',
+  'gold',
+  'silver',
+  'black',
+  'auto',
+  'autograph',
+  'printing plate',
 ];
 
 function readYear(text: string): number[] {
@@ -61,7 +81,10 @@ function readYear(text: string): number[] {
   return years;
 }
 
-const COMMON_RUNS = new Set([1, 2, 3, 5, 10, 15, 20, 25, 30, 35, 40, 49, 50, 60, 65, 70, 71, 75, 99, 100, 125, 149, 150, 175, 199, 200, 225, 250, 275, 299, 300, 325, 349, 350, 399, 400, 499, 500, 550, 599, 750, 799, 999, 1000]);
+const COMMON_RUNS = new Set([
+  1, 2, 3, 5, 10, 15, 20, 25, 30, 35, 40, 49, 50, 60, 65, 70, 71, 75, 99, 100, 125, 149, 150, 175, 199, 200, 225, 250,
+  275, 299, 300, 325, 349, 350, 399, 400, 499, 500, 550, 599, 750, 799, 999, 1000,
+]);
 
 function readSerial(text: string): { serialOf: string; printRun: string } | undefined {
   for (const m of text.matchAll(new RegExp(SERIAL, 'g'))) {
@@ -94,13 +117,18 @@ function readNumber(text: string): string | undefined {
   return undefined;
 }
 
-function readVariant(words: string[], set?: CatalogueSet, printRun?: string): { parallel?: ParallelDef; variant?: string } {
+function readVariant(
+  words: string[],
+  set?: CatalogueSet,
+  printRun?: string,
+): { parallel?: ParallelDef; variant?: string } {
   const text = ` ${words.join(' ')} `;
   if (set) {
     const byName = [...set.parallels]
       .sort((a, b) => b.name.length - a.name.length)
       .find((p) => text.includes(` ${fold(p.name)} `));
-    if (byName && (!printRun || !byName.printRun || byName.printRun === printRun)) return { parallel: byName, variant: byName.name };
+    if (byName && (!printRun || !byName.printRun || byName.printRun === printRun))
+      return { parallel: byName, variant: byName.name };
     if (printRun) {
       const byRun = set.parallels.find((p) => p.printRun === printRun);
       if (byRun) return { parallel: byRun, variant: byRun.name };
@@ -112,7 +140,8 @@ function readVariant(words: string[], set?: CatalogueSet, printRun?: string): { 
   if (!word) return {};
   // "Silver" on a Prizm card is its Silver Prizm parallel
   const named = set?.parallels.find((p) => ` ${fold(p.name)} `.includes(` ${fold(word)} `));
-  if (named && (!printRun || !named.printRun || named.printRun === printRun)) return { parallel: named, variant: named.name };
+  if (named && (!printRun || !named.printRun || named.printRun === printRun))
+    return { parallel: named, variant: named.name };
   return { variant: word.replace(/\b\w/g, (c) => c.toUpperCase()) };
 }
 
@@ -168,7 +197,10 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
   // and one card that fits better than every other
   const matched = best && best.score >= 3 && !tied ? best.card : undefined;
 
-  const set = matched?.set ?? (years.length ? setHits.find((h) => years.includes(h.set.year))?.set : undefined) ?? setHits[0]?.set;
+  const set =
+    matched?.set ??
+    (years.length ? setHits.find((h) => years.includes(h.set.year))?.set : undefined) ??
+    setHits[0]?.set;
   const variant = readVariant(hints.variant ? fold(hints.variant).split(' ') : words, set, fields.printRun);
 
   if (player) fields.player = player.name;
@@ -198,9 +230,11 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
   let match: CardRef | undefined;
   // a variant or print run the set does not list is a card the catalogue does
   // not have: never price it as the base card
-  const unlistedVariant = !variant.parallel && ((!!fields.variant && !/^base$/i.test(fields.variant)) || !!fields.printRun);
+  const unlistedVariant =
+    !variant.parallel && ((!!fields.variant && !/^base$/i.test(fields.variant)) || !!fields.printRun);
   if (unlistedVariant && matched) {
-    const what = fields.variant && !/^base$/i.test(fields.variant) ? fields.variant : `A print run of /${fields.printRun}`;
+    const what =
+      fields.variant && !/^base$/i.test(fields.variant) ? fields.variant : `A print run of /${fields.printRun}`;
     notes.push(`${what} is not a listed parallel of ${matched.set.year} ${matched.set.name}.`);
   }
   if (matched && !unlistedVariant) {
@@ -211,7 +245,7 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
   }
 
   let confidence = 0;
-  if (player) confidence += 0.45 * (playerHit!.score);
+  if (player) confidence += 0.45 * playerHit!.score;
   if (matched) {
     confidence += 0.25;
     if (years.includes(matched.set.year)) confidence += 0.1;
@@ -235,8 +269,310 @@ export function teamIn(player: CataloguePlayer, year: number): string {
 export function identityId(id: Identification): string {
   if (id.match) return id.match.key;
   const f = id.fields;
-  const parts = [f.year ? String(f.year) : '', f.set ?? '', f.player ?? '', f.cardNumber ?? '', f.variant ?? '', f.printRun ? `of-${f.printRun}` : '']
+  const parts = [
+    f.year ? String(f.year) : '',
+    f.set ?? '',
+    f.player ?? '',
+    f.cardNumber ?? '',
+    f.variant ?? '',
+    f.printRun ? `of-${f.printRun}` : '',
+  ]
     .map((p) => slug(p))
     .filter(Boolean);
   return parts.length ? ['unlisted', ...parts].join('-').slice(0, 120).replace(/-+$/, '') : 'unidentified-card';
+}
+
+const titleCase = (s: string) =>
+  s
+    .toLowerCase()
+    .replace(/(^|[\s'-])(\p{L})/gu, (_, pre: string, c: string) => pre + c.toUpperCase())
+    .replace(/\b(Ii|Iii|Iv)\b/g, (x) => x.toUpperCase());
+
+const similarNames = (a: string, b: string) =>
+  wordSimilarity(fold(a).replace(/ /g, ''), fold(b).replace(/ /g, '')) >= 0.85;
+
+/** the set a line names, when it names no catalogue set: its words without year, number, maker or parallel */
+function printedSetName(line: string): string | undefined {
+  const afterCopyright = line.replace(/^.*(?:reserved|rights)\.?/i, '');
+  if (COPYRIGHT_LINE.test(afterCopyright)) return undefined;
+  const words = afterCopyright
+    .replace(/#\s*\w+/g, ' ')
+    .split(' ')
+    .filter(
+      (w) => /^[\p{L}][\p{L}'&-]*$/u.test(w) && !VARIANT_WORDS.includes(fold(w)) && !/^(rc|rookie|card|no)$/i.test(w),
+    );
+  return words.length >= 1 && words.length <= 4 ? titleCase(words.join(' ')) : undefined;
+}
+const COPYRIGHT_LINE = /©|\(c\)|copyright/i;
+
+/**
+ * Identifies a card from the OCR text of its front and, when there is one,
+ * its back. What is printed comes first: the set line and copyright line give
+ * the year (a stats table never does), and the card number, serial and name
+ * are taken as printed. The catalogue is evidence: it confirms the reading,
+ * fills in what neither side shows, and names the card for pricing, but a
+ * printed field that disagrees with it wins and lowers the confidence. A
+ * player it does not hold keeps the name printed on the card.
+ *
+ * `confidence` is the product of how much each returned field can be trusted
+ * (read on both sides, read once, confirmed or contradicted by the catalogue,
+ * or only taken from it).
+ */
+export function identifyPrinted(catalogue: Catalogue, frontText: string, backText = ''): Identification {
+  const runs = catalogue.printRuns;
+  const isCardWord = (w: string) => catalogue.isCardWord(w);
+  const front = readSide(frontText, isCardWord, runs);
+  const back = readSide(backText, isCardWord, runs);
+  const hasBack = backText.trim() !== '';
+  const all = cleanOcrText(`${frontText}\n${backText}`);
+  const notes: string[] = [];
+  const fields: ReadFields = {};
+  const trust: number[] = [];
+
+  const grade = readGrade(all);
+  if (grade) fields.grade = grade;
+  const rookie = /\b(rc|rookie|1st bowman)\b/i.test(all);
+
+  // the player: a printed name that is a catalogue player's, else the name as printed
+  let player: CataloguePlayer | undefined;
+  let playerScore = 0;
+  let nameSide: SideReading | undefined;
+  let nameIndex = -1;
+  for (const side of [front, back]) {
+    for (const [i, name] of side.names.entries()) {
+      const hit = catalogue.findPlayer(fold(name).split(' '), undefined, true);
+      if (hit && hit.score > playerScore) [player, playerScore, nameSide, nameIndex] = [hit.player, hit.score, side, i];
+    }
+    if (player) break;
+  }
+  // a last name printed alone, its first name lost, can still be a catalogue player's: less surely
+  let lastNameOnly = false;
+  if (!player) {
+    for (const word of front.names.length ? [] : front.lone) {
+      const hit = catalogue.findPlayer([fold(word)], undefined, true);
+      if (hit && hit.score >= 0.65) {
+        [player, playerScore, lastNameOnly] = [hit.player, hit.score, true];
+        break;
+      }
+    }
+  }
+  let printedName: string | undefined;
+  let nameOnBoth = false;
+  if (player) {
+    fields.player = player.name;
+    nameOnBoth = [front, back].every((s) =>
+      s.names.some((n) => catalogue.findPlayer(fold(n).split(' '), undefined, true)?.player === player),
+    );
+    trust.push(
+      lastNameOnly && !nameOnBoth ? 0.75 : playerScore >= 0.95 || nameOnBoth ? 0.99 : playerScore >= 0.85 ? 0.96 : 0.9,
+    );
+  } else {
+    // a name on both sides is the name; otherwise the first name-like line of the front
+    const both = front.names.findIndex((n) => back.names.some((b) => similarNames(n, b)));
+    if (both >= 0) [nameSide, nameIndex, nameOnBoth] = [front, both, true];
+    else if (front.names.length) [nameSide, nameIndex] = [front, 0];
+    else if (back.names.length) [nameSide, nameIndex] = [back, 0];
+    if (nameSide) {
+      printedName = titleCase(nameSide.names[nameIndex]);
+      fields.player = printedName;
+      trust.push(nameOnBoth ? 0.95 : 0.8);
+    }
+  }
+
+  // the year: a set line or copyright line, front first
+  const frontYear = front.years[0];
+  const backYears = back.years;
+  let year: number | undefined;
+  let yearTrust = 0;
+  if (frontYear && (!backYears.length || backYears.includes(frontYear)))
+    [year, yearTrust] = [frontYear, backYears.length ? 0.995 : 0.96];
+  else if (frontYear) {
+    // the sides disagree: the catalogue may tell which reading is right
+    const held = player ? new Set(catalogue.cardsOf(player).map((c) => c.set.year)) : new Set<number>();
+    const backYear = backYears.find((y) => held.has(y)) ?? backYears[0];
+    year = held.has(frontYear) || !held.has(backYear) ? frontYear : backYear;
+    yearTrust = 0.6;
+  } else if (backYears.length) [year, yearTrust] = [backYears[0], 0.96];
+
+  // the set: catalogue sets named on a set line, of that year when it is known
+  const sportOk = (s: CatalogueSet) => !player || s.sport === player.sport;
+  let set: CatalogueSet | undefined;
+  let setSeenOn = 0;
+  let printedSet: string | undefined;
+  for (const side of [front, back]) {
+    for (const line of side.setLines) {
+      const hits = catalogue.findSets(fold(line).split(' '), sportOk);
+      const hit = hits.find((h) => !year || h.set.year === year) ?? (year ? undefined : hits[0]);
+      const named = hits[0];
+      if (hit && (!set || fold(set.name) === fold(hit.set.name))) {
+        if (!set) set = hit.set;
+        setSeenOn++;
+        break;
+      }
+      if (!hit && named && !printedSet) printedSet = named.set.name;
+      if (!hit && !named) printedSet ??= printedSetName(line);
+    }
+  }
+
+  // the card number and serial as printed; back and front agreeing count double
+  let cardNumber = back.cardNumber ?? front.cardNumber;
+  const numberOnBoth = !!front.cardNumber && front.cardNumber === back.cardNumber;
+  const serials = [front.serial, back.serial].filter((s): s is NonNullable<typeof s> => !!s);
+  const serial = serials[0];
+  if (serial) Object.assign(fields, serial);
+
+  // the catalogue as evidence
+  let matched: CatalogueCard | undefined;
+  let numberTrust = 0;
+  let fromCatalogue = false;
+  const cards = player ? catalogue.cardsOf(player) : [];
+  const sameSet = (c: CatalogueCard) =>
+    !set && !printedSet ? true : set ? c.set.id === set.id || (!year && fold(c.set.name) === fold(set.name)) : false;
+  const fitting = cards.filter((c) => (!year || c.set.year === year) && sameSet(c) && (year || set));
+  if (front.cardNumber && back.cardNumber && front.cardNumber !== back.cardNumber) {
+    cardNumber = fitting.find((c) => fold(c.number) === fold(front.cardNumber!))?.number ?? cardNumber;
+  }
+  const byNumber = cardNumber ? fitting.filter((c) => fold(c.number) === fold(cardNumber!)) : fitting;
+  if (byNumber.length === 1) {
+    matched = byNumber[0];
+    numberTrust = cardNumber ? 0.995 : 0.88;
+    if (!cardNumber) fromCatalogue = true;
+  } else if (
+    cardNumber &&
+    fitting.length === 1 &&
+    fitting[0].number.toUpperCase().startsWith(cardNumber) &&
+    fitting[0].number.length > cardNumber.length
+  ) {
+    // the end of the number was lost ("CARD NO. 18" for 182): the catalogue's card, less sure
+    matched = fitting[0];
+    numberTrust = 0.85;
+  } else if (cardNumber && fitting.length === 1) {
+    const listed = fitting[0];
+    notes.push(
+      `The catalogue lists ${listed.player.name}'s ${listed.set.year} ${listed.set.name} card as #${listed.number}, but the card shows #${cardNumber}: the printed number is kept.`,
+    );
+    numberTrust = 0.7;
+  } else if (cardNumber) {
+    numberTrust = numberOnBoth ? 0.97 : player && fitting.length === 0 && cards.length ? 0.9 : 0.92;
+  } else {
+    numberTrust = 0.5;
+  }
+  trust.push(numberTrust);
+
+  if (matched) {
+    if (!year) {
+      year = matched.set.year;
+      yearTrust = 0.8;
+    }
+    set = matched.set;
+  }
+  if (year) {
+    fields.year = year;
+    trust.push(yearTrust);
+  } else trust.push(0.3);
+  if (set) {
+    fields.set = set.name;
+    fields.sport = set.sport;
+    trust.push(setSeenOn >= 2 ? 0.995 : setSeenOn === 1 ? 0.97 : 0.8);
+  } else if (printedSet) {
+    fields.set = printedSet;
+    trust.push(0.8);
+  } else trust.push(0.3);
+  if (matched) fields.cardNumber = matched.number;
+  else if (cardNumber) fields.cardNumber = cardNumber;
+  if (player) fields.sport = player.sport;
+
+  // the team: a catalogue team printed on the card, the catalogue's, or the line after the name
+  const printedTeam = catalogue.findTeam(all);
+  if (printedTeam) {
+    fields.team = printedTeam;
+    trust.push(0.99);
+  } else if (matched) {
+    fields.team = matched.team;
+    trust.push(0.97);
+  } else if (player && fields.year) {
+    fields.team = teamIn(player, fields.year);
+    trust.push(0.85);
+  } else {
+    const team = nameSide ? teamLine(catalogue, nameSide, nameIndex) : undefined;
+    const other = nameSide === front ? back : front;
+    const otherTeam = other.names.length
+      ? teamLine(
+          catalogue,
+          other,
+          other.names.findIndex((n) => similarNames(n, fields.player ?? '')),
+        )
+      : undefined;
+    if (team || otherTeam) {
+      fields.team = team ?? otherTeam;
+      trust.push(team && otherTeam && similarNames(team, otherTeam) ? 0.95 : 0.8);
+    } else trust.push(0.5);
+  }
+  fields.rookie = matched ? matched.rookie : rookie || (player !== undefined && fields.year === player.rookieYear);
+
+  // variant and parallel, from the printed words and the serial's print run
+  const setOfYear =
+    set ??
+    (fields.set && fields.year
+      ? catalogue.sets.find((s) => s.year === fields.year && fold(s.name) === fold(fields.set!))
+      : undefined);
+  const variant = readVariant(fold(all).split(' '), setOfYear, fields.printRun);
+  if (variant.variant) fields.variant = variant.parallel?.name ?? variant.variant;
+  if (serial)
+    trust.push(
+      serials.length === 2 && serials[0].serialOf === serials[1].serialOf
+        ? 0.99
+        : variant.parallel?.printRun === serial.printRun
+          ? 0.95
+          : 0.8,
+    );
+  // a numbered parallel named on the card carries a serial that was not read
+  else if (variant.parallel?.printRun) trust.push(0.7);
+  else trust.push(hasBack ? 0.97 : 0.96);
+
+  const unlistedVariant =
+    !variant.parallel && ((!!fields.variant && !/^base$/i.test(fields.variant)) || !!fields.printRun);
+  if (unlistedVariant && matched) {
+    const what =
+      fields.variant && !/^base$/i.test(fields.variant) ? fields.variant : `A print run of /${fields.printRun}`;
+    notes.push(`${what} is not a listed parallel of ${matched.set.year} ${matched.set.name}.`);
+  }
+  let match: CardRef | undefined;
+  if (matched && !unlistedVariant) {
+    match = {
+      card: matched,
+      parallel: variant.parallel,
+      key: cardKey(matched.set, matched.player.name, matched.number, variant.parallel?.name),
+    };
+    if (variant.parallel?.printRun && !fields.printRun) fields.printRun = variant.parallel.printRun;
+  }
+  void fromCatalogue;
+
+  let confidence = fields.player
+    ? trust.reduce((a, b) => a * b, 1)
+    : Math.min(0.15, 0.05 * trust.filter((t) => t > 0.5).length);
+  if (!player && !printedName) confidence = Math.min(confidence, 0.15);
+  confidence = Math.min(0.98, Math.round(confidence * 100) / 100);
+  return { fields, match, confidence, playerRef: player, notes };
+}
+
+/** the line printed right after the name (a rookie mark aside), when it reads as a team and not as the set */
+function teamLine(catalogue: Catalogue, side: SideReading, nameIndex: number): string | undefined {
+  if (nameIndex < 0) return undefined;
+  for (const line of side.lines.slice(side.nameEnds[nameIndex] + 1, side.nameEnds[nameIndex] + 3)) {
+    if (/^(rc|rookie|rookie card)$/i.test(line.trim())) continue;
+    if (/\d{2}/.test(line) || side.setLines.includes(line)) return undefined;
+    const team = withoutPosition(
+      line
+        .replace(/[^\p{L}\s.'-]/gu, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    );
+    const words = team.split(' ').filter(Boolean);
+    const isSet = catalogue.findSets(fold(team).split(' ')).some((h) => fold(h.set.name) === fold(team));
+    return words.length >= 1 && words.length <= 4 && !isSet && words.every((w) => /^[\p{L}][\p{L}.'-]*$/u.test(w))
+      ? titleCase(team)
+      : undefined;
+  }
+  return undefined;
 }

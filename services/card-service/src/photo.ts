@@ -14,19 +14,26 @@ const BASE64 = /^[A-Za-z0-9+/\r\n]*={0,2}$/;
 export async function decodePhoto(value: unknown, side: 'front' | 'back', limits: PhotoLimits): Promise<Photo> {
   const label = side === 'front' ? 'Front image' : 'Back image';
   const field = side === 'front' ? 'imageBase64' : 'imageBackBase64';
-  if (typeof value !== 'string' || !value.trim()) throw badRequest('missing_image', `${label} is missing: send it as base64 in ${field}.`);
+  if (typeof value !== 'string' || !value.trim())
+    throw badRequest('missing_image', `${label} is missing: send it as base64 in ${field}.`);
   const text = value.trim().replace(/^data:[\w/+.-]+;base64,/, '');
   if (!BASE64.test(text) || text.replace(/[\r\n]/g, '').length % 4 === 1) {
     throw badRequest('invalid_base64', `${label} is not valid base64.`);
   }
   // decoded size is about 3/4 of the text; refuse before decoding a huge one
   if (Math.floor((text.length * 3) / 4) > limits.maxImageBytes + 3) {
-    throw badRequest('image_too_large', `${label} is larger than ${Math.round(limits.maxImageBytes / 1024 / 1024)} MB.`);
+    throw badRequest(
+      'image_too_large',
+      `${label} is larger than ${Math.round(limits.maxImageBytes / 1024 / 1024)} MB.`,
+    );
   }
   const bytes = Buffer.from(text, 'base64');
   if (!bytes.length) throw badRequest('invalid_base64', `${label} is not valid base64.`);
   if (bytes.length > limits.maxImageBytes) {
-    throw badRequest('image_too_large', `${label} is larger than ${Math.round(limits.maxImageBytes / 1024 / 1024)} MB.`);
+    throw badRequest(
+      'image_too_large',
+      `${label} is larger than ${Math.round(limits.maxImageBytes / 1024 / 1024)} MB.`,
+    );
   }
   let meta: Metadata;
   try {
@@ -37,8 +44,10 @@ export async function decodePhoto(value: unknown, side: 'front' | 'back', limits
       ? badRequest('image_too_large', `${label} has too many pixels.`)
       : badRequest('invalid_image', `${label} is not a readable image (send a JPEG or PNG).`);
   }
-  if (!meta.width || !meta.height) throw badRequest('invalid_image', `${label} is not a readable image (send a JPEG or PNG).`);
-  if (meta.width * meta.height > limits.maxImagePixels) throw badRequest('image_too_large', `${label} has too many pixels.`);
+  if (!meta.width || !meta.height)
+    throw badRequest('invalid_image', `${label} is not a readable image (send a JPEG or PNG).`);
+  if (meta.width * meta.height > limits.maxImagePixels)
+    throw badRequest('image_too_large', `${label} has too many pixels.`);
   try {
     // decoding the whole image catches truncated files that metadata alone accepts
     await sharp(bytes, { limitInputPixels: limits.maxImagePixels }).resize(8).raw().toBuffer();
@@ -74,8 +83,11 @@ const toHex = ({ r, g, b }: { r: number; g: number; b: number }) => `#${hex(r)}$
 export function accentColor(rgb: Buffer): string | undefined {
   const buckets = new Map<number, { weight: number; r: number; g: number; b: number }>();
   for (let i = 0; i + 2 < rgb.length; i += 3) {
-    const r = rgb[i], g = rgb[i + 1], b = rgb[i + 2];
-    const max = Math.max(r, g, b), min = Math.min(r, g, b);
+    const r = rgb[i],
+      g = rgb[i + 1],
+      b = rgb[i + 2];
+    const max = Math.max(r, g, b),
+      min = Math.min(r, g, b);
     const light = (max + min) / 510;
     if (light > 0.9 || light < 0.06) continue;
     const sat = max === min ? 0 : (max - min) / (255 - Math.abs(max + min - 255));
@@ -95,9 +107,116 @@ export function accentColor(rgb: Buffer): string | undefined {
   return toHex({ r: best.r / best.weight, g: best.g / best.weight, b: best.b / best.weight });
 }
 
-/** A grey, evened-out, upright copy of the photo at a size OCR reads well. */
-export async function forOcr(photo: Photo, turn = 0): Promise<Buffer> {
-  let img = sharp(photo.bytes).rotate();
-  if (turn) img = sharp(await img.toBuffer()).rotate(turn);
-  return img.resize({ width: 1000, height: 1000, fit: 'inside' }).grayscale().normalise().png().toBuffer();
+/**
+ * How far the printed lines lean, in degrees (positive: turned clockwise), from
+ * a grey raw image: the angle at which the horizontal edges of text and card
+ * borders stack into the fewest, sharpest rows.
+ */
+export function skewAngle(gray: Buffer, width: number, height: number, maxAngle = 15): number {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (let y = 0; y + 1 < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      if (Math.abs(gray[i] - gray[i + width]) > 48) {
+        xs.push(x - width / 2);
+        ys.push(y - height / 2);
+      }
+    }
+  }
+  if (xs.length < 200) return 0;
+  const rows = Math.ceil(Math.hypot(width, height)) + 2;
+  const score = (deg: number) => {
+    const t = (deg * Math.PI) / 180;
+    const [c, s] = [Math.cos(t), Math.sin(t)];
+    const bins = new Float64Array(rows);
+    for (let k = 0; k < xs.length; k++) bins[Math.round(ys[k] * c - xs[k] * s + rows / 2)]++;
+    let sum = 0;
+    for (const b of bins) sum += b * b;
+    return sum;
+  };
+  let best = 0;
+  let bestScore = score(0);
+  for (let deg = -maxAngle; deg <= maxAngle; deg += 0.5) {
+    const sc = score(deg);
+    if (sc > bestScore) [best, bestScore] = [deg, sc];
+  }
+  return best;
+}
+
+/**
+ * Whitens the thin straight rules of a black-on-white image (a box drawn
+ * around a serial number, a frame), which OCR's page layout takes for a
+ * picture or table and then skips the text inside. Strokes of letters are
+ * shorter than `minLength`; solid areas are thicker than `maxThickness`.
+ */
+export function withoutRules(ink: Buffer, width: number, height: number, minLength = 70, maxThickness = 10): void {
+  const dark = (x: number, y: number) => ink[y * width + x] < 128;
+  /** dark pixels in a row of `across` through (x, y), up to the limit */
+  const thickness = (x: number, y: number, dx: number, dy: number) => {
+    let n = 1;
+    for (let k = 1; k <= maxThickness && dark(x - k * dx, y - k * dy); k++) n++;
+    for (let k = 1; k <= maxThickness && dark(x + k * dx, y + k * dy); k++) n++;
+    return n;
+  };
+  const rule: number[] = [];
+  // a rule is a long unbroken stretch of pixels that are dark and thin across:
+  // the gaps between light letters on a dark plate are thin only here and there
+  const scan = (
+    lines: number,
+    length: number,
+    at: (line: number, i: number) => [number, number],
+    across: [number, number],
+  ) => {
+    for (let line = 0; line < lines; line++) {
+      let start = -1;
+      for (let i = 0; i <= length; i++) {
+        const [x, y] = i < length ? at(line, i) : [0, 0];
+        const thin =
+          i < length &&
+          x > 0 &&
+          y > 0 &&
+          x < width - 1 &&
+          y < height - 1 &&
+          dark(x, y) &&
+          thickness(x, y, ...across) <= maxThickness;
+        if (thin && start < 0) start = i;
+        if (!thin && start >= 0) {
+          if (i - start >= minLength)
+            for (let k = start; k < i; k++) rule.push(...[at(line, k)].map(([px, py]) => py * width + px));
+          start = -1;
+        }
+      }
+    }
+  };
+  scan(height, width, (y, x) => [x, y], [0, 1]);
+  scan(width, height, (x, y) => [x, y], [1, 0]);
+  for (const i of rule) ink[i] = 255;
+}
+
+/**
+ * A grey, evened-out, upright copy of the photo at a size OCR reads well:
+ * turned by `turn` degrees, then straightened when its lines lean. With
+ * `darkOnly`, only the darkest ink is kept, black on white: text stamped over
+ * the picture or inside a box (a serial number) then stands on its own, where
+ * the page layout of the plain copy takes it for part of the picture.
+ */
+export async function forOcr(photo: Photo, turn = 0, darkOnly = false): Promise<Buffer> {
+  let upright = await sharp(photo.bytes).rotate().grayscale().toBuffer();
+  if (turn) upright = await sharp(upright).rotate(turn, { background: '#808080' }).toBuffer();
+  const probe = await sharp(upright).resize({ width: 400 }).grayscale().raw().toBuffer({ resolveWithObject: true });
+  const lean = skewAngle(probe.data, probe.info.width, probe.info.height);
+  let img = sharp(upright);
+  if (Math.abs(lean) >= 1) img = sharp(await img.rotate(-lean, { background: '#808080' }).toBuffer());
+  const grey = img.resize({ width: 1000, height: 1000, fit: 'inside' }).grayscale().normalise();
+  if (!darkOnly) return grey.png().toBuffer();
+  const { data, info } = await sharp(await grey.png().toBuffer())
+    .threshold(70)
+    .extractChannel(0)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  withoutRules(data, info.width, info.height);
+  return sharp(data, { raw: { width: info.width, height: info.height, channels: 1 } })
+    .png()
+    .toBuffer();
 }

@@ -1,0 +1,223 @@
+// Reading what a card prints before asking the catalogue: the rules on OCR
+// text, then on a few small drawn cards read by the real OCR.
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { drawCard, type CardDrawing, type PrintedCard } from '../scripts/benchCards';
+import { ocrIdentification } from '../src/analyze';
+import { Catalogue } from '../src/catalogue';
+import { identifyPrinted, identityId } from '../src/identify';
+import { OcrEngine } from '../src/ocr';
+import type { ProviderContext } from '../src/providers';
+import { readSerialIn, readSide } from '../src/reading';
+
+const catalogue = Catalogue.load(join(__dirname, '..', 'data'));
+const isCardWord = (w: string) => catalogue.isCardWord(w);
+
+describe('readSide', () => {
+  it.each([
+    [
+      'the set line, not the stats table',
+      'SHOHEI OHTANI\n2019 LAA 106 .285 18\n2022 LAA 157 .273 34\n2023 TOPPS CHROME',
+      [2023],
+    ],
+    ['the copyright line first, then the set line', '2022 TOPPS\n© 2023 The Topps Company, Inc.', [2023, 2022]],
+    [
+      'no birth date, sentence or season row',
+      'BORN: 7/5/1994\nIn 2021 he was named to the all-star team and led\n2020-21 DAL 50 27.7\n2021-22 CH',
+      [],
+    ],
+    ['a year alone on a line, last', '2024\nTOPPS UPDATE\n© 2024 The Topps Company', [2024, 2024]],
+    ['a season range on a set line', '2023-24 NBA HOOPS', [2023]],
+  ])('takes the year from %s', (_label, text, years) => {
+    expect(readSide(text, isCardWord).years).toEqual(years);
+  });
+
+  it.each([
+    ['07/99', { serialOf: '07', printRun: '99' }],
+    ['|07/99|', { serialOf: '07', printRun: '99' }],
+    ['No. 12 of 50', { serialOf: '12', printRun: '50' }],
+    ['12 OF 250', { serialOf: '12', printRun: '250' }],
+    ['0060/2026', { serialOf: '0060', printRun: '2026' }],
+    ['A 12 of 2', undefined],
+    ['BORN: 4/22/2004', undefined],
+    ['debut 5/11', undefined],
+  ])('reads the serial %s', (text, serial) => {
+    expect(readSerialIn(text, catalogue.printRuns)).toEqual(serial);
+  });
+
+  it.each([
+    ['CARD NO. 98', '98'],
+    ['#US285', 'US285'],
+    ['No. 17', '17'],
+    ['TOPPS CHROME 2020 #77', '77'],
+    ['No. 12 of 25', undefined],
+  ])('reads the card number in %s', (text, number) => {
+    expect(readSide(text, isCardWord).cardNumber).toBe(number);
+  });
+
+  it('keeps names apart from team, product and bio lines, and joins a first name printed above the last', () => {
+    const side = readSide('ROOKIE\nKON\nKNUEPPEL\nCHARLOTTE HORNETS\nNBA HOOPS\nBATS: L THROWS: R', isCardWord);
+    expect(side.names).toEqual(['KON KNUEPPEL']);
+    expect(readSide('NEW YORK YANKEES CF\nJORDAN EXAMPLE JR.\nTOPPS UPDATE GOLD', isCardWord).names).toEqual([
+      'JORDAN EXAMPLE JR.',
+    ]);
+  });
+});
+
+describe('identifyPrinted', () => {
+  it('keeps a printed number the catalogue disagrees with, and is less sure', () => {
+    const id = identifyPrinted(
+      catalogue,
+      'SHOHEI OHTANI\n2023 TOPPS CHROME',
+      '#17\nSHOHEI OHTANI\n2020 LAA 44 .190\n© 2023 The Topps Company, Inc.',
+    );
+    expect(id.fields).toEqual(
+      expect.objectContaining({ player: 'Shohei Ohtani', year: 2023, set: 'Topps Chrome', cardNumber: '17' }),
+    );
+    expect(id.match).toBeUndefined();
+    expect(id.notes.join(' ')).toMatch(/as #152, but the card shows #17/);
+    const agreeing = identifyPrinted(
+      catalogue,
+      'SHOHEI OHTANI\n2023 TOPPS CHROME',
+      '#152\n© 2023 The Topps Company, Inc.',
+    );
+    expect(agreeing.match?.card.number).toBe('152');
+    expect(id.confidence).toBeLessThan(agreeing.confidence);
+  });
+
+  it('lets the back add what the front lacks but not replace what the front read', () => {
+    const front = 'MIKE TROUT\nTOPPS CHROME 2019';
+    const back = 'MIKE TROUT\n2018 TOPPS\nCARD NO. 81\n2017 LAA 114 .306';
+    const id = identifyPrinted(catalogue, front, back);
+    expect(id.fields).toEqual(expect.objectContaining({ year: 2019, set: 'Topps Chrome', cardNumber: '81' }));
+    expect(id.match?.card.set.year).toBe(2019);
+  });
+
+  it('names a player the catalogue does not hold as printed, never a catalogue namesake', () => {
+    const id = identifyPrinted(
+      catalogue,
+      'JORDAN EXAMPLE\nHARBOR CITY GULLS\n2024 TOPPS',
+      'CARD NO. 88\nJORDAN EXAMPLE\n© 2024 The Topps Company, Inc.',
+    );
+    expect(id.playerRef).toBeUndefined();
+    expect(id.fields).toEqual(
+      expect.objectContaining({
+        player: 'Jordan Example',
+        team: 'Harbor City Gulls',
+        year: 2024,
+        set: 'Topps',
+        cardNumber: '88',
+      }),
+    );
+    expect(identityId(id)).toBe('unlisted-2024-topps-jordan-example-88');
+    expect(id.confidence).toBeLessThan(0.9);
+  });
+
+  it('is sure only when every field was read and the catalogue agrees', () => {
+    const sure = identifyPrinted(
+      catalogue,
+      'AARON JUDGE\nNEW YORK YANKEES\n2024 TOPPS BLACK\n44/71',
+      'AARON JUDGE\nCARD NO. 98\n© 2024 The Topps Company, Inc. 2024 TOPPS',
+    );
+    expect(sure.match?.key).toBe('2024-topps-aaron-judge-98-black');
+    expect(sure.confidence).toBeGreaterThanOrEqual(0.9);
+    // the same card from its front alone: the number is the catalogue's, not read
+    expect(
+      identifyPrinted(catalogue, 'AARON JUDGE\nNEW YORK YANKEES\n2024 TOPPS BLACK\n44/71').confidence,
+    ).toBeLessThan(0.9);
+  });
+});
+
+describe('identification of small drawn cards by OCR', () => {
+  jest.setTimeout(120_000);
+  const ocr = new OcrEngine(join(__dirname, '..', '..', '..', 'node_modules/@tesseract.js-data/eng/4.0.0'), {
+    workers: 3,
+  });
+  const identifier = ocrIdentification({ catalogue } as ProviderContext, ocr);
+  afterAll(() => ocr.close());
+
+  const plain: CardDrawing = {
+    layout: 'plate',
+    backLayout: 'stats',
+    serialStyle: 'none',
+    numberOnFront: false,
+    yearOnFront: true,
+    rookie: false,
+    font: 'DejaVu Sans',
+    backFont: 'DejaVu Sans',
+    palette: ['#1d4e89', '#101820', '#ffffff', '#ffd23f'],
+    position: 'DH',
+    maker: 'The Topps Company, Inc.',
+    frontLook: { width: 768, quality: 60, rotate: 0, blur: 0, table: '#6b6b6b' },
+    backLook: { width: 1280, quality: 62, rotate: 0, blur: 0, table: '#6b6b6b' },
+  };
+  const card = (c: Partial<PrintedCard>): PrintedCard => ({
+    team: 'Los Angeles Angels',
+    variant: 'Base',
+    serialOf: '',
+    printRun: '',
+    sport: 'Baseball',
+    player: '',
+    year: 0,
+    set: '',
+    cardNumber: '',
+    ...c,
+  });
+  const photo = async (bytes: Buffer) => {
+    const m = await sharp(bytes).metadata();
+    return { bytes, width: m.width!, height: m.height! };
+  };
+
+  it.each([
+    [
+      'a serial alone in a box, a stats table of earlier seasons, and a number the catalogue lists otherwise',
+      card({
+        player: 'Shohei Ohtani',
+        year: 2023,
+        set: 'Topps Chrome',
+        cardNumber: '17',
+        serialOf: '07',
+        printRun: '99',
+      }),
+      { ...plain, serialStyle: 'box', frontLook: { ...plain.frontLook, rotate: 6 } },
+      { player: 'Shohei Ohtani', year: 2023, set: 'Topps Chrome', cardNumber: '17', serialOf: '07', printRun: '99' },
+    ],
+    [
+      'a serial as "No. 12 of 50" on a listed parallel',
+      card({
+        player: 'Mike Trout',
+        year: 2019,
+        set: 'Topps Chrome',
+        cardNumber: '81',
+        serialOf: '12',
+        printRun: '50',
+        variant: 'Gold Refractor',
+      }),
+      { ...plain, layout: 'split', backLayout: 'bio', serialStyle: 'of', font: 'Liberation Serif' },
+      {
+        player: 'Mike Trout',
+        year: 2019,
+        set: 'Topps Chrome',
+        cardNumber: '81',
+        serialOf: '12',
+        printRun: '50',
+        variant: 'Gold Refractor',
+      },
+    ],
+    [
+      'a player outside the catalogue whose first name is a catalogue last name',
+      card({ player: 'Jordan Example', team: 'Harbor City Gulls', year: 2024, set: 'Topps', cardNumber: '88' }),
+      { ...plain, layout: 'banner', numberOnFront: true, font: 'Liberation Sans' },
+      { player: 'Jordan Example', team: 'Harbor City Gulls', year: 2024, set: 'Topps', cardNumber: '88' },
+    ],
+  ] as const)('%s', async (_label, printed, drawing, expected) => {
+    const drawn = await drawCard(printed, drawing as CardDrawing);
+    const id = await identifier.identify(await photo(drawn.front), await photo(drawn.back));
+    expect(id.fields).toEqual(expect.objectContaining(expected));
+    if (printed.player === 'Jordan Example') expect(id.playerRef).toBeUndefined();
+    if (printed.cardNumber === '17') {
+      expect(id.match).toBeUndefined();
+      expect(id.confidence).toBeLessThan(0.9);
+    }
+  });
+});

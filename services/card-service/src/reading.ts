@@ -1,0 +1,310 @@
+// What one side of a card prints, read from its OCR text line by line, before
+// any catalogue is asked: the set line and copyright line (and so the year),
+// the card number, the serial numbering, and the lines that can be a name.
+// A stats table, a birth date or a sentence about an earlier season never
+// gives the card's year.
+import { fold } from './text';
+
+export interface SideReading {
+  lines: string[];
+  /** years printed on a copyright line, a set line, or alone on a line, in that order */
+  years: number[];
+  /** lines (or a first name above a last name, joined) that can be the player's name */
+  names: string[];
+  /** index in `lines` of the last line of each name */
+  nameEnds: number[];
+  /** single words on a line of their own that may be a last name printed alone */
+  lone: string[];
+  /** lines that can name the set: words printed with the year, or on their own */
+  setLines: string[];
+  cardNumber?: string;
+  serial?: { serialOf: string; printRun: string };
+}
+
+const MAX_YEAR = new Date().getUTCFullYear() + 1;
+const YEAR = /(?<![\d/.,:])((?:19[4-9]|20[0-9])\d)(?:\s*[-.]\s*\d{2})?(?![\d/%])/g;
+const COPYRIGHT = /©|\(c\)|copyright|all rights|rights reserved/i;
+// the words of a stats table, a bio line or boilerplate: never part of a name or a set
+const NOT_NAME_WORDS = new Set([
+  'rookie',
+  'rc',
+  'card',
+  'no',
+  'career',
+  'season',
+  'year',
+  'team',
+  'bats',
+  'throws',
+  'born',
+  'ht',
+  'wt',
+  'all',
+  'rights',
+  'reserved',
+  'company',
+  'inc',
+  'ltd',
+  'co',
+  'corp',
+  'the',
+  'of',
+  'in',
+  'he',
+  'was',
+  'and',
+  'his',
+  'to',
+  'a',
+  'an',
+  'printed',
+  'made',
+  'avg',
+  'era',
+  'totals',
+  'major',
+  'league',
+  'minor',
+  'stats',
+  'statistics',
+  'height',
+  'weight',
+  'drafted',
+  'acquired',
+  'hometown',
+  'college',
+]);
+const NAME_SUFFIX = /^(jr|sr|ii|iii|iv)\.?$/i;
+export const POSITION_WORDS = new Set([
+  'p',
+  'c',
+  '1b',
+  '2b',
+  '3b',
+  'ss',
+  'lf',
+  'cf',
+  'rf',
+  'of',
+  'dh',
+  'if',
+  'sp',
+  'rp',
+  'qb',
+  'wr',
+  'rb',
+  'te',
+  'k',
+  'lb',
+  'cb',
+  'de',
+  'dt',
+  's',
+  'g',
+  'f',
+  'pg',
+  'sg',
+  'sf',
+  'pf',
+  'lw',
+  'rw',
+  'd',
+]);
+
+/** Fixes the characters that OCR most often reads in place of letters. */
+export function cleanLine(line: string): string {
+  return line
+    .replace(/[|\]\[]/g, 'I')
+    .replace(/[“”]/g, '"')
+    .replace(/[‘’]/g, "'")
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function isYear(y: number): boolean {
+  return y >= 1948 && y <= MAX_YEAR;
+}
+
+/**
+ * A row of a stats table: a season followed by figures, or by a team's short
+ * code alone ("2021-22 CH") when the figures were lost.
+ */
+function isStatsRow(line: string, isCardWord: (word: string) => boolean): boolean {
+  const tokens = line.split(' ');
+  const figures = tokens.filter((t) => /^[\d.,:%-]+$/.test(t) && /\d/.test(t)).length;
+  if (figures >= 3 && figures >= tokens.length / 2) return true;
+  const season = /^(?:19|20)\d\d(?:[-.]?\d\d)?$/.test(tokens[0]);
+  const rest = tokens.slice(1).map(fold).filter(Boolean);
+  return season && rest.length > 0 && rest.every((t) => /^[\d ]+$/.test(t) || (t.length <= 3 && !isCardWord(t)));
+}
+
+/** a sentence rather than a printed label: lower-case words in a row */
+function isProse(line: string): boolean {
+  return (line.match(/\b[a-z]{2,}\b/g) ?? []).length >= 4 && !COPYRIGHT.test(line);
+}
+
+function yearsIn(line: string): number[] {
+  const out: number[] = [];
+  for (const m of line.matchAll(YEAR)) {
+    const y = Number(m[1]);
+    if (isYear(y)) out.push(y);
+  }
+  return out;
+}
+
+const NUMBER_PATTERNS = [
+  /(?:^|[\s(])#\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)(?![\w/])/i,
+  /\b(?:CARD\s*NO|CARD|NO)\.?\s*[:#]?\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)(?![\w/])(?!\s*OF\b)/i,
+];
+
+const COMMON_RUNS = new Set([
+  1, 2, 3, 5, 10, 15, 20, 25, 30, 35, 40, 49, 50, 60, 65, 70, 71, 75, 99, 100, 125, 149, 150, 175, 199, 200, 225, 250,
+  275, 299, 300, 325, 349, 350, 399, 400, 499, 500, 550, 599, 750, 799, 999, 1000,
+]);
+
+/**
+ * A serial number as cards print it: "07/99" or "No. 07 of 99". A date
+ * ("5/11") looks the same, so only zero-padded numbers or the print runs cards
+ * use count; `runs` are further print runs known to exist.
+ */
+export function readSerialIn(
+  text: string,
+  runs: ReadonlySet<string> = new Set(),
+): { serialOf: string; printRun: string } | undefined {
+  const forms = [
+    /(?<![\d/.])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/])/g,
+    /\b(?:NO\.?\s*)?(\d{1,4})\s+OF\s+(\d{1,4})(?!\d)/gi,
+  ];
+  for (const re of forms) {
+    for (const m of text.matchAll(re)) {
+      const [of, run] = [Number(m[1]), Number(m[2])];
+      const padded = m[1].length === m[2].length && m[1].startsWith('0') && m[1].length > 1;
+      if (
+        run >= 1 &&
+        of >= 1 &&
+        of <= run &&
+        (padded || COMMON_RUNS.has(run) || runs.has(m[2]) || (run >= 1950 && run <= 2100))
+      ) {
+        return { serialOf: m[1], printRun: m[2] };
+      }
+    }
+  }
+  return undefined;
+}
+
+/** Words of a line that can be a name: letters, accents, hyphens, apostrophes, "Jr.". */
+function nameWords(line: string): string[] | undefined {
+  const words = line
+    .replace(/[·•,;:!]+/g, ' ')
+    .split(' ')
+    .map((w) => w.replace(/^[^\p{L}]+|[^\p{L}.]+$/gu, ''))
+    .filter(Boolean);
+  if (!words.length || words.length > 4) return undefined;
+  if (!words.every((w) => /^[\p{L}][\p{L}'.-]*$/u.test(w))) return undefined;
+  if (words.some((w) => NOT_NAME_WORDS.has(fold(w)))) return undefined;
+  return words;
+}
+
+/** the last words of a team line that are a position or a stray mark, dropped */
+export function withoutPosition(line: string): string {
+  const words = line
+    .replace(/[·•-]+/g, ' ')
+    .split(' ')
+    .filter(Boolean);
+  while (
+    words.length > 1 &&
+    (POSITION_WORDS.has(fold(words[words.length - 1])) || fold(words[words.length - 1]).length <= 2)
+  )
+    words.pop();
+  return words.join(' ');
+}
+
+/**
+ * Reads one side. `isCardWord` tells the words printed on cards besides
+ * names (products, makers, parallels, teams), so a team or product line is
+ * not taken for a name.
+ */
+export function readSide(
+  text: string,
+  isCardWord: (word: string) => boolean,
+  runs: ReadonlySet<string> = new Set(),
+): SideReading {
+  const lines = text.split('\n').map(cleanLine).filter(Boolean);
+  const years: number[] = [];
+  const copyrightYears: number[] = [];
+  const loneYears: number[] = [];
+  const setLines: string[] = [];
+  const candidates: { words: string[]; at: number }[] = [];
+  let cardNumber: string | undefined;
+  let serial: SideReading['serial'];
+  for (const [at, line] of lines.entries()) {
+    if (isStatsRow(line, isCardWord) || isProse(line)) continue;
+    serial ??= readSerialIn(line, runs);
+    if (!cardNumber) {
+      for (const re of NUMBER_PATTERNS) {
+        const m = re.exec(line);
+        if (m && /\d/.test(m[1])) {
+          cardNumber = m[1].toUpperCase();
+          break;
+        }
+      }
+    }
+    const inLine = yearsIn(line).filter((y) => !new RegExp(`\\d{1,2}/\\d{1,2}/${y}`).test(line));
+    const words = fold(line)
+      .split(' ')
+      .filter((w) => /^[a-z]{2,}$/.test(w) && !NOT_NAME_WORDS.has(w));
+    if (inLine.length && COPYRIGHT.test(line)) {
+      copyrightYears.push(...inLine);
+      if (words.length) setLines.push(line);
+    } else if (inLine.length && words.length) {
+      years.push(...inLine);
+      setLines.push(line);
+    } else if (inLine.length === 1 && /^\W*\d{4}\W*$/.test(line)) {
+      // a year printed on its own, as in a corner of the front
+      loneYears.push(inLine[0]);
+    } else if (!/\d/.test(line) && words.length && words.every(isCardWord)) {
+      setLines.push(line);
+    }
+    const name = nameWords(line);
+    // a team or product line ("NEW YORK YANKEES CF") is no name
+    const telling =
+      name
+        ?.filter((w) => fold(w).length > 2 || w.includes('.'))
+        .map(fold)
+        .filter((w) => !POSITION_WORDS.has(w)) ?? [];
+    if (
+      name &&
+      telling.length &&
+      !telling.every(isCardWord) &&
+      (name.length > 1 || ((fold(name[0]).length >= 3 || name[0].includes('.')) && !NAME_SUFFIX.test(name[0])))
+    ) {
+      candidates.push({ words: name, at });
+    }
+  }
+  // a first name printed small above the last name reads as two lines
+  const names: string[] = [];
+  const nameEnds: number[] = [];
+  for (const [i, c] of candidates.entries()) {
+    const next = candidates[i + 1];
+    if (c.words.length === 1 && next && next.at === c.at + 1 && next.words.length <= 3) {
+      names.push([...c.words, ...next.words].join(' '));
+      nameEnds.push(next.at);
+    }
+    if (c.words.length >= 2) {
+      names.push(c.words.join(' '));
+      nameEnds.push(c.at);
+    }
+  }
+  // a copyright line is the surest year; a year alone on a line the least
+  const lone = candidates.filter((c) => c.words.length === 1 && !nameEnds.includes(c.at)).map((c) => c.words[0]);
+  return {
+    lines,
+    years: [...copyrightYears, ...years, ...loneYears],
+    names,
+    nameEnds,
+    lone,
+    setLines,
+    cardNumber,
+    serial,
+  };
+}

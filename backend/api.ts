@@ -199,7 +199,7 @@ export function fetchChaseImage(search: string): Promise<ChaseImageResponse> {
 }
 
 function leaderQuery(year: number, sport: string, refresh: boolean): string {
-  const pairs: Array<[string, string]> = [
+  const pairs: [string, string][] = [
     ['sport', sport],
     ['year', String(year)],
   ];
@@ -222,7 +222,7 @@ export function fetchRookieMarket(
   kind: 'rookie' | 'star' = 'rookie',
   options: { fast?: boolean } = {},
 ): Promise<PlayerMarket> {
-  const pairs: Array<[string, string]> = [
+  const pairs: [string, string][] = [
     ['name', name.trim()],
     ['year', String(year)],
     ['sport', sport],
@@ -233,7 +233,7 @@ export function fetchRookieMarket(
 }
 
 export function fetchRookieDetail(player: { year: number; mlbId?: number; name?: string }): Promise<RookieDetail> {
-  const pairs: Array<[string, string]> = [['year', String(player.year)]];
+  const pairs: [string, string][] = [['year', String(player.year)]];
   if (player.mlbId) pairs.push(['mlbId', String(player.mlbId)]);
   const name = player.name?.trim();
   if (name) pairs.push(['name', name]);

@@ -29,7 +29,7 @@ export interface SetOption {
 type SportFields = Partial<Pick<CollectionCardFields, 'set' | 'team' | 'notes' | 'sport'>>;
 type SetFields = Partial<Pick<CollectionCardFields, 'year' | 'set'>>;
 
-const LEAGUE_RULES: ReadonlyArray<[RegExp, Exclude<Sport, 'Other'>]> = [
+const LEAGUE_RULES: readonly [RegExp, Exclude<Sport, 'Other'>][] = [
   [/\b(nfl|football)\b/, 'Football'],
   [/\b(nba|basketball)\b/, 'Basketball'],
   [/\b(nhl|hockey)\b/, 'Hockey'],
@@ -106,7 +106,7 @@ export function setLabel(card: SetFields): string {
 }
 
 /** The sets of a list of cards: newest year first, then most cards, then by label. */
-export function collectionSetOptions(cards: ReadonlyArray<SetFields & SportFields>): SetOption[] {
+export function collectionSetOptions(cards: readonly (SetFields & SportFields)[]): SetOption[] {
   const byKey = new Map<string, SetOption>();
   for (const card of cards) {
     const key = setKey(card);

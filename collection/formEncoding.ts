@@ -21,6 +21,6 @@ export function formEncode(text: string): string {
 }
 
 /** key=value pairs joined with "&", both sides form-encoded. */
-export function formQuery(pairs: ReadonlyArray<readonly [string, string]>): string {
+export function formQuery(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
 }

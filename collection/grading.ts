@@ -41,13 +41,13 @@ export const GRADING_FEE_ESTIMATE = 25;
 export const DEFAULT_GRADE_CONFIDENCE = 0.5;
 
 // The first grader whose pattern captures a number wins, in this order.
-const GRADED_PATTERNS: ReadonlyArray<[RegExp, Exclude<Grader, 'Raw'>]> = [
+const GRADED_PATTERNS: readonly [RegExp, Exclude<Grader, 'Raw'>][] = [
   [/\bPSA\s*[-/]?\s*(\d{1,2}(?:\.\d)?)\b/i, 'PSA'],
   [/\bSGC\s*[-/]?\s*(\d{1,2}(?:\.\d)?)\b/i, 'SGC'],
   [/\b(?:BGS|Beckett)\s*[-/]?\s*(\d{1,2}(?:\.\d)?)\b/i, 'BGS'],
   [/\bCGC\s*[-/]?\s*(\d{1,2}(?:\.\d)?)\b/i, 'CGC'],
 ];
-const GRADER_WORDS: ReadonlyArray<[RegExp, Exclude<Grader, 'Raw'>]> = [
+const GRADER_WORDS: readonly [RegExp, Exclude<Grader, 'Raw'>][] = [
   [/\bPSA\b/i, 'PSA'],
   [/\bSGC\b/i, 'SGC'],
   [/\b(?:BGS|Beckett)\b/i, 'BGS'],
@@ -118,7 +118,7 @@ export function gradeNumber(text: string | null | undefined): number | null {
 
 export type GradeAdviceFields = Partial<
   Pick<CollectionCardFields, 'estimatedGrade' | 'grade' | 'gradeConfidence' | 'estimatedValue' | 'rarity'>
-> & { comps?: ReadonlyArray<GradedComp & { price?: unknown }> | null };
+> & { comps?: readonly (GradedComp & { price?: unknown })[] | null };
 
 function baseScore(grade: number): number {
   if (grade >= 10) return 45;

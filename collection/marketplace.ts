@@ -52,7 +52,7 @@ export function cardBroadSearchQuery(card: BroadSearchFields): string {
   return cleanEbayQuery(joinParts([textOf(card.year), textOf(card.set), textOf(card.player)]));
 }
 
-function ebaySearchUrl(params: ReadonlyArray<[string, string]>): string {
+function ebaySearchUrl(params: readonly [string, string][]): string {
   return `${EBAY_SITE}/sch/i.html?` + formQuery(params);
 }
 

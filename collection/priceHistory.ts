@@ -21,7 +21,7 @@ export type PriceHistoryOptions = {
   /** Sales over 30 days; 0 or NaN counts as absent. */
   avgVolume30d?: number | null;
   /** Only the prices are read. */
-  comps?: ReadonlyArray<{ price?: number | null } | null | undefined> | null;
+  comps?: readonly ({ price?: number | null } | null | undefined)[] | null;
   /** Points of a seeded series (at least 2); 90 when absent. */
   days?: number | null;
   /** The instant the series ends; now when absent. */
@@ -30,7 +30,7 @@ export type PriceHistoryOptions = {
   salt?: number | string | null;
 };
 
-type HistoryInput = ReadonlyArray<PricePoint | null | undefined> | null | undefined;
+type HistoryInput = readonly (PricePoint | null | undefined)[] | null | undefined;
 
 const DEFAULT_DAYS = 90;
 const POINT_CAP = 120;

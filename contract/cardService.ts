@@ -111,7 +111,7 @@ export type RookieDetail = {
   debut: string;
   pitchHand: string;
   batSide: string;
-  stats: Array<{ label: string; value: string }>;
+  stats: { label: string; value: string }[];
 };
 
 /** GET /chase-image; `imageUrl` is null when nothing fits. */

@@ -21,7 +21,7 @@ let cardService: { url: string; stop(): Promise<void> };
 // Stands in for the card service where a test must see exactly what was sent.
 let recorder: http.Server;
 let recorderUrl: string;
-let recorded: Array<{ url: string; authorization?: string; body: string }> = [];
+let recorded: { url: string; authorization?: string; body: string }[] = [];
 
 beforeAll(async () => {
   sb = await startLocalSupabase();

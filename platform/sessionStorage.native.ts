@@ -35,6 +35,7 @@ function base64ToUtf8(b64: string): string {
 let loaded: typeof AsyncStorageStatic | null = null;
 function asyncStorage(): typeof AsyncStorageStatic {
   if (!loaded) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, as said above
     const mod = require('@react-native-async-storage/async-storage');
     loaded = (mod.default ?? mod) as typeof AsyncStorageStatic;
   }

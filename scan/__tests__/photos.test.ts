@@ -33,7 +33,7 @@ const answer = {
 };
 
 let server: http.Server;
-let bodies: Array<Record<string, string>> = [];
+let bodies: Record<string, string>[] = [];
 let log: jest.SpyInstance;
 
 beforeAll(async () => {

@@ -8,7 +8,7 @@ import { cleanEbayQuery, isBaseVariant, soldSearchText } from '../../../contract
 import { ebaySoldSearchUrl, priceGuideSearchUrl } from './marketplace';
 import type { PricingProvider, PriceRequest, ProviderContext } from './providers';
 import { cents, fold, median, oneDecimal } from './text';
-import type { Comp, MarketAnswer, PlayerMarketAnswer, PricePoint } from './types';
+import type { Comp, PlayerMarketAnswer, PricePoint } from './types';
 
 const DAY = 86_400_000;
 const MAX_COMPS = 40;

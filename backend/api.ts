@@ -2,6 +2,7 @@
 // URL join, the log line, the time-out and the user-facing error messages.
 // Pure module: no React, no platform imports, runs in Node with its own fetch.
 import type {
+  AnalyzeRequest,
   ChaseImageAnswer,
   MarketRequest,
   MarketSourceText,
@@ -154,7 +155,7 @@ export function analyzeCardImage(
   imageBackBase64?: string,
   backMimeType = 'image/jpeg',
 ): Promise<AnalyzeResponse> {
-  const body: Record<string, string> = { imageBase64, mimeType };
+  const body: AnalyzeRequest = { imageBase64, mimeType };
   if (imageBackBase64 !== undefined) {
     body.imageBackBase64 = imageBackBase64;
     body.backMimeType = backMimeType;

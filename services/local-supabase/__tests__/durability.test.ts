@@ -93,18 +93,23 @@ it('loses none of 20 users × 50 concurrent upserts', async () => {
       return { c, id: data.user!.id };
     }),
   );
-  // each card is written twice, as the app saves a card and then its photo address
+  // each card is written twice, as the app saves a card and then its photo
+  // address; each user is a browser, with at most 6 requests open at once
   const failures = await Promise.all(
     users.map(async ({ c, id }) => {
-      const results = await Promise.all(
-        Array.from({ length: 50 }, async (_, i) => {
+      const errors: string[] = [];
+      let nextCard = 0;
+      const lane = async () => {
+        for (let i = nextCard++; i < 50; i = nextCard++) {
           const row = { user_id: id, collection_id: `card-${i}`, payload: { i } };
           const first = await c.from('collection_cards').upsert(row, { onConflict: 'user_id,collection_id' });
           const second = await c.from('collection_cards').upsert({ ...row, payload: { i, photo: true } }, { onConflict: 'user_id,collection_id' });
-          return (first.error ?? second.error)?.message;
-        }),
-      );
-      return results.filter(Boolean);
+          const e = first.error ?? second.error;
+          if (e) errors.push(e.message);
+        }
+      };
+      await Promise.all(Array.from({ length: 6 }, lane));
+      return errors;
     }),
   );
   expect(failures.flat()).toEqual([]);

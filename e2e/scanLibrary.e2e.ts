@@ -147,6 +147,8 @@ test('a card row that cannot be written keeps the review with the reason, and th
   const banner = page.getByRole('alert');
   await expect(banner).toBeVisible({ timeout: 20_000 });
   expect((await banner.textContent())?.length).toBeGreaterThan(0);
+  // The reason is brought into view, though the button is at the bottom.
+  await expect(banner).toBeInViewport();
   await shot(page, 'review-save-failed');
   await expect(field(page, 'WHAT YOU PAID ($)')).toHaveValue('40');
   await expect(page.getByRole('button', { name: 'ADD TO COLLECTION' })).toBeEnabled();

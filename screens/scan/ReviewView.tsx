@@ -1,7 +1,16 @@
 // One identified card under review: its photos, what the service read and
 // valued, the details editor and the save and discard buttons.
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { CardDetailsEditor } from '../../components/CardDetailsEditor';
 import { CardFace } from '../../components/CardFace';
@@ -25,9 +34,19 @@ export function ReviewView({ flow, result, details, card, frontUri }: Props) {
   const { queue, saving, backUri } = flow;
   const more = moreInQueue(queue, flow.reviewedJobId !== null);
   const serial = formatSerialPrintRun(card.serialOf, card.printRun);
+  const scroller = useRef<ScrollViewInstance>(null);
+  // The save buttons are at the bottom and the banner at the top: bring a new failure into view.
+  useEffect(() => {
+    if (flow.banner) scroller.current?.scrollTo({ y: 0, animated: true });
+  }, [flow.banner]);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      ref={scroller}
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.topRow}>
         <Text style={styles.match}>{reviewTopLine(result.marketSource, more)}</Text>
         <Pressable accessibilityRole="link" accessibilityLabel="Back to camera" onPress={flow.resetCapture} hitSlop={8}>

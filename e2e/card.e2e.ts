@@ -323,7 +323,8 @@ test('a comp address that is not a web page is never opened', async ({ page, con
   await page.getByRole('button', { name: 'OK' }).click();
   expect(context.pages()).toHaveLength(pages);
   expect(opened).toEqual([]);
-  await expect(page).toHaveTitle('MARKET');
+  // The card's own title still stands: the refused address ran nothing.
+  await expect(page).toHaveTitle('MIKE TROUT');
 });
 
 test('SOLD asks which eBay search: its five buttons, each opening its page', async ({ page, context }) => {

@@ -35,6 +35,7 @@ test('a one-character q sends nothing and shows only the lede and the search row
   const sent = marketQueries(page);
   await page.goto('/lookup?q=a');
   await expect(page.getByText(LEDE)).toBeVisible();
+  await expect(page).toHaveTitle('CARD LOOKUP');
   await expect(field(page)).toHaveValue('a');
   await expect(page.getByText('MARKET SNAPSHOT')).toHaveCount(0);
 

@@ -1,9 +1,10 @@
 // The market view of one card of the collection: value, trend, grade, advice,
 // photos, edits, market refresh, stats, comps, and removal.
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { StatGrid } from '../../components/StatGrid';
 import { useCollection } from '../../state/collectionStore';
 import { colors, fonts, spacing } from '../../theme';
@@ -63,7 +64,7 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Stack.Screen options={{ title: card.player.toUpperCase() }} />
+      <ScreenTitle title={card.player.toUpperCase()} />
       <CardHeader
         card={card}
         editingValue={editingValue}

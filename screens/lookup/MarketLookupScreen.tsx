@@ -1,9 +1,9 @@
 // Prices any card from typed text, owned or not. Nothing is saved.
-import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { buildEbaySoldSearchUrl } from '../../collection/marketplace';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { ownedMatchingQuery } from '../../collection/search';
 import { openUrl } from '../../platform/links';
 import { useCollection } from '../../state/collectionStore';
@@ -32,7 +32,7 @@ export function MarketLookupScreen({ q, sport }: { q: string; sport: string }) {
   const ownedInfo = ownedLine(owned.length);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Stack.Screen options={{ title: 'CARD LOOKUP' }} />
+      <ScreenTitle title="CARD LOOKUP" />
       <Text style={styles.muted}>Look up sold-market value for any card — even ones you don’t own yet.</Text>
       <View style={styles.searchRow}>
         <TextInput

@@ -61,6 +61,10 @@ export default async function globalSetup() {
       SUPABASE_URL: supabase.url,
       SUPABASE_ANON_KEY: supabase.anonKey,
       SUPABASE_SERVICE_ROLE_KEY: supabase.serviceRoleKey,
+      // Every browser of the run scans from 127.0.0.1, so the per-address scan
+      // limit meant for one client would count the whole suite as one.
+      CARD_SERVICE_ANALYZE_BURST: '1000',
+      CARD_SERVICE_ANALYZE_PER_MINUTE: '100000',
     });
     if (cardService) started.push(cardService);
 

@@ -51,7 +51,10 @@ function values(field: Field, a: Answer, t: PrintedCard): [string, string] {
 }
 
 /** what the answer says when it leaves a field out */
+// (the year cannot be left empty: the service answers its clock's year, fixed here)
+const NOW = '2026-12-23T12:00:00.000Z';
 const EMPTY: Partial<Record<Field, string>> = {
+  year: NOW.slice(0, 4),
   cardNumber: '',
   serial: '',
   variant: 'base',
@@ -153,7 +156,9 @@ async function main() {
   const [cards, ...services] = await Promise.all([
     drawBenchCards(data, COUNT, SEED),
     ...Array.from({ length: SERVICES }, () =>
-      startCardService({ env: { CARD_SERVICE_ANALYZE_BURST: '100000', CARD_SERVICE_ANALYZE_PER_MINUTE: '100000' } }),
+      startCardService({
+        env: { CARD_SERVICE_NOW: NOW, CARD_SERVICE_ANALYZE_BURST: '100000', CARD_SERVICE_ANALYZE_PER_MINUTE: '100000' },
+      }),
     ),
   ]);
   try {

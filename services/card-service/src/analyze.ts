@@ -7,14 +7,17 @@ import type { IdentificationProvider, Photo, PricingProvider, ProviderContext } 
 import type { MarketAnswer } from './types';
 
 export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): IdentificationProvider {
-  const recognize = async (photo: Photo, turn: number, darkOnly: boolean) =>
-    (await ocr.recognize(await forOcr(photo, turn, darkOnly))).text;
-  /** the front is read twice at once: as it is, and its darkest ink alone (a serial over the picture, a boxed number) */
-  const read = async (photo: Photo, turn = 0, twice = false) => {
+  const recognize = async (photo: Photo, turn: number, ink: false | 'dark' | 'light') =>
+    (await ocr.recognize(await forOcr(photo, turn, ink))).text;
+  /**
+   * The front is read three times at once: as it is, its darkest ink alone (a
+   * serial over the picture, a boxed number) and its lightest (white type on a
+   * coloured band); the back as it is.
+   */
+  const read = async (photo: Photo, turn = 0, front = false) => {
     if ((await lookAt(photo)).blank) return '';
-    const texts = await Promise.all(
-      twice ? [recognize(photo, turn, false), recognize(photo, turn, true)] : [recognize(photo, turn, false)],
-    );
+    const inks = front ? ([false, 'dark', 'light'] as const) : ([false] as const);
+    const texts = await Promise.all(inks.map((ink) => recognize(photo, turn, ink)));
     return texts.join('\n');
   };
   return {

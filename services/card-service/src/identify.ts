@@ -410,12 +410,13 @@ export function identifyPrinted(catalogue: Catalogue, frontText: string, backTex
         break;
       }
       if (!hit && named && !printedSet) printedSet = named.set.name;
-      if (!hit && !named) printedSet ??= printedSetName(line);
+      // a line without a year names a set only when it is a catalogue set: a team line is no set
+      if (!hit && !named && /\d{4}/.test(line)) printedSet ??= printedSetName(line);
     }
   }
 
   // the card number and serial as printed; back and front agreeing count double
-  let cardNumber = back.cardNumber ?? front.cardNumber;
+  let cardNumber = front.cardNumber ?? back.cardNumber;
   const numberOnBoth = !!front.cardNumber && front.cardNumber === back.cardNumber;
   const serials = [front.serial, back.serial].filter((s): s is NonNullable<typeof s> => !!s);
   const serial = serials[0];
@@ -424,19 +425,20 @@ export function identifyPrinted(catalogue: Catalogue, frontText: string, backTex
   // the catalogue as evidence
   let matched: CatalogueCard | undefined;
   let numberTrust = 0;
-  let fromCatalogue = false;
   const cards = player ? catalogue.cardsOf(player) : [];
   const sameSet = (c: CatalogueCard) =>
     !set && !printedSet ? true : set ? c.set.id === set.id || (!year && fold(c.set.name) === fold(set.name)) : false;
   const fitting = cards.filter((c) => (!year || c.set.year === year) && sameSet(c) && (year || set));
   if (front.cardNumber && back.cardNumber && front.cardNumber !== back.cardNumber) {
-    cardNumber = fitting.find((c) => fold(c.number) === fold(front.cardNumber!))?.number ?? cardNumber;
+    // the sides disagree: the front's reading stands unless only the back's is a catalogue card
+    const backFits = fitting.some((c) => fold(c.number) === fold(back.cardNumber!));
+    const frontFits = fitting.some((c) => fold(c.number) === fold(front.cardNumber!));
+    if (backFits && !frontFits) cardNumber = back.cardNumber;
   }
   const byNumber = cardNumber ? fitting.filter((c) => fold(c.number) === fold(cardNumber!)) : fitting;
   if (byNumber.length === 1) {
     matched = byNumber[0];
     numberTrust = cardNumber ? 0.995 : 0.88;
-    if (!cardNumber) fromCatalogue = true;
   } else if (
     cardNumber &&
     fitting.length === 1 &&
@@ -528,7 +530,7 @@ export function identifyPrinted(catalogue: Catalogue, frontText: string, backTex
     );
   // a numbered parallel named on the card carries a serial that was not read
   else if (variant.parallel?.printRun) trust.push(0.7);
-  else trust.push(hasBack ? 0.97 : 0.96);
+  else trust.push(hasBack ? 0.96 : 0.95);
 
   const unlistedVariant =
     !variant.parallel && ((!!fields.variant && !/^base$/i.test(fields.variant)) || !!fields.printRun);
@@ -546,7 +548,6 @@ export function identifyPrinted(catalogue: Catalogue, frontText: string, backTex
     };
     if (variant.parallel?.printRun && !fields.printRun) fields.printRun = variant.parallel.printRun;
   }
-  void fromCatalogue;
 
   let confidence = fields.player
     ? trust.reduce((a, b) => a * b, 1)

@@ -160,63 +160,68 @@ export function withoutRules(ink: Buffer, width: number, height: number, minLeng
     return n;
   };
   const rule: number[] = [];
-  // a rule is a long unbroken stretch of pixels that are dark and thin across:
-  // the gaps between light letters on a dark plate are thin only here and there
-  const scan = (
-    lines: number,
-    length: number,
-    at: (line: number, i: number) => [number, number],
-    across: [number, number],
-  ) => {
+  // a rule is a long stretch of pixels that are dark and thin across, broken
+  // by no more than a few pixels of noise; the gaps between light letters on
+  // a dark plate are thin only here and there
+  const scan = (lines: number, length: number, at: (line: number, i: number) => number, across: [number, number]) => {
     for (let line = 0; line < lines; line++) {
       let start = -1;
+      let last = -1;
       for (let i = 0; i <= length; i++) {
-        const [x, y] = i < length ? at(line, i) : [0, 0];
+        const p = i < length ? at(line, i) : -1;
+        const [x, y] = [p % width, Math.floor(p / width)];
         const thin =
-          i < length &&
+          p >= 0 &&
           x > 0 &&
           y > 0 &&
           x < width - 1 &&
           y < height - 1 &&
           dark(x, y) &&
           thickness(x, y, ...across) <= maxThickness;
-        if (thin && start < 0) start = i;
-        if (!thin && start >= 0) {
-          if (i - start >= minLength)
-            for (let k = start; k < i; k++) rule.push(...[at(line, k)].map(([px, py]) => py * width + px));
+        if (thin) {
+          if (start < 0) start = i;
+          last = i;
+        } else if (start >= 0 && (i - last > 3 || p < 0)) {
+          if (last - start + 1 >= minLength) for (let k = start; k <= last; k++) rule.push(at(line, k));
           start = -1;
         }
       }
     }
   };
-  scan(height, width, (y, x) => [x, y], [0, 1]);
-  scan(width, height, (x, y) => [x, y], [1, 0]);
+  scan(height, width, (y, x) => y * width + x, [0, 1]);
+  scan(width, height, (x, y) => y * width + x, [1, 0]);
   for (const i of rule) ink[i] = 255;
 }
 
 /**
  * A grey, evened-out, upright copy of the photo at a size OCR reads well:
  * turned by `turn` degrees, then straightened when its lines lean. With
- * `darkOnly`, only the darkest ink is kept, black on white: text stamped over
- * the picture or inside a box (a serial number) then stands on its own, where
- * the page layout of the plain copy takes it for part of the picture.
+ * `inkOnly`, only the darkest ink (or the lightest, such as white type on a
+ * coloured band) is kept, black on white: text stamped over the picture or
+ * inside a box (a serial number) then stands on its own, where the page
+ * layout of the plain copy takes it for part of the picture.
  */
-export async function forOcr(photo: Photo, turn = 0, darkOnly = false): Promise<Buffer> {
-  let upright = await sharp(photo.bytes).rotate().grayscale().toBuffer();
-  if (turn) upright = await sharp(upright).rotate(turn, { background: '#808080' }).toBuffer();
+export async function forOcr(photo: Photo, turn = 0, inkOnly: false | 'dark' | 'light' = false): Promise<Buffer> {
+  let upright = await sharp(photo.bytes).rotate().grayscale().toColourspace('srgb').toBuffer();
+  if (turn)
+    upright = await sharp(upright)
+      .rotate(turn, { background: { r: 128, g: 128, b: 128, alpha: 1 } })
+      .toBuffer();
   const probe = await sharp(upright).resize({ width: 400 }).grayscale().raw().toBuffer({ resolveWithObject: true });
   const lean = skewAngle(probe.data, probe.info.width, probe.info.height);
   let img = sharp(upright);
-  if (Math.abs(lean) >= 1) img = sharp(await img.rotate(-lean, { background: '#808080' }).toBuffer());
+  if (Math.abs(lean) >= 1)
+    img = sharp(await img.rotate(-lean, { background: { r: 128, g: 128, b: 128, alpha: 1 } }).toBuffer());
   const grey = img.resize({ width: 1000, height: 1000, fit: 'inside' }).grayscale().normalise();
-  if (!darkOnly) return grey.png().toBuffer();
-  const { data, info } = await sharp(await grey.png().toBuffer())
-    .threshold(70)
-    .extractChannel(0)
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  if (!inkOnly) return grey.png().toBuffer();
+  // dark ink is what is darker than 70 of 255; light ink (white type on a coloured band) what is lighter than 200, turned black
+  const flat = await grey.png().toBuffer();
+  const ink = inkOnly === 'dark' ? sharp(flat).threshold(70) : sharp(flat).negate().threshold(56);
+  const { data, info } = await ink.extractChannel(0).raw().toBuffer({ resolveWithObject: true });
   withoutRules(data, info.width, info.height);
+  // a median filter clears the specks a rule leaves behind
   return sharp(data, { raw: { width: info.width, height: info.height, channels: 1 } })
+    .median(3)
     .png()
     .toBuffer();
 }

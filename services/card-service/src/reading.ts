@@ -192,6 +192,17 @@ export function readSerialIn(
   return undefined;
 }
 
+/** the value read most often, the first read among equals */
+function mostRead(values: string[]): string | undefined {
+  let best: string | undefined;
+  let most = 0;
+  for (const v of values) {
+    const n = values.filter((x) => x === v).length;
+    if (n > most) [best, most] = [v, n];
+  }
+  return best;
+}
+
 /** Words of a line that can be a name: letters, accents, hyphens, apostrophes, "Jr.". */
 function nameWords(line: string): string[] | undefined {
   const words = line
@@ -235,18 +246,17 @@ export function readSide(
   const loneYears: number[] = [];
   const setLines: string[] = [];
   const candidates: { words: string[]; at: number }[] = [];
-  let cardNumber: string | undefined;
-  let serial: SideReading['serial'];
+  const numbers: string[] = [];
+  const serials: NonNullable<SideReading['serial']>[] = [];
   for (const [at, line] of lines.entries()) {
     if (isStatsRow(line, isCardWord) || isProse(line)) continue;
-    serial ??= readSerialIn(line, runs);
-    if (!cardNumber) {
-      for (const re of NUMBER_PATTERNS) {
-        const m = re.exec(line);
-        if (m && /\d/.test(m[1])) {
-          cardNumber = m[1].toUpperCase();
-          break;
-        }
+    const serialHere = readSerialIn(line, runs);
+    if (serialHere) serials.push(serialHere);
+    for (const re of NUMBER_PATTERNS) {
+      const m = re.exec(line);
+      if (m && /\d/.test(m[1])) {
+        numbers.push(m[1].toUpperCase());
+        break;
       }
     }
     const inLine = yearsIn(line).filter((y) => !new RegExp(`\\d{1,2}/\\d{1,2}/${y}`).test(line));
@@ -296,6 +306,10 @@ export function readSide(
     }
   }
   // a copyright line is the surest year; a year alone on a line the least
+  // the same side read more than once (as it is and for its ink alone): the reading most passes agree on
+  const cardNumber = mostRead(numbers);
+  const serialText = mostRead(serials.map((x) => `${x.serialOf}/${x.printRun}`));
+  const serial = serials.find((x) => `${x.serialOf}/${x.printRun}` === serialText);
   const lone = candidates.filter((c) => c.words.length === 1 && !nameEnds.includes(c.at)).map((c) => c.words[0]);
   return {
     lines,

@@ -6,7 +6,7 @@
 //   card replaced, as the store hands it over); target 33 ms;
 // - once per new list: the search index and the set values of the tab.
 import { portfolioMetrics } from '../collection/portfolio';
-import type { CollectionCard, PricePoint } from '../collection/types';
+import { makeBenchCards } from './benchCollection';
 import {
   indexCards,
   resultCountText,
@@ -21,63 +21,9 @@ import {
 } from '../screens/collection/collectionView';
 
 const N = 5_000;
-const POINTS = 90;
 const NOW = Date.parse('2026-12-23T12:00:00.000Z');
-const DAY = 86_400_000;
 const KEYSTROKE_TARGET_MS = 16;
 const METRICS_TARGET_MS = 33;
-const SETS = [
-  ['Topps Chrome', 'Baseball'],
-  ['Panini Prizm', 'Football'],
-  ['Bowman Chrome', 'Baseball'],
-  ['Donruss Optic', 'Football'],
-  ['Upper Deck', 'Hockey'],
-  ['Hoops', 'Basketball'],
-  ['Select', 'Basketball'],
-  ['Score', 'Football'],
-] as const;
-const FIRST = ['Gunnar', 'Elly', 'Jackson', 'Puka', 'Victor', 'Connor', 'Bijan', 'Shohei', 'Julio', 'Caitlin'];
-const LAST = ['Henderson', 'De La Cruz', 'Holliday', 'Nacua', 'Wembanyama', 'Bedard', 'Robinson', 'Ohtani', 'Rodriguez', 'Clark'];
-
-function makeCards(n: number): CollectionCard[] {
-  return Array.from({ length: n }, (_, i) => {
-    const [set, sport] = SETS[i % SETS.length];
-    const value = 5 + ((i * 37) % 2000) + (i % 100) / 100;
-    const start = NOW - (POINTS + 29 - (i % 30)) * DAY;
-    const priceHistory: PricePoint[] = Array.from({ length: POINTS }, (_, d) => ({
-      date: new Date(start + d * DAY).toISOString().slice(0, 10),
-      price: value * (1 + (((i + d) % 17) - 8) / 100),
-      volume: (i + d) % 4,
-    }));
-    return {
-      collectionId: `card-${i}-1766000000000`,
-      id: `card-${i}`,
-      player: `${FIRST[i % 10]} ${LAST[(i * 7) % 10]} ${i}`,
-      team: 'Team',
-      year: 2018 + (i % 8),
-      set,
-      cardNumber: String(i % 300),
-      variant: i % 5 === 0 ? 'Refractor' : 'Base',
-      serialOf: i % 9 === 0 ? String(i % 99) : '',
-      printRun: i % 9 === 0 ? '99' : '',
-      rarity: i % 6 === 0 ? 'Rookie' : 'Common',
-      sport: i % 4 === 0 ? '' : sport,
-      estimatedGrade: i % 3 === 0 ? 'PSA 9' : 'Raw',
-      grade: 'Raw',
-      estimatedValue: value,
-      quantity: 1 + (i % 3),
-      purchasePrice: i % 4 === 0 ? undefined : value * 0.8,
-      change30d: ((i % 41) - 20) / 2,
-      change90d: ((i % 23) - 11) / 2,
-      avgVolume30d: i % 7,
-      notes: i % 11 === 0 ? 'from a hobby box' : '',
-      priceHistory,
-      addedAt: new Date(NOW - (i % 400) * 3_600_000).toISOString(),
-      market: { source: 'ebay', query: '', listingCount: 3, median: value, average: value, refreshedAt: new Date(NOW - (i % 20) * DAY).toISOString() },
-    };
-  });
-}
-
 let sink = 0;
 
 function best(fn: () => void, rounds: number): number {
@@ -91,7 +37,7 @@ function best(fn: () => void, rounds: number): number {
   return min;
 }
 
-const cards = makeCards(N);
+const cards = makeBenchCards(N, NOW);
 const index = indexCards(cards);
 
 const sortedBy = new Map((['recent', 'value', 'movers', 'name'] as CollectionSort[]).map((s) => [s, sortEntries(index, s)]));

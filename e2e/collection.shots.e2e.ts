@@ -1,5 +1,6 @@
 // Screenshots of the collection and market tabs with the fixture collection,
 // a scrubbed chart and the open account sheet, for a person to look at.
+// Taken only when VIREO_SHOTS_DIR names a folder for them.
 import { expect, test } from './fixtures';
 import { writeFixtureCollection } from './support/collectionFixture';
 import { makeUser, signInThroughForm } from './support/users';
@@ -12,12 +13,24 @@ test('screenshots of both tabs, a scrubbed chart and the account sheet', async (
   const user = await makeUser('shots');
   await writeFixtureCollection(user);
   await signInThroughForm(page, user);
-  await expect(page.getByText('Gunnar Henderson').first()).toBeVisible();
+  await expect(page.getByText('Elly De La Cruz').first()).toBeVisible();
   await page.screenshot({ path: `${DIR}/collection.png` });
-  await page.screenshot({ path: `${DIR}/collection-full.png`, fullPage: true });
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 700);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${DIR}/collection-rows.png` });
+
+  await page.getByRole('button', { name: /^All sets/ }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${DIR}/collection-set-menu.png` });
+  await page.getByText('2023 Donruss Optic', { exact: true }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${DIR}/collection-set-chosen.png` });
+  await page.getByRole('button', { name: 'Clear', exact: true }).click();
 
   await page.getByRole('button', { name: 'Open profile' }).first().click();
   await expect(page.getByText(user.email)).toBeVisible();
+  await page.waitForTimeout(500); // the sheet fades in
   await page.screenshot({ path: `${DIR}/account-sheet.png` });
   await page.getByRole('button', { name: 'Close profile' }).click();
 
@@ -31,5 +44,10 @@ test('screenshots of both tabs, a scrubbed chart and the account sheet', async (
   await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2, { steps: 5 });
   await page.screenshot({ path: `${DIR}/portfolio-scrub.png` });
   await page.mouse.up();
-  await page.screenshot({ path: `${DIR}/portfolio-full.png`, fullPage: true });
+  for (const [i, dy] of [700, 700, 700, 700, 900].entries()) {
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${DIR}/portfolio-${i + 1}.png` });
+  }
 });

@@ -1,6 +1,6 @@
 // Everything above the card rows: the portfolio panel, the grading rail, the
 // search box, the sport and set buttons, the value row and the sort row.
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { PriceChart } from '../../components/charts/PriceChart';
 import { PortfolioHero } from '../../components/PortfolioHero';
@@ -15,6 +15,7 @@ import { GradingRail } from './GradingRail';
 
 type Props = {
   width: number;
+  onLayout?(e: LayoutChangeEvent): void;
   metrics: PortfolioMetrics<CollectionCard>;
   syncError: string | null;
   picks: readonly CardToGrade<CollectionCard>[];
@@ -48,7 +49,7 @@ export function CollectionHeader(props: Props) {
     );
 
   return (
-    <View style={[styles.header, { width: props.width }]}>
+    <View style={[styles.header, { width: props.width }]} onLayout={props.onLayout}>
       <PortfolioHero
         totalValue={metrics.totalValue}
         change30d={metrics.change30d}

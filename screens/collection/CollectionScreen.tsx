@@ -1,7 +1,15 @@
 // The collection tab: the portfolio panel over one virtualized row per card,
 // with search, sport and set filters and four sorts.
-import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { Sport } from '../../collection/classify';
 import { rankCardsToGrade } from '../../collection/grading';
@@ -11,7 +19,7 @@ import { useCollection } from '../../state/collectionStore';
 import { colors, spacing } from '../../theme';
 import { CollectionEmpty } from './CollectionEmpty';
 import { CollectionHeader } from './CollectionHeader';
-import { CollectionRow, rowWidth } from './CollectionRow';
+import { CollectionRow, ROW_HEIGHT, rowWidth } from './CollectionRow';
 import {
   chooseSet,
   chooseSport,
@@ -78,6 +86,21 @@ export function CollectionScreen() {
     setSetMenuOpen(false);
   };
 
+  // Rows are all one height, so the list places them without measuring each;
+  // their offsets start below the header, whose height is measured.
+  const headerHeight = useRef(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    headerHeight.current = e.nativeEvent.layout.height;
+  }, []);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<IndexedCard> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: headerHeight.current + ROW_HEIGHT * index,
+      index,
+    }),
+    [],
+  );
+
   const renderItem = useCallback<ListRenderItem<IndexedCard<CollectionCard>>>(
     ({ item }) => <CollectionRow card={item.card} width={width} />,
     [width],
@@ -100,12 +123,14 @@ export function CollectionScreen() {
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
+        maxToRenderPerBatch={4}
         windowSize={7}
         ListHeaderComponent={
           <CollectionHeader
+            onLayout={onHeaderLayout}
             width={width}
             metrics={metrics}
             syncError={syncError}

@@ -15,7 +15,18 @@ const SETS = [
   ['Score', 'Football'],
 ] as const;
 const FIRST = ['Gunnar', 'Elly', 'Jackson', 'Puka', 'Victor', 'Connor', 'Bijan', 'Shohei', 'Julio', 'Caitlin'];
-const LAST = ['Henderson', 'De La Cruz', 'Holliday', 'Nacua', 'Wembanyama', 'Bedard', 'Robinson', 'Ohtani', 'Rodriguez', 'Clark'];
+const LAST = [
+  'Henderson',
+  'De La Cruz',
+  'Holliday',
+  'Nacua',
+  'Wembanyama',
+  'Bedard',
+  'Robinson',
+  'Ohtani',
+  'Rodriguez',
+  'Clark',
+];
 
 /** `n` cards of several sports and sets, with 90-point daily histories ending at `now`. */
 export function makeBenchCards(n: number, now: number): CollectionCard[] {
@@ -52,8 +63,14 @@ export function makeBenchCards(n: number, now: number): CollectionCard[] {
       notes: i % 11 === 0 ? 'from a hobby box' : '',
       priceHistory,
       addedAt: new Date(now - (i % 400) * 3_600_000).toISOString(),
-      market: { source: 'ebay', query: '', listingCount: 3, median: value, average: value, refreshedAt: new Date(now - (i % 20) * DAY).toISOString() },
+      market: {
+        source: 'ebay',
+        query: '',
+        listingCount: 3,
+        median: value,
+        average: value,
+        refreshedAt: new Date(now - (i % 20) * DAY).toISOString(),
+      },
     };
   });
 }
-

@@ -34,7 +34,9 @@ function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`expo export failed (${code}):\n${log.slice(-3000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`expo export failed (${code}):\n${log.slice(-3000)}`)),
+    );
   });
 }
 
@@ -98,7 +100,9 @@ async function main() {
     if (!signUp.ok) throw new Error(`sign-up failed: ${signUp.status}`);
     const cards = makeBenchCards(N, Date.now());
     for (let i = 0; i < cards.length; i += BATCH) {
-      const rows = cards.slice(i, i + BATCH).map((card) => ({ user_id: account.user.id, collection_id: card.collectionId, payload: card }));
+      const rows = cards
+        .slice(i, i + BATCH)
+        .map((card) => ({ user_id: account.user.id, collection_id: card.collectionId, payload: card }));
       const res = await fetch(`${supabase.url}/rest/v1/collection_cards`, {
         method: 'POST',
         headers: {
@@ -121,17 +125,24 @@ async function main() {
     await page.getByPlaceholder('Password (6+ characters)').fill(password);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await page
-      .waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstRows !== null, null, { timeout: 60_000 })
+      .waitForFunction(() => (window as unknown as { __probe: Probe }).__probe.firstRows !== null, null, {
+        timeout: 60_000,
+      })
       .catch(async (error) => {
         const state = await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe);
         await page.screenshot({ path: join(tmpdir(), 'collection-open-timeout.png') });
-        throw new Error(`no rows: ${JSON.stringify({ answer: state.answer, firstRows: state.firstRows })} at ${page.url()}`, { cause: error });
+        throw new Error(
+          `no rows: ${JSON.stringify({ answer: state.answer, firstRows: state.firstRows })} at ${page.url()}`,
+          { cause: error },
+        );
       });
     // The answer is in once its whole body has arrived (the network's own time,
     // whatever the page's thread was doing); what follows is the app's work.
     const opened = await page.evaluate(() => {
       const probe = (window as unknown as { __probe: Probe }).__probe;
-      const loads = performance.getEntriesByType('resource').filter((e) => e.name.includes('/rest/v1/collection_cards'));
+      const loads = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/rest/v1/collection_cards'));
       return { ...probe, answer: (loads[loads.length - 1] as PerformanceResourceTiming).responseEnd };
     });
     const toRows = opened.firstRows! - opened.answer!;
@@ -155,12 +166,26 @@ async function main() {
     const after = await page.evaluate((from) => {
       const probe = (window as unknown as { __probe: Probe }).__probe;
       const scrolled = Array.from(document.querySelectorAll('div')).reduce((top, el) => Math.max(top, el.scrollTop), 0);
-      return { long: probe.longTasks.filter((t) => t.start >= from), scrolled };
+      // Rows drawn in the window once the scroll has settled: the list kept up.
+      const rows = document.evaluate(
+        '//*[contains(text(), " · #")]',
+        document,
+        null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+        null,
+      );
+      let inView = 0;
+      for (let i = 0; i < rows.snapshotLength; i++) {
+        const r = (rows.snapshotItem(i) as Element).getBoundingClientRect();
+        if (r.bottom > 0 && r.top < window.innerHeight && r.height > 0) inView++;
+      }
+      return { long: probe.longTasks.filter((t) => t.start >= from), scrolled, inView };
     }, scrollFrom);
     const over = after.long.filter((t) => t.duration > LONG_TASK_MS);
     console.log(
       `scroll of ${after.scrolled.toFixed(0)} px (about ${Math.round(after.scrolled / 108)} rows) in ${SCROLL_STEPS} wheel steps: ` +
-        `${over.length} long tasks over ${LONG_TASK_MS} ms (target 0), longest ${Math.max(0, ...after.long.map((t) => t.duration)).toFixed(0)} ms`,
+        `${over.length} long tasks over ${LONG_TASK_MS} ms (target 0), longest ${Math.max(0, ...after.long.map((t) => t.duration)).toFixed(0)} ms; ` +
+        `${after.inView} rows in view at the end`,
     );
   } finally {
     await browser?.close();

@@ -40,7 +40,9 @@ function best(fn: () => void, rounds: number): number {
 const cards = makeBenchCards(N, NOW);
 const index = indexCards(cards);
 
-const sortedBy = new Map((['recent', 'value', 'movers', 'name'] as CollectionSort[]).map((s) => [s, sortEntries(index, s)]));
+const sortedBy = new Map(
+  (['recent', 'value', 'movers', 'name'] as CollectionSort[]).map((s) => [s, sortEntries(index, s)]),
+);
 
 // One keystroke: what the tab recomputes when the query changes (the list is
 // sorted once per order; the set options are counted here too, though the tab

@@ -253,7 +253,7 @@ type BlendCard = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { priceHi
  * earliest price backward, so a card added late still counts on earlier days.
  * Every history is walked once: the cost is the points plus days × cards.
  */
-export function blendPortfolioHistory(cards: ReadonlyArray<BlendCard>): PricePoint[] {
+export function blendPortfolioHistory(cards: readonly BlendCard[]): PricePoint[] {
   if (cards.length === 0) return [];
   const histories = cards.map((card) => (Array.isArray(card.priceHistory) ? card.priceHistory : []));
 
@@ -355,4 +355,3 @@ export function blendPortfolioHistory(cards: ReadonlyArray<BlendCard>): PricePoi
 
 // Ranks are 0 or more, and ranks before the kept days are negative but never this.
 const NO_DAY = -2147483648;
-

@@ -24,7 +24,15 @@ export function unrealizedText(unrealized: number, hasCostBasis: boolean): strin
   return `Unrealized ${unrealized >= 0 ? '+' : ''}${formatCurrency(unrealized)}`;
 }
 
-export function PortfolioHero({ totalValue, change30d, count, unrealized, hasCostBasis = true, sideTrend, style }: Props) {
+export function PortfolioHero({
+  totalValue,
+  change30d,
+  count,
+  unrealized,
+  hasCostBasis = true,
+  sideTrend,
+  style,
+}: Props) {
   const tone = change30d >= 0 ? colors.up : colors.down;
   return (
     <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.panel, style]}>

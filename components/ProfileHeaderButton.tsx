@@ -85,7 +85,12 @@ export function ProfileHeaderButton() {
               disabled={busy}
               accessibilityState={{ disabled: busy, busy }}
               onPress={deletion.start}
-              style={({ pressed }) => [styles.action, styles.danger, busy ? styles.disabled : null, pressed ? styles.pressed : null]}
+              style={({ pressed }) => [
+                styles.action,
+                styles.danger,
+                busy ? styles.disabled : null,
+                pressed ? styles.pressed : null,
+              ]}
             >
               {busy ? (
                 <ActivityIndicator color={colors.down} />

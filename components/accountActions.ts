@@ -49,7 +49,9 @@ export function useAccountDeletion(warning: string, onDeleted?: () => void): { b
     };
   }, []);
   const latest = useRef(onDeleted);
-  latest.current = onDeleted;
+  useEffect(() => {
+    latest.current = onDeleted;
+  });
 
   const run = useCallback(async () => {
     setBusy(true);

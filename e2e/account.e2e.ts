@@ -14,10 +14,12 @@ const visibleText = (page: Page, text: string) => page.getByText(text, { exact: 
 const dialog = (page: Page) => page.getByRole('alert');
 // A tab visited earlier stays in the page behind the current one, header and all;
 // the current tab's header is the last in the page.
-const profileButton = (page: Page) => page.getByRole('button', { name: 'Open profile' }).filter({ visible: true }).last();
+const profileButton = (page: Page) =>
+  page.getByRole('button', { name: 'Open profile' }).filter({ visible: true }).last();
 const profileButtons = (page: Page) => page.getByRole('button', { name: 'Open profile' }).filter({ visible: true });
 // The sheet sits above the page, so its button is the last one named so.
-const signOutButton = (page: Page) => page.getByRole('button', { name: 'SIGN OUT', exact: true }).filter({ visible: true }).last();
+const signOutButton = (page: Page) =>
+  page.getByRole('button', { name: 'SIGN OUT', exact: true }).filter({ visible: true }).last();
 
 async function expectDialog(page: Page, title: string, message: string) {
   await expect(dialog(page)).toContainText(title);
@@ -58,14 +60,19 @@ test('the sheet shows who is signed in, and sign-out asks first', async ({ page 
   await expect(page).toHaveURL(/\/sign-in$/);
 });
 
-test('cancelling either deletion alert leaves everything; deleting removes account, rows and photos', async ({ page }) => {
+test('cancelling either deletion alert leaves everything; deleting removes account, rows and photos', async ({
+  page,
+}) => {
   const user = await makeUser('delete');
   const cards = await writeFixtureCollection(user);
   const photo = publicPhotoUrl(user, cards[1].collectionId);
   expect((await fetch(photo)).status).toBe(200);
   await signInThroughForm(page, user);
   await profileButton(page).click();
-  const deleteButton = page.getByRole('button', { name: 'Delete account', exact: true }).filter({ visible: true }).last();
+  const deleteButton = page
+    .getByRole('button', { name: 'Delete account', exact: true })
+    .filter({ visible: true })
+    .last();
 
   await deleteButton.click();
   await expectDialog(
@@ -130,9 +137,16 @@ test('a deletion the service refuses keeps the person signed in and says why', a
 
   await page.getByRole('tab', { name: /MARKET/ }).click();
   await expect(visibleText(page, user.email)).toBeVisible();
-  const deleteButton = page.getByRole('button', { name: 'Delete account', exact: true }).filter({ visible: true }).last();
+  const deleteButton = page
+    .getByRole('button', { name: 'Delete account', exact: true })
+    .filter({ visible: true })
+    .last();
   await deleteButton.click();
-  await expectDialog(page, 'Delete account?', 'This permanently deletes your Vireo account, synced collection, and card photos.');
+  await expectDialog(
+    page,
+    'Delete account?',
+    'This permanently deletes your Vireo account, synced collection, and card photos.',
+  );
   await expect(dialog(page)).not.toContainText('This cannot be undone.');
   await dialog(page).getByRole('button', { name: 'Continue' }).click();
   await dialog(page).getByRole('button', { name: 'Delete account' }).click();
@@ -142,7 +156,9 @@ test('a deletion the service refuses keeps the person signed in and says why', a
   await expect(deleteButton).toBeEnabled();
 });
 
-test('the account block signs out from the portfolio; a stacked card screen has no account button', async ({ page }) => {
+test('the account block signs out from the portfolio; a stacked card screen has no account button', async ({
+  page,
+}) => {
   const user = await makeUser('stacked');
   const cards = await writeFixtureCollection(user);
   await signInThroughForm(page, user);

@@ -6,7 +6,14 @@ import { filterByRange, formatChartDate, nearestIndex } from '../components/char
 import { formatCurrency, formatPct } from '../collection/format';
 import { portfolioMetrics } from '../collection/portfolio';
 import type { CollectionCard } from '../collection/types';
-import { barPercent, cardsText, concentrationLine, costBasisNote, moverLine, sliceFigure } from '../screens/portfolio/portfolioView';
+import {
+  barPercent,
+  cardsText,
+  concentrationLine,
+  costBasisNote,
+  moverLine,
+  sliceFigure,
+} from '../screens/portfolio/portfolioView';
 import { expect, test } from './fixtures';
 import { writeFixtureCollection } from './support/collectionFixture';
 import { makeUser, signInThroughForm } from './support/users';

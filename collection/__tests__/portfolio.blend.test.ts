@@ -40,12 +40,29 @@ function reference(cards: { estimatedValue: number; quantity: number; priceHisto
 // Day texts from a small pool so cards share days: plain days (some repeated
 // or out of order), full timestamps, and texts that are no date at all.
 const dayText = fc.oneof(
-  { weight: 8, arbitrary: fc.integer({ min: 0, max: 130 }).map((d) => new Date(Date.UTC(2026, 5, 1) + d * 86_400_000).toISOString().slice(0, 10)) },
-  { weight: 1, arbitrary: fc.integer({ min: 0, max: 130 }).map((d) => new Date(Date.UTC(2026, 5, 1) + d * 86_400_000).toISOString()) },
+  {
+    weight: 8,
+    arbitrary: fc
+      .integer({ min: 0, max: 130 })
+      .map((d) => new Date(Date.UTC(2026, 5, 1) + d * 86_400_000).toISOString().slice(0, 10)),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .integer({ min: 0, max: 130 })
+      .map((d) => new Date(Date.UTC(2026, 5, 1) + d * 86_400_000).toISOString()),
+  },
   { weight: 1, arbitrary: fc.constantFrom('', 'soon', '2026-13-45') },
 );
 const point = fc.oneof(
-  { weight: 12, arbitrary: fc.record({ date: dayText, price: fc.oneof(fc.double({ min: -5, max: 5000, noNaN: true }), fc.constant(Number.NaN)), volume: fc.integer({ min: 0, max: 9 }) }) },
+  {
+    weight: 12,
+    arbitrary: fc.record({
+      date: dayText,
+      price: fc.oneof(fc.double({ min: -5, max: 5000, noNaN: true }), fc.constant(Number.NaN)),
+      volume: fc.integer({ min: 0, max: 9 }),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant(null as unknown as PricePoint) },
 );
 const card = fc.record({
@@ -69,7 +86,7 @@ describe('blendPortfolioHistory', () => {
       estimatedValue: 10 + i,
       quantity: 1 + (i % 3),
       priceHistory: Array.from({ length: 60 + (i % 70) }, (_, d) => ({
-        date: new Date(Date.UTC(2026, 0, 1) + ((i * 7) % 40 + d) * 86_400_000).toISOString().slice(0, 10),
+        date: new Date(Date.UTC(2026, 0, 1) + (((i * 7) % 40) + d) * 86_400_000).toISOString().slice(0, 10),
         price: 5 + ((i * 13 + d * 7) % 97) / 3,
         volume: (i + d) % 4,
       })),

@@ -133,7 +133,9 @@ export function formatShortDate(text: string): string {
 /** Height of a PriceChart's drawing area within its height budget. */
 export function drawingHeight(height: number, compact: boolean, interactive: boolean): number {
   if (compact) return height;
-  return interactive ? Math.max(MIN_DRAWING_HEIGHT, height - CHART_CHROME_HEIGHT) : Math.max(MIN_DRAWING_HEIGHT, height);
+  return interactive
+    ? Math.max(MIN_DRAWING_HEIGHT, height - CHART_CHROME_HEIGHT)
+    : Math.max(MIN_DRAWING_HEIGHT, height);
 }
 
 /** Top-left corner of a compact chart's tooltip (72 wide) over the point at x, y. */

@@ -1,6 +1,6 @@
 // The finger readout shared by both charts: the drawing area claims a touch
 // only when it can show a day, and a movement changes nothing but the index.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent, LayoutChangeEvent, ViewProps } from 'react-native';
 
 import type { PricePoint } from '../../collection/types';
@@ -32,9 +32,12 @@ export function useChartScrub(
   const [width, setWidth] = useState(0);
   const [activeIndex, setActiveIndex] = useState<number | null>(null);
 
-  // The handlers read the newest inputs through refs, so they never change identity.
+  // The handlers read the newest inputs through a ref, so they never change
+  // identity; it is brought up to date once each render is committed.
   const latest = useRef({ series, interactive, onInspect, width });
-  latest.current = { series, interactive, onInspect, width };
+  useLayoutEffect(() => {
+    latest.current = { series, interactive, onInspect, width };
+  });
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);

@@ -72,19 +72,90 @@ const NAMED: Spec[] = [
     estimatedGrade: 'PSA 10',
     gradeConfidence: 0.8,
     comps: [
-      { id: 'g1', title: 'Henderson PSA 10', grade: 'PSA 10', price: 150, date: '2026-12-01', venue: 'eBay', url: '', saleType: 'sold' },
-      { id: 'g2', title: 'Henderson PSA 10', grade: 'PSA 10', price: 170, date: '2026-12-02', venue: 'eBay', url: '', saleType: 'sold' },
+      {
+        id: 'g1',
+        title: 'Henderson PSA 10',
+        grade: 'PSA 10',
+        price: 150,
+        date: '2026-12-01',
+        venue: 'eBay',
+        url: '',
+        saleType: 'sold',
+      },
+      {
+        id: 'g2',
+        title: 'Henderson PSA 10',
+        grade: 'PSA 10',
+        price: 170,
+        date: '2026-12-02',
+        venue: 'eBay',
+        url: '',
+        saleType: 'sold',
+      },
       { id: 'r1', title: 'Henderson raw', price: 40, date: '2026-12-01', venue: 'eBay', url: '', saleType: 'sold' },
       { id: 'r2', title: 'Henderson raw', price: 50, date: '2026-12-02', venue: 'eBay', url: '', saleType: 'sold' },
       { id: 'r3', title: 'Henderson raw', price: 60, date: '2026-12-03', venue: 'eBay', url: '', saleType: 'sold' },
     ],
   },
-  { player: 'Elly De La Cruz', year: 2024, set: 'Topps Chrome', cardNumber: '45', estimatedValue: 60, purchasePrice: 50, moves: [5, 8] },
-  { player: 'C.J. Stroud', year: 2023, set: 'Panini Prizm', cardNumber: '301', sport: 'Football', estimatedValue: 1000, purchasePrice: 900, moves: [2, 4] },
-  { player: 'Puka Nacua', year: 2023, set: 'Donruss Optic', cardNumber: '250', sport: 'Football', estimatedValue: 100, purchasePrice: 150, moves: [-30, -35] },
-  { player: 'Victor Wembanyama', year: 2023, set: 'Hoops', cardNumber: '301', sport: 'Basketball', estimatedValue: 300, purchasePrice: 200, moves: [15, 40] },
-  { player: 'Connor Bedard', year: 2023, set: 'Upper Deck', cardNumber: '201', sport: 'Ice Hockey', estimatedValue: 250, moves: [-5, 12] },
-  { player: 'Bijan Robinson', year: 2023, set: 'Score', cardNumber: '316', sport: 'Football', estimatedValue: 45, purchasePrice: 30, avgVolume30d: 1, moves: [-8, -10] },
+  {
+    player: 'Elly De La Cruz',
+    year: 2024,
+    set: 'Topps Chrome',
+    cardNumber: '45',
+    estimatedValue: 60,
+    purchasePrice: 50,
+    moves: [5, 8],
+  },
+  {
+    player: 'C.J. Stroud',
+    year: 2023,
+    set: 'Panini Prizm',
+    cardNumber: '301',
+    sport: 'Football',
+    estimatedValue: 1000,
+    purchasePrice: 900,
+    moves: [2, 4],
+  },
+  {
+    player: 'Puka Nacua',
+    year: 2023,
+    set: 'Donruss Optic',
+    cardNumber: '250',
+    sport: 'Football',
+    estimatedValue: 100,
+    purchasePrice: 150,
+    moves: [-30, -35],
+  },
+  {
+    player: 'Victor Wembanyama',
+    year: 2023,
+    set: 'Hoops',
+    cardNumber: '301',
+    sport: 'Basketball',
+    estimatedValue: 300,
+    purchasePrice: 200,
+    moves: [15, 40],
+  },
+  {
+    player: 'Connor Bedard',
+    year: 2023,
+    set: 'Upper Deck',
+    cardNumber: '201',
+    sport: 'Ice Hockey',
+    estimatedValue: 250,
+    moves: [-5, 12],
+  },
+  {
+    player: 'Bijan Robinson',
+    year: 2023,
+    set: 'Score',
+    cardNumber: '316',
+    sport: 'Football',
+    estimatedValue: 45,
+    purchasePrice: 30,
+    avgVolume30d: 1,
+    moves: [-8, -10],
+  },
   {
     player: 'Shohei Ohtani',
     year: 2018,
@@ -92,12 +163,28 @@ const NAMED: Spec[] = [
     cardNumber: '—',
     estimatedValue: 400,
     moves: [4, 6],
-    market: { source: 'ebay', query: '', listingCount: 2, median: 400, average: 400, refreshedAt: new Date(Date.now() - 20 * DAY).toISOString() },
+    market: {
+      source: 'ebay',
+      query: '',
+      listingCount: 2,
+      median: 400,
+      average: 400,
+      refreshedAt: new Date(Date.now() - 20 * DAY).toISOString(),
+    },
   },
-  { player: 'Jackson Holliday', year: 2023, set: 'Bowman Chrome', cardNumber: 'BCP-1', estimatedValue: 80, purchasePrice: 40, quantity: 2, moves: [-4, 5] },
+  {
+    player: 'Jackson Holliday',
+    year: 2023,
+    set: 'Bowman Chrome',
+    cardNumber: 'BCP-1',
+    estimatedValue: 80,
+    purchasePrice: 40,
+    quantity: 2,
+    moves: [-4, 5],
+  },
 ];
 
-const FILLER_SETS: Array<Pick<CollectionCard, 'year' | 'set' | 'sport'>> = [
+const FILLER_SETS: Pick<CollectionCard, 'year' | 'set' | 'sport'>[] = [
   { year: 2024, set: 'Topps Chrome', sport: 'Baseball' },
   { year: 2023, set: 'Bowman Chrome', sport: 'Baseball' },
   { year: 2023, set: 'Panini Prizm', sport: 'Football' },
@@ -141,11 +228,14 @@ export function publicPhotoUrl(user: TestUser, collectionId: string): string {
 export async function writeFixtureCollection(user: TestUser): Promise<CollectionCard[]> {
   const cards = fixtureCards();
   const withPhoto = cards[1];
-  const res = await fetch(`${e2eEnv.supabaseUrl}/storage/v1/object/card-images/${photoPath(user, withPhoto.collectionId)}`, {
-    method: 'POST',
-    headers: { apikey: e2eEnv.anonKey, Authorization: `Bearer ${user.accessToken}`, 'content-type': 'image/jpeg' },
-    body: new Uint8Array(await drawPhoto('EDLC')),
-  });
+  const res = await fetch(
+    `${e2eEnv.supabaseUrl}/storage/v1/object/card-images/${photoPath(user, withPhoto.collectionId)}`,
+    {
+      method: 'POST',
+      headers: { apikey: e2eEnv.anonKey, Authorization: `Bearer ${user.accessToken}`, 'content-type': 'image/jpeg' },
+      body: new Uint8Array(await drawPhoto('EDLC')),
+    },
+  );
   if (!res.ok) throw new Error(`photo upload failed (${res.status}): ${await res.text()}`);
   withPhoto.imageUri = publicPhotoUrl(user, withPhoto.collectionId);
   // One at a time, oldest first, so the rows' own order matches too.

@@ -74,7 +74,12 @@ export function CollectionHeader(props: Props) {
           style={styles.searchInput}
         />
         {props.query !== '' ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => props.onQuery('')} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={() => props.onQuery('')}
+            hitSlop={8}
+          >
             <Text style={styles.searchClear}>✕</Text>
           </Pressable>
         ) : null}
@@ -83,7 +88,12 @@ export function CollectionHeader(props: Props) {
       {props.hasCards ? (
         <>
           <SectionTitle title="SPORT" />
-          <MenuButton text={props.sportText} on={props.sportChosen} open={props.sportMenuOpen} onPress={props.onSportMenu} />
+          <MenuButton
+            text={props.sportText}
+            on={props.sportChosen}
+            open={props.sportMenuOpen}
+            onPress={props.onSportMenu}
+          />
           <SectionTitle title="SET" />
           <MenuButton text={props.setText} on={props.setChosen} open={props.setMenuOpen} onPress={props.onSetMenu} />
         </>
@@ -133,7 +143,11 @@ export function CollectionHeader(props: Props) {
 
 function MenuButton({ text, on, open, onPress }: { text: string; on: boolean; open: boolean; onPress(): void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.menuButton, on ? styles.menuButtonOn : null]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.menuButton, on ? styles.menuButtonOn : null]}
+    >
       <Text style={[styles.menuText, on ? styles.menuTextOn : null]} numberOfLines={1}>
         {text}
       </Text>

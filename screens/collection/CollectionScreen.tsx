@@ -126,7 +126,7 @@ export function CollectionScreen() {
         getItemLayout={getItemLayout}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={2}
         windowSize={7}
         ListHeaderComponent={
           <CollectionHeader
@@ -179,7 +179,6 @@ export function CollectionScreen() {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.turf },

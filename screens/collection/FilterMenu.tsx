@@ -25,7 +25,11 @@ export function FilterMenu({ visible, title, rows, onChoose, onClose }: Props) {
                 accessibilityRole="button"
                 accessibilityState={{ selected: row.selected }}
                 onPress={() => onChoose(row.key)}
-                style={({ pressed }) => [styles.row, row.selected ? styles.rowOn : null, pressed ? styles.pressed : null]}
+                style={({ pressed }) => [
+                  styles.row,
+                  row.selected ? styles.rowOn : null,
+                  pressed ? styles.pressed : null,
+                ]}
               >
                 <View style={styles.rowText}>
                   <Text style={[styles.label, row.selected ? styles.on : null]} numberOfLines={2}>

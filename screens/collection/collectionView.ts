@@ -1,6 +1,13 @@
 // What the collection screen shows, worked out from the cards, the search,
 // the filters and the sort. Pure, so the screen only memoizes it.
-import { collectionSetOptions, resolveSport, setKey, SPORT_ORDER, type SetOption, type Sport } from '../../collection/classify';
+import {
+  collectionSetOptions,
+  resolveSport,
+  setKey,
+  SPORT_ORDER,
+  type SetOption,
+  type Sport,
+} from '../../collection/classify';
 import { formatCurrency } from '../../collection/format';
 import { holdingValue } from '../../collection/portfolio';
 import { cardSearchHaystack, haystackMatches, searchPieces } from '../../collection/search';
@@ -64,7 +71,10 @@ export function sportSummaries(index: readonly IndexedCard[]): SportSummary[] {
 }
 
 /** The set options of the chosen sport's cards, or of all cards. */
-export function setOptionsFor<C extends CollectionCard>(index: readonly IndexedCard<C>[], sport: Sport | null): SetOption[] {
+export function setOptionsFor<C extends CollectionCard>(
+  index: readonly IndexedCard<C>[],
+  sport: Sport | null,
+): SetOption[] {
   const cards = sport === null ? index.map((e) => e.card) : index.filter((e) => e.sport === sport).map((e) => e.card);
   return collectionSetOptions(cards);
 }
@@ -102,7 +112,10 @@ const COMPARE: Record<CollectionSort, Compare> = {
 };
 
 /** The whole list in a sort order (stable: equal keys keep the store's order). */
-export function sortEntries<C extends CollectionCard>(index: readonly IndexedCard<C>[], sort: CollectionSort): IndexedCard<C>[] {
+export function sortEntries<C extends CollectionCard>(
+  index: readonly IndexedCard<C>[],
+  sort: CollectionSort,
+): IndexedCard<C>[] {
   return index.slice().sort(COMPARE[sort]);
 }
 
@@ -140,7 +153,11 @@ export function totalValue(entries: readonly IndexedCard[]): number {
 }
 
 /** A sport from the menu (null: "All sports"); a set no card of that sport has is let go. */
-export function chooseSport(filters: CollectionFilters, sport: Sport | null, index: readonly IndexedCard[]): CollectionFilters {
+export function chooseSport(
+  filters: CollectionFilters,
+  sport: Sport | null,
+  index: readonly IndexedCard[],
+): CollectionFilters {
   let set = filters.set;
   if (sport !== null && set !== null && !index.some((e) => e.setKey === set && e.sport === sport)) set = null;
   return { ...filters, sport, set };
@@ -202,7 +219,13 @@ export function sportMenuRows(
   total: number,
 ): MenuRow[] {
   return [
-    { key: 'all', label: 'All sports', countLine: `${cardCount} cards`, value: formatCurrency(total), selected: chosen === null },
+    {
+      key: 'all',
+      label: 'All sports',
+      countLine: `${cardCount} cards`,
+      value: formatCurrency(total),
+      selected: chosen === null,
+    },
     ...summaries.map((s) => ({
       key: s.sport,
       label: s.sport,

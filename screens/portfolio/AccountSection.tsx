@@ -31,7 +31,12 @@ export function AccountSection() {
           disabled={busy}
           accessibilityState={{ disabled: busy, busy }}
           onPress={start}
-          style={({ pressed }) => [styles.button, styles.danger, busy ? styles.disabled : null, pressed ? styles.pressed : null]}
+          style={({ pressed }) => [
+            styles.button,
+            styles.danger,
+            busy ? styles.disabled : null,
+            pressed ? styles.pressed : null,
+          ]}
         >
           {busy ? (
             <ActivityIndicator color={colors.down} />

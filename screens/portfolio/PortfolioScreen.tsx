@@ -88,7 +88,12 @@ export function PortfolioScreen() {
           <SectionTitle title="THIN MARKET" />
           <Text style={styles.muted}>Higher value, few recent sold comps</Text>
           {m.thinLiquidity.map((card) => (
-            <CardLinkRow key={card.collectionId} collectionId={card.collectionId} title={card.player} detail={thinMarketLine(card)} />
+            <CardLinkRow
+              key={card.collectionId}
+              collectionId={card.collectionId}
+              title={card.player}
+              detail={thinMarketLine(card)}
+            />
           ))}
         </>
       ) : null}
@@ -98,7 +103,12 @@ export function PortfolioScreen() {
           <SectionTitle title="NEEDS REFRESH" />
           <Text style={styles.muted}>No live market pull in 14+ days</Text>
           {m.stale.slice(0, STALE_ROWS).map((card) => (
-            <CardLinkRow key={card.collectionId} collectionId={card.collectionId} title={card.player} detail={staleLine(card)} />
+            <CardLinkRow
+              key={card.collectionId}
+              collectionId={card.collectionId}
+              title={card.player}
+              detail={staleLine(card)}
+            />
           ))}
         </>
       ) : null}

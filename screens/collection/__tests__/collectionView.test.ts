@@ -70,7 +70,14 @@ describe('sorts', () => {
 
 describe('filters', () => {
   // A Mosaic set names no sport, so the card's own sport text decides.
-  const football = card({ player: 'Puka', set: 'Panini Mosaic', sport: 'Football', year: 2023, estimatedValue: 40, quantity: 2 });
+  const football = card({
+    player: 'Puka',
+    set: 'Panini Mosaic',
+    sport: 'Football',
+    year: 2023,
+    estimatedValue: 40,
+    quantity: 2,
+  });
   const football2 = card({ player: 'Bijan', set: 'Score', year: 2023 });
   const baseball = card({ player: 'Elly', set: 'Topps Chrome', year: 2024, estimatedValue: 30 });
   const basketball = card({ player: 'Wemby', set: 'Hoops', year: 2023, estimatedValue: 5 });
@@ -94,7 +101,10 @@ describe('filters', () => {
     expect(f).toEqual({ query: '', sport: 'Football', set: '2023|Panini Mosaic' });
     // The shared key has a basketball card, so it stays.
     expect(chooseSport(f, 'Basketball', index).set).toBe('2023|Panini Mosaic');
-    f = chooseSet(NO_FILTERS, setOptionsFor(index, null).find((o) => o.key === '2023|Score')!);
+    f = chooseSet(
+      NO_FILTERS,
+      setOptionsFor(index, null).find((o) => o.key === '2023|Score')!,
+    );
     expect(chooseSport(f, 'Basketball', index)).toEqual({ query: '', sport: 'Basketball', set: null });
     // "All sports" keeps the set; the menu's first row lets the set go and keeps the sport.
     expect(chooseSport(f, null, index)).toEqual({ query: '', sport: null, set: '2023|Score' });
@@ -104,7 +114,10 @@ describe('filters', () => {
   it('applies sport, set and search together', () => {
     const f: CollectionFilters = { query: 'mosaic', sport: 'Football', set: null };
     expect(names(shownEntries(index, f, 'recent'))).toEqual(['Puka']);
-    expect(names(shownEntries(index, { ...NO_FILTERS, query: 'basketball' }, 'recent')).sort()).toEqual(['Odd', 'Wemby']);
+    expect(names(shownEntries(index, { ...NO_FILTERS, query: 'basketball' }, 'recent')).sort()).toEqual([
+      'Odd',
+      'Wemby',
+    ]);
   });
 
   it('button and menu texts', () => {
@@ -114,11 +127,15 @@ describe('filters', () => {
     expect(sportButtonText('Hockey', summaries, 5)).toBe('All sports · 5');
     expect(setButtonText(NO_FILTERS, setOptionsFor(index, null), 5)).toBe('All sets · 5');
     expect(setButtonText({ ...NO_FILTERS, sport: 'Football' }, footballSets, 5)).toBe('All football sets · 2');
-    expect(setButtonText({ ...NO_FILTERS, sport: 'Football', set: '2023|Score' }, footballSets, 5)).toBe('2023 Score · 1');
+    expect(setButtonText({ ...NO_FILTERS, sport: 'Football', set: '2023|Score' }, footballSets, 5)).toBe(
+      '2023 Score · 1',
+    );
     expect(setMenuTitle(null)).toBe('FILTER BY SET');
     expect(setMenuTitle('Football')).toBe('FILTER FOOTBALL SETS');
 
-    expect(sportMenuRows(summaries, 'Football', 5, 132).map((r) => [r.label, r.countLine, r.value, r.selected])).toEqual([
+    expect(
+      sportMenuRows(summaries, 'Football', 5, 132).map((r) => [r.label, r.countLine, r.value, r.selected]),
+    ).toEqual([
       ['All sports', '5 cards', '$132', false],
       ['Baseball', '1 cards', '$30.00', false],
       ['Football', '2 cards', '$90.00', true],
@@ -128,7 +145,14 @@ describe('filters', () => {
 
   it('the set menu under a sport counts that sport but values every card of the key', () => {
     const basketballSets = setOptionsFor(index, 'Basketball');
-    const rows = setMenuRows({ ...NO_FILTERS, sport: 'Basketball' }, basketballSets, setValues(index), summaries, 5, 132);
+    const rows = setMenuRows(
+      { ...NO_FILTERS, sport: 'Basketball' },
+      basketballSets,
+      setValues(index),
+      summaries,
+      5,
+      132,
+    );
     expect(rows.map((r) => [r.label, r.countLine, r.value])).toEqual([
       ['All basketball sets', '2 cards', '$12.00'],
       ['2023 Hoops', '1 cards', '$5.00'],
@@ -154,7 +178,10 @@ describe('texts', () => {
   });
 
   it.each<[CollectionFilters, string]>([
-    [{ query: ' chrome ', sport: 'Baseball', set: '2024|Topps' }, 'Nothing in your collection matches baseball this set “chrome”.'],
+    [
+      { query: ' chrome ', sport: 'Baseball', set: '2024|Topps' },
+      'Nothing in your collection matches baseball this set “chrome”.',
+    ],
     [{ query: 'zz', sport: null, set: null }, 'Nothing in your collection matches “zz”.'],
     [{ query: '', sport: 'Hockey', set: null }, 'Nothing in your collection matches hockey.'],
   ])('no matches for %j', (filters, text) => {

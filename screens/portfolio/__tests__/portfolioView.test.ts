@@ -62,12 +62,19 @@ describe('stat cells', () => {
       ['30D MOVE', '-5.5%', 'down', '$6.00'],
       ['90D MOVE', '-10.9%', 'down', '4 holdings'],
     ]);
-    expect(costBasisNote(2)).toBe('2 cards missing purchase price. Edit a card and add what you paid for real unrealized P/L.');
+    expect(costBasisNote(2)).toBe(
+      '2 cards missing purchase price. Edit a card and add what you paid for real unrealized P/L.',
+    );
     expect(costBasisNote(1)).toMatch(/^1 card missing purchase price\./);
   });
 
   it('every card costed', () => {
-    expect(cells([card({ purchasePrice: 4, quantity: 1 })])[0]).toEqual(['COST BASIS', '$4.00', 'default', 'what you paid']);
+    expect(cells([card({ purchasePrice: 4, quantity: 1 })])[0]).toEqual([
+      'COST BASIS',
+      '$4.00',
+      'default',
+      'what you paid',
+    ]);
   });
 });
 
@@ -98,7 +105,9 @@ describe('lines', () => {
   });
 
   it('one card of three copies reads 100%', () => {
-    expect(concentrationLine(portfolioMetrics([card({ quantity: 3 })], NOW))).toBe('Top 5 cards are 100% of portfolio value');
+    expect(concentrationLine(portfolioMetrics([card({ quantity: 3 })], NOW))).toBe(
+      'Top 5 cards are 100% of portfolio value',
+    );
   });
 
   it('slices: a tiny share draws a 4 % bar and reads 0%', () => {

@@ -151,7 +151,6 @@ function report(label: string, results: Result[]) {
 }
 
 async function main() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const data = require('../services/card-service/data/catalogue.json') as CatalogueFile;
   const [cards, ...services] = await Promise.all([
     drawBenchCards(data, COUNT, SEED),

@@ -639,7 +639,6 @@ if (require.main === module) {
     console.error('usage: benchCards.ts <out dir> [count] [seed]');
     process.exit(2);
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const data = require('../data/catalogue.json') as CatalogueFile;
   void drawBenchCards(data, count ? Number(count) : undefined, seed ? Number(seed) : undefined).then((cards) => {
     mkdirSync(dir, { recursive: true });

@@ -294,11 +294,14 @@ export function readSide(
   // a first name printed small above the last name reads as two lines
   const names: string[] = [];
   const nameEnds: number[] = [];
+  let joinedTo = -1;
   for (const [i, c] of candidates.entries()) {
     const next = candidates[i + 1];
-    if (c.words.length === 1 && next && next.at === c.at + 1 && next.words.length <= 3) {
+    // a last name already joined to its first name starts no name of its own
+    if (c.words.length === 1 && c.at !== joinedTo && next && next.at === c.at + 1 && next.words.length <= 3) {
       names.push([...c.words, ...next.words].join(' '));
       nameEnds.push(next.at);
+      joinedTo = next.at;
     }
     if (c.words.length >= 2) {
       names.push(c.words.join(' '));

@@ -23,11 +23,7 @@ module.exports = {
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
       testMatch: ['<rootDir>/**/__tests__/**/*.test.tsx'],
-      // On a cold transform cache the first render of a file transforms
-      // react-native-web and its dependencies (seconds on a busy machine), and
-      // that time lands on whichever test renders first. Give every component
-      // test room for it rather than raising single tests.
-      testTimeout: 60_000,
+      setupFilesAfterEnv: ['<rootDir>/scripts/jest/componentTimeout.js'],
       testPathIgnorePatterns: ignored,
       modulePathIgnorePatterns: ['<rootDir>/.vireo/', '<rootDir>/dist/'],
     },

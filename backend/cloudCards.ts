@@ -46,6 +46,8 @@ export async function fetchCloudCards(userId: string, client: SupabaseClient = s
     .select('collection_id, payload')
     .eq('user_id', userId)
     .order('created_at', { ascending: false })
+    // Rows written in one batch share their created_at; their ids keep the order they were written in.
+    .order('id', { ascending: true })
     // The client would quietly retry a failed read for seconds; a failure shows at once instead.
     .retry(false);
   if (error) throw asError(error, 'Failed to load collection');

@@ -1,6 +1,7 @@
 import { startLocalSupabase, type RunningSupabase } from '../../services/local-supabase/src/testing';
 import {
   STORED_PHOTO_MARKER,
+  addCloudCards,
   cardImagePath,
   deleteCloudCard,
   fetchCloudCards,
@@ -86,6 +87,16 @@ describe('rows', () => {
     expect(cards[1].notes).toBe('rewritten');
     const { data } = await user.client.from('collection_cards').select('collection_id').eq('user_id', user.userId);
     expect(data).toHaveLength(2);
+  });
+
+  it('cards written in one batch load back in the order they were written, also after one is edited', async () => {
+    const ids = ['batch-a', 'batch-b', 'batch-c', 'batch-d'];
+    const cards = ids.map((collectionId) => ({ ...sampleCard(), collectionId, id: collectionId }));
+    await addCloudCards(user.userId, cards, user.client);
+    // An edit rewrites the row, which moves it in the table's physical order.
+    await upsertCloudCard(user.userId, { ...cards[0], notes: 'edited' }, user.client);
+    const loaded = await fetchCloudCards(user.userId, user.client);
+    expect(loaded.map((c) => c.collectionId)).toEqual(ids);
   });
 
   it('an empty collection loads as an empty list', async () => {

@@ -27,11 +27,7 @@ type AuthProviderProps = {
   configured?: boolean;
 };
 
-export function AuthProvider({
-  children,
-  client = supabase,
-  configured = supabaseConfigured(),
-}: AuthProviderProps) {
+export function AuthProvider({ children, client = supabase, configured = supabaseConfigured() }: AuthProviderProps) {
   const [session, setSession] = useState<Session | null>(null);
   const [ready, setReady] = useState(!configured);
 

@@ -24,12 +24,19 @@ async function main() {
     backMimeType: 'image/jpeg',
   });
   // every request comes from this one address: lift the per-client limit out of the way
-  const svc = await startCardService({ env: { CARD_SERVICE_ANALYZE_BURST: '1000', CARD_SERVICE_ANALYZE_PER_MINUTE: '6000' } });
+  const svc = await startCardService({
+    env: { CARD_SERVICE_ANALYZE_BURST: '1000', CARD_SERVICE_ANALYZE_PER_MINUTE: '6000' },
+  });
   const scan = async () => {
     const t = performance.now();
-    const res = await fetch(`${svc.url}/analyze`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const res = await fetch(`${svc.url}/analyze`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
     const answer = (await res.json()) as { card?: { player?: string } };
-    if (res.status !== 200 || answer.card?.player !== 'Shohei Ohtani') throw new Error(`unexpected /analyze answer ${res.status}`);
+    if (res.status !== 200 || answer.card?.player !== 'Shohei Ohtani')
+      throw new Error(`unexpected /analyze answer ${res.status}`);
     return performance.now() - t;
   };
   try {

@@ -39,13 +39,28 @@ async function main() {
       backMimeType: 'image/jpeg',
     });
     const analyze = async () => {
-      const res = await fetch(`${svc.url}/analyze`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: analyzeBody });
+      const res = await fetch(`${svc.url}/analyze`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: analyzeBody,
+      });
       const body = (await res.json()) as { card?: { player?: string } };
-      if (res.status !== 200 || body.card?.player !== 'Shohei Ohtani') throw new Error(`unexpected /analyze answer ${res.status}`);
+      if (res.status !== 200 || body.card?.player !== 'Shohei Ohtani')
+        throw new Error(`unexpected /analyze answer ${res.status}`);
     };
-    const marketBody = JSON.stringify({ player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', mimeType: 'image/jpeg' });
+    const marketBody = JSON.stringify({
+      player: 'Shohei Ohtani',
+      year: 2018,
+      set: 'Topps Update',
+      cardNumber: 'US285',
+      mimeType: 'image/jpeg',
+    });
     const market = async () => {
-      const res = await fetch(`${svc.url}/market`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: marketBody });
+      const res = await fetch(`${svc.url}/market`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: marketBody,
+      });
       const body = (await res.json()) as { estimatedValue?: number };
       if (res.status !== 200 || !body.estimatedValue) throw new Error(`unexpected /market answer ${res.status}`);
     };
@@ -73,8 +88,12 @@ async function main() {
     await worker.terminate();
 
     console.log(`front ${front.length} bytes (768 px), back ${back!.length} bytes (1280 px)`);
-    console.log(`/analyze median ${analyzeMs.toFixed(0)} ms over ${ANALYZE_RUNS} runs; bare OCR of both photos ${ocrMs.toFixed(0)} ms; ratio ${(analyzeMs / ocrMs).toFixed(2)}`);
-    console.log(`/market  median ${marketMs.toFixed(2)} ms over ${MARKET_RUNS} runs; GET /health ${healthMs.toFixed(2)} ms; ratio ${(marketMs / healthMs).toFixed(2)}`);
+    console.log(
+      `/analyze median ${analyzeMs.toFixed(0)} ms over ${ANALYZE_RUNS} runs; bare OCR of both photos ${ocrMs.toFixed(0)} ms; ratio ${(analyzeMs / ocrMs).toFixed(2)}`,
+    );
+    console.log(
+      `/market  median ${marketMs.toFixed(2)} ms over ${MARKET_RUNS} runs; GET /health ${healthMs.toFixed(2)} ms; ratio ${(marketMs / healthMs).toFixed(2)}`,
+    );
   } finally {
     await svc.stop();
   }

@@ -31,7 +31,18 @@ async function main() {
     setTimeout(() => {
       inFlight -= 1;
       res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ query: name, estimatedValue: 12, low: 10, high: 12, change30d: 20, compsCount: 2, priceHistory: history, imageUrl: null }));
+      res.end(
+        JSON.stringify({
+          query: name,
+          estimatedValue: 12,
+          low: 10,
+          high: 12,
+          change30d: 20,
+          compsCount: 2,
+          priceHistory: history,
+          imageUrl: null,
+        }),
+      );
     }, DELAY_MS);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -39,13 +50,20 @@ async function main() {
   console.log = (() => {}) as typeof console.log;
   const report = console.info;
 
-  const players: TrendPlayer[] = Array.from({ length: PLAYERS }, (_, i) => ({ name: `Player ${i}`, kind: i % 2 ? 'star' : 'rookie' }));
+  const players: TrendPlayer[] = Array.from({ length: PLAYERS }, (_, i) => ({
+    name: `Player ${i}`,
+    kind: i % 2 ? 'star' : 'rookie',
+  }));
   const ideal = Math.ceil(PLAYERS / MAX_IN_FLIGHT) * DELAY_MS;
   const times: number[] = [];
   // The first run also opens connections and compiles the client; it is not counted.
   for (let run = -1; run < RUNS; run++) {
     // A fresh cache each run, as on the app's first visit to the tab.
-    const feed = createTrendFeed(createFeedCaches().trends, fetchRookieMarket, { players, year: 2026, sport: 'Baseball' });
+    const feed = createTrendFeed(createFeedCaches().trends, fetchRookieMarket, {
+      players,
+      year: 2026,
+      sport: 'Baseball',
+    });
     const start = performance.now();
     await new Promise<void>((resolve) => {
       feed.subscribe(() => {

@@ -44,7 +44,14 @@ function makeCards(n: number): CollectionCard[] {
       avgVolume30d: i % 7,
       priceHistory,
       addedAt: new Date(NOW - (i % 40) * DAY).toISOString(),
-      market: { source: 'ebay', query: '', listingCount: 3, median: value, average: value, refreshedAt: new Date(NOW - (i % 20) * DAY).toISOString() },
+      market: {
+        source: 'ebay',
+        query: '',
+        listingCount: 3,
+        median: value,
+        average: value,
+        refreshedAt: new Date(NOW - (i % 20) * DAY).toISOString(),
+      },
     };
   });
 }

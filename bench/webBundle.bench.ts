@@ -27,7 +27,9 @@ function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`expo export failed (${code}):\n${log.slice(-3000)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? ok() : fail(new Error(`expo export failed (${code}):\n${log.slice(-3000)}`)),
+    );
   });
 }
 

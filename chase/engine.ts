@@ -40,7 +40,9 @@ const SEARCH_FIELDS: readonly MatchedField[] = ['player', 'set', 'variant', 'rar
 // A missing field still adds its blank, so a term never spans a gap left by
 // an empty field ("gold" then no rarity then "zone" is not "gold zone").
 function chaseSearchText(card: CollectionCard): string {
-  return SEARCH_FIELDS.map((field) => textOf(card[field])).join(' ').toLowerCase();
+  return SEARCH_FIELDS.map((field) => textOf(card[field]))
+    .join(' ')
+    .toLowerCase();
 }
 
 /** The cards (in collection order) of the filter's sport whose text holds one of the hit's terms. */

@@ -167,7 +167,10 @@ export type FetchTrend = (
   options: { fast: boolean },
 ) => Promise<unknown>;
 
-function seededTrends(cache: Map<string, PlayerTrend>, { players, year, sport }: TrendsInputs): Record<string, PlayerTrend> {
+function seededTrends(
+  cache: Map<string, PlayerTrend>,
+  { players, year, sport }: TrendsInputs,
+): Record<string, PlayerTrend> {
   const map: Record<string, PlayerTrend> = {};
   for (const player of normalizePlayers(players)) {
     const cached = cache.get(trendKey(player.kind, sport, year, player.name));

@@ -49,7 +49,9 @@ export function trendEntryKey(kind: TrendKind, name: string): string {
 }
 
 /** Only a trend with a value and a line to draw is worth keeping for the app run. */
-export function shouldReuseCached(trend: Pick<PlayerTrend, 'estimatedValue' | 'priceHistory'> | null | undefined): boolean {
+export function shouldReuseCached(
+  trend: Pick<PlayerTrend, 'estimatedValue' | 'priceHistory'> | null | undefined,
+): boolean {
   return (
     trend != null &&
     typeof trend.estimatedValue === 'number' &&

@@ -37,7 +37,8 @@ const LEAGUE_RULES: readonly [RegExp, Exclude<Sport, 'Other'>][] = [
 ];
 
 // Panini-style product names, unless a Topps-family name says baseball.
-const PANINI_FAMILY = /\b(score|donruss optic|optic|contenders|mosaic|select|absolute|phoenix|prestige|illusion|leaf|sage)\b/;
+const PANINI_FAMILY =
+  /\b(score|donruss optic|optic|contenders|mosaic|select|absolute|phoenix|prestige|illusion|leaf|sage)\b/;
 const TOPPS_FAMILY = /\b(topps|bowman|heritage|stadium\s*club|allen|gypsy)\b/;
 const SCORE = /\bscore\b/;
 const FOOTBALL_PANINI = /\b(prizm|optic|contenders|absolute|phoenix|prestige)\b/;
@@ -46,7 +47,8 @@ const FOOTBALL_PRODUCTS = /\b(panini\s+prizm|prizm\s+draft|chronicles\s+draft)\b
 const BASKETBALL_PRODUCTS = /\b(hoops|court\s*kings|nba\s*hoops|panini\s+prizm\s+nba|nba\s+prizm|mosaic\s+nba)\b/;
 const SHARED_PRODUCTS = /\b(prizm|mosaic|select|optic)\b/;
 const BASKETBALL_WORDS = /\b(nba|basketball|lakers|celtics|warriors)\b/;
-const BASEBALL_PRODUCTS = /\b(topps|bowman|heritage|stadium\s*club|allen\s*&\s*ginter|gypsy\s*queen|finest|update\s*series)\b/;
+const BASEBALL_PRODUCTS =
+  /\b(topps|bowman|heritage|stadium\s*club|allen\s*&\s*ginter|gypsy\s*queen|finest|update\s*series)\b/;
 
 /** The sport a set, team or note names, or null when it gives no clue. */
 export function inferSportFromText(text: string | null | undefined): Exclude<Sport, 'Other'> | null {
@@ -64,7 +66,6 @@ export function inferSportFromText(text: string | null | undefined): Exclude<Spo
   if (BASEBALL_PRODUCTS.test(t)) return 'Baseball';
   return null;
 }
-
 
 /** The card's sport: set, team and notes first; its own sport text only when they give no clue. */
 export function resolveSport(card: SportFields): Sport {
@@ -127,7 +128,5 @@ export function collectionSetOptions(cards: readonly (SetFields & SportFields)[]
   }
   // One collator per call: the user's locale, and far cheaper than localeCompare per pair.
   const collator = new Intl.Collator();
-  return [...byKey.values()].sort(
-    (a, b) => b.year - a.year || b.count - a.count || collator.compare(a.label, b.label),
-  );
+  return [...byKey.values()].sort((a, b) => b.year - a.year || b.count - a.count || collator.compare(a.label, b.label));
 }

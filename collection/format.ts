@@ -30,7 +30,10 @@ function groupThousands(digits: string): string {
 /** `toFixed` of |x| with comma groups; toFixed rounds the exact value, ties away from zero. */
 function fixedGrouped(abs: number, decimals: number): string {
   // toFixed switches to exponent form from 1e21; BigInt keeps every digit.
-  const text = abs < 1e21 ? abs.toFixed(decimals) : BigInt(Math.round(abs)).toString() + (decimals ? '.' + '0'.repeat(decimals) : '');
+  const text =
+    abs < 1e21
+      ? abs.toFixed(decimals)
+      : BigInt(Math.round(abs)).toString() + (decimals ? '.' + '0'.repeat(decimals) : '');
   const [whole, frac] = text.split('.');
   return frac === undefined ? groupThousands(whole) : `${groupThousands(whole)}.${frac}`;
 }

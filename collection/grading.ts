@@ -56,7 +56,6 @@ const GRADER_WORDS: readonly [RegExp, Exclude<Grader, 'Raw'>][] = [
 
 const RAW: CompGrade = { grader: 'Raw', label: 'Raw' };
 
-
 /** The grader and grade named in a text; "Raw" when it names none. */
 export function inferCompGrade(text: string | null | undefined): CompGrade {
   const t = stringOf(text).replace(/\s+/g, ' ').trim();
@@ -158,8 +157,7 @@ export function getGradeAdvice(card: GradeAdviceFields): GradeAdvice {
   }
   const gradedMedian = median(gradedPrices);
   const rawMedian = median(rawPrices) ?? (value !== null && value > 0 ? value : null);
-  const uplift =
-    gradedMedian !== null && rawMedian !== null ? gradedMedian - rawMedian - GRADING_FEE_ESTIMATE : null;
+  const uplift = gradedMedian !== null && rawMedian !== null ? gradedMedian - rawMedian - GRADING_FEE_ESTIMATE : null;
 
   const reasons: string[] = [];
   let score: number;

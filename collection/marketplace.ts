@@ -177,7 +177,8 @@ export function guideOpenUrl(url: string | null | undefined, searchText: unknown
   if (path.startsWith('/game/')) {
     if (onGuide) return url;
     // Same page layout on both sites: swap the host's domain and keep the rest, "www." included.
-    if (onSister) return url.slice(0, hostEnd - PRICECHARTING_DOMAIN.length) + SPORTSCARDSPRO_DOMAIN + url.slice(hostEnd);
+    if (onSister)
+      return url.slice(0, hostEnd - PRICECHARTING_DOMAIN.length) + SPORTSCARDSPRO_DOMAIN + url.slice(hostEnd);
   }
   if (path.startsWith('/search-products')) {
     if (onGuide) return url;

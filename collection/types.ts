@@ -179,7 +179,10 @@ export type IdentifiedCard = Omit<CollectionCardFields, CollectionOnlyKey | 'pri
  * characters of a single word, else first letters of the first and last words.
  */
 export function initialsFromPlayer(player: string | null | undefined): string {
-  const words = (player ?? '').trim().split(/\s+/).filter((w) => w.length > 0);
+  const words = (player ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w.length > 0);
   if (words.length === 0) return '??';
   // Array.from keeps surrogate pairs whole.
   if (words.length === 1) return Array.from(words[0]).slice(0, 2).join('').toUpperCase();

@@ -81,10 +81,7 @@ export function AuthScreen() {
   }
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.body}>
           <VireoLogo size="lg" showTagline style={styles.logo} />
@@ -137,11 +134,7 @@ export function AuthScreen() {
                 onPress={submit}
                 style={[styles.button, !enabled ? styles.buttonDimmed : null]}
               >
-                {busy ? (
-                  <ActivityIndicator color={colors.ink} />
-                ) : (
-                  <Text style={styles.buttonText}>{copy.button}</Text>
-                )}
+                {busy ? <ActivityIndicator color={colors.ink} /> : <Text style={styles.buttonText}>{copy.button}</Text>}
               </Pressable>
               <Pressable accessibilityRole="link" onPress={switchMode} style={styles.switch}>
                 <Text style={styles.switchText}>{copy.link}</Text>

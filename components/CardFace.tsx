@@ -25,16 +25,7 @@ type Props = {
   hideCaption?: boolean;
 };
 
-export function CardFace({
-  initials,
-  accent,
-  player,
-  year,
-  set,
-  size = 'md',
-  imageUri,
-  hideCaption = false,
-}: Props) {
+export function CardFace({ initials, accent, player, year, set, size = 'md', imageUri, hideCaption = false }: Props) {
   const { width, height } = CARD_SIZES[size];
   const small = size === 'sm';
   const large = size === 'lg';
@@ -56,10 +47,7 @@ export function CardFace({
               colors={['transparent', 'rgba(6, 20, 15, 0.92)']}
               style={[styles.caption, { height: height * 0.4 }]}
             >
-              <Text
-                style={[styles.captionText, { fontSize: small ? 10 : large ? 18 : 12 }]}
-                numberOfLines={1}
-              >
+              <Text style={[styles.captionText, { fontSize: small ? 10 : large ? 18 : 12 }]} numberOfLines={1}>
                 {player}
               </Text>
             </LinearGradient>
@@ -77,10 +65,7 @@ export function CardFace({
             {String(year)}
           </Text>
           <View
-            style={[
-              styles.disc,
-              { width: disc, height: disc, borderRadius: disc / 2, borderWidth: small ? 1 : 2 },
-            ]}
+            style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2, borderWidth: small ? 1 : 2 }]}
           >
             <Text style={[styles.initials, { fontSize: disc * 0.42 }]}>{initials}</Text>
           </View>

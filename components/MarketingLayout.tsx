@@ -4,8 +4,6 @@ import { colors } from '../theme';
 
 export function MarketingLayout() {
   return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ink }, freezeOnBlur: true }}
-    />
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ink }, freezeOnBlur: true }} />
   );
 }

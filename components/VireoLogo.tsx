@@ -22,13 +22,7 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function VireoLogo({
-  size = 'md',
-  title = 'VIREO',
-  showWordmark = true,
-  showTagline = false,
-  style,
-}: Props) {
+export function VireoLogo({ size = 'md', title = 'VIREO', showWordmark = true, showTagline = false, style }: Props) {
   const dims = LOGO_SIZES[size];
   return (
     <View style={[styles.row, style]}>

@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures';
-import { emailField, freshEmail, makeUser, passwordField, signInErrorMessage, signInThroughForm } from './support/users';
+import {
+  emailField,
+  freshEmail,
+  makeUser,
+  passwordField,
+  signInErrorMessage,
+  signInThroughForm,
+} from './support/users';
 
 const TABS = ['COLLECTION', 'CHASE', 'SCAN', 'MARKET'];
 

@@ -19,17 +19,24 @@ async function service<T>(path: string): Promise<{ status: number; body: T }> {
 const leaders = async (kind: 'rookies' | 'stars', year: number) =>
   (await service<Record<string, Leader[]>>(`/${kind}?sport=Baseball&year=${year}`)).body[kind];
 
-const badgeOf = (delta: number | null) => (delta === null ? 'NEW' : delta > 0 ? `▲${delta}` : delta < 0 ? `▼${-delta}` : '—');
-const simplified = (name: string) => name.toLowerCase().replace(/[^a-z\s]/g, ' ').trim();
+const badgeOf = (delta: number | null) =>
+  delta === null ? 'NEW' : delta > 0 ? `▲${delta}` : delta < 0 ? `▼${-delta}` : '—';
+const simplified = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z\s]/g, ' ')
+    .trim();
 
-const AUTOS: SeedCard[] = ['Jackson Jobe', 'Chase Burns', 'Nick Kurtz', 'Roman Anthony', 'Cam Smith'].map((player, i) => ({
-  player,
-  year: 2025,
-  set: 'Topps Chrome',
-  cardNumber: `RA-${i + 1}`,
-  variant: 'Autograph',
-  estimatedValue: 40 + i,
-}));
+const AUTOS: SeedCard[] = ['Jackson Jobe', 'Chase Burns', 'Nick Kurtz', 'Roman Anthony', 'Cam Smith'].map(
+  (player, i) => ({
+    player,
+    year: 2025,
+    set: 'Topps Chrome',
+    cardNumber: `RA-${i + 1}`,
+    variant: 'Autograph',
+    estimatedValue: 40 + i,
+  }),
+);
 const OLDER: SeedCard = { player: 'Mike Trout', year: 2019, set: 'Topps', cardNumber: '27', variant: 'Base' };
 
 async function openChase(page: Page) {
@@ -55,25 +62,39 @@ test.beforeAll(() => {
   expect(e2eEnv.cardServiceUrl, 'the chase scenarios need the card service').toBeTruthy();
 });
 
-test('chase tab: year from the newest card, owned hit types, live ranks, then the catalogue names', async ({ page }) => {
+test('chase tab: year from the newest card, owned hit types, live ranks, then the catalogue names', async ({
+  page,
+}) => {
   await openChase(page);
   await expect(
     page.getByText(
       'Look up any card’s sold market — then hobby hits and top 2025 baseball rookies and stars with live trends.',
     ),
   ).toBeVisible();
-  for (const label of ['SEARCH ANY CARD', 'HIGH-VALUE TYPES', 'SPORT', 'PLAYERS', 'HITS YOU CAN PULL', 'TOP 2025 BASEBALL ROOKIES', 'TOP 2025 BASEBALL STARS']) {
+  for (const label of [
+    'SEARCH ANY CARD',
+    'HIGH-VALUE TYPES',
+    'SPORT',
+    'PLAYERS',
+    'HITS YOU CAN PULL',
+    'TOP 2025 BASEBALL ROOKIES',
+    'TOP 2025 BASEBALL STARS',
+  ]) {
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
   await expect(page.getByText('Quick lookups for chase pulls in baseball.')).toBeVisible();
 
   const autos = page.getByTestId('hit-bb-auto');
   await expect(autos.getByText('HAVE · 5')).toBeVisible();
-  await expect(autos.getByText('Owned: Jackson Jobe · Autograph · Chase Burns · Autograph · Nick Kurtz · Autograph…')).toBeVisible();
+  await expect(
+    autos.getByText('Owned: Jackson Jobe · Autograph · Chase Burns · Autograph · Nick Kurtz · Autograph…'),
+  ).toBeVisible();
   await expect(page.getByTestId('hit-bb-1of1').getByText('LOOK FOR')).toBeVisible();
 
   const rookies = await leaders('rookies', 2025);
-  await expect(page.getByText('Ranked from live MLB stats (debut 2024–2025). $ trend from ended-auction RC comps.')).toBeVisible();
+  await expect(
+    page.getByText('Ranked from live MLB stats (debut 2024–2025). $ trend from ended-auction RC comps.'),
+  ).toBeVisible();
   for (const entry of rookies.slice(0, 5)) {
     const live = row(page, entry.name).first();
     await expect(live.getByText(badgeOf(entry.rankDelta), { exact: true })).toBeVisible();
@@ -123,7 +144,11 @@ test('chase tab: year from the newest card, owned hit types, live ranks, then th
   await expect(page.getByText('MORE NAMES TO WATCH')).toHaveCount(0);
   const football = sportNamesForYear('Football', 2025);
   for (const [i, star] of football.stars.slice(0, 3).entries()) {
-    await expect(row(page, star.name).last().getByText(String(i + 1), { exact: true })).toBeVisible();
+    await expect(
+      row(page, star.name)
+        .last()
+        .getByText(String(i + 1), { exact: true }),
+    ).toBeVisible();
   }
   const firstRookie = row(page, football.rookies[0].name).first();
   await expect(firstRookie.getByText('ROOKIE', { exact: true })).toBeVisible();
@@ -155,7 +180,10 @@ test('players filter, then lookups: a quick chip opens the hit query, the box ne
   await page.getByTestId('quick-bb-1of1').click();
   await expect(page).toHaveURL(/\/lookup\?/);
   url = new URL(page.url());
-  expect([url.searchParams.get('q'), url.searchParams.get('sport')]).toEqual(['2025 Topps Superfractor 1/1', 'Baseball']);
+  expect([url.searchParams.get('q'), url.searchParams.get('sport')]).toEqual([
+    '2025 Topps Superfractor 1/1',
+    'Baseball',
+  ]);
 });
 
 test('a live player opens the detail with profile, stats, trend and owned cards', async ({ page }) => {
@@ -164,14 +192,29 @@ test('a live player opens the detail with profile, stats, trend and owned cards'
   await row(page, 'Jackson Jobe').first().click();
   await expect(page).toHaveURL(new RegExp(`/rookie/${jobe.mlbId}\\?`));
   const url = new URL(page.url());
-  expect(Object.fromEntries(url.searchParams)).toEqual({ name: 'Jackson Jobe', year: '2025', sport: 'Baseball', kind: 'rookie' });
+  expect(Object.fromEntries(url.searchParams)).toEqual({
+    name: 'Jackson Jobe',
+    year: '2025',
+    sport: 'Baseball',
+    kind: 'rookie',
+  });
 
   await expect(page.getByText('PROFILE', { exact: true })).toBeVisible({ timeout: 20_000 });
-  for (const label of ['AGE', 'DEBUT', 'THROWS', 'POS', '2025 SEASON STATS', 'MLB regular season · pitcher', 'RC MARKET TREND']) {
+  for (const label of [
+    'AGE',
+    'DEBUT',
+    'THROWS',
+    'POS',
+    '2025 SEASON STATS',
+    'MLB regular season · pitcher',
+    'RC MARKET TREND',
+  ]) {
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
   await expect(page.getByText('Ended-auction comps for 2025 rookie cards.')).toBeVisible();
-  const market = (await service<{ estimatedValue: number }>('/rookie-market?name=Jackson%20Jobe&year=2025&sport=Baseball&kind=rookie')).body;
+  const market = (
+    await service<{ estimatedValue: number }>('/rookie-market?name=Jackson%20Jobe&year=2025&sport=Baseball&kind=rookie')
+  ).body;
   await expect(page.getByText(formatCurrency(market.estimatedValue), { exact: true })).toBeVisible();
   await expect(page.getByText('Drag to inspect a day')).toBeVisible();
   await expect(page.getByText('IN YOUR COLLECTION')).toBeVisible();
@@ -192,7 +235,12 @@ test('a catalogue name row opens the detail by name', async ({ page }) => {
   await expect(page).toHaveURL(/\/rookie\/[^?]+\?/);
   const url = new URL(page.url());
   expect(decodeURIComponent(url.pathname)).toBe(`/rookie/${extra.name}`);
-  expect(Object.fromEntries(url.searchParams)).toEqual({ name: extra.name, year: '2025', sport: 'Baseball', kind: 'star' });
+  expect(Object.fromEntries(url.searchParams)).toEqual({
+    name: extra.name,
+    year: '2025',
+    sport: 'Baseball',
+    kind: 'star',
+  });
   const byName = await service(`/rookie-detail?year=2025&name=${encodeURIComponent(extra.name)}`);
   await expect(page.getByText('Loading season stats…')).toHaveCount(0, { timeout: 20_000 });
   if (byName.status === 200) await expect(page.getByText('PROFILE', { exact: true })).toBeVisible();

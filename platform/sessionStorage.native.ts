@@ -65,10 +65,9 @@ export function createSessionStorage(): SessionStorage {
         return base64ToUtf8(plain);
       } catch {
         // A key from an earlier install or a tampered blob: drop it and start signed out.
-        await Promise.all([
-          asyncStorage().removeItem(key),
-          SecureStore.deleteItemAsync(secureKeyName(key)),
-        ]).catch(() => {});
+        await Promise.all([asyncStorage().removeItem(key), SecureStore.deleteItemAsync(secureKeyName(key))]).catch(
+          () => {},
+        );
         return null;
       }
     },
@@ -85,10 +84,7 @@ export function createSessionStorage(): SessionStorage {
       await asyncStorage().setItem(key, await sealed.combined('base64'));
     },
     async removeItem(key) {
-      await Promise.all([
-        asyncStorage().removeItem(key),
-        SecureStore.deleteItemAsync(secureKeyName(key)),
-      ]);
+      await Promise.all([asyncStorage().removeItem(key), SecureStore.deleteItemAsync(secureKeyName(key))]);
     },
   };
 }

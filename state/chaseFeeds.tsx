@@ -83,11 +83,7 @@ export function usePlayerTrends(players: readonly TrendPlayer[], year: number, s
     [key],
   );
   const [feed] = useState(() =>
-    createTrendFeed(
-      caches.trends,
-      (name, y, s, kind, options) => fetchRookieMarket(name, y, s, kind, options),
-      inputs,
-    ),
+    createTrendFeed(caches.trends, (name, y, s, kind, options) => fetchRookieMarket(name, y, s, kind, options), inputs),
   );
   return useFeed(feed, inputs, key);
 }

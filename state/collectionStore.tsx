@@ -71,7 +71,6 @@ export type CollectionStore = CollectionActions & {
   detach(): void;
 };
 
-
 function historyOptions(card: Partial<CollectionCard>): PriceHistoryOptions {
   return {
     value: card.estimatedValue,

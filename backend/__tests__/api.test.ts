@@ -201,7 +201,11 @@ describe('chase image time-out', () => {
 });
 
 describe('endpoint requests', () => {
-  const sent = () => ({ method: seen[0].method, url: seen[0].url, body: seen[0].body ? JSON.parse(seen[0].body) : undefined });
+  const sent = () => ({
+    method: seen[0].method,
+    url: seen[0].url,
+    body: seen[0].body ? JSON.parse(seen[0].body) : undefined,
+  });
 
   it('sends a front-only analysis with exactly the front fields', async () => {
     await analyzeCardImage('AAA');
@@ -226,13 +230,33 @@ describe('endpoint requests', () => {
   });
 
   it.each([
-    ['rookie market: space as "+", keys in order, fast last', () => fetchRookieMarket(' Alex Sample ', 2024, 'Baseball', 'star', { fast: true }), '/rookie-market?name=Alex+Sample&year=2024&sport=Baseball&kind=star&fast=1'],
-    ['rookie market defaults', () => fetchRookieMarket("O'Neil & Co", 2023), '/rookie-market?name=O%27Neil+%26+Co&year=2023&sport=Baseball&kind=rookie'],
-    ['chase image: trimmed, space as %20', () => fetchChaseImage('  Alex Sample auto ! '), '/chase-image?q=Alex%20Sample%20auto%20!'],
+    [
+      'rookie market: space as "+", keys in order, fast last',
+      () => fetchRookieMarket(' Alex Sample ', 2024, 'Baseball', 'star', { fast: true }),
+      '/rookie-market?name=Alex+Sample&year=2024&sport=Baseball&kind=star&fast=1',
+    ],
+    [
+      'rookie market defaults',
+      () => fetchRookieMarket("O'Neil & Co", 2023),
+      '/rookie-market?name=O%27Neil+%26+Co&year=2023&sport=Baseball&kind=rookie',
+    ],
+    [
+      'chase image: trimmed, space as %20',
+      () => fetchChaseImage('  Alex Sample auto ! '),
+      '/chase-image?q=Alex%20Sample%20auto%20!',
+    ],
     ['stars with refresh', () => fetchStarLeaders(2023, 'Football', true), '/stars?sport=Football&year=2023&refresh=1'],
     ['rookies without refresh', () => fetchRookieLeaders(2025, 'Ice Hockey'), '/rookies?sport=Ice+Hockey&year=2025'],
-    ['rookie detail with id and name', () => fetchRookieDetail({ year: 2024, mlbId: 691406, name: ' Alex Sample ' }), '/rookie-detail?year=2024&mlbId=691406&name=Alex+Sample'],
-    ['rookie detail with id 0 and a blank name', () => fetchRookieDetail({ year: 2024, mlbId: 0, name: '  ' }), '/rookie-detail?year=2024'],
+    [
+      'rookie detail with id and name',
+      () => fetchRookieDetail({ year: 2024, mlbId: 691406, name: ' Alex Sample ' }),
+      '/rookie-detail?year=2024&mlbId=691406&name=Alex+Sample',
+    ],
+    [
+      'rookie detail with id 0 and a blank name',
+      () => fetchRookieDetail({ year: 2024, mlbId: 0, name: '  ' }),
+      '/rookie-detail?year=2024',
+    ],
   ])('%s', async (_label, call, url) => {
     await call();
     expect(seen[0]).toMatchObject({ method: 'GET', url });
@@ -290,7 +314,15 @@ describe('refreshMarket normalisation', () => {
 
   it('keeps empty texts, drops absent fields and keeps the caller mime type', async () => {
     expect(
-      await body({ player: 'Alex Sample', year: 2023, set: '', printRun: '', imageBase64: 'QQ', mimeType: 'image/png', variant: undefined }),
+      await body({
+        player: 'Alex Sample',
+        year: 2023,
+        set: '',
+        printRun: '',
+        imageBase64: 'QQ',
+        mimeType: 'image/png',
+        variant: undefined,
+      }),
     ).toEqual({ player: 'Alex Sample', year: 2023, set: '', printRun: '', imageBase64: 'QQ', mimeType: 'image/png' });
   });
 });

@@ -63,7 +63,10 @@ describe('useAuth', () => {
   });
 
   it.each([
-    ['rejects', (client: SupabaseClient) => jest.spyOn(client.auth, 'getSession').mockRejectedValue(new Error('disk gone'))],
+    [
+      'rejects',
+      (client: SupabaseClient) => jest.spyOn(client.auth, 'getSession').mockRejectedValue(new Error('disk gone')),
+    ],
     [
       'answers with an error',
       (client: SupabaseClient) =>

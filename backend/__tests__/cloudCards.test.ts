@@ -132,7 +132,13 @@ describe('photos', () => {
   });
 
   it('an outside collection id cannot move the photo out of its folder', async () => {
-    const stored = await uploadCardImage(user.userId, '../../evil?x=1#f', 'front', await jpegDataUri('#aa0000'), user.client);
+    const stored = await uploadCardImage(
+      user.userId,
+      '../../evil?x=1#f',
+      'front',
+      await jpegDataUri('#aa0000'),
+      user.client,
+    );
     const path = photoUrl(stored).split(STORED_PHOTO_MARKER)[1];
     expect(path.split('/')).toEqual([user.userId, '~2e~.~2f~..~2f~evil~3f~x~3d~1~23~f', 'front.jpg']);
     expect((await fetchBytes(photoUrl(stored))).status).toBe(200);
@@ -140,13 +146,25 @@ describe('photos', () => {
 
   it('fails with the read error of a local file that cannot be read', async () => {
     await expect(
-      uploadCardImage(user.userId, 'card-3', 'front', 'blob:nodedata:00000000-0000-0000-0000-000000000000', user.client),
+      uploadCardImage(
+        user.userId,
+        'card-3',
+        'front',
+        'blob:nodedata:00000000-0000-0000-0000-000000000000',
+        user.client,
+      ),
     ).rejects.toThrow();
     expect(storageCalls()).toHaveLength(0);
   });
 
   it('persists only photos not yet in the bucket, front first', async () => {
-    const first = await persistImagesToCloud(user.userId, 'card-4', await jpegDataUri('#00aa00'), undefined, user.client);
+    const first = await persistImagesToCloud(
+      user.userId,
+      'card-4',
+      await jpegDataUri('#00aa00'),
+      undefined,
+      user.client,
+    );
     expect(Object.keys(first)).toEqual(['imageUri']);
     expect(storageCalls()).toHaveLength(1);
 
@@ -170,7 +188,13 @@ describe('photos', () => {
   it('a failed front upload fails before the back is tried', async () => {
     user.failWhen = (r) => r.url.includes('/front.jpg');
     await expect(
-      persistImagesToCloud(user.userId, 'card-5', await jpegDataUri('#123123'), await jpegDataUri('#321321'), user.client),
+      persistImagesToCloud(
+        user.userId,
+        'card-5',
+        await jpegDataUri('#123123'),
+        await jpegDataUri('#321321'),
+        user.client,
+      ),
     ).rejects.toThrow();
     expect(storageCalls().some((r) => r.url.includes('/back.jpg'))).toBe(false);
   });
@@ -179,7 +203,13 @@ describe('photos', () => {
 describe('deleteCloudCard', () => {
   async function savedWithFront() {
     const card = sampleCard();
-    const stored = await uploadCardImage(user.userId, card.collectionId, 'front', await jpegDataUri('#445566'), user.client);
+    const stored = await uploadCardImage(
+      user.userId,
+      card.collectionId,
+      'front',
+      await jpegDataUri('#445566'),
+      user.client,
+    );
     await upsertCloudCard(user.userId, { ...card, imageUri: stored }, user.client);
     return { card, front: photoUrl(stored) };
   }

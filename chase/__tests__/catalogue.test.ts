@@ -116,9 +116,20 @@ describe('hit types', () => {
 
   it('lists every table for "All", in order', () => {
     expect(ids(overallHitTypes('All'))).toEqual([
-      'bb-1of1', 'bb-ssp', 'bb-auto', 'bb-numbered', 'bb-rc',
-      'fb-1of1', 'fb-auto', 'fb-insert', 'fb-numbered',
-      'bk-1of1', 'bk-ssp', 'bk-auto', 'bk-prizm', 'bk-rc',
+      'bb-1of1',
+      'bb-ssp',
+      'bb-auto',
+      'bb-numbered',
+      'bb-rc',
+      'fb-1of1',
+      'fb-auto',
+      'fb-insert',
+      'fb-numbered',
+      'bk-1of1',
+      'bk-ssp',
+      'bk-auto',
+      'bk-prizm',
+      'bk-rc',
     ]);
   });
 

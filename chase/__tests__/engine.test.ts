@@ -1,4 +1,10 @@
-import { ALL_HIT_TYPES, BASEBALL_HIT_TYPES, BASKETBALL_HIT_TYPES, FOOTBALL_HIT_TYPES, type HitType } from '../catalogue';
+import {
+  ALL_HIT_TYPES,
+  BASEBALL_HIT_TYPES,
+  BASKETBALL_HIT_TYPES,
+  FOOTBALL_HIT_TYPES,
+  type HitType,
+} from '../catalogue';
 import {
   overallHitTypeImageQuery,
   ownedMatchingHitTypeOverall,
@@ -63,11 +69,27 @@ describe('overallHitTypeImageQuery', () => {
   });
 
   it.each<[string, ImageQueryHit, string]>([
-    ['skips "/" and a term too short once trimmed', { id: 'x', title: 'SP / SSP', match: ['/', 'sp ', 'ssp'] }, '2026 Topps ssp'],
-    ['treats an empty image query as missing', { id: 'x', title: 'T', match: ['/', 'case hit'], imageQuery: '' }, '2026 Topps case hit'],
-    ['uses the title up to its first slash', { id: 'bk-x', title: 'Gold / Zone', match: ['/', 'rc'] }, '2026 Prizm Gold'],
+    [
+      'skips "/" and a term too short once trimmed',
+      { id: 'x', title: 'SP / SSP', match: ['/', 'sp ', 'ssp'] },
+      '2026 Topps ssp',
+    ],
+    [
+      'treats an empty image query as missing',
+      { id: 'x', title: 'T', match: ['/', 'case hit'], imageQuery: '' },
+      '2026 Topps case hit',
+    ],
+    [
+      'uses the title up to its first slash',
+      { id: 'bk-x', title: 'Gold / Zone', match: ['/', 'rc'] },
+      '2026 Prizm Gold',
+    ],
     ['uses the whole title when it starts with a slash', { id: 'x', title: '/ Zone', match: [] }, '2026 Topps / Zone'],
-    ['collapses and trims blanks', { id: 'x', title: 'T', match: [], imageQuery: '  Gold \t  Zone ' }, '2026 Topps Gold Zone'],
+    [
+      'collapses and trims blanks',
+      { id: 'x', title: 'T', match: [], imageQuery: '  Gold \t  Zone ' },
+      '2026 Topps Gold Zone',
+    ],
   ])('%s', (_, h, query) => {
     expect(overallHitTypeImageQuery(2026, 'All', h)).toBe(query);
   });
@@ -75,13 +97,30 @@ describe('overallHitTypeImageQuery', () => {
 
 describe('ownedMatchingHitTypeOverall', () => {
   const toppsRefractor = card({ player: 'Alex Sample', set: 'Topps Chrome', variant: 'Refractor' });
-  const selectSpectra = card({ player: 'Jordan Example', set: 'Select', team: 'Golden State Warriors', variant: 'Spectra Neon' });
+  const selectSpectra = card({
+    player: 'Jordan Example',
+    set: 'Select',
+    team: 'Golden State Warriors',
+    variant: 'Spectra Neon',
+  });
   // Its set says baseball, whatever its own sport text claims.
-  const toppsFootballText = card({ player: 'Casey Example', set: 'Topps Chrome', sport: 'Football', variant: 'Gold Refractor' });
+  const toppsFootballText = card({
+    player: 'Casey Example',
+    set: 'Topps Chrome',
+    sport: 'Football',
+    variant: 'Gold Refractor',
+  });
   const scoreGoldZone = card({ player: 'Riley Example', set: 'Score', variant: 'Gold Zone', rarity: 'Parallel' });
   const numberedInNotes = card({ player: 'Sam Example', set: 'Bowman', notes: 'Numbered 12/99' });
   const upperCaseSsp = card({ player: 'Pat Example', set: 'Upper Deck', sport: 'Hockey', variant: 'SSP' });
-  const cards = Object.freeze([toppsRefractor, selectSpectra, toppsFootballText, scoreGoldZone, numberedInNotes, upperCaseSsp]);
+  const cards = Object.freeze([
+    toppsRefractor,
+    selectSpectra,
+    toppsFootballText,
+    scoreGoldZone,
+    numberedInNotes,
+    upperCaseSsp,
+  ]);
 
   it('with "All" looks at cards of every sport; "sp " also finds "sp" inside a word', () => {
     expect(ownedMatchingHitTypeOverall(cards, 'All', hit('bb-ssp'))).toEqual([selectSpectra, upperCaseSsp]);
@@ -95,7 +134,10 @@ describe('ownedMatchingHitTypeOverall', () => {
       scoreGoldZone,
       numberedInNotes,
     ]);
-    expect(ownedMatchingHitTypeOverall(cards, 'Baseball', hit('bb-numbered'))).toEqual([toppsFootballText, numberedInNotes]);
+    expect(ownedMatchingHitTypeOverall(cards, 'Baseball', hit('bb-numbered'))).toEqual([
+      toppsFootballText,
+      numberedInNotes,
+    ]);
     expect(ownedMatchingHitTypeOverall(cards, 'Basketball', hit('bb-ssp'))).toEqual([selectSpectra]);
   });
 
@@ -110,7 +152,10 @@ describe('ownedMatchingHitTypeOverall', () => {
     const gap = card({ set: 'Score', variant: 'Gold', rarity: '', cardNumber: 'Zone' });
     const missing = card({ set: 'Score', variant: 'Gold', rarity: undefined as unknown as string, cardNumber: 'Zone' });
     const across = card({ set: 'Score Gold', variant: 'Zone', player: 'X' });
-    expect(ownedMatchingHitTypeOverall([adjacent, gap, missing, across], 'Football', goldZone)).toEqual([adjacent, across]);
+    expect(ownedMatchingHitTypeOverall([adjacent, gap, missing, across], 'Football', goldZone)).toEqual([
+      adjacent,
+      across,
+    ]);
   });
 
   it('leaves its input unchanged and finds nothing without terms', () => {

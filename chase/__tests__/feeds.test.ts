@@ -79,12 +79,19 @@ function snapshots<S>(feed: Feed<unknown, S>): S[] {
   return out;
 }
 
-const history = (n: number) => Array.from({ length: n }, (_, i) => ({ date: `2026-12-${String(i + 1).padStart(2, '0')}`, price: 10 + i }));
+const history = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ date: `2026-12-${String(i + 1).padStart(2, '0')}`, price: 10 + i }));
 
 describe('chase images', () => {
   it('asks each trimmed query once, never a blank one, with at most 5 in flight', async () => {
     answer = ({ query }) => ({ body: { imageUrl: `http://img/${query.get('q')}.jpg` }, delayMs: 150 });
-    const queries = [' 2026 Topps SSP', '2026 Topps SSP', '', '   ', ...Array.from({ length: 11 }, (_, i) => `2026 Topps hit ${i}`)];
+    const queries = [
+      ' 2026 Topps SSP',
+      '2026 Topps SSP',
+      '',
+      '   ',
+      ...Array.from({ length: 11 }, (_, i) => `2026 Topps hit ${i}`),
+    ];
     const feed = createImageFeed(caches.images, fetchChaseImage);
     feed.start(queries);
     await until(() => Object.keys(feed.getSnapshot()).length === 12, 'all pictures');
@@ -142,7 +149,10 @@ describe('leader rankings', () => {
   });
 
   it('shows the cached baseball ranking at once on return from football, then the fresh one', async () => {
-    const feed = createLeadersFeed(caches.rookieLeaders, rookieLeadersKey, fetchRookieLeaders, { year: 2026, sport: 'Baseball' });
+    const feed = createLeadersFeed(caches.rookieLeaders, rookieLeadersKey, fetchRookieLeaders, {
+      year: 2026,
+      sport: 'Baseball',
+    });
     expect(feed.getSnapshot()).toEqual({ data: null, loading: true });
     feed.start({ year: 2026, sport: 'Baseball' });
     await until(() => !feed.getSnapshot().loading, 'the ranking');
@@ -165,7 +175,10 @@ describe('leader rankings', () => {
   });
 
   it('keeps the previous year on screen while a new year loads, and after that load fails', async () => {
-    const feed = createLeadersFeed(caches.starLeaders, starLeadersKey, fetchStarLeaders, { year: 2025, sport: 'Baseball' });
+    const feed = createLeadersFeed(caches.starLeaders, starLeadersKey, fetchStarLeaders, {
+      year: 2025,
+      sport: 'Baseball',
+    });
     feed.start({ year: 2025, sport: 'Baseball' });
     await until(() => !feed.getSnapshot().loading, 'the 2025 ranking');
     const shown = feed.getSnapshot().data;
@@ -182,7 +195,16 @@ describe('leader rankings', () => {
 });
 
 describe('player trends', () => {
-  const good = (name: string) => ({ query: name, estimatedValue: 42.5, low: 30, high: 60, change30d: 4.2, compsCount: 9, priceHistory: history(5), imageUrl: null });
+  const good = (name: string) => ({
+    query: name,
+    estimatedValue: 42.5,
+    low: 30,
+    high: 60,
+    change30d: 4.2,
+    compsCount: 9,
+    priceHistory: history(5),
+    imageUrl: null,
+  });
 
   it('asks each player once per kind, with the fast flag and at most 5 in flight', async () => {
     answer = ({ query }) => ({ body: good(query.get('name') ?? ''), delayMs: 150 });
@@ -224,7 +246,10 @@ describe('player trends', () => {
       if (name === 'Garbled') return { body: { estimatedValue: 'lots', priceHistory: 'up', imageUrl: 7 } };
       return { body: good(name ?? '') };
     };
-    const players: TrendPlayer[] = ['Good', 'Weak', 'Zero', 'Down', 'Garbled'].map((name) => ({ name, kind: 'rookie' }));
+    const players: TrendPlayer[] = ['Good', 'Weak', 'Zero', 'Down', 'Garbled'].map((name) => ({
+      name,
+      kind: 'rookie',
+    }));
     const inputs = { players, year: 2026, sport: 'Baseball' };
     const feed = createTrendFeed(caches.trends, fetchRookieMarket, inputs);
     feed.start(inputs);
@@ -294,10 +319,22 @@ describe('stopped and superseded runs', () => {
           ? { imageUrl: 'http://img/x.jpg' }
           : path === '/rookies'
             ? { rookies: [] }
-            : { query: 'x', estimatedValue: 10, low: 1, high: 2, change30d: 0, compsCount: 2, priceHistory: history(3), imageUrl: null },
+            : {
+                query: 'x',
+                estimatedValue: 10,
+                low: 1,
+                high: 2,
+                change30d: 0,
+                compsCount: 2,
+                priceHistory: history(3),
+                imageUrl: null,
+              },
     });
     const images = createImageFeed(caches.images, fetchChaseImage);
-    const leaders = createLeadersFeed(caches.rookieLeaders, rookieLeadersKey, fetchRookieLeaders, { year: 2026, sport: 'Baseball' });
+    const leaders = createLeadersFeed(caches.rookieLeaders, rookieLeadersKey, fetchRookieLeaders, {
+      year: 2026,
+      sport: 'Baseball',
+    });
     const players: TrendPlayer[] = Array.from({ length: 8 }, (_, i) => ({ name: `P${i}`, kind: 'rookie' }));
     const trends = createTrendFeed(caches.trends, fetchRookieMarket, { players, year: 2026, sport: 'Baseball' });
     const published = [snapshots(images), snapshots(leaders), snapshots(trends)];
@@ -319,7 +356,10 @@ describe('stopped and superseded runs', () => {
   });
 
   it('a superseded picture run applies nothing; the new run does', async () => {
-    answer = ({ query }) => ({ body: { imageUrl: `u:${query.get('q')}` }, delayMs: query.get('q') === 'old' ? 150 : 5 });
+    answer = ({ query }) => ({
+      body: { imageUrl: `u:${query.get('q')}` },
+      delayMs: query.get('q') === 'old' ? 150 : 5,
+    });
     const feed = createImageFeed(caches.images, fetchChaseImage);
     feed.start(['old']);
     await until(() => inFlight === 1, 'the old request');

@@ -5,10 +5,18 @@ describe('resolveSport', () => {
     ['set rule wins over the card sport', { set: 'Topps Chrome', sport: 'Football' }, 'Baseball'],
     ['Donruss Optic through optic', { set: 'Donruss Optic' }, 'Football'],
     ['Score', { set: 'Score' }, 'Football'],
-    ['Scoreboard Heroes gives no clue, sport text decides', { set: 'Scoreboard Heroes', sport: 'Baseball' }, 'Baseball'],
+    [
+      'Scoreboard Heroes gives no clue, sport text decides',
+      { set: 'Scoreboard Heroes', sport: 'Baseball' },
+      'Baseball',
+    ],
     ['Panini Mosaic falls through to the sport text', { set: 'Panini Mosaic', sport: 'Basketball' }, 'Basketball'],
     ['Select with Warriors', { set: 'Select', team: 'Golden State Warriors' }, 'Basketball'],
-    ['Panini Prizm beats the Lakers', { set: 'Panini Prizm', team: 'Los Angeles Lakers', sport: 'Basketball' }, 'Football'],
+    [
+      'Panini Prizm beats the Lakers',
+      { set: 'Panini Prizm', team: 'Los Angeles Lakers', sport: 'Basketball' },
+      'Football',
+    ],
     ['Bowman Chrome Prospects', { set: 'Bowman Chrome Prospects' }, 'Baseball'],
     ['Upper Deck with Ice Hockey', { set: 'Upper Deck', sport: 'Ice Hockey' }, 'Hockey'],
     // Were leafs the word leaf, the Panini-name rule would fire and prizm would make it Football.
@@ -67,7 +75,14 @@ describe('collectionSetOptions', () => {
       ['2024|Topps', 1],
       ['2023|Score', 5],
     ]);
-    expect(options[2]).toEqual({ key: '2023|Score', label: '2023 Score', count: 5, year: 2023, set: 'Score', sport: 'Football' });
+    expect(options[2]).toEqual({
+      key: '2023|Score',
+      label: '2023 Score',
+      count: 5,
+      year: 2023,
+      set: 'Score',
+      sport: 'Football',
+    });
   });
 
   it('breaks count ties by a locale-aware label order, not character codes', () => {

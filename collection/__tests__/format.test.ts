@@ -1,11 +1,4 @@
-import {
-  formatCurrency,
-  formatPct,
-  formatSerialPrintRun,
-  roundCents,
-  roundHalfUp,
-  roundOneDecimal,
-} from '../format';
+import { formatCurrency, formatPct, formatSerialPrintRun, roundCents, roundHalfUp, roundOneDecimal } from '../format';
 
 describe('formatCurrency', () => {
   it.each([

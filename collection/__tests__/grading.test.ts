@@ -101,7 +101,12 @@ describe('getGradeAdvice', () => {
   it.each<[string, GradeAdviceFields, Partial<ReturnType<typeof getGradeAdvice>>]>([
     [
       'a PSA 10 estimate with a wide graded gap',
-      { estimatedGrade: 'PSA 10', gradeConfidence: 0.8, comps: [...psa(150, 170), ...raw(40, 50, 60)], estimatedValue: 55 },
+      {
+        estimatedGrade: 'PSA 10',
+        gradeConfidence: 0.8,
+        comps: [...psa(150, 170), ...raw(40, 50, 60)],
+        estimatedValue: 55,
+      },
       {
         gradedMedian: 160,
         rawMedian: 50,
@@ -121,7 +126,8 @@ describe('getGradeAdvice', () => {
         score: -20,
         recommend: false,
         headline: 'Grading optional',
-        reason: 'No clear grade estimate yet — re-scan for a condition read · Low market value — grading fees may not pay off',
+        reason:
+          'No clear grade estimate yet — re-scan for a condition read · Low market value — grading fees may not pay off',
         gradedMedian: null,
         rawMedian: 12,
         uplift: null,
@@ -157,7 +163,13 @@ describe('getGradeAdvice', () => {
     [
       'low confidence and a negative uplift; the card grade when no estimate',
       { grade: 'PSA 9.5', gradeConfidence: 0.44, comps: [...psa(30), ...raw(20)], rarity: 'Vintage' },
-      { estimatedGrade: 'PSA 9.5', uplift: -15, score: 38 - 8 - 20 + 6, recommend: false, headline: 'Grading optional' },
+      {
+        estimatedGrade: 'PSA 9.5',
+        uplift: -15,
+        score: 38 - 8 - 20 + 6,
+        recommend: false,
+        headline: 'Grading optional',
+      },
     ],
     [
       'an 8 at the confidence edge with a middling uplift',

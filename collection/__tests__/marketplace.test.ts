@@ -53,14 +53,33 @@ describe('search texts of a card', () => {
     expect(printRunQueryToken(run)).toBe(token);
   });
 
-  const card = { year: 2023, set: 'Topps Chrome', player: 'Alex Sample', cardNumber: '#12', variant: 'Refractor', printRun: '99' };
+  const card = {
+    year: 2023,
+    set: 'Topps Chrome',
+    player: 'Alex Sample',
+    cardNumber: '#12',
+    variant: 'Refractor',
+    printRun: '99',
+  };
 
   it.each([
     ['the exact card', card, '2023 Topps Chrome Alex Sample 12 Refractor /99'],
-    ['no number and a base variant', { ...card, cardNumber: '—', variant: 'BASE', printRun: '' }, '2023 Topps Chrome Alex Sample'],
+    [
+      'no number and a base variant',
+      { ...card, cardNumber: '—', variant: 'BASE', printRun: '' },
+      '2023 Topps Chrome Alex Sample',
+    ],
     ['a one-of-one', { ...card, variant: '—', printRun: '1' }, '2023 Topps Chrome Alex Sample 12 1/1'],
-    ['a player but no year or set: the market query', { player: 'Alex Sample', marketQuery: ' "Alex Sample" PSA 9 ' }, 'Alex Sample'],
-    ['no market query: the joined parts', { player: 'Alex  Sample', cardNumber: '7', marketQuery: '  ' }, 'Alex Sample 7'],
+    [
+      'a player but no year or set: the market query',
+      { player: 'Alex Sample', marketQuery: ' "Alex Sample" PSA 9 ' },
+      'Alex Sample',
+    ],
+    [
+      'no market query: the joined parts',
+      { player: 'Alex  Sample', cardNumber: '7', marketQuery: '  ' },
+      'Alex Sample 7',
+    ],
     ['no player: the market query', { year: 2023, set: 'Topps', marketQuery: 'Topps lot' }, 'Topps lot'],
   ])('%s', (_name, fields, query) => {
     expect(cardSoldSearchQuery(fields)).toBe(query);
@@ -156,11 +175,27 @@ describe('guideOpenUrl', () => {
   it.each([
     ['no URL', undefined, fallback],
     ['no scheme', 'www.sportscardspro.com/game/x', fallback],
-    ['a guide page', 'https://www.sportscardspro.com/game/baseball-cards-2023-topps/alex-12', 'https://www.sportscardspro.com/game/baseball-cards-2023-topps/alex-12'],
-    ['a sister page swaps the domain only', 'https://www.PriceCharting.com/game/x?y=pricecharting.com', 'https://www.sportscardspro.com/game/x?y=pricecharting.com'],
+    [
+      'a guide page',
+      'https://www.sportscardspro.com/game/baseball-cards-2023-topps/alex-12',
+      'https://www.sportscardspro.com/game/baseball-cards-2023-topps/alex-12',
+    ],
+    [
+      'a sister page swaps the domain only',
+      'https://www.PriceCharting.com/game/x?y=pricecharting.com',
+      'https://www.sportscardspro.com/game/x?y=pricecharting.com',
+    ],
     ['a sister page without www', 'http://pricecharting.com/game/x', 'http://sportscardspro.com/game/x'],
-    ['a guide search', 'https://www.sportscardspro.com/search-products?q=abc', 'https://www.sportscardspro.com/search-products?q=abc'],
-    ['a sister search keeps its q', 'https://www.pricecharting.com/search-products?type=prices&q=Alex+Sample%2F99', 'https://www.sportscardspro.com/search-products?q=Alex%20Sample%2F99&type=prices'],
+    [
+      'a guide search',
+      'https://www.sportscardspro.com/search-products?q=abc',
+      'https://www.sportscardspro.com/search-products?q=abc',
+    ],
+    [
+      'a sister search keeps its q',
+      'https://www.pricecharting.com/search-products?type=prices&q=Alex+Sample%2F99',
+      'https://www.sportscardspro.com/search-products?q=Alex%20Sample%2F99&type=prices',
+    ],
     ['a sister search with an empty q', 'https://www.pricecharting.com/search-products?q=', fallback],
     ['a sister search without a q', 'https://www.pricecharting.com/search-products', fallback],
     ['a sister search that cannot be parsed', 'https://www.pricecharting.com/search-products?q=%E0%A4%A', fallback],

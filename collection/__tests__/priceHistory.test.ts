@@ -189,7 +189,11 @@ describe('seedPriceHistory', () => {
 
   it('leans toward the median of the usable comp prices', () => {
     const plain = seedPriceHistory({ value: 100, endDate: END });
-    const pulled = seedPriceHistory({ value: 100, comps: [{ price: 140 }, { price: 160 }, { price: 0 }, { price: NaN }], endDate: END });
+    const pulled = seedPriceHistory({
+      value: 100,
+      comps: [{ price: 140 }, { price: 160 }, { price: 0 }, { price: NaN }],
+      endDate: END,
+    });
     expect(pulled).toEqual(seedPriceHistory({ value: 100, comps: [{ price: 150 }], endDate: END }));
     // Pull of 6 % × (0.4 + 0.6 t) toward 150, before the landing zone.
     for (let i = 0; i < 79; i++) expect(pulled[i].price).toBeGreaterThan(plain[i].price);
@@ -239,7 +243,11 @@ describe('ensurePriceHistory', () => {
     expect(out.slice(0, 150)).toEqual(history.slice(0, 150));
     expect(out[150]).toEqual({ date: TODAY, price: 120, volume: 2 });
     const zeroVolume = daily([90, 95], 0);
-    expect(ensurePriceHistory(zeroVolume, { value: 0.001, endDate: END }).at(-1)).toEqual({ date: TODAY, price: 0.01, volume: 1 });
+    expect(ensurePriceHistory(zeroVolume, { value: 0.001, endDate: END }).at(-1)).toEqual({
+      date: TODAY,
+      price: 0.01,
+      volume: 1,
+    });
   });
 
   it.each([[0], [-4], [undefined]])('with value %p leaves the usable points as they are', (value) => {
@@ -273,7 +281,9 @@ describe('applyMarketRefreshToHistory', () => {
     ['4 when the last volume is 0', daily([100, 104], 0), undefined, 4],
     ['avgVolume30d when given', daily([100, 104], 2), 15, 1],
   ])('takes the volume from %s', (_label, history, avgVolume30d, volume) => {
-    expect(applyMarketRefreshToHistory(history, { value: 102, avgVolume30d, endDate: END }).at(-1)?.volume).toBe(volume);
+    expect(applyMarketRefreshToHistory(history, { value: 102, avgVolume30d, endDate: END }).at(-1)?.volume).toBe(
+      volume,
+    );
   });
 
   it.each([
@@ -329,7 +339,12 @@ describe('derived changes', () => {
 
   it('copies the card with its extra keys, treating a missing history as empty', () => {
     const card = deepFreeze({ collectionId: 'c-1', change30d: 12, extra: { keep: true } });
-    expect(withDerivedChanges(card)).toEqual({ collectionId: 'c-1', change30d: 0, change90d: 0, extra: { keep: true } });
+    expect(withDerivedChanges(card)).toEqual({
+      collectionId: 'c-1',
+      change30d: 0,
+      change90d: 0,
+      extra: { keep: true },
+    });
     const long = daily(Array.from({ length: 100 }, (_, i) => 100 + i));
     const derived = withDerivedChanges({ priceHistory: long });
     expect(derived.change30d).toBe(Math.round(((199 - 169) / 169) * 1000) / 10);

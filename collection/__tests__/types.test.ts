@@ -1,4 +1,11 @@
-import { RARITY_OPTIONS, cardSearchText, compactCard, initialsFromPlayer, isKnownMarketSource, isRarity } from '../types';
+import {
+  RARITY_OPTIONS,
+  cardSearchText,
+  compactCard,
+  initialsFromPlayer,
+  isKnownMarketSource,
+  isRarity,
+} from '../types';
 
 describe('initialsFromPlayer', () => {
   it.each([

@@ -9,7 +9,11 @@ describe('VireoLogo', () => {
   it('defaults to a 44 icon and "VIREO" at 30 without the tagline', async () => {
     await render(<VireoLogo />);
     expect(screen.getByTestId('vireo-logo-icon')).toHaveStyle({ width: 44, height: 44 });
-    expect(screen.getByText('VIREO')).toHaveStyle({ fontSize: 30, color: colors.chalk, fontFamily: 'BebasNeue_400Regular' });
+    expect(screen.getByText('VIREO')).toHaveStyle({
+      fontSize: 30,
+      color: colors.chalk,
+      fontFamily: 'BebasNeue_400Regular',
+    });
     expect(screen.queryByText(TAGLINE)).toBeNull();
   });
 
@@ -55,7 +59,8 @@ describe('CardFace', () => {
     await render(<CardFace {...card} imageUri={imageUri} hideCaption size="lg" />);
     expect(screen.getByTestId('card-face-placeholder')).toBeOnTheScreen();
     expect(screen.queryByTestId('card-face-photo')).toBeNull();
-    for (const text of ['2018', 'SO', 'Shohei Ohtani', 'Topps Chrome']) expect(screen.getByText(text)).toBeOnTheScreen();
+    for (const text of ['2018', 'SO', 'Shohei Ohtani', 'Topps Chrome'])
+      expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId('card-face-dot')).toBeOnTheScreen();
   });
 });

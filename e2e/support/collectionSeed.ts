@@ -60,7 +60,9 @@ export async function seedCollection(user: TestUser, cards: SeedCard[]): Promise
       'content-type': 'application/json',
       prefer: 'return=minimal',
     },
-    body: JSON.stringify(records.map((payload) => ({ user_id: user.id, collection_id: payload.collectionId, payload }))),
+    body: JSON.stringify(
+      records.map((payload) => ({ user_id: user.id, collection_id: payload.collectionId, payload })),
+    ),
   });
   if (!res.ok) throw new Error(`seeding cards failed (${res.status}): ${await res.text()}`);
   return records;

@@ -1,4 +1,3 @@
-
 import { resizeToJpeg } from '../../platform/images';
 import { sharpResizeToJpeg } from '../../platform/__tests__/sharpResizer';
 import { drawCardFront, drawCardBack } from '../../services/card-service/src/draw';
@@ -23,7 +22,14 @@ afterAll(async () => {
 
 it('identifies a photographed card through the real card service', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const face = { player: 'Ken Griffey Jr.', team: 'Seattle Mariners', set: 'Upper Deck', year: 1989, cardNumber: '1', rookie: true };
+  const face = {
+    player: 'Ken Griffey Jr.',
+    team: 'Seattle Mariners',
+    set: 'Upper Deck',
+    year: 1989,
+    cardNumber: '1',
+    rookie: true,
+  };
   const front = await drawCardFront(face, { width: 600, rotate: 2 });
   const back = await drawCardBack(face, { width: 600 });
   const uri = (b: Buffer) => `data:image/jpeg;base64,${b.toString('base64')}`;

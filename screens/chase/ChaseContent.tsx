@@ -58,7 +58,11 @@ export function ChaseContent({ cards }: { cards: CollectionCard[] }) {
     () => (showStars ? playerSection('star', starFeed.data?.stars, names.stars, namesSport) : null),
     [showStars, starFeed.data, names, namesSport],
   );
-  const trends = usePlayerTrends(useMemo(() => trendPlayers(rookies, stars), [rookies, stars]), year, namesSport);
+  const trends = usePlayerTrends(
+    useMemo(() => trendPlayers(rookies, stars), [rookies, stars]),
+    year,
+    namesSport,
+  );
   const images = useChaseImages(hitQueries);
   const hitRows = useMemo(
     () => hits.map((hit) => ({ hit, owned: ownedMatchingHitTypeOverall(cards, sport, hit) })),

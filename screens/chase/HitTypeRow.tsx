@@ -7,7 +7,15 @@ import type { CollectionCard } from '../../collection/types';
 import { colors, fonts, radii, spacing } from '../../theme';
 import { hitTypeInitials, ownedLine, ownershipBadge } from './chaseView';
 
-export function HitTypeRow({ hit, owned, picture }: { hit: HitType; owned: readonly CollectionCard[]; picture: string | null }) {
+export function HitTypeRow({
+  hit,
+  owned,
+  picture,
+}: {
+  hit: HitType;
+  owned: readonly CollectionCard[];
+  picture: string | null;
+}) {
   const badge = ownershipBadge(owned.length);
   const have = owned.length > 0;
   return (

@@ -52,17 +52,17 @@ export function PlayersSection({ section, cards, trends, year, namesSport, loadi
       {live && names.length > 0 ? <Text style={styles.more}>MORE NAMES TO WATCH</Text> : null}
       {names.map((entry, index) => (
         <PlayerRow
-            key={`name-${entry.name}`}
-            name={entry.name}
-            detail={entry.note}
-            detailLines={2}
-            rank={numbered ? index + 1 : undefined}
-            badge={{ text: label, color: 'limeDim' }}
-            owned={owned(entry.name)}
-            trend={trends[trendEntryKey(kind, entry.name)]}
-            year={year}
-            onOpen={() => router.push(rookieHref({ name: entry.name }, year, namesSport, kind) as never)}
-          />
+          key={`name-${entry.name}`}
+          name={entry.name}
+          detail={entry.note}
+          detailLines={2}
+          rank={numbered ? index + 1 : undefined}
+          badge={{ text: label, color: 'limeDim' }}
+          owned={owned(entry.name)}
+          trend={trends[trendEntryKey(kind, entry.name)]}
+          year={year}
+          onOpen={() => router.push(rookieHref({ name: entry.name }, year, namesSport, kind) as never)}
+        />
       ))}
     </View>
   );

@@ -90,7 +90,12 @@ export type PlayerSection = {
   names: readonly WatchName[];
 };
 
-export function playerSection(kind: TrendKind, liveList: unknown, catalogue: readonly WatchName[], namesSport: Sport): PlayerSection {
+export function playerSection(
+  kind: TrendKind,
+  liveList: unknown,
+  catalogue: readonly WatchName[],
+  namesSport: Sport,
+): PlayerSection {
   const live = liveRanking(liveList, namesSport);
   return { kind, live, names: live ? extraNames(catalogue, live) : catalogue };
 }
@@ -149,7 +154,7 @@ export function ownershipBadge(count: number): Badge {
 /** "Owned: A · Gold · B · Rookie…" for the first three matching cards. */
 export function ownedLine(cards: readonly CollectionCard[]): string {
   const shown = cards.slice(0, 3).map((card) => {
-    const variant = typeof card.variant === 'string' && card.variant !== '' ? card.variant : card.rarity ?? '';
+    const variant = typeof card.variant === 'string' && card.variant !== '' ? card.variant : (card.rarity ?? '');
     return `${card.player ?? ''} · ${variant}`;
   });
   return `Owned: ${shown.join(' · ')}${cards.length > 3 ? '…' : ''}`;
@@ -180,7 +185,10 @@ function finiteOr0(value: unknown): number {
 }
 
 /** The lookup to open for a typed or chip text, or null when it is too short. */
-export function lookupHref(text: string, sport: ChaseSportFilter): { pathname: '/lookup'; params: Record<string, string> } | null {
+export function lookupHref(
+  text: string,
+  sport: ChaseSportFilter,
+): { pathname: '/lookup'; params: Record<string, string> } | null {
   const q = text.trim();
   if (q.length < MIN_LOOKUP_LENGTH) return null;
   return { pathname: '/lookup', params: sport === 'All' ? { q } : { q, sport } };

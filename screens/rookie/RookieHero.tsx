@@ -17,7 +17,13 @@ export function RookieHero({ name, params, detail, imageUrl }: Props) {
   return (
     <View style={styles.panel}>
       {imageUrl ? (
-        <Image source={{ uri: imageUrl }} contentFit="cover" transition={150} style={styles.picture} testID="rookie-picture" />
+        <Image
+          source={{ uri: imageUrl }}
+          contentFit="cover"
+          transition={150}
+          style={styles.picture}
+          testID="rookie-picture"
+        />
       ) : (
         <CardFace
           size="lg"

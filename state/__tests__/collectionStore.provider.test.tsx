@@ -34,11 +34,13 @@ function wrapper({ children }: { children: ReactNode }) {
 
 it('fails outside its provider with the exact message', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  await expect(renderHook(() => useCollection())).rejects.toThrow('useCollection must be used within CollectionProvider');
+  await expect(renderHook(() => useCollection())).rejects.toThrow(
+    'useCollection must be used within CollectionProvider',
+  );
   error.mockRestore();
 });
 
-it('loads the signed-in user\'s cards, keeps them over a token refresh and drops them at sign-out', async () => {
+it("loads the signed-in user's cards, keeps them over a token refresh and drops them at sign-out", async () => {
   await upsertCloudCard(user.userId, sampleCard({ player: 'Loaded Card' }), user.client);
   const { result } = await renderHook(() => useCollection(), { wrapper });
 

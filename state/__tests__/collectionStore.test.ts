@@ -1,7 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-
 import { upsertCloudCard, fetchCloudCards, STORED_PHOTO_MARKER } from '../../backend/cloudCards';
 import {
   dataUriBytes,
@@ -121,7 +120,11 @@ describe('loading', () => {
   });
 
   it('a stored card whose comps is not a list still loads, seeded', async () => {
-    const odd = sampleCard({ player: 'Odd Comps', priceHistory: [], comps: { price: 40 } as unknown as CollectionCard['comps'] });
+    const odd = sampleCard({
+      player: 'Odd Comps',
+      priceHistory: [],
+      comps: { price: 40 } as unknown as CollectionCard['comps'],
+    });
     await upsertCloudCard(user.userId, odd, user.client);
     const state = await loadAs();
     expect(state.syncError).toBeNull();
@@ -199,7 +202,8 @@ describe('addCard', () => {
   });
 
   it('completes the record without options and puts it first, also after a reload', async () => {
-    for (const player of ['One', 'Two', 'Three']) await upsertCloudCard(user.userId, sampleCard({ player }), user.client);
+    for (const player of ['One', 'Two', 'Three'])
+      await upsertCloudCard(user.userId, sampleCard({ player }), user.client);
     await loadAs();
     const savedAt = Date.parse('2026-12-23T12:00:00.000Z');
     setClock(savedAt);
@@ -248,7 +252,12 @@ describe('addCard', () => {
       notes: 'From the show',
       purchasePrice: 0,
     });
-    expect(record).toMatchObject({ collectionId: 'chosen-id-1', quantity: 3, notes: 'From the show', purchasePrice: 0 });
+    expect(record).toMatchObject({
+      collectionId: 'chosen-id-1',
+      quantity: 3,
+      notes: 'From the show',
+      purchasePrice: 0,
+    });
     expect(record.imageUri).toContain(`${STORED_PHOTO_MARKER}${user.userId}/chosen-id-1/front.jpg?t=`);
     expect(record).not.toHaveProperty('imageBackUri');
     expect((await fetchBytes(record.imageUri!.split('?')[0])).bytes.equals(dataUriBytes(front))).toBe(true);
@@ -289,7 +298,10 @@ describe('updateCard and removeCard', () => {
     const { a, b } = await twoCards();
     // B waits for its photo upload while A is written; A's change must not be lost.
     const front = await jpegDataUri('#556677');
-    await Promise.all([store.updateCard(b.collectionId, { imageUri: front }), store.updateCard(a.collectionId, { notes: 'Signed' })]);
+    await Promise.all([
+      store.updateCard(b.collectionId, { imageUri: front }),
+      store.updateCard(a.collectionId, { notes: 'Signed' }),
+    ]);
 
     const check = (cards: CollectionCard[]) => {
       const byId = new Map(cards.map((c) => [c.collectionId, c]));
@@ -363,7 +375,9 @@ describe('refreshCardMarket', () => {
   }
 
   it('prices the card, records the value in its history and rewrites the row', async () => {
-    const before = await loaded(pricedCard({ imageUri: await jpegDataUri('#334455', 900, 1260), valueSource: 'manual' }));
+    const before = await loaded(
+      pricedCard({ imageUri: await jpegDataUri('#334455', 900, 1260), valueSource: 'manual' }),
+    );
     const record = (await store.refreshCardMarket(before.collectionId))!;
 
     expect(resizeToJpeg).toHaveBeenCalledWith(before.imageUri, 640, 0.4);
@@ -402,7 +416,14 @@ describe('refreshCardMarket', () => {
         estimatedValue: 33,
         low90d: 30,
         high90d: 36,
-        market: { source: 'ebay', query: 'old', listingCount: 2, median: 30, average: 30, searchUrl: 'https://old.example/search' },
+        market: {
+          source: 'ebay',
+          query: 'old',
+          listingCount: 2,
+          median: 30,
+          average: 30,
+          searchUrl: 'https://old.example/search',
+        },
       }),
     );
     const record = (await store.refreshCardMarket(before.collectionId))!;

@@ -41,7 +41,12 @@ describe('chase year', () => {
 
 describe('player sections', () => {
   it('a live ranking lists catalogue names it lacks once, after the live ones', () => {
-    const section = playerSection('rookie', [live('Renée Sample'), live('J.J. Example')], [watch('J.J. Example'), watch('Renee Sample'), watch('...'), watch('Alex Sample')], 'Baseball');
+    const section = playerSection(
+      'rookie',
+      [live('Renée Sample'), live('J.J. Example')],
+      [watch('J.J. Example'), watch('Renee Sample'), watch('...'), watch('Alex Sample')],
+      'Baseball',
+    );
     // Accents are not folded: "Renee" is not the live "Renée".
     expect(section.names.map((n) => n.name)).toEqual(['Renee Sample', 'Alex Sample']);
   });
@@ -113,7 +118,17 @@ describe('row texts', () => {
     ['the failure placeholder', { estimatedValue: 0, priceHistory: [], error: 'failed' }, 'none'],
     ['one point', { estimatedValue: 5, priceHistory: [{ date: '2026-01-01', price: 5 }] }, 'none'],
     ['a history that is no list', { estimatedValue: 5, priceHistory: 'x' }, 'none'],
-    ['a value and two points', { estimatedValue: 5, priceHistory: [{ date: 'a', price: 1 }, { date: 'b', price: 2 }] }, 'shown'],
+    [
+      'a value and two points',
+      {
+        estimatedValue: 5,
+        priceHistory: [
+          { date: 'a', price: 1 },
+          { date: 'b', price: 2 },
+        ],
+      },
+      'shown',
+    ],
   ])('trend with %s', (_what, trend, state) => {
     expect(trendView(trend as never).state).toBe(state);
   });

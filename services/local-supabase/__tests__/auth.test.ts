@@ -16,7 +16,12 @@ afterAll(() => server?.stop());
 async function authFetch(pathAndQuery: string, init: RequestInit & { headers?: Record<string, string> } = {}) {
   const res = await fetch(`${server.url}/auth/v1${pathAndQuery}`, {
     ...init,
-    headers: { apikey: server.anonKey, 'Content-Type': 'application/json', 'X-Supabase-Api-Version': '2024-01-01', ...init.headers },
+    headers: {
+      apikey: server.anonKey,
+      'Content-Type': 'application/json',
+      'X-Supabase-Api-Version': '2024-01-01',
+      ...init.headers,
+    },
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
@@ -50,9 +55,23 @@ describe('sign-up and sign-in', () => {
   });
 
   it.each([
-    ['an address already registered, in other case', 'existing', 'secret1', 422, 'user_already_exists', 'User already registered'],
+    [
+      'an address already registered, in other case',
+      'existing',
+      'secret1',
+      422,
+      'user_already_exists',
+      'User already registered',
+    ],
     ['a five-character password', 'new', '12345', 422, 'weak_password', 'Password should be at least 6 characters.'],
-    ['an invalid address', 'not-an-email', 'secret1', 400, 'validation_failed', 'Unable to validate email address: invalid format'],
+    [
+      'an invalid address',
+      'not-an-email',
+      'secret1',
+      400,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    ],
     ['an empty password', 'new', '', 400, 'validation_failed', 'Signup requires a valid password'],
   ])('refuses sign-up with %s', async (_label, kind, password, status, code, message) => {
     const existing = await signedInUser(server, 'dup');
@@ -64,7 +83,10 @@ describe('sign-up and sign-in', () => {
 
   it('answers a wrong password and an unknown address alike', async () => {
     const { email } = await signedInUser(server, 'pw');
-    for (const attempt of [{ email, password: 'wrong password' }, { email: uniqueEmail('nobody'), password: 'whatever' }]) {
+    for (const attempt of [
+      { email, password: 'wrong password' },
+      { email: uniqueEmail('nobody'), password: 'whatever' },
+    ]) {
       const { error } = await client(server).auth.signInWithPassword(attempt);
       expect(error).toMatchObject({ status: 400, code: 'invalid_credentials', message: 'Invalid login credentials' });
     }
@@ -91,7 +113,11 @@ describe('bad requests', () => {
       headers: { apikey: server.anonKey, 'Content-Type': 'application/json' },
       body: JSON.stringify({ email: 'nobody@example.test', password: 'whatever' }),
     });
-    expect(await res.json()).toEqual({ code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' });
+    expect(await res.json()).toEqual({
+      code: 400,
+      error_code: 'invalid_credentials',
+      msg: 'Invalid login credentials',
+    });
   });
 
   it('refuses an oversized body and keeps serving', async () => {
@@ -121,15 +147,29 @@ describe('sessions', () => {
     expect(refreshed.error).toBeNull();
     const second = refreshed.data.session!.refresh_token;
     expect(second).not.toBe(first);
-    expect(decodeClaims(refreshed.data.session!.access_token).session_id).toBe(decodeClaims(user.session.access_token).session_id);
+    expect(decodeClaims(refreshed.data.session!.access_token).session_id).toBe(
+      decodeClaims(user.session.access_token).session_id,
+    );
 
     // within the reuse interval (a retry, another tab); after it, see abuse.test.ts
-    const reuse = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: first }) });
+    const reuse = await authFetch('/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: first }),
+    });
     expect(reuse).toMatchObject({ status: 200, body: { refresh_token: second } });
-    const afterReuse = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: second }) });
+    const afterReuse = await authFetch('/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: second }),
+    });
     expect(afterReuse.status).toBe(200);
-    const unknown = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: 'nope' }) });
-    expect(unknown.body).toEqual({ code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' });
+    const unknown = await authFetch('/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: 'nope' }),
+    });
+    expect(unknown.body).toEqual({
+      code: 'refresh_token_not_found',
+      message: 'Invalid Refresh Token: Refresh Token Not Found',
+    });
   });
 
   it('signs out: the refresh token and the session are gone', async () => {
@@ -161,7 +201,10 @@ describe('admin user deletion', () => {
     const other = await signedInUser(server, 'other');
     const byAnon = await client(server).auth.admin.deleteUser(victim.id);
     expect(byAnon.error).toMatchObject({ status: 403, code: 'not_admin', message: 'User not allowed' });
-    const byUser = await authFetch(`/admin/users/${victim.id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${other.session.access_token}` } });
+    const byUser = await authFetch(`/admin/users/${victim.id}`, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${other.session.access_token}` },
+    });
     expect(byUser).toMatchObject({ status: 403, body: { code: 'not_admin' } });
 
     const admin = client(server, server.serviceRoleKey);
@@ -171,7 +214,10 @@ describe('admin user deletion', () => {
 
     const signIn = await client(server).auth.signInWithPassword({ email: victim.email, password: 'correct horse' });
     expect(signIn.error?.message).toBe('Invalid login credentials');
-    const refresh = await authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: victim.session.refresh_token }) });
+    const refresh = await authFetch('/token?grant_type=refresh_token', {
+      method: 'POST',
+      body: JSON.stringify({ refresh_token: victim.session.refresh_token }),
+    });
     expect(refresh.status).toBe(400);
     expect((await admin.auth.admin.deleteUser(victim.id)).error).toMatchObject({ status: 404, code: 'user_not_found' });
     const badId = await fetch(`${server.url}/auth/v1/admin/users/not-a-uuid`, {

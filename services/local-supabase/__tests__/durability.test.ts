@@ -38,8 +38,16 @@ it('keeps users, rows, photos and keys across a clean restart', async () => {
   const signUp = await c.auth.signUp({ email, password });
   expect(signUp.error).toBeNull();
   const id = signUp.data.user!.id;
-  expect((await c.from('collection_cards').insert({ user_id: id, collection_id: 'kept', payload: { n: 1 } })).error).toBeNull();
-  expect((await c.storage.from('card-images').upload(`${id}/kept/front.jpg`, new Uint8Array([4, 2]).buffer, { contentType: 'image/jpeg' })).error).toBeNull();
+  expect(
+    (await c.from('collection_cards').insert({ user_id: id, collection_id: 'kept', payload: { n: 1 } })).error,
+  ).toBeNull();
+  expect(
+    (
+      await c.storage
+        .from('card-images')
+        .upload(`${id}/kept/front.jpg`, new Uint8Array([4, 2]).buffer, { contentType: 'image/jpeg' })
+    ).error,
+  ).toBeNull();
   await first.stop('SIGINT');
 
   const second = await start();
@@ -103,7 +111,9 @@ it('loses none of 20 users × 50 concurrent upserts', async () => {
         for (let i = nextCard++; i < 50; i = nextCard++) {
           const row = { user_id: id, collection_id: `card-${i}`, payload: { i } };
           const first = await c.from('collection_cards').upsert(row, { onConflict: 'user_id,collection_id' });
-          const second = await c.from('collection_cards').upsert({ ...row, payload: { i, photo: true } }, { onConflict: 'user_id,collection_id' });
+          const second = await c
+            .from('collection_cards')
+            .upsert({ ...row, payload: { i, photo: true } }, { onConflict: 'user_id,collection_id' });
           const e = first.error ?? second.error;
           if (e) errors.push(e.message);
         }
@@ -114,7 +124,10 @@ it('loses none of 20 users × 50 concurrent upserts', async () => {
   );
   expect(failures.flat()).toEqual([]);
   const admin = client(server, server.serviceRoleKey);
-  const { data, error } = await admin.from('collection_cards').select('user_id, payload').like('collection_id', 'card-%');
+  const { data, error } = await admin
+    .from('collection_cards')
+    .select('user_id, payload')
+    .like('collection_id', 'card-%');
   expect(error).toBeNull();
   const stored = data!.filter((r) => users.some((u) => u.id === r.user_id));
   expect(stored).toHaveLength(1000);

@@ -23,21 +23,26 @@ const write = (owner: typeof a, collectionId: string, payload: Record<string, un
     { onConflict: 'user_id,collection_id' },
   );
 const readOwn = (owner: typeof a) =>
-  cards(owner).select('collection_id, payload, created_at, updated_at').eq('user_id', owner.id).order('created_at', { ascending: false });
+  cards(owner)
+    .select('collection_id, payload, created_at, updated_at')
+    .eq('user_id', owner.id)
+    .order('created_at', { ascending: false });
 
 /** A raw request, so paths reach the server exactly as written (fetch would normalise `..`). */
 function raw(method: string, path: string, headers: Record<string, string> = {}, body?: Buffer) {
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
-    // Node sends a DELETE body unframed unless its length is given.
-    const framed = body ? { ...headers, 'Content-Length': String(body.length) } : headers;
-    const req = request({ host: '127.0.0.1', port: server.port, path, method, headers: framed }, (res) => {
-      let text = '';
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }>(
+    (resolve, reject) => {
+      // Node sends a DELETE body unframed unless its length is given.
+      const framed = body ? { ...headers, 'Content-Length': String(body.length) } : headers;
+      const req = request({ host: '127.0.0.1', port: server.port, path, method, headers: framed }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    },
+  );
 }
 
 describe('collection_cards over REST', () => {
@@ -59,7 +64,10 @@ describe('collection_cards over REST', () => {
       expect((await write(b, id, { id })).error).toBeNull();
       await new Promise((r) => setTimeout(r, 5));
     }
-    const { data, error } = await cards(b).select('collection_id, payload').eq('user_id', b.id).order('created_at', { ascending: false });
+    const { data, error } = await cards(b)
+      .select('collection_id, payload')
+      .eq('user_id', b.id)
+      .order('created_at', { ascending: false });
     expect(error).toBeNull();
     expect(data!.map((r) => r.collection_id).slice(0, 3)).toEqual(['n3', 'n2', 'n1']);
     expect(Object.keys(data![0]).sort()).toEqual(['collection_id', 'payload']);
@@ -78,7 +86,9 @@ describe('collection_cards over REST', () => {
     expect(overwrite.status).toBe(403);
     expect(overwrite.error).toMatchObject({ code: '42501', message: expect.stringContaining('row-level security') });
 
-    const update = await cards(a).update({ payload: { owner: 'a' } }).eq('user_id', b.id);
+    const update = await cards(a)
+      .update({ payload: { owner: 'a' } })
+      .eq('user_id', b.id);
     expect(update.error).toBeNull();
     const removal = await cards(a).delete().eq('user_id', b.id).eq('collection_id', 'mine');
     expect(removal.error).toBeNull();
@@ -89,7 +99,13 @@ describe('collection_cards over REST', () => {
 
   it('lets the owner update and delete a row with eq filters', async () => {
     await write(a, 'gone', {});
-    expect((await cards(a).update({ payload: { edited: true } }).eq('collection_id', 'gone')).error).toBeNull();
+    expect(
+      (
+        await cards(a)
+          .update({ payload: { edited: true } })
+          .eq('collection_id', 'gone')
+      ).error,
+    ).toBeNull();
     expect((await readOwn(a)).data!.find((r) => r.collection_id === 'gone')?.payload).toEqual({ edited: true });
     expect((await cards(a).delete().eq('user_id', a.id).eq('collection_id', 'gone')).error).toBeNull();
     expect((await readOwn(a)).data!.some((r) => r.collection_id === 'gone')).toBe(false);
@@ -173,8 +189,17 @@ describe('bad tokens', () => {
       const headers = { apikey: server.anonKey, Authorization: `Bearer ${token}` };
       const rest = await raw('GET', '/rest/v1/collection_cards?select=*', headers);
       expect({ label, status: rest.status, code: JSON.parse(rest.body).code }).toEqual({ label, status: 401, code });
-      const upload = await raw('POST', `/storage/v1/object/card-images/${b.id}/x/front.jpg`, { ...headers, 'Content-Type': 'image/jpeg' }, Buffer.from([1]));
-      expect({ label, status: upload.status, statusCode: JSON.parse(upload.body).statusCode }).toEqual({ label, status: 401, statusCode: '401' });
+      const upload = await raw(
+        'POST',
+        `/storage/v1/object/card-images/${b.id}/x/front.jpg`,
+        { ...headers, 'Content-Type': 'image/jpeg' },
+        Buffer.from([1]),
+      );
+      expect({ label, status: upload.status, statusCode: JSON.parse(upload.body).statusCode }).toEqual({
+        label,
+        status: 401,
+        statusCode: '401',
+      });
     }
   });
 });
@@ -184,7 +209,11 @@ describe('card-images storage', () => {
   const bucket = (u = a) => u.client.storage.from('card-images');
   const publicBytes = async (key: string) => {
     const res = await fetch(bucket().getPublicUrl(key).data.publicUrl);
-    return { status: res.status, type: res.headers.get('content-type'), bytes: [...new Uint8Array(await res.arrayBuffer())] };
+    return {
+      status: res.status,
+      type: res.headers.get('content-type'),
+      bytes: [...new Uint8Array(await res.arrayBuffer())],
+    };
   };
 
   it('replaces the object on an upsert upload and serves it at the public address', async () => {
@@ -198,7 +227,9 @@ describe('card-images storage', () => {
     // Stored photo addresses carry a cache-busting query.
     const busted = await fetch(`${bucket().getPublicUrl(key).data.publicUrl}?t=${Date.now()}`);
     expect(busted.status).toBe(200);
-    const blob = await bucket().upload(`${a.id}/card1/back.jpg`, new Blob([jpeg(3)], { type: 'image/jpeg' }), { upsert: true });
+    const blob = await bucket().upload(`${a.id}/card1/back.jpg`, new Blob([jpeg(3)], { type: 'image/jpeg' }), {
+      upsert: true,
+    });
     expect(blob.error).toBeNull();
     expect((await publicBytes(`${a.id}/card1/back.jpg`)).bytes[0]).toBe(3);
   });
@@ -219,7 +250,10 @@ describe('card-images storage', () => {
     const removal = await bucket(b).remove([key]);
     expect(removal).toMatchObject({ error: null, data: [] });
     expect((await publicBytes(key)).bytes[0]).toBe(5);
-    expect((await client(server).storage.from('card-images').upload(`${a.id}/card3/x.jpg`, jpeg(1).buffer)).error?.statusCode).toBe('403');
+    expect(
+      (await client(server).storage.from('card-images').upload(`${a.id}/card3/x.jpg`, jpeg(1).buffer)).error
+        ?.statusCode,
+    ).toBe('403');
   });
 
   it('removes own objects in one request, missing ones included', async () => {
@@ -239,7 +273,11 @@ describe('card-images storage', () => {
     ['a backslash', '/..%5C..%5Cx.jpg'],
     ['an encoded slash hiding a parent', '/%2e%2e%2fx.jpg'],
   ])('refuses a path with %s', async (_label, suffix) => {
-    const headers = { apikey: server.anonKey, Authorization: `Bearer ${a.session.access_token}`, 'Content-Type': 'image/jpeg' };
+    const headers = {
+      apikey: server.anonKey,
+      Authorization: `Bearer ${a.session.access_token}`,
+      'Content-Type': 'image/jpeg',
+    };
     const upload = await raw('POST', `/storage/v1/object/card-images/${a.id}${suffix}`, headers, Buffer.from([1]));
     expect(upload.status).toBe(400);
     expect(JSON.parse(upload.body)).toMatchObject({ statusCode: '400', error: 'InvalidKey' });
@@ -252,17 +290,28 @@ describe('card-images storage', () => {
     expect(removal.error?.statusCode).toBe('400');
   });
 
-  it.each([['null'], ['{"prefixes":'], ['[]'], ['{"prefixes":[]}'], ['{"prefixes":[1]}']])('answers the removal body %s with a 400', async (body) => {
-    const headers = { apikey: server.anonKey, Authorization: `Bearer ${a.session.access_token}`, 'Content-Type': 'application/json' };
-    const res = await raw('DELETE', '/storage/v1/object/card-images', headers, Buffer.from(body));
-    expect(res.status).toBe(400);
-    expect(JSON.parse(res.body)).toMatchObject({ statusCode: '400', error: 'InvalidRequest' });
-  });
+  it.each([['null'], ['{"prefixes":'], ['[]'], ['{"prefixes":[]}'], ['{"prefixes":[1]}']])(
+    'answers the removal body %s with a 400',
+    async (body) => {
+      const headers = {
+        apikey: server.anonKey,
+        Authorization: `Bearer ${a.session.access_token}`,
+        'Content-Type': 'application/json',
+      };
+      const res = await raw('DELETE', '/storage/v1/object/card-images', headers, Buffer.from(body));
+      expect(res.status).toBe(400);
+      expect(JSON.parse(res.body)).toMatchObject({ statusCode: '400', error: 'InvalidRequest' });
+    },
+  );
 
   it('refuses an upload over the size limit', async () => {
-    const big = await bucket().upload(`${a.id}/big/front.jpg`, new Uint8Array(UPLOAD_LIMIT + 1).buffer, { contentType: 'image/jpeg' });
+    const big = await bucket().upload(`${a.id}/big/front.jpg`, new Uint8Array(UPLOAD_LIMIT + 1).buffer, {
+      contentType: 'image/jpeg',
+    });
     expect(big.error).toMatchObject({ statusCode: '413' });
-    const fits = await bucket().upload(`${a.id}/big/front.jpg`, new Uint8Array(UPLOAD_LIMIT).buffer, { contentType: 'image/jpeg' });
+    const fits = await bucket().upload(`${a.id}/big/front.jpg`, new Uint8Array(UPLOAD_LIMIT).buffer, {
+      contentType: 'image/jpeg',
+    });
     expect(fits.error).toBeNull();
   });
 
@@ -304,7 +353,10 @@ describe('CORS', () => {
   });
 
   it('grants nothing to another origin', async () => {
-    const pre = await raw('OPTIONS', '/rest/v1/collection_cards', { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'GET' });
+    const pre = await raw('OPTIONS', '/rest/v1/collection_cards', {
+      Origin: 'https://evil.example',
+      'Access-Control-Request-Method': 'GET',
+    });
     expect(pre.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

@@ -30,7 +30,8 @@ export class AuthError extends Error {
 }
 
 const invalidCredentials = () => new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
-const refreshNotFound = () => new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+const refreshNotFound = () =>
+  new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
 
 /** Clients that announce an API version get `{code, message}`; older ones get `{code: status, error_code, msg}`. */
 function sendAuthError(req: IncomingMessage, res: ServerResponse, err: AuthError, cors: Record<string, string>): void {
@@ -78,7 +79,12 @@ export function userJson(u: UserRow): Record<string, unknown> {
         identity_id: identityId,
         id: u.id,
         user_id: u.id,
-        identity_data: { email: u.email, email_verified: Boolean(u.email_confirmed_at), phone_verified: false, sub: u.id },
+        identity_data: {
+          email: u.email,
+          email_verified: Boolean(u.email_confirmed_at),
+          phone_verified: false,
+          sub: u.id,
+        },
         provider: 'email',
         last_sign_in_at: iso(u.last_sign_in_at),
         created_at: iso(u.created_at),
@@ -157,9 +163,10 @@ async function issueSession(
 
 async function startSession(ctx: Context, tx: Tx, user: UserRow): Promise<Record<string, unknown>> {
   const signedIn = (
-    await tx.query<UserRow>('update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1 returning *', [
-      user.id,
-    ])
+    await tx.query<UserRow>(
+      'update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1 returning *',
+      [user.id],
+    )
   ).rows[0];
   const sessionId = randomUUID();
   await tx.query('insert into auth.sessions (id, user_id) values ($1, $2)', [sessionId, user.id]);
@@ -191,12 +198,17 @@ async function signup(ctx: Context, body: Record<string, unknown>): Promise<unkn
   }
   if (!password) throw new AuthError(400, 'validation_failed', 'Signup requires a valid password');
   if (email.length > MAX_EMAIL) throw new AuthError(400, 'validation_failed', 'An email address is too long');
-  if (!EMAIL.test(email)) throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
+  if (!EMAIL.test(email))
+    throw new AuthError(400, 'validation_failed', 'Unable to validate email address: invalid format');
   checkPassword(password);
   const data = body.data;
   const userMeta = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
   if (Buffer.byteLength(JSON.stringify(userMeta)) > MAX_USER_METADATA_BYTES) {
-    throw new AuthError(400, 'validation_failed', `User metadata is too large: at most ${MAX_USER_METADATA_BYTES} bytes`);
+    throw new AuthError(
+      400,
+      'validation_failed',
+      `User metadata is too large: at most ${MAX_USER_METADATA_BYTES} bytes`,
+    );
   }
   const hash = await hashPassword(password);
   const confirm = ctx.settings.emailConfirmation;
@@ -207,7 +219,14 @@ async function signup(ctx: Context, body: Record<string, unknown>): Promise<unkn
       // With confirmation on, a repeated sign-up looks like a fresh one, so addresses cannot be probed.
       const now = new Date();
       return {
-        ...userJson({ ...existing, id: randomUUID(), created_at: now, updated_at: now, confirmation_sent_at: now, raw_user_meta_data: {} }),
+        ...userJson({
+          ...existing,
+          id: randomUUID(),
+          created_at: now,
+          updated_at: now,
+          confirmation_sent_at: now,
+          raw_user_meta_data: {},
+        }),
         identities: [],
       };
     }
@@ -247,37 +266,47 @@ async function passwordGrant(ctx: Context, body: Record<string, unknown>): Promi
 async function refreshGrant(ctx: Context, body: Record<string, unknown>): Promise<unknown> {
   const token = stringField(body, 'refresh_token');
   if (!token) throw new AuthError(400, 'validation_failed', 'Refresh Token is required');
-  return ctx.db.admin(async (tx) => {
-    const row = (
-      await tx.query<{ id: string; user_id: string; session_id: string; revoked: boolean; revoked_at: Date; session_created: Date }>(
-        `select t.id, t.user_id, t.session_id, t.revoked, t.updated_at as revoked_at, s.created_at as session_created
+  return ctx.db
+    .admin(async (tx) => {
+      const row = (
+        await tx.query<{
+          id: string;
+          user_id: string;
+          session_id: string;
+          revoked: boolean;
+          revoked_at: Date;
+          session_created: Date;
+        }>(
+          `select t.id, t.user_id, t.session_id, t.revoked, t.updated_at as revoked_at, s.created_at as session_created
            from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
           where t.token_hash = $1`,
-        [hashToken(token)],
-      )
-    ).rows[0];
-    if (!row) throw refreshNotFound();
-    const user = await findUserById(tx, row.user_id);
-    if (!user) throw refreshNotFound();
-    const amr = Math.floor(row.session_created.getTime() / 1000);
-    if (row.revoked) {
-      // Soon after its rotation (a retry, two tabs at once) a used token answers with the session's current one.
-      if (Date.now() - row.revoked_at.getTime() < ctx.settings.refreshTokenReuseInterval * 1000) {
-        const current = await currentToken(ctx, tx, token, row.session_id);
-        if (current) return issueSession(ctx, tx, user, row.session_id, amr, { current });
+          [hashToken(token)],
+        )
+      ).rows[0];
+      if (!row) throw refreshNotFound();
+      const user = await findUserById(tx, row.user_id);
+      if (!user) throw refreshNotFound();
+      const amr = Math.floor(row.session_created.getTime() / 1000);
+      if (row.revoked) {
+        // Soon after its rotation (a retry, two tabs at once) a used token answers with the session's current one.
+        if (Date.now() - row.revoked_at.getTime() < ctx.settings.refreshTokenReuseInterval * 1000) {
+          const current = await currentToken(ctx, tx, token, row.session_id);
+          if (current) return issueSession(ctx, tx, user, row.session_id, amr, { current });
+        }
+        // Later, a used token coming back means it leaked: end the whole session.
+        await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
+        return { reused: true as const };
       }
-      // Later, a used token coming back means it leaked: end the whole session.
-      await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
-      return { reused: true as const };
-    }
-    await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [row.id]);
-    await tx.query('update auth.sessions set updated_at = now() where id = $1', [row.session_id]);
-    return issueSession(ctx, tx, user, row.session_id, amr, { newToken: successorOf(ctx, token) });
-  }).then((result) => {
-    // Thrown after the commit, so the session really ends.
-    if ('reused' in result) throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
-    return result;
-  });
+      await tx.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [row.id]);
+      await tx.query('update auth.sessions set updated_at = now() where id = $1', [row.session_id]);
+      return issueSession(ctx, tx, user, row.session_id, amr, { newToken: successorOf(ctx, token) });
+    })
+    .then((result) => {
+      // Thrown after the commit, so the session really ends.
+      if ('reused' in result)
+        throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      return result;
+    });
 }
 
 /** The session's token that is not revoked yet, following the successors of `token`. */
@@ -287,10 +316,10 @@ async function currentToken(ctx: Context, tx: Tx, token: string, sessionId: stri
   for (let step = 0; step < 50; step++) {
     candidate = successorOf(ctx, candidate);
     const next = (
-      await tx.query<{ revoked: boolean }>('select revoked from auth.refresh_tokens where token_hash = $1 and session_id = $2', [
-        hashToken(candidate),
-        sessionId,
-      ])
+      await tx.query<{ revoked: boolean }>(
+        'select revoked from auth.refresh_tokens where token_hash = $1 and session_id = $2',
+        [hashToken(candidate), sessionId],
+      )
     ).rows[0];
     if (!next) return undefined;
     if (!next.revoked) return candidate;
@@ -321,13 +350,15 @@ function requireClaims(ctx: Context, req: IncomingMessage): { token: string; cla
 /** The signed-in user behind the bearer token, whose session must still exist. */
 async function requireUser(ctx: Context, req: IncomingMessage): Promise<{ user: UserRow; claims: JwtClaims }> {
   const { claims } = requireClaims(ctx, req);
-  if (typeof claims.sub !== 'string' || !claims.sub) throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+  if (typeof claims.sub !== 'string' || !claims.sub)
+    throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
   if (!UUID.test(claims.sub)) throw new AuthError(403, 'bad_jwt', 'invalid claim: sub claim must be a UUID');
   return ctx.db.admin(async (tx) => {
     const user = await findUserById(tx, claims.sub as string);
     if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
     if (typeof claims.session_id === 'string') {
-      const ok = UUID.test(claims.session_id) &&
+      const ok =
+        UUID.test(claims.session_id) &&
         (await tx.query('select 1 from auth.sessions where id = $1', [claims.session_id])).rows.length > 0;
       if (!ok) throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     }
@@ -386,8 +417,12 @@ async function adminUsers(
     const page = Math.max(Number(query.get('page')) || 1, 1);
     const rows = await ctx.db.admin(
       async (tx) =>
-        (await tx.query<UserRow>('select * from auth.users order by created_at, id limit $1 offset $2', [perPage, (page - 1) * perPage]))
-          .rows,
+        (
+          await tx.query<UserRow>('select * from auth.users order by created_at, id limit $1 offset $2', [
+            perPage,
+            (page - 1) * perPage,
+          ])
+        ).rows,
     );
     return { status: 200, body: { users: rows.map(userJson), aud: 'authenticated' } };
   }
@@ -403,8 +438,12 @@ async function adminUsers(
       const found = await findUserById(tx, id);
       if (!found) throw userNotFound();
       if (body.email_confirm === true && !found.email_confirmed_at) {
-        return (await tx.query<UserRow>('update auth.users set email_confirmed_at = now(), updated_at = now() where id = $1 returning *', [id]))
-          .rows[0];
+        return (
+          await tx.query<UserRow>(
+            'update auth.users set email_confirmed_at = now(), updated_at = now() where id = $1 returning *',
+            [id],
+          )
+        ).rows[0];
       }
       return found;
     });
@@ -494,6 +533,11 @@ export async function handleAuth(
     if (err instanceof AuthError) return sendAuthError(req, res, err, cors);
     if (err instanceof HttpError) return sendJson(res, err.status, err.body, cors);
     ctx.log(`auth ${method} /${segments.join('/')} failed: ${err instanceof Error ? err.message : String(err)}`);
-    return sendAuthError(req, res, new AuthError(500, 'unexpected_failure', 'Unexpected failure, please check server logs for more information'), cors);
+    return sendAuthError(
+      req,
+      res,
+      new AuthError(500, 'unexpected_failure', 'Unexpected failure, please check server logs for more information'),
+      cors,
+    );
   }
 }

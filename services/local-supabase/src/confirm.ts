@@ -14,7 +14,11 @@ interface AdminUser {
 }
 
 async function confirmViaServer(url: string, serviceRoleKey: string, email: string): Promise<AdminUser | null> {
-  const headers = { apikey: serviceRoleKey, Authorization: `Bearer ${serviceRoleKey}`, 'Content-Type': 'application/json' };
+  const headers = {
+    apikey: serviceRoleKey,
+    Authorization: `Bearer ${serviceRoleKey}`,
+    'Content-Type': 'application/json',
+  };
   for (let page = 1; ; page++) {
     const res = await fetch(`${url}/auth/v1/admin/users?page=${page}&per_page=1000`, { headers });
     if (!res.ok) throw new Error(`listing users failed with status ${res.status}`);

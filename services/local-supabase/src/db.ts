@@ -44,7 +44,11 @@ export class Database {
   private constructor(readonly pg: PGlite) {}
 
   /** Opens (or creates) the database, applies the bootstrap, then each new migration once. */
-  static async open(dataDir: string, migrationsDir: string, log: (line: string) => void = () => undefined): Promise<Database> {
+  static async open(
+    dataDir: string,
+    migrationsDir: string,
+    log: (line: string) => void = () => undefined,
+  ): Promise<Database> {
     const pg = await PGlite.create(path.join(dataDir, 'pgdata'));
     const db = new Database(pg);
     try {
@@ -66,16 +70,16 @@ export class Database {
       const checksum = createHash('sha256').update(m.sql).digest('hex');
       if (done.has(m.version)) {
         // Applied files are history: an edit needs a new migration, as on a hosted project.
-        if (done.get(m.version) !== checksum) log(`migration ${m.version}_${m.name} changed after it was applied; not applied again`);
+        if (done.get(m.version) !== checksum)
+          log(`migration ${m.version}_${m.name} changed after it was applied; not applied again`);
         continue;
       }
       await this.pg.transaction(async (tx) => {
         await tx.exec(m.sql);
-        await tx.query('insert into supabase_migrations.schema_migrations (version, name, checksum) values ($1, $2, $3)', [
-          m.version,
-          m.name,
-          checksum,
-        ]);
+        await tx.query(
+          'insert into supabase_migrations.schema_migrations (version, name, checksum) values ($1, $2, $3)',
+          [m.version, m.name, checksum],
+        );
       });
     }
   }

@@ -22,7 +22,10 @@ export function signJwt(claims: JwtClaims, secret: string): string {
 export type JwtProblem = 'malformed' | 'signature' | 'expired';
 
 export class JwtError extends Error {
-  constructor(readonly problem: JwtProblem, message: string) {
+  constructor(
+    readonly problem: JwtProblem,
+    message: string,
+  ) {
     super(message);
   }
 }

@@ -73,13 +73,7 @@ export class Catalogue {
   table(name: string): Table {
     const t = this.tables.get(name);
     if (!t) {
-      throw new RestError(
-        404,
-        'PGRST205',
-        `Could not find the table 'public.${name}' in the schema cache`,
-        null,
-        null,
-      );
+      throw new RestError(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`, null, null);
     }
     return t;
   }
@@ -93,7 +87,14 @@ function column(table: Table, name: string): Column {
 
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns', 'apikey']);
 // a Map, so names such as "constructor" are no operator
-const OPERATORS = new Map([['eq', '='], ['neq', '<>'], ['gt', '>'], ['gte', '>='], ['lt', '<'], ['lte', '<=']]);
+const OPERATORS = new Map([
+  ['eq', '='],
+  ['neq', '<>'],
+  ['gt', '>'],
+  ['gte', '>='],
+  ['lt', '<'],
+  ['lte', '<='],
+]);
 
 class Params {
   readonly values: unknown[] = [];
@@ -130,7 +131,12 @@ function splitList(text: string): string[] {
 }
 
 function badFilter(key: string, value: string): RestError {
-  return new RestError(400, 'PGRST100', `"failed to parse filter (${value})" (line 1, column 1)`, `unexpected filter on ${key}`);
+  return new RestError(
+    400,
+    'PGRST100',
+    `"failed to parse filter (${value})" (line 1, column 1)`,
+    `unexpected filter on ${key}`,
+  );
 }
 
 function whereClause(table: Table, query: URLSearchParams, params: Params): string {
@@ -186,7 +192,12 @@ function selectList(table: Table, select: string | null): string {
       if (!alias) return quote(col.name);
       const label = alias[1].trim();
       if (!/^[A-Za-z_][A-Za-z0-9_]{0,62}$/.test(label)) {
-        throw new RestError(400, 'PGRST100', `"failed to parse select parameter (${select})" (line 1, column 1)`, `invalid alias "${label}"`);
+        throw new RestError(
+          400,
+          'PGRST100',
+          `"failed to parse select parameter (${select})" (line 1, column 1)`,
+          `invalid alias "${label}"`,
+        );
       }
       return `${quote(col.name)} as ${quote(label)}`;
     })
@@ -204,7 +215,13 @@ function orderClause(table: Table, order: string | null): string {
       if (mod === 'asc' || mod === 'desc') dir = ` ${mod}`;
       else if (mod === 'nullsfirst') nulls = ' nulls first';
       else if (mod === 'nullslast') nulls = ' nulls last';
-      else throw new RestError(400, 'PGRST100', `"failed to parse order (${order})" (line 1, column 1)`, `unexpected "${mod}"`);
+      else
+        throw new RestError(
+          400,
+          'PGRST100',
+          `"failed to parse order (${order})" (line 1, column 1)`,
+          `unexpected "${mod}"`,
+        );
     }
     return `${quote(col.name)}${dir}${nulls}`;
   });
@@ -229,7 +246,10 @@ function parsePrefer(req: IncomingMessage): Prefer {
   const all = (req.headers['prefer'] ? ([] as string[]).concat(req.headers['prefer']) : []).join(',');
   const prefer: Prefer = { returnMode: 'minimal', missingDefault: false };
   for (const item of all.split(',')) {
-    const [k, v] = item.trim().split('=').map((s) => s.trim());
+    const [k, v] = item
+      .trim()
+      .split('=')
+      .map((s) => s.trim());
     if (k === 'return' && (v === 'minimal' || v === 'representation' || v === 'headers-only')) prefer.returnMode = v;
     else if (k === 'resolution' && (v === 'merge-duplicates' || v === 'ignore-duplicates')) prefer.resolution = v;
     else if (k === 'count') prefer.count = v;
@@ -240,14 +260,16 @@ function parsePrefer(req: IncomingMessage): Prefer {
 
 /** Maps a Postgres error to PostgREST's status; the caller's role decides between 401 and 403 for privileges. */
 function fromPostgres(err: unknown, role: ApiRole): RestError | undefined {
-  if (!err || typeof err !== 'object' || !('code' in err) || typeof (err as { code: unknown }).code !== 'string') return undefined;
+  if (!err || typeof err !== 'object' || !('code' in err) || typeof (err as { code: unknown }).code !== 'string')
+    return undefined;
   const e = err as { code: string; message?: string; detail?: string; hint?: string };
   const code = e.code;
   let status = 400;
   if (code === '42501') status = role === 'anon' ? 401 : 403;
   else if (code === '23505' || code === '23503' || code === '40001') status = 409;
   else if (code === '42P01' || code === '42883') status = 404;
-  else if (code.startsWith('08') || code.startsWith('53') || code.startsWith('XX') || code.startsWith('58')) status = 500;
+  else if (code.startsWith('08') || code.startsWith('53') || code.startsWith('XX') || code.startsWith('58'))
+    status = 500;
   return new RestError(status, code, e.message ?? 'database error', e.detail ?? null, e.hint ?? null);
 }
 
@@ -306,16 +328,16 @@ async function readRows(ctx: Context, req: IncomingMessage): Promise<Record<stri
 
 function insertColumns(table: Table, rows: Record<string, unknown>[], query: URLSearchParams): Column[] {
   const listed = query.get('columns');
-  const names = listed
-    ? splitList(listed).map((s) => s.trim())
-    : rows.length
-      ? Object.keys(rows[0])
-      : [];
+  const names = listed ? splitList(listed).map((s) => s.trim()) : rows.length ? Object.keys(rows[0]) : [];
   const unique = [...new Set(names)];
   return unique.map((name) => {
     const c = table.columns.get(name);
     if (!c) {
-      throw new RestError(400, 'PGRST204', `Could not find the '${name}' column of '${table.name}' in the schema cache`);
+      throw new RestError(
+        400,
+        'PGRST204',
+        `Could not find the '${name}' column of '${table.name}' in the schema cache`,
+      );
     }
     return c;
   });
@@ -353,7 +375,8 @@ async function runRest(
       const { body, n } = (await tx.query<{ body: string; n: number }>(sql, params.values)).rows[0];
       let total: number | undefined;
       if (prefer.count === 'exact' || prefer.count === 'planned' || prefer.count === 'estimated') {
-        total = (await tx.query<{ n: number }>(`select count(*)::int as n from ${table.sql} ${where}`, params.values)).rows[0].n;
+        total = (await tx.query<{ n: number }>(`select count(*)::int as n from ${table.sql} ${where}`, params.values))
+          .rows[0].n;
       }
       return {
         status: 200,
@@ -388,7 +411,9 @@ async function runRest(
           throw new RestError(400, 'PGRST100', 'on_conflict is required for a table without a primary key');
         }
         const targetSql = target.map(quote).join(', ');
-        const updates = cols.filter((c) => !target.includes(c.name)).map((c) => `${quote(c.name)} = excluded.${quote(c.name)}`);
+        const updates = cols
+          .filter((c) => !target.includes(c.name))
+          .map((c) => `${quote(c.name)} = excluded.${quote(c.name)}`);
         conflict =
           prefer.resolution === 'ignore-duplicates' || updates.length === 0
             ? `on conflict (${targetSql}) do nothing`
@@ -408,14 +433,21 @@ async function runRest(
       if (prefer.resolution) headers['Preference-Applied'] = `resolution=${prefer.resolution}`;
       if (!represent) {
         const result = await tx.query(sql, params.values);
-        return { status: okStatus, headers: { ...headers, 'Content-Range': contentRange(0, result.affectedRows ?? 0) } };
+        return {
+          status: okStatus,
+          headers: { ...headers, 'Content-Range': contentRange(0, result.affectedRows ?? 0) },
+        };
       }
       const result = await tx.query<{ body: string; n: number }>(
         `with _w as (${sql}) select coalesce(json_agg(_w), '[]'::json)::text as body, count(*)::int as n from _w`,
         params.values,
       );
       const { body, n } = result.rows[0];
-      return { status: okStatus, body: rowsBody(req, body, n), headers: { ...json, ...headers, 'Content-Range': contentRange(0, n) } };
+      return {
+        status: okStatus,
+        body: rowsBody(req, body, n),
+        headers: { ...json, ...headers, 'Content-Range': contentRange(0, n) },
+      };
     });
   }
 
@@ -460,9 +492,16 @@ export async function handleRest(
     return sendText(res, answer.status, answer.body, { ...cors, ...answer.headers });
   } catch (err) {
     const rest = err instanceof RestError ? err : fromPostgres(err, caller.role);
-    if (rest) return sendText(res, rest.status, JSON.stringify(rest.body()), { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
+    if (rest)
+      return sendText(res, rest.status, JSON.stringify(rest.body()), {
+        ...cors,
+        'Content-Type': 'application/json; charset=utf-8',
+      });
     ctx.log(`rest ${req.method} /${segments.join('/')} failed: ${err instanceof Error ? err.message : String(err)}`);
     const fault = new RestError(500, 'PGRST000', 'Internal server error');
-    return sendText(res, 500, JSON.stringify(fault.body()), { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
+    return sendText(res, 500, JSON.stringify(fault.body()), {
+      ...cors,
+      'Content-Type': 'application/json; charset=utf-8',
+    });
   }
 }

@@ -24,7 +24,8 @@ export interface LocalSupabase {
 
 function restJwtError(err: unknown): RestError {
   if (err instanceof JwtError && err.problem === 'expired') return new RestError(401, 'PGRST303', 'JWT expired');
-  if (err instanceof JwtError && err.problem === 'signature') return new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
+  if (err instanceof JwtError && err.problem === 'signature')
+    return new RestError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
   return new RestError(401, 'PGRST301', 'JWSError (CompactDecodeError Invalid number of parts: Expected 3 parts)');
 }
 
@@ -65,25 +66,36 @@ export async function startServer(settings: Settings, log: (line: string) => voi
     const url = new URL(queryAt < 0 ? '/' : `/${target.slice(queryAt)}`, 'http://127.0.0.1');
     const raw = rawPath.split('/').slice(1);
     const [service, version, ...rest] = raw;
-    const decoded = () => rest.map((s) => {
-      try {
-        return decodeURIComponent(s);
-      } catch {
-        return s;
-      }
-    });
+    const decoded = () =>
+      rest.map((s) => {
+        try {
+          return decodeURIComponent(s);
+        } catch {
+          return s;
+        }
+      });
     const known = version === 'v1' && (service === 'auth' || service === 'rest' || service === 'storage');
     if (!known) return sendJson(res, 404, { message: 'no Route matched with those values' }, cors);
 
     // Public photo addresses are fetched without any key, as from a hosted project.
-    if (service === 'storage' && rest[0] === 'object' && rest[1] === 'public' && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (
+      service === 'storage' &&
+      rest[0] === 'object' &&
+      rest[1] === 'public' &&
+      (req.method === 'GET' || req.method === 'HEAD')
+    ) {
       return handleStorage(ctx, store, req, res, rest, null, cors);
     }
 
     const apikey = header(req, 'apikey') ?? url.searchParams.get('apikey') ?? undefined;
     if (!apikey) {
       req.resume();
-      return sendJson(res, 401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' }, cors);
+      return sendJson(
+        res,
+        401,
+        { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' },
+        cors,
+      );
     }
     let keyClaims: JwtClaims;
     try {
@@ -93,7 +105,12 @@ export async function startServer(settings: Settings, log: (line: string) => voi
       if (!isApiRole(keyClaims.role)) throw new JwtError('signature', 'not an API key');
     } catch {
       req.resume();
-      return sendJson(res, 401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' }, cors);
+      return sendJson(
+        res,
+        401,
+        { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' },
+        cors,
+      );
     }
 
     if (service === 'auth') return handleAuth(ctx, req, res, decoded(), url.searchParams, cors);
@@ -108,8 +125,12 @@ export async function startServer(settings: Settings, log: (line: string) => voi
     } catch (err) {
       req.resume();
       if (service === 'rest') {
-        const e = err instanceof RoleRefused ? new RestError(401, 'PGRST301', 'JWT role is not allowed') : restJwtError(err);
-        return sendJson(res, 401, e.body(), { ...cors, 'WWW-Authenticate': `Bearer error="invalid_token", error_description="${e.message}"` });
+        const e =
+          err instanceof RoleRefused ? new RestError(401, 'PGRST301', 'JWT role is not allowed') : restJwtError(err);
+        return sendJson(res, 401, e.body(), {
+          ...cors,
+          'WWW-Authenticate': `Bearer error="invalid_token", error_description="${e.message}"`,
+        });
       }
       return sendJson(res, 401, { statusCode: '401', error: 'Unauthorized', message: storageJwtMessage(err) }, cors);
     }
@@ -143,7 +164,9 @@ export async function startServer(settings: Settings, log: (line: string) => voi
   const port = (server.address() as AddressInfo).port;
   const url = `http://${settings.host}:${port}`;
   ctx.url = url;
-  writeFileSync(path.join(settings.dataDir, 'keys.json'), JSON.stringify({ url, ...keys }, null, 2) + '\n', { mode: 0o600 });
+  writeFileSync(path.join(settings.dataDir, 'keys.json'), JSON.stringify({ url, ...keys }, null, 2) + '\n', {
+    mode: 0o600,
+  });
 
   let closing: Promise<void> | undefined;
   return {

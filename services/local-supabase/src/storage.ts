@@ -125,7 +125,13 @@ export class ObjectStore {
     // folders left empty go too, up to the bucket's own
     const stop = path.join(this.root, bucket);
     for (let dir = path.dirname(file); dir.startsWith(stop + path.sep); dir = path.dirname(dir)) {
-      if (!(await rmdir(dir).then(() => true, () => false))) break;
+      if (
+        !(await rmdir(dir).then(
+          () => true,
+          () => false,
+        ))
+      )
+        break;
     }
   }
 }
@@ -146,8 +152,12 @@ function fromPostgres(err: unknown): StorageError | undefined {
 }
 
 async function findBucket(tx: Tx, id: string): Promise<BucketRow> {
-  const bucket = (await tx.query<BucketRow>('select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1', [id]))
-    .rows[0];
+  const bucket = (
+    await tx.query<BucketRow>(
+      'select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1',
+      [id],
+    )
+  ).rows[0];
   if (!bucket) throw bucketNotFound();
   return bucket;
 }
@@ -171,13 +181,18 @@ function mimeAllowed(type: string, allowed: string[] | null): boolean {
 }
 
 function checkMime(type: string, bucket: BucketRow): void {
-  if (!mimeAllowed(type, bucket.allowed_mime_types)) throw new StorageError(415, 'invalid_mime_type', `mime type ${type} is not supported`);
+  if (!mimeAllowed(type, bucket.allowed_mime_types))
+    throw new StorageError(415, 'invalid_mime_type', `mime type ${type} is not supported`);
 }
 
 const tooLarge = () => new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
 
 /** Writes `chunks` to a new incoming file, refusing them past `limit` bytes; nothing is kept on a failure. */
-async function receive(store: ObjectStore, chunks: AsyncIterable<Buffer | Uint8Array> | Iterable<Uint8Array>, limit: number): Promise<{ file: string; size: number; md5: string }> {
+async function receive(
+  store: ObjectStore,
+  chunks: AsyncIterable<Buffer | Uint8Array> | Iterable<Uint8Array>,
+  limit: number,
+): Promise<{ file: string; size: number; md5: string }> {
   const { path: file, handle } = await store.incoming();
   const md5 = createHash('md5');
   let size = 0;
@@ -203,7 +218,13 @@ async function receive(store: ObjectStore, chunks: AsyncIterable<Buffer | Uint8A
  * streamed to disk; a multipart form (bounded by the same limit) is read
  * whole to find its file.
  */
-async function receiveUpload(ctx: Context, store: ObjectStore, req: IncomingMessage, bucket: BucketRow, limit: number): Promise<Upload> {
+async function receiveUpload(
+  ctx: Context,
+  store: ObjectStore,
+  req: IncomingMessage,
+  bucket: BucketRow,
+  limit: number,
+): Promise<Upload> {
   const type = header(req, 'content-type') ?? '';
   const cacheHeader = header(req, 'cache-control') ?? 'max-age=3600';
   const declared = Number(req.headers['content-length']);
@@ -217,7 +238,11 @@ async function receiveUpload(ctx: Context, store: ObjectStore, req: IncomingMess
     }
     let form: FormData;
     try {
-      form = await new Request('http://local/upload', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(body) }).formData();
+      form = await new Request('http://local/upload', {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: new Uint8Array(body),
+      }).formData();
     } catch {
       throw new StorageError(400, 'InvalidRequest', 'The multipart body could not be read');
     }
@@ -233,7 +258,8 @@ async function receiveUpload(ctx: Context, store: ObjectStore, req: IncomingMess
     return {
       ...(await receive(store, [bytes], limit)),
       contentType,
-      cacheControl: typeof cacheControl === 'string' && /^\d+$/.test(cacheControl) ? `max-age=${cacheControl}` : cacheHeader,
+      cacheControl:
+        typeof cacheControl === 'string' && /^\d+$/.test(cacheControl) ? `max-age=${cacheControl}` : cacheHeader,
     };
   }
   const contentType = type || 'application/octet-stream';
@@ -307,8 +333,12 @@ async function upload(
     row = await ctx.db.asRole(caller.role, caller.claims, async (tx) => {
       if (upsert) {
         previous =
-          (await tx.query<{ version: string | null }>('select version from storage.objects where bucket_id = $1 and name = $2', [bucketId, key]))
-            .rows[0]?.version ?? null;
+          (
+            await tx.query<{ version: string | null }>(
+              'select version from storage.objects where bucket_id = $1 and name = $2',
+              [bucketId, key],
+            )
+          ).rows[0]?.version ?? null;
       }
       return writeRow(tx, metadata);
     });
@@ -389,16 +419,20 @@ async function removeObjects(
   if (!Array.isArray(prefixes) || prefixes.length === 0 || !prefixes.every((p) => typeof p === 'string')) {
     throw new StorageError(400, 'InvalidRequest', 'body must have a non-empty "prefixes" array of object paths');
   }
-  if (prefixes.length > 1000) throw new StorageError(400, 'InvalidRequest', 'at most 1000 objects can be removed at once');
+  if (prefixes.length > 1000)
+    throw new StorageError(400, 'InvalidRequest', 'at most 1000 objects can be removed at once');
   const keys = (prefixes as string[]).map((p) => checkKey(p.replace(/^\/+/, '')));
   await ctx.db.admin((tx) => findBucket(tx, bucketId));
-  const rows = await ctx.db.asRole(caller.role, caller.claims, async (tx) =>
-    (
-      await tx.query<ObjectRow & { bucket_id: string }>(
-        `delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning bucket_id, ${OBJECT_COLUMNS}`,
-        [bucketId, keys],
-      )
-    ).rows,
+  const rows = await ctx.db.asRole(
+    caller.role,
+    caller.claims,
+    async (tx) =>
+      (
+        await tx.query<ObjectRow & { bucket_id: string }>(
+          `delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning bucket_id, ${OBJECT_COLUMNS}`,
+          [bucketId, keys],
+        )
+      ).rows,
   );
   for (const row of rows) await store.remove(bucketId, row.name, row.version);
   return rows.map((r) => ({
@@ -412,12 +446,7 @@ async function removeObjects(
   }));
 }
 
-async function listObjects(
-  ctx: Context,
-  req: IncomingMessage,
-  bucketId: string,
-  caller: Caller,
-): Promise<unknown[]> {
+async function listObjects(ctx: Context, req: IncomingMessage, bucketId: string, caller: Caller): Promise<unknown[]> {
   const raw = await readBody(req, ctx.settings.maxJsonBytes).catch(() => {
     throw new StorageError(413, 'Payload too large', 'The request body is too large');
   });
@@ -432,15 +461,18 @@ async function listObjects(
   const offset = Math.max(Number(opts.offset) || 0, 0);
   const search = typeof opts.search === 'string' ? opts.search : '';
   await ctx.db.admin((tx) => findBucket(tx, bucketId));
-  const rows = await ctx.db.asRole(caller.role, caller.claims, async (tx) =>
-    (
-      await tx.query<ObjectRow>(
-        `select ${OBJECT_COLUMNS} from storage.objects
+  const rows = await ctx.db.asRole(
+    caller.role,
+    caller.claims,
+    async (tx) =>
+      (
+        await tx.query<ObjectRow>(
+          `select ${OBJECT_COLUMNS} from storage.objects
           where bucket_id = $1 and ($2 = '' or starts_with(name, $2 || '/'))
           order by name`,
-        [bucketId, prefix],
-      )
-    ).rows,
+          [bucketId, prefix],
+        )
+      ).rows,
   );
   // Immediate children of the prefix: a deeper key shows as its folder, once.
   const skip = prefix ? prefix.length + 1 : 0;
@@ -491,8 +523,12 @@ export async function handleStorage(
         const bucket = await findBucket(tx, bucketId);
         // A private bucket answers as if the object did not exist.
         if (!bucket.public) throw notFound();
-        return (await tx.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`, [bucketId, key]))
-          .rows[0];
+        return (
+          await tx.query<ObjectRow>(
+            `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
+            [bucketId, key],
+          )
+        ).rows[0];
       });
       if (!row) throw notFound();
       return await serveObject(res, req, store, bucketId, row, cors);
@@ -507,8 +543,16 @@ export async function handleStorage(
       const bucketId = checkBucketId(rest[offset]);
       const key = objectKey(rest.slice(offset + 1));
       await ctx.db.admin((tx) => findBucket(tx, bucketId));
-      const row = await ctx.db.asRole(caller.role, caller.claims, async (tx) =>
-        (await tx.query<ObjectRow>(`select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`, [bucketId, key])).rows[0],
+      const row = await ctx.db.asRole(
+        caller.role,
+        caller.claims,
+        async (tx) =>
+          (
+            await tx.query<ObjectRow>(
+              `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
+              [bucketId, key],
+            )
+          ).rows[0],
       );
       if (!row) throw notFound();
       return await serveObject(res, req, store, bucketId, row, cors);

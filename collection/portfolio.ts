@@ -109,13 +109,44 @@ function firstSorted<T>(
   return top;
 }
 
-function isStale(card: CollectionCard, nowMs: number): boolean {
+/** The time of the card's market data (its refresh, else its adding); NaN when it has none readable. */
+function marketStampMs(card: CollectionCard): number {
   const refreshed = card.market?.refreshedAt;
   const stamp = typeof refreshed === 'string' && refreshed !== '' ? refreshed : card.addedAt;
-  if (typeof stamp !== 'string' || stamp === '') return true;
-  const t = Date.parse(stamp);
-  if (Number.isNaN(t)) return true;
-  return nowMs - t > STALE_AFTER_MS;
+  if (typeof stamp !== 'string' || stamp === '') return NaN;
+  return Date.parse(stamp);
+}
+
+/** Market data with no readable time counts as stale. */
+function isStale(stampMs: number, nowMs: number): boolean {
+  return Number.isNaN(stampMs) || nowMs - stampMs > STALE_AFTER_MS;
+}
+
+/** What the figures read off a card by parsing or matching text, worked out once per card object. */
+interface CardFacts {
+  sport: Sport;
+  setKey: string;
+  stampMs: number;
+}
+
+// Keyed by the card object. The store never edits a card in place: every
+// change puts a new object in a new list (state/collectionStore.tsx), so the
+// facts of a card seen before still hold. The staleness test itself depends on
+// `now` and is made on every call.
+const cardFacts = new WeakMap<object, CardFacts>();
+
+function factsOf(card: CollectionCard): CardFacts {
+  let facts = cardFacts.get(card);
+  if (facts === undefined) {
+    const set = typeof card.set === 'string' ? card.set : '';
+    facts = {
+      sport: resolveSport(card),
+      setKey: `${yearText(card.year)} ${set}`.trim(),
+      stampMs: marketStampMs(card),
+    };
+    cardFacts.set(card, facts);
+  }
+  return facts;
 }
 
 function slices(groups: Map<string, { value: number; count: number }>, totalValue: number): AllocationSlice[] {
@@ -170,10 +201,10 @@ export function portfolioMetrics<C extends CollectionCard>(
     const move = dollarMove30d(card);
     dollarChange30d += move;
     moves[index] = move;
-    addTo(bySport, resolveSport(card), holding, quantity);
-    const set = typeof card.set === 'string' ? card.set : '';
-    addTo(bySet, `${yearText(card.year)} ${set}`.trim(), holding, quantity);
-    if (isStale(card, nowMs)) stale.push(card);
+    const facts = factsOf(card);
+    addTo(bySport, facts.sport, holding, quantity);
+    addTo(bySet, facts.setKey, holding, quantity);
+    if (isStale(facts.stampMs, nowMs)) stale.push(card);
   }
 
   // Movers are picked by index and only the picked cards are copied: copying
@@ -208,11 +239,7 @@ export function portfolioMetrics<C extends CollectionCard>(
     (c) => num(c.avgVolume30d) < THIN_VOLUME && num(c.estimatedValue) >= THIN_MIN_VALUE,
   );
 
-  const largest = firstSorted(
-    cards.map(holdingValue),
-    TOP_HOLDINGS,
-    (a, b) => b - a,
-  );
+  const largest = firstSorted(cards.map(holdingValue), TOP_HOLDINGS, (a, b) => b - a);
   const positiveTotal = totalValue > 0;
 
   return {
@@ -251,12 +278,239 @@ type BlendCard = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { priceHi
  * One value series for the whole portfolio over the last 90 days that any card
  * has a point on. Each card carries its last known price forward and its
  * earliest price backward, so a card added late still counts on earlier days.
- * Every history is walked once: the cost is the points plus days × cards.
  */
 export function blendPortfolioHistory(cards: readonly BlendCard[]): PricePoint[] {
   if (cards.length === 0) return [];
-  const histories = cards.map((card) => (Array.isArray(card.priceHistory) ? card.priceHistory : []));
+  const histories = cards.map((card) => (Array.isArray(card.priceHistory) ? card.priceHistory : NO_POINTS));
+  const parsed: DayHistory[] = new Array(cards.length);
+  for (let c = 0; c < cards.length; c++) {
+    const day = dayHistory(histories[c]);
+    // One date that is not a plain day sends the whole blend down the text path.
+    if (day === null) return blendByText(cards, histories);
+    parsed[c] = day;
+  }
+  return blendByDay(cards, histories, parsed);
+}
 
+const NO_POINTS: readonly PricePoint[] = [];
+
+/**
+ * A history read once into flat arrays: per point its day (NO_DAY when it has
+ * no date), its price (NaN when the price is not usable) and its volume.
+ */
+interface DayHistory {
+  length: number;
+  days: Int32Array;
+  prices: Float64Array;
+  volumes: Float64Array;
+  /** The first usable price in point order, dated or not; NaN when none. */
+  firstUsable: number;
+  /** The lowest and highest day; MAX_DAY and -1 when no point has a date. */
+  minDay: number;
+  maxDay: number;
+}
+
+// Keyed by the history array itself. The store never edits a card or its
+// history in place (state/collectionStore.tsx swaps in a new card object, with
+// a new history array when the history changes), so an array seen before still
+// holds the same points. Null marks a history with a date that is not a plain day.
+const dayHistories = new WeakMap<readonly PricePoint[], DayHistory | null>();
+
+function dayHistory(history: readonly PricePoint[]): DayHistory | null {
+  const known = dayHistories.get(history);
+  // The length check is a cheap guard against a list grown in place; nothing
+  // in the app does that, and points edited in place are not looked for.
+  if (known !== undefined && (known === null || known.length === history.length)) return known;
+  const parsed = readDayHistory(history);
+  dayHistories.set(history, parsed);
+  return parsed;
+}
+
+function readDayHistory(history: readonly PricePoint[]): DayHistory | null {
+  const n = history.length;
+  const days = new Int32Array(n);
+  const prices = new Float64Array(n);
+  const volumes = new Float64Array(n);
+  let firstUsable = NaN;
+  let minDay = MAX_DAY;
+  let maxDay = -1;
+  for (let i = 0; i < n; i++) {
+    const point = history[i] as PricePoint | null | undefined;
+    const price = point?.price;
+    const usable = isUsablePrice(price);
+    if (usable && firstUsable !== firstUsable) firstUsable = price;
+    if (!hasDate(point)) {
+      days[i] = NO_DAY;
+      continue;
+    }
+    const day = plainDay(point.date);
+    if (day === NO_DAY) return null;
+    days[i] = day;
+    if (day < minDay) minDay = day;
+    if (day > maxDay) maxDay = day;
+    prices[i] = usable ? price : NaN;
+    volumes[i] = num(point.volume);
+  }
+  return { length: n, days, prices, volumes, firstUsable, minDay, maxDay };
+}
+
+// Above the number of 9999-12-31.
+const MAX_DAY = 0x7fffffff;
+const DIGIT_0 = 48;
+const DASH = 45;
+
+/**
+ * The number of a strict YYYY-MM-DD text (month 01–12, day 01–31), else
+ * NO_DAY. Within those texts the numbers are equal only for equal texts and
+ * ordered as the texts are; consecutive days are at most 4 apart, so a span
+ * of days stays a small range of numbers.
+ */
+function plainDay(text: string): number {
+  if (text.length !== 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return NO_DAY;
+  let year = 0;
+  for (let i = 0; i < 4; i++) {
+    const d = text.charCodeAt(i) - DIGIT_0;
+    if (d < 0 || d > 9) return NO_DAY;
+    year = year * 10 + d;
+  }
+  const m1 = text.charCodeAt(5) - DIGIT_0;
+  const m2 = text.charCodeAt(6) - DIGIT_0;
+  const d1 = text.charCodeAt(8) - DIGIT_0;
+  const d2 = text.charCodeAt(9) - DIGIT_0;
+  if (m1 < 0 || m1 > 9 || m2 < 0 || m2 > 9 || d1 < 0 || d1 > 9 || d2 < 0 || d2 > 9) return NO_DAY;
+  const month = m1 * 10 + m2;
+  const day = d1 * 10 + d2;
+  if (month < 1 || month > 12 || day < 1 || day > 31) return NO_DAY;
+  return (year * 12 + month - 1) * 31 + day - 1;
+}
+
+/**
+ * The blend when every date is a plain day: the distinct days are marked over
+ * the span of day numbers rather than gathered as texts, and the walk is the
+ * text path's, card by card in list order, so every sum adds in the same order.
+ * Each loop is its own small function: the engine then optimizes each one on
+ * its own instead of recompiling one long function loop after loop.
+ */
+function blendByDay(
+  cards: readonly BlendCard[],
+  histories: readonly (readonly PricePoint[])[],
+  parsed: readonly DayHistory[],
+): PricePoint[] {
+  let minDay = MAX_DAY;
+  let maxDay = -1;
+  for (const history of parsed) {
+    if (history.minDay < minDay) minDay = history.minDay;
+    if (history.maxDay > maxDay) maxDay = history.maxDay;
+  }
+  // No dated point, or one day only.
+  if (minDay >= maxDay) return [];
+
+  // One byte per day number between the lowest and the highest: a few
+  // hundred for a year of days, a few megabytes at most for absurd years.
+  const marks = new Uint8Array(maxDay - minDay + 1);
+  for (const history of parsed) markDays(history.days, marks, minDay);
+  // The kept days are the last 90 marked, found from the top.
+  const kept: number[] = [];
+  for (let d = maxDay - minDay; d >= 0 && kept.length < HISTORY_DAYS; d--) if (marks[d] === 1) kept.push(d);
+  const dayCount = kept.length;
+  const firstKept = kept[dayCount - 1] + minDay;
+  // Every marked day from the first kept one on is kept, so its mark can be
+  // replaced by its place in the series (below 90, so it fits a byte).
+  const place = marks;
+  for (let k = 0; k < dayCount; k++) place[kept[dayCount - 1 - k]] = k;
+
+  const totals = new Float64Array(dayCount);
+  const volumes = new Float64Array(dayCount);
+  for (let c = 0; c < cards.length; c++) {
+    const history = parsed[c];
+    const from = history.firstUsable === history.firstUsable ? history.firstUsable : num(cards[c].estimatedValue);
+    walkCard(history, from, quantityOf(cards[c]), place, minDay, firstKept, totals, volumes);
+  }
+
+  // Equal day numbers mean equal texts, so any point of a day gives its text.
+  const dates: string[] = new Array(dayCount);
+  let missing = dayCount;
+  for (let c = 0; c < cards.length && missing > 0; c++) {
+    missing -= takeDates(parsed[c].days, histories[c], place, minDay, firstKept, dates);
+  }
+
+  const series: PricePoint[] = new Array(dayCount);
+  for (let k = 0; k < dayCount; k++) series[k] = { date: dates[k], price: roundCents(totals[k]), volume: volumes[k] };
+  return series;
+}
+
+function markDays(days: Int32Array, marks: Uint8Array, minDay: number): void {
+  for (let i = 0; i < days.length; i++) {
+    const day = days[i];
+    if (day !== NO_DAY) marks[day - minDay] = 1;
+  }
+}
+
+/**
+ * One card's part of every kept day, as the text path walks it: before day k
+ * it takes the points up to one of a later day, carrying the last usable
+ * price; points before the kept days are all taken on the first kept day.
+ */
+function walkCard(
+  history: DayHistory,
+  from: number,
+  quantity: number,
+  place: Uint8Array,
+  minDay: number,
+  firstKept: number,
+  totals: Float64Array,
+  volumes: Float64Array,
+): void {
+  const { length, days, prices } = history;
+  const pointVolumes = history.volumes;
+  const dayCount = totals.length;
+  let carried = from;
+  let i = 0;
+  for (let k = 0; k < dayCount; k++) {
+    while (i < length) {
+      const day = days[i];
+      if (day === NO_DAY) {
+        i++;
+        continue;
+      }
+      if (day >= firstKept && place[day - minDay] > k) break;
+      const price = prices[i];
+      if (price === price) carried = price;
+      volumes[k] += pointVolumes[i];
+      i++;
+    }
+    totals[k] += carried * quantity;
+  }
+}
+
+/** Fills the texts of the kept days this history has and `dates` lacks; returns how many. */
+function takeDates(
+  days: Int32Array,
+  points: readonly PricePoint[],
+  place: Uint8Array,
+  minDay: number,
+  firstKept: number,
+  dates: string[],
+): number {
+  let found = 0;
+  for (let i = 0; i < days.length; i++) {
+    const day = days[i];
+    if (day < firstKept) continue; // NO_DAY included
+    const k = place[day - minDay];
+    if (dates[k] === undefined) {
+      dates[k] = points[i].date;
+      found++;
+    }
+  }
+  return found;
+}
+
+/**
+ * The blend over any date texts: days are told apart and ordered by their
+ * texts alone. Every history is walked once: the cost is the points plus
+ * days × cards.
+ */
+function blendByText(cards: readonly BlendCard[], histories: readonly (readonly PricePoint[])[]): PricePoint[] {
   // One pass reads every point, once: the id of its day, its price and its
   // volume go into flat arrays, and the walk below runs over those alone.
   // Gathering the date texts in a set and then comparing them again in the
@@ -353,5 +607,6 @@ export function blendPortfolioHistory(cards: readonly BlendCard[]): PricePoint[]
   return series;
 }
 
-// Ranks are 0 or more, and ranks before the kept days are negative but never this.
+// Ranks are 0 or more, and ranks before the kept days are negative but never
+// this; day numbers are 0 or more.
 const NO_DAY = -2147483648;

@@ -71,11 +71,49 @@ const card = fc.record({
   priceHistory: fc.array(point, { maxLength: 40 }),
 });
 
+// Only YYYY-MM-DD texts or no date: 155 day texts from 2025-11-01 over five
+// months of 31, so cards share days, the 90-day cut falls inside, the year
+// turns, and some texts name no calendar day ("2026-02-30") yet still sort as text.
+const plainDayText = fc.integer({ min: 0, max: 154 }).map((i) => {
+  const month = 10 + Math.floor(i / 31); // 0-based from January 2025
+  const mm = String((month % 12) + 1).padStart(2, '0');
+  const dd = String((i % 31) + 1).padStart(2, '0');
+  return `${2025 + Math.floor(month / 12)}-${mm}-${dd}`;
+});
+const plainPoint = fc.oneof(
+  {
+    weight: 20,
+    arbitrary: fc.record({
+      date: fc.oneof({ weight: 30, arbitrary: plainDayText }, { weight: 1, arbitrary: fc.constant('') }),
+      price: fc.oneof(fc.double({ min: -5, max: 5000, noNaN: true }), fc.constant(0), fc.constant(Number.NaN)),
+      volume: fc.oneof(fc.integer({ min: 0, max: 9 }), fc.double({ min: 0, max: 3, noNaN: true })),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant(null as unknown as PricePoint) },
+);
+const plainCard = fc.record({
+  estimatedValue: fc.double({ min: 0, max: 1000, noNaN: true }),
+  quantity: fc.integer({ min: 1, max: 4 }),
+  priceHistory: fc.array(plainPoint, { maxLength: 60 }),
+});
+
 describe('blendPortfolioHistory', () => {
   it('gives the written steps exactly, whatever the dates, prices and order', () => {
     fc.assert(
       fc.property(fc.array(card, { maxLength: 12 }), (cards) => {
         expect(blendPortfolioHistory(cards)).toEqual(reference(cards));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('gives the written steps exactly when every date is a plain day, and again from the memory in another order', () => {
+    fc.assert(
+      fc.property(fc.array(plainCard, { maxLength: 12 }), (cards) => {
+        expect(blendPortfolioHistory(cards)).toEqual(reference(cards));
+        // The histories are known now; a new list in another order must still add up as written.
+        const reordered = [...cards].reverse().map((c) => ({ ...c, estimatedValue: c.estimatedValue + 1 }));
+        expect(blendPortfolioHistory(reordered)).toEqual(reference(reordered));
       }),
       { numRuns: 400 },
     );

@@ -62,13 +62,22 @@ describe('portfolioMetrics', () => {
   it('multiplies one card by its quantity; it is both the gainer and, by the fallback, the loser', () => {
     const one = card({ estimatedValue: 40, quantity: 3, change30d: 10, change90d: -5, avgVolume30d: 9 });
     const m = portfolioMetrics([one], NOW);
-    expect(m).toMatchObject({ totalValue: 120, change30d: 10, change90d: -5, dollarChange30d: 12, count: 3, topHoldingsShare: 1 });
+    expect(m).toMatchObject({
+      totalValue: 120,
+      change30d: 10,
+      change90d: -5,
+      dollarChange30d: 12,
+      count: 3,
+      topHoldingsShare: 1,
+    });
     expect(m.gainers).toEqual([{ ...one, dollarChange30d: 12 }]);
     expect(m.losers).toEqual([{ ...one, dollarChange30d: 12 }]);
     expect(m.gainers[0]).not.toBe(one); // a copy, the store's card untouched
     expect(one).not.toHaveProperty('dollarChange30d');
     expect(m.allocation).toEqual([{ key: 'Baseball', label: 'Baseball', value: 120, count: 3, share: 1 }]);
-    expect(m.topSets).toEqual([{ key: '2024 Topps Chrome', label: '2024 Topps Chrome', value: 120, count: 3, share: 1 }]);
+    expect(m.topSets).toEqual([
+      { key: '2024 Topps Chrome', label: '2024 Topps Chrome', value: 120, count: 3, share: 1 },
+    ]);
   });
 
   it('counts a cost of 0 as a basis and a missing cost once per card', () => {
@@ -90,7 +99,10 @@ describe('portfolioMetrics', () => {
 
   it('weights changes by holding value', () => {
     const m = portfolioMetrics(
-      [card({ estimatedValue: 300, change30d: 10, change90d: 20 }), card({ estimatedValue: 50, quantity: 2, change30d: -20 })],
+      [
+        card({ estimatedValue: 300, change30d: 10, change90d: 20 }),
+        card({ estimatedValue: 50, quantity: 2, change30d: -20 }),
+      ],
       NOW,
     );
     expect(m.change30d).toBeCloseTo(2.5, 12);
@@ -122,10 +134,21 @@ describe('portfolioMetrics', () => {
   });
 
   it('marks cards whose market data is more than 14 days old', () => {
-    const fresh = card({ collectionId: 'fresh', market: { source: 'ebay', query: '', listingCount: 1, median: 1, average: 1, refreshedAt: iso(NOW - 14 * DAY) } });
-    const old = card({ collectionId: 'old', addedAt: iso(NOW), market: { source: 'ebay', query: '', listingCount: 1, median: 1, average: 1, refreshedAt: iso(NOW - 15 * DAY) } });
+    const fresh = card({
+      collectionId: 'fresh',
+      market: { source: 'ebay', query: '', listingCount: 1, median: 1, average: 1, refreshedAt: iso(NOW - 14 * DAY) },
+    });
+    const old = card({
+      collectionId: 'old',
+      addedAt: iso(NOW),
+      market: { source: 'ebay', query: '', listingCount: 1, median: 1, average: 1, refreshedAt: iso(NOW - 15 * DAY) },
+    });
     const addedOld = card({ collectionId: 'addedOld', addedAt: iso(NOW - 14 * DAY - 1) });
-    const emptyRefresh = card({ collectionId: 'emptyRefresh', addedAt: iso(NOW - DAY), market: { source: 'ebay', query: '', listingCount: 1, median: 1, average: 1, refreshedAt: '' } });
+    const emptyRefresh = card({
+      collectionId: 'emptyRefresh',
+      addedAt: iso(NOW - DAY),
+      market: { source: 'ebay', query: '', listingCount: 1, median: 1, average: 1, refreshedAt: '' },
+    });
     const garbled = card({ collectionId: 'garbled', addedAt: 'not a date' });
     const neither = card({ collectionId: 'neither', addedAt: undefined as unknown as string });
     const m = portfolioMetrics([fresh, old, addedOld, emptyRefresh, garbled, neither], NOW);
@@ -134,7 +157,9 @@ describe('portfolioMetrics', () => {
   });
 
   it('lists valuable cards with few sales, largest value first, at most five', () => {
-    const thin = [9.99, 10, 50, 20, 30, 40, 60].map((v, i) => card({ collectionId: `t${i}`, estimatedValue: v, avgVolume30d: i === 1 ? 2 : undefined }));
+    const thin = [9.99, 10, 50, 20, 30, 40, 60].map((v, i) =>
+      card({ collectionId: `t${i}`, estimatedValue: v, avgVolume30d: i === 1 ? 2 : undefined }),
+    );
     const liquid = card({ collectionId: 'liquid', estimatedValue: 500, avgVolume30d: 3 });
     const m = portfolioMetrics([...thin, liquid], NOW);
     expect(m.thinLiquidity.map((c) => c.collectionId)).toEqual(['t6', 't2', 't5', 't4', 't3']);
@@ -176,6 +201,57 @@ describe('portfolioMetrics', () => {
     expect(m).toMatchObject({ totalValue: 35, count: 3, dollarChange30d: 1 });
   });
 
+  describe('after one card is replaced by a new object, as the store does', () => {
+    const market = (refreshedAt: string) => ({
+      source: 'ebay',
+      query: '',
+      listingCount: 1,
+      median: 1,
+      average: 1,
+      refreshedAt,
+    });
+    const list = () =>
+      Array.from({ length: 8 }, (_, i) =>
+        card({
+          collectionId: `r${i}`,
+          set: i % 2 ? 'Topps Chrome' : 'Hoops',
+          estimatedValue: 10 + i,
+          change30d: i - 4,
+          market: market(iso(NOW - i * DAY)),
+          // Card 3 has no usable price, so its value stands in for the whole series.
+          priceHistory: days('2026-12-01', i === 3 ? [0, 0, 0] : [1 + i, 2 + i, 3], 1),
+        }),
+      );
+    it.each<[string, number, Partial<CollectionCard>]>([
+      ['its value, with the same history', 3, { estimatedValue: 77 }],
+      ['its quantity', 3, { quantity: 5 }],
+      ['its set, so its sport and set group', 2, { set: 'Panini Prizm', year: 2019 }],
+      ['its market time, now stale', 1, { market: market(iso(NOW - 30 * DAY)) }],
+      // New histories as long as the old one, so only the array's identity tells them apart.
+      ['its history, to other days', 5, { priceHistory: days('2026-11-28', [9, 8, 7]) }],
+      [
+        'its history, to a date that is not a plain day',
+        5,
+        { priceHistory: [...days('2026-12-01', [6, 7]), { date: '2026-12-02T09:00:00Z', price: 4, volume: 2 }] },
+      ],
+    ])('%s: the figures of a cold compute', (_, at, patch) => {
+      const cards = list();
+      const before = portfolioMetrics(cards, NOW); // every card and history is now remembered
+      const next = cards.slice();
+      next[at] = { ...cards[at], ...patch };
+      const warm = portfolioMetrics(next, NOW);
+      // A fresh copy of the module remembers nothing.
+      let cold: ReturnType<typeof portfolioMetrics> | undefined;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a second instance, loaded here
+        const fresh: typeof import('../portfolio') = require('../portfolio');
+        cold = fresh.portfolioMetrics(next, NOW);
+      });
+      expect(cold).not.toEqual(before); // the change shows in the figures
+      expect(warm).toEqual(cold);
+    });
+  });
+
   it('keeps shares at 0 when the total is not positive', () => {
     const m = portfolioMetrics([card({ estimatedValue: 0, change30d: 50 })], NOW);
     expect(m).toMatchObject({ totalValue: 0, change30d: 0, topHoldingsShare: 0 });
@@ -194,22 +270,32 @@ describe('blendPortfolioHistory', () => {
     const early = card({ quantity: 2, priceHistory: days('2026-12-01', [10, 11, 0, 12]) });
     const late = card({ estimatedValue: 99, priceHistory: days('2026-12-03', [5.005, 6], 3) });
     const none = card({ estimatedValue: 1.5, quantity: 2, priceHistory: [] });
-    expect(blendPortfolioHistory([early, late, none])).toEqual([
-      { date: '2026-12-01', price: 20 + 5.005 + 3, volume: 1 },
-      { date: '2026-12-02', price: 22 + 5.005 + 3, volume: 1 },
-      // a price of 0 does not count: the carried 11 stays
-      { date: '2026-12-03', price: 22 + 5.01 + 3, volume: 4 },
-      { date: '2026-12-04', price: 24 + 6 + 3, volume: 4 },
-    ].map((p) => ({ ...p, price: Math.round(p.price * 100) / 100 })));
+    expect(blendPortfolioHistory([early, late, none])).toEqual(
+      [
+        { date: '2026-12-01', price: 20 + 5.005 + 3, volume: 1 },
+        { date: '2026-12-02', price: 22 + 5.005 + 3, volume: 1 },
+        // a price of 0 does not count: the carried 11 stays
+        { date: '2026-12-03', price: 22 + 5.01 + 3, volume: 4 },
+        { date: '2026-12-04', price: 24 + 6 + 3, volume: 4 },
+      ].map((p) => ({ ...p, price: Math.round(p.price * 100) / 100 })),
+    );
   });
 
   it('keeps the last 90 of 120 days; the first kept day carries the earlier volume', () => {
     const prices = Array.from({ length: 120 }, (_, i) => i + 1);
     const history = blendPortfolioHistory([card({ priceHistory: days('2026-08-01', prices, 2) })]);
     expect(history).toHaveLength(90);
-    expect(history[0]).toEqual({ date: iso(Date.parse('2026-08-01') + 30 * DAY).slice(0, 10), price: 31, volume: 31 * 2 });
+    expect(history[0]).toEqual({
+      date: iso(Date.parse('2026-08-01') + 30 * DAY).slice(0, 10),
+      price: 31,
+      volume: 31 * 2,
+    });
     expect(history[1].volume).toBe(2);
-    expect(history[89]).toEqual({ date: iso(Date.parse('2026-08-01') + 119 * DAY).slice(0, 10), price: 120, volume: 2 });
+    expect(history[89]).toEqual({
+      date: iso(Date.parse('2026-08-01') + 119 * DAY).slice(0, 10),
+      price: 120,
+      volume: 2,
+    });
   });
 
   it('skips points without a date instead of stalling the card, and rounds the total to cents', () => {
@@ -251,7 +337,7 @@ describe('blendPortfolioHistory', () => {
 
   it('matches a day-by-day walk to the cent on unsorted, overlapping histories', () => {
     let r = 7;
-    const rnd = () => ((r = (r * 48271) % 2147483647) / 2147483647);
+    const rnd = () => (r = (r * 48271) % 2147483647) / 2147483647;
     const cards = Array.from({ length: 40 }, (_, i) => {
       const start = Date.parse('2026-06-01') + Math.floor(rnd() * 120) * DAY;
       const history = Array.from({ length: Math.floor(rnd() * 100) }, (_, d) => ({
@@ -276,7 +362,14 @@ describe('blendPortfolioHistory', () => {
         },
       });
     const cards = Array.from({ length: 30 }, (_, i) =>
-      card({ priceHistory: counted(days('2026-01-01', Array.from({ length: 200 }, (_, d) => 1 + ((i + d) % 9)))) }),
+      card({
+        priceHistory: counted(
+          days(
+            '2026-01-01',
+            Array.from({ length: 200 }, (_, d) => 1 + ((i + d) % 9)),
+          ),
+        ),
+      }),
     );
     expect(blendPortfolioHistory(cards)).toHaveLength(90);
     // Gathering the days, finding the first price and the walk: at most 3 reads a point and 1 a day.

@@ -3,10 +3,9 @@
 // whole body arrived) to the first card rows on screen, target 1 s; then a scroll through the list,
 // target no long task over 50 ms. Long tasks are the browser's own
 // (PerformanceObserver "longtask").
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
@@ -14,31 +13,14 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startLocalSupabase } from '../services/local-supabase/src/testing';
 import { makeBenchCards } from './benchCollection';
+import { exportWeb } from '../e2e/support/exportWeb';
 
-const ROOT = resolve(__dirname, '..');
 const N = 5_000;
 const BATCH = 250;
 const FIRST_ROWS_TARGET_MS = 1_000;
 const LONG_TASK_MS = 50;
 const SCROLL_STEPS = 80;
 const SCROLL_PX = 600;
-
-function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((ok, fail) => {
-    const child = spawn(join(ROOT, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? ok() : fail(new Error(`expo export failed (${code}):\n${log.slice(-3000)}`)),
-    );
-  });
-}
 
 type Probe = { answer: number | null; firstRows: number | null; longTasks: { start: number; duration: number }[] };
 

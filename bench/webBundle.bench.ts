@@ -2,36 +2,18 @@
 // Chromium: /sign-in signed out, and /collection for a signed-in person (a new
 // page after signing in, so nothing comes from memory; the static server sends
 // no-store). Target: at most 2.0 MB of JS for the first visit of /sign-in.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Page, type Response } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startLocalSupabase } from '../services/local-supabase/src/testing';
+import { exportWeb } from '../e2e/support/exportWeb';
 
-const ROOT = resolve(__dirname, '..');
 const TARGET_BYTES = 2_000_000;
-
-function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((ok, fail) => {
-    const child = spawn(join(ROOT, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? ok() : fail(new Error(`expo export failed (${code}):\n${log.slice(-3000)}`)),
-    );
-  });
-}
 
 type Load = { bytes: number; files: string[] };
 

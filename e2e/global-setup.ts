@@ -2,12 +2,12 @@
 // card service on free ports with fresh data, two web exports (one pointed at
 // them, one left unconfigured) and a static server for each. Everything the
 // tests need is handed over in VIREO_E2E_* variables.
-import { spawn } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { serveStatic } from './support/staticServer';
 import type { StaticServer } from './support/staticServer';
+import { exportWeb } from './support/exportWeb';
 
 const ROOT = resolve(__dirname, '..');
 // A build folder of its own lets two runs on one machine export side by side.
@@ -28,24 +28,6 @@ async function startCardService(env: Record<string, string>): Promise<RunningSer
   if (!existsSync(file)) return null;
   const mod = await import(file);
   return mod.startCardService({ env });
-}
-
-function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
-  rmSync(outDir, { recursive: true, force: true });
-  return new Promise((ok, fail) => {
-    const child = spawn(join(ROOT, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-      cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? ok() : fail(new Error(`expo export failed (${code}):\n${log.slice(-4000)}`)),
-    );
-  });
 }
 
 export default async function globalSetup() {

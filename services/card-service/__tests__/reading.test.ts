@@ -113,6 +113,32 @@ describe('identifyPrinted', () => {
     expect(id.confidence).toBeLessThan(0.9);
   });
 
+  it.each([
+    [
+      'fill in a year and number the front lacks',
+      'JORDAN EXAMPLE\nTOPPS',
+      '',
+      '2024\n#18',
+      { year: 2024, cardNumber: '18' },
+    ],
+    [
+      'never replace the whole front',
+      'JORDAN EXAMPLE\n2023 TOPPS\n#18',
+      '',
+      '2024\n#16',
+      { year: 2023, cardNumber: '18' },
+    ],
+    [
+      "never replace the back's number",
+      'JORDAN EXAMPLE\n2024 TOPPS',
+      'CARD NO. 88\nJORDAN EXAMPLE\n© 2024 The Topps Company, Inc.',
+      '#38',
+      { year: 2024, cardNumber: '88' },
+    ],
+  ])('lets the small figures of the front %s', (_label, front, back, small, expected) => {
+    expect(identifyPrinted(catalogue, front, back, small).fields).toEqual(expect.objectContaining(expected));
+  });
+
   it('is sure only when every field was read and the catalogue agrees', () => {
     const sure = identifyPrinted(
       catalogue,
@@ -219,5 +245,32 @@ describe('identification of small drawn cards by OCR', () => {
       expect(id.match).toBeUndefined();
       expect(id.confidence).toBeLessThan(0.9);
     }
+  });
+
+  it("reads the front's banner strips again enlarged, keeping only their lines with figures", async () => {
+    // an engine that reads the small year only on the enlarged strips (wide and short)
+    const seen: { width: number; height: number }[] = [];
+    const engine = {
+      async recognize(image: Buffer) {
+        const { width = 0, height = 0 } = await sharp(image).metadata();
+        seen.push({ width, height });
+        return width > 2 * height
+          ? { text: 'MARCUS NAKAMURA\n2024\n', confidence: 90 }
+          : { text: 'JORDAN EXAMPLE\nHARBOR CITY GULLS\nTOPPS\n', confidence: 90 };
+      },
+    } as unknown as OcrEngine;
+    const drawn = await drawCard(
+      card({ player: 'Jordan Example', team: 'Harbor City Gulls', year: 2024, set: 'Topps', cardNumber: '88' }),
+      { ...plain, layout: 'banner' },
+    );
+    const id = await ocrIdentification({ catalogue } as ProviderContext, engine).identify(await photo(drawn.front));
+    expect(id.fields).toEqual(expect.objectContaining({ player: 'Jordan Example', year: 2024, set: 'Topps' }));
+    // a name read on a strip is no name: the whole photo names the player
+    expect(id.text).not.toMatch(/NAKAMURA/);
+    // three passes of the whole front, two strips enlarged beyond the whole photo's width
+    const strips = seen.filter((s) => s.width > 2 * s.height);
+    expect([seen.length, strips.length]).toEqual([5, 2]);
+    const whole = Math.max(...seen.filter((s) => s.width <= 2 * s.height).map((s) => s.width));
+    for (const s of strips) expect(s.width).toBeGreaterThan(2 * whole);
   });
 });

@@ -2,9 +2,15 @@
 // card record that /analyze answers with.
 import { identifyPrinted, identityId, type Identification } from './identify';
 import type { OcrEngine } from './ocr';
-import { forOcr, lookAt } from './photo';
+import { bannerStrips, forOcr, lookAt } from './photo';
 import type { IdentificationProvider, Photo, PricingProvider, ProviderContext } from './providers';
 import type { MarketAnswer } from './types';
+
+/** a side's OCR text, and for a front the figures read on its enlarged banner strips */
+interface Side {
+  text: string;
+  small: string;
+}
 
 export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): IdentificationProvider {
   const recognize = async (photo: Photo, turn: number, ink: false | 'dark' | 'light') =>
@@ -12,28 +18,44 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
   /**
    * The front is read three times at once: as it is, its darkest ink alone (a
    * serial over the picture, a boxed number) and its lightest (white type on a
-   * coloured band); the back as it is.
+   * coloured band); and its top and bottom strips enlarged, for the small
+   * figures of banners and corners (a year, a card number). The back is read
+   * as it is.
    */
-  const read = async (photo: Photo, turn = 0, front = false) => {
-    if ((await lookAt(photo)).blank) return '';
+  const read = async (photo: Photo, turn = 0, front = false): Promise<Side> => {
+    if ((await lookAt(photo)).blank) return { text: '', small: '' };
     const inks = front ? ([false, 'dark', 'light'] as const) : ([false] as const);
-    const texts = await Promise.all(inks.map((ink) => recognize(photo, turn, ink)));
-    return texts.join('\n');
+    const [texts, strips] = await Promise.all([
+      Promise.all(inks.map((ink) => recognize(photo, turn, ink))),
+      front ? readStrips(photo, turn) : Promise.resolve([]),
+    ]);
+    return { text: texts.join('\n'), small: strips.join('\n') };
+  };
+  /** only the strips' lines with figures: their names and words are read from the whole photo already */
+  const readStrips = async (photo: Photo, turn: number) => {
+    const strips = await bannerStrips(photo, turn);
+    const texts = await Promise.all(strips.map(async (strip) => (await ocr.recognize(strip)).text));
+    return texts.flatMap((t) => t.split('\n').filter((line) => /\d/.test(line)));
   };
   return {
     async identify(front, back) {
       // both sides at once: the OCR pool reads them on separate workers
-      let [frontText, backText] = await Promise.all([read(front, 0, true), back ? read(back) : Promise.resolve('')]);
-      let id = identifyPrinted(ctx.catalogue, frontText, backText);
+      let [frontSide, backSide] = await Promise.all([
+        read(front, 0, true),
+        back ? read(back) : Promise.resolve({ text: '', small: '' }),
+      ]);
+      const backText = backSide.text;
+      let id = identifyPrinted(ctx.catalogue, frontSide.text, backText, frontSide.small);
       // a portrait card photographed sideways reads as noise; read it turned upright
-      if (!id.match && frontText !== '' && front.width > front.height * 1.1) {
+      if (!id.match && frontSide.text !== '' && front.width > front.height * 1.1) {
         const turned = await Promise.all([90, 270].map((turn) => read(front, turn, true)));
-        for (const text of turned) {
-          const other = identifyPrinted(ctx.catalogue, text, backText);
-          if (other.confidence > id.confidence) [id, frontText] = [other, text];
+        for (const side of turned) {
+          const other = identifyPrinted(ctx.catalogue, side.text, backText, side.small);
+          if (other.confidence > id.confidence) [id, frontSide] = [other, side];
         }
       }
-      return { ...id, method: id.match ? 'ocr-catalogue' : 'ocr', text: `${frontText}\n${backText}`.trim() };
+      const text = [frontSide.text, frontSide.small, backText].filter(Boolean).join('\n').trim();
+      return { ...id, method: id.match ? 'ocr-catalogue' : 'ocr', text };
     },
     close: () => ocr.close(),
   };

@@ -314,15 +314,30 @@ const COPYRIGHT_LINE = /©|\(c\)|copyright/i;
  * printed field that disagrees with it wins and lowers the confidence. A
  * player it does not hold keeps the name printed on the card.
  *
+ * `frontSmallText` is what the front's small print reads when enlarged (its
+ * banner strips): it fills in the year, number or serial nothing else shows.
+ *
  * `confidence` is the product of how much each returned field can be trusted
  * (read on both sides, read once, confirmed or contradicted by the catalogue,
  * or only taken from it).
  */
-export function identifyPrinted(catalogue: Catalogue, frontText: string, backText = ''): Identification {
+export function identifyPrinted(
+  catalogue: Catalogue,
+  frontText: string,
+  backText = '',
+  frontSmallText = '',
+): Identification {
   const runs = catalogue.printRuns;
   const isCardWord = (w: string) => catalogue.isCardWord(w);
   const front = readSide(frontText, isCardWord, runs);
   const back = readSide(backText, isCardWord, runs);
+  // the small figures of the front's banners, read enlarged, fill in only what
+  // neither the whole front nor the back shows: a small misread never
+  // outvotes a reading of the whole photo, nor the back's large print
+  const small = readSide(frontSmallText, isCardWord, runs);
+  if (!front.years.length) front.years = small.years;
+  if (!front.cardNumber && !back.cardNumber) front.cardNumber = small.cardNumber;
+  if (!front.serial && !back.serial) front.serial = small.serial;
   const hasBack = backText.trim() !== '';
   const all = cleanOcrText(`${frontText}\n${backText}`);
   const notes: string[] = [];

@@ -202,17 +202,10 @@ export function withoutRules(ink: Buffer, width: number, height: number, minLeng
  * layout of the plain copy takes it for part of the picture.
  */
 export async function forOcr(photo: Photo, turn = 0, inkOnly: false | 'dark' | 'light' = false): Promise<Buffer> {
-  let upright = await sharp(photo.bytes).rotate().grayscale().toColourspace('srgb').toBuffer();
-  if (turn)
-    upright = await sharp(upright)
-      .rotate(turn, { background: { r: 128, g: 128, b: 128, alpha: 1 } })
-      .toBuffer();
-  const probe = await sharp(upright).resize({ width: 400 }).grayscale().raw().toBuffer({ resolveWithObject: true });
-  const lean = skewAngle(probe.data, probe.info.width, probe.info.height);
-  let img = sharp(upright);
-  if (Math.abs(lean) >= 1)
-    img = sharp(await img.rotate(-lean, { background: { r: 128, g: 128, b: 128, alpha: 1 } }).toBuffer());
-  const grey = img.resize({ width: 1000, height: 1000, fit: 'inside' }).grayscale().normalise();
+  const grey = sharp(await straightened(photo, turn))
+    .resize({ width: 1000, height: 1000, fit: 'inside' })
+    .grayscale()
+    .normalise();
   if (!inkOnly) return grey.png().toBuffer();
   // dark ink is what is darker than 70 of 255; light ink (white type on a coloured band) what is lighter than 200, turned black
   const flat = await grey.png().toBuffer();
@@ -224,4 +217,49 @@ export async function forOcr(photo: Photo, turn = 0, inkOnly: false | 'dark' | '
     .median(3)
     .png()
     .toBuffer();
+}
+
+/** the photo in grey, upright: EXIF orientation, then `turn` degrees, then its lean taken out */
+async function straightened(photo: Photo, turn: number): Promise<Buffer> {
+  let upright = await sharp(photo.bytes).rotate().grayscale().toColourspace('srgb').toBuffer();
+  if (turn)
+    upright = await sharp(upright)
+      .rotate(turn, { background: { r: 128, g: 128, b: 128, alpha: 1 } })
+      .toBuffer();
+  const probe = await sharp(upright).resize({ width: 400 }).grayscale().raw().toBuffer({ resolveWithObject: true });
+  const lean = skewAngle(probe.data, probe.info.width, probe.info.height);
+  if (Math.abs(lean) < 1) return upright;
+  return sharp(upright)
+    .rotate(-lean, { background: { r: 128, g: 128, b: 128, alpha: 1 } })
+    .toBuffer();
+}
+
+/** share of the height each banner strip covers, and how much it is enlarged */
+const STRIP_SHARE = 0.22;
+const STRIP_SCALE = 2.5;
+const STRIP_MAX_WIDTH = 2000;
+
+/**
+ * The top and bottom strips of the straightened photo, enlarged, grey and
+ * evened out: the small type of a card's banners and corners (a year beside
+ * the product name, a card number under the name plate) is too small for
+ * OCR on the whole photo, and reads once it is a few times larger.
+ */
+export async function bannerStrips(photo: Photo, turn = 0): Promise<Buffer[]> {
+  const upright = await straightened(photo, turn);
+  const { width = 0, height = 0 } = await sharp(upright).metadata();
+  const h = Math.round(height * STRIP_SHARE);
+  if (!width || h < 8) return [];
+  const scaled = Math.min(STRIP_MAX_WIDTH, Math.round(width * STRIP_SCALE));
+  return Promise.all(
+    [0, height - h].map((top) =>
+      sharp(upright)
+        .extract({ left: 0, top, width, height: h })
+        .resize({ width: scaled })
+        .grayscale()
+        .normalise()
+        .png()
+        .toBuffer(),
+    ),
+  );
 }

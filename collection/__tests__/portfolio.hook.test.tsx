@@ -7,16 +7,25 @@ const ADDED = Date.parse('2026-12-01T00:00:00.000Z');
 const DAY = 86_400_000;
 
 const cardOf = (collectionId: string, estimatedValue: number) =>
-  ({ collectionId, estimatedValue, quantity: 1, priceHistory: [], addedAt: new Date(ADDED).toISOString() }) as unknown as CollectionCard;
+  ({
+    collectionId,
+    estimatedValue,
+    quantity: 1,
+    priceHistory: [],
+    addedAt: new Date(ADDED).toISOString(),
+  }) as unknown as CollectionCard;
 
 afterEach(resetClock);
 
 it('recomputes when the list changes and not otherwise, with the time of that computation', async () => {
   setClock(ADDED + DAY);
   const first = [cardOf('a', 10)];
-  const { result, rerender } = await renderHook(({ cards }: { cards: CollectionCard[] }) => usePortfolioMetrics(cards), {
-    initialProps: { cards: first },
-  });
+  const { result, rerender } = await renderHook(
+    ({ cards }: { cards: CollectionCard[] }) => usePortfolioMetrics(cards),
+    {
+      initialProps: { cards: first },
+    },
+  );
   const computed = result.current;
   expect(computed.totalValue).toBe(10);
   expect(computed.stale).toEqual([]);

@@ -28,15 +28,22 @@ let n = 0;
 /** A signed-up user with two card rows and three photos, one in a sub-folder. */
 async function userWithCards(tag: string) {
   const client = createClient(supa.url, supa.anonKey, options);
-  const { data, error } = await client.auth.signUp({ email: `${tag}-${process.pid}-${++n}@example.test`, password: 'correct horse' });
+  const { data, error } = await client.auth.signUp({
+    email: `${tag}-${process.pid}-${++n}@example.test`,
+    password: 'correct horse',
+  });
   if (error || !data.session || !data.user) throw new Error(`sign-up failed: ${error?.message}`);
   const id = data.user.id;
   for (const cid of ['card-1', 'card-2']) {
-    const row = await client.from('collection_cards').insert({ user_id: id, collection_id: cid, payload: { collectionId: cid } });
+    const row = await client
+      .from('collection_cards')
+      .insert({ user_id: id, collection_id: cid, payload: { collectionId: cid } });
     if (row.error) throw new Error(row.error.message);
   }
   for (const path of [`${id}/card-1-front.jpg`, `${id}/card-1-back.jpg`, `${id}/card-2/front.jpg`]) {
-    const up = await client.storage.from('card-images').upload(path, Buffer.from([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' });
+    const up = await client.storage
+      .from('card-images')
+      .upload(path, Buffer.from([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' });
     if (up.error) throw new Error(up.error.message);
   }
   return { id, token: data.session.access_token };
@@ -98,8 +105,15 @@ describe('POST /account/delete', () => {
         const key = `race-${w}-${i}`;
         const { error } =
           w === 0
-            ? await client.storage.from('card-images').upload(`${dave.id}/${key}.jpg`, Buffer.from([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' })
-            : await client.from('collection_cards').upsert({ user_id: dave.id, collection_id: key, payload: { key } }, { onConflict: 'user_id,collection_id' });
+            ? await client.storage
+                .from('card-images')
+                .upload(`${dave.id}/${key}.jpg`, Buffer.from([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' })
+            : await client
+                .from('collection_cards')
+                .upsert(
+                  { user_id: dave.id, collection_id: key, payload: { key } },
+                  { onConflict: 'user_id,collection_id' },
+                );
         if (startedAfter) {
           after++;
           if (!error) acknowledged.afterDeletion++;

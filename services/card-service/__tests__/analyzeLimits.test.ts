@@ -29,7 +29,12 @@ async function start(env: Record<string, string>): Promise<RunningCardService> {
 }
 
 async function analyze(svc: RunningCardService, body: string, signal?: AbortSignal) {
-  const res = await fetch(`${svc.url}/analyze`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, signal });
+  const res = await fetch(`${svc.url}/analyze`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body,
+    signal,
+  });
   return { status: res.status, retryAfter: res.headers.get('retry-after'), body: (await res.json()) as Json };
 }
 
@@ -45,7 +50,11 @@ async function until(what: string, check: () => Promise<boolean>) {
 }
 
 it('answers 503 with Retry-After once the OCR queue is full, and serves the rest', async () => {
-  const svc = await start({ CARD_SERVICE_OCR_WORKERS: '1', CARD_SERVICE_OCR_QUEUE: '1', CARD_SERVICE_ANALYZE_BURST: '100' });
+  const svc = await start({
+    CARD_SERVICE_OCR_WORKERS: '1',
+    CARD_SERVICE_OCR_QUEUE: '1',
+    CARD_SERVICE_ANALYZE_BURST: '100',
+  });
   const answers = await Promise.all(Array.from({ length: 8 }, () => analyze(svc, scanBody)));
   const busy = answers.filter((a) => a.status === 503);
   expect(answers.every((a) => a.status === 200 || a.status === 503)).toBe(true);
@@ -60,11 +69,17 @@ it('answers 503 with Retry-After once the OCR queue is full, and serves the rest
 });
 
 it('drops the OCR work of requests whose client went away', async () => {
-  const svc = await start({ CARD_SERVICE_OCR_WORKERS: '1', CARD_SERVICE_OCR_QUEUE: '50', CARD_SERVICE_ANALYZE_BURST: '100' });
+  const svc = await start({
+    CARD_SERVICE_OCR_WORKERS: '1',
+    CARD_SERVICE_OCR_QUEUE: '50',
+    CARD_SERVICE_ANALYZE_BURST: '100',
+  });
   await analyze(svc, scanBody); // the worker is warm
   const before = (await ocrStats(svc)).recognized;
   const gone = new AbortController();
-  const abandoned = Array.from({ length: 10 }, () => analyze(svc, scanBody, gone.signal).catch((err: Error) => err.name));
+  const abandoned = Array.from({ length: 10 }, () =>
+    analyze(svc, scanBody, gone.signal).catch((err: Error) => err.name),
+  );
   await until('the queue to fill', async () => (await ocrStats(svc)).queued >= 5);
   gone.abort();
   expect(await Promise.all(abandoned)).toEqual(Array(10).fill('AbortError'));
@@ -81,7 +96,9 @@ it('drops the OCR work of requests whose client went away', async () => {
 
 it('refuses a photo over the pixel cap before reading it, and limits each client to its budget', async () => {
   const svc = await start({ CARD_SERVICE_ANALYZE_BURST: '3', CARD_SERVICE_ANALYZE_PER_MINUTE: '1' });
-  const huge = await sharp({ create: { width: 6300, height: 6300, channels: 3, background: '#808080' } }).png().toBuffer();
+  const huge = await sharp({ create: { width: 6300, height: 6300, channels: 3, background: '#808080' } })
+    .png()
+    .toBuffer();
   const bomb = await analyze(svc, JSON.stringify({ imageBase64: huge.toString('base64'), mimeType: 'image/png' }));
   expect([bomb.status, bomb.body.code]).toEqual([400, 'image_too_large']);
   expect((await analyze(svc, '{}')).status).toBe(400);

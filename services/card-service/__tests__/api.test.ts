@@ -7,14 +7,19 @@ jest.setTimeout(60_000);
 let svc: RunningCardService;
 
 beforeAll(async () => {
-  svc = await startCardService({ env: { CARD_SERVICE_NOW: '2026-12-23T12:00:00.000Z', SUPABASE_URL: '', SUPABASE_SERVICE_ROLE_KEY: '' } });
+  svc = await startCardService({
+    env: { CARD_SERVICE_NOW: '2026-12-23T12:00:00.000Z', SUPABASE_URL: '', SUPABASE_SERVICE_ROLE_KEY: '' },
+  });
 });
 afterAll(() => svc?.stop());
 
 type Json = Record<string, any>;
 
 async function call(path: string, init: RequestInit = {}): Promise<{ status: number; body: Json; headers: Headers }> {
-  const res = await fetch(svc.url + path, { ...init, headers: { 'Content-Type': 'application/json', ...init.headers } });
+  const res = await fetch(svc.url + path, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', ...init.headers },
+  });
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : {}, headers: res.headers };
 }
@@ -57,7 +62,13 @@ function expectComp(c: Json) {
 
 describe('POST /market', () => {
   it('prices a card given as fields from the median of its sold comps', async () => {
-    const r = await post('/market', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', mimeType: 'image/jpeg' });
+    const r = await post('/market', {
+      player: 'Shohei Ohtani',
+      year: 2018,
+      set: 'Topps Update',
+      cardNumber: 'US285',
+      mimeType: 'image/jpeg',
+    });
     expect(r.status).toBe(200);
     const m = r.body;
     const sold = m.comps.filter((c: Json) => c.saleType !== 'ask');
@@ -84,15 +95,28 @@ describe('POST /market', () => {
   });
 
   it('reads the same card from free query text, with or without grade words and "#"', async () => {
-    const byFields = await post('/market', { player: 'Shohei Ohtani', year: '2018', set: 'Topps Update', cardNumber: 'US285' });
-    const byQuery = await post('/market', { query: '2018 Topps Update Ohtani #US285 PSA 10 Gem Mint', mimeType: 'image/jpeg' });
+    const byFields = await post('/market', {
+      player: 'Shohei Ohtani',
+      year: '2018',
+      set: 'Topps Update',
+      cardNumber: 'US285',
+    });
+    const byQuery = await post('/market', {
+      query: '2018 Topps Update Ohtani #US285 PSA 10 Gem Mint',
+      mimeType: 'image/jpeg',
+    });
     expect(byQuery.status).toBe(200);
     expect(byQuery.body.estimatedValue).toBe(byFields.body.estimatedValue);
     expect(byQuery.body.query).toBe(byFields.body.query);
   });
 
   it('reads a set named with filler words or without its maker', async () => {
-    const exact = await post('/market', { player: 'Victor Wembanyama', year: 2023, set: 'Panini Prizm', cardNumber: '136' });
+    const exact = await post('/market', {
+      player: 'Victor Wembanyama',
+      year: 2023,
+      set: 'Panini Prizm',
+      cardNumber: '136',
+    });
     expect(exact.body.estimatedValue).toBeGreaterThan(0);
     for (const set of ['Prizm', 'Panini Prizm Basketball Series']) {
       const r = await post('/market', { player: 'Victor Wembanyama', year: 2023, set, cardNumber: '136' });
@@ -102,7 +126,13 @@ describe('POST /market', () => {
 
   it('prices a parallel apart from the base card', async () => {
     const base = await post('/market', { player: 'Paul Skenes', year: 2024, set: 'Topps Chrome' });
-    const gold = await post('/market', { player: 'Paul Skenes', year: 2024, set: 'Topps Chrome', variant: 'Gold Refractor', printRun: '50' });
+    const gold = await post('/market', {
+      player: 'Paul Skenes',
+      year: 2024,
+      set: 'Topps Chrome',
+      variant: 'Gold Refractor',
+      printRun: '50',
+    });
     expect(gold.status).toBe(200);
     expect(gold.body.estimatedValue).toBeGreaterThan(base.body.estimatedValue);
     expect(gold.body.query).toMatch(/Gold Refractor \/50$/);
@@ -113,13 +143,31 @@ describe('POST /market', () => {
     ['a card that is not in the catalogue', { player: 'Alex Sample', year: 2021, set: 'Maple League' }],
     ['a query that names nothing', { query: 'completely unknown thing' }],
     ['a card whose details are all unknown', { player: 'Unknown', year: 2026, set: 'Unknown', mimeType: 'image/jpeg' }],
-    ['a card number the set does not have for that player', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: '999' }],
-    ['a parallel its set does not have', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', variant: 'Refractor' }],
-    ['a catalogued card in a parallel without sales', { player: 'Bobby Witt Jr.', year: 2023, set: 'Topps', variant: 'Black', printRun: '71' }],
-    ['a player the catalogue lacks who shares a last name with one it has', { player: 'Jaylen Brown', year: 2026, set: 'Panini Prizm' }],
-    ['a set the catalogue lacks whose name holds one it has', { player: 'Paul Skenes', year: 2024, set: 'Topps Heritage' }],
-    ['a print run its set does not have', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', printRun: '99' }],
-    ['a print run none of the player\'s cards of that year has', { player: 'Paul Skenes', year: 2025, printRun: '99' }],
+    [
+      'a card number the set does not have for that player',
+      { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: '999' },
+    ],
+    [
+      'a parallel its set does not have',
+      { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', variant: 'Refractor' },
+    ],
+    [
+      'a catalogued card in a parallel without sales',
+      { player: 'Bobby Witt Jr.', year: 2023, set: 'Topps', variant: 'Black', printRun: '71' },
+    ],
+    [
+      'a player the catalogue lacks who shares a last name with one it has',
+      { player: 'Jaylen Brown', year: 2026, set: 'Panini Prizm' },
+    ],
+    [
+      'a set the catalogue lacks whose name holds one it has',
+      { player: 'Paul Skenes', year: 2024, set: 'Topps Heritage' },
+    ],
+    [
+      'a print run its set does not have',
+      { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', printRun: '99' },
+    ],
+    ["a print run none of the player's cards of that year has", { player: 'Paul Skenes', year: 2025, printRun: '99' }],
   ])('answers %s with value 0 and notes that say so, never an invented price', async (_label, body) => {
     const r = await post('/market', body);
     expect(r.status).toBe(200);
@@ -129,14 +177,21 @@ describe('POST /market', () => {
     expect(typeof r.body.searchUrl).toBe('string');
   });
 
-  it('prices a print run across the player\'s parallels of that run only', async () => {
+  it("prices a print run across the player's parallels of that run only", async () => {
     const r = await post('/market', { player: 'Paul Skenes', year: 2025, printRun: '50' });
     expect(r.body.estimatedValue).toBeGreaterThan(0);
     expect(r.body.comps.every((c: Json) => /\/50\b/.test(c.title))).toBe(true);
   });
 
   it('accepts a photo sent along', async () => {
-    const r = await post('/market', { player: 'Mike Trout', year: 2011, set: 'Topps Update', cardNumber: 'US175', imageBase64: Buffer.from('not looked at').toString('base64'), mimeType: 'image/jpeg' });
+    const r = await post('/market', {
+      player: 'Mike Trout',
+      year: 2011,
+      set: 'Topps Update',
+      cardNumber: 'US175',
+      imageBase64: Buffer.from('not looked at').toString('base64'),
+      mimeType: 'image/jpeg',
+    });
     expect(r.status).toBe(200);
     expect(r.body.estimatedValue).toBeGreaterThan(0);
   });
@@ -241,7 +296,9 @@ describe('GET /rookie-market', () => {
   it('answers an unknown player with no value, no history and no picture', async () => {
     const r = await market({ name: 'Nobody Atall', year: '2026', sport: 'Baseball', kind: 'rookie' });
     expect(r.status).toBe(200);
-    expect(r.body).toEqual(expect.objectContaining({ estimatedValue: 0, compsCount: 0, priceHistory: [], imageUrl: null }));
+    expect(r.body).toEqual(
+      expect.objectContaining({ estimatedValue: 0, compsCount: 0, priceHistory: [], imageUrl: null }),
+    );
   });
 
   it('refuses a missing name', async () => {
@@ -280,7 +337,10 @@ describe('GET /rookie-detail', () => {
   });
 
   it('finds a player by name when no id is sent, or when the id is unknown', async () => {
-    for (const params of [{ year: '2025', name: 'Gunnar Henderson' }, { year: '2025', mlbId: '1', name: 'Gunnar Henderson' }] as Record<string, string>[]) {
+    for (const params of [
+      { year: '2025', name: 'Gunnar Henderson' },
+      { year: '2025', mlbId: '1', name: 'Gunnar Henderson' },
+    ] as Record<string, string>[]) {
       const r = await detail(params);
       expect(r.status).toBe(200);
       expect(r.body.name).toBe('Gunnar Henderson');
@@ -311,15 +371,18 @@ describe('GET /chase-image', () => {
   // the app encodes q as a URI component: a blank is %20
   const image = (q: string) => call(`/chase-image?q=${encodeURIComponent(q)}`);
 
-  it.each(['2026 Baseball Paul Skenes', '2026 Topps Gold parallel /50', '2025 Prizm True Rookie Prizm'])('finds a picture for %s', async (q) => {
-    const r = await image(q);
-    expect(r.status).toBe(200);
-    expect(typeof r.body.imageUrl).toBe('string');
-    const pic = await fetch(r.body.imageUrl);
-    expect(pic.status).toBe(200);
-    expect(pic.headers.get('content-type')).toBe('image/jpeg');
-    expect((await pic.arrayBuffer()).byteLength).toBeGreaterThan(1000);
-  });
+  it.each(['2026 Baseball Paul Skenes', '2026 Topps Gold parallel /50', '2025 Prizm True Rookie Prizm'])(
+    'finds a picture for %s',
+    async (q) => {
+      const r = await image(q);
+      expect(r.status).toBe(200);
+      expect(typeof r.body.imageUrl).toBe('string');
+      const pic = await fetch(r.body.imageUrl);
+      expect(pic.status).toBe(200);
+      expect(pic.headers.get('content-type')).toBe('image/jpeg');
+      expect((await pic.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    },
+  );
 
   it.each([
     ['2026 Topps Superfractor 1/1', /\/2026-topps-chrome-[a-z0-9-]+-superfractor\.jpg$/],
@@ -354,7 +417,11 @@ describe('HTTP basics', () => {
   it('answers CORS preflights and marks answers for any origin', async () => {
     const pre = await fetch(`${svc.url}/analyze`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,authorization' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,authorization',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('*');
@@ -372,7 +439,10 @@ describe('HTTP basics', () => {
   });
 
   it('refuses account deletion without a bearer token', async () => {
-    for (const headers of [{}, { Authorization: 'Basic abc' }, { Authorization: 'Bearer ' }] as Record<string, string>[]) {
+    for (const headers of [{}, { Authorization: 'Basic abc' }, { Authorization: 'Bearer ' }] as Record<
+      string,
+      string
+    >[]) {
       const r = await post('/account/delete', {}, headers);
       expectError(r, 401);
     }

@@ -14,10 +14,15 @@ const FILES = ['catalogue.json', 'comps.json', 'seasons.json'];
 it('regenerates the committed data files byte for byte', () => {
   const out = mkdtempSync(join(tmpdir(), 'card-data-'));
   try {
-    const run = spawnSync(join(ROOT, 'node_modules/.bin/node'), ['--import', 'tsx', join(__dirname, '..', 'scripts', 'generate-data.ts'), out], { cwd: ROOT, encoding: 'utf8' });
+    const run = spawnSync(
+      join(ROOT, 'node_modules/.bin/node'),
+      ['--import', 'tsx', join(__dirname, '..', 'scripts', 'generate-data.ts'), out],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
     expect(run.stderr).toBe('');
     expect(run.status).toBe(0);
-    for (const f of FILES) expect([f, readFileSync(join(out, f), 'utf8') === readFileSync(join(DATA, f), 'utf8')]).toEqual([f, true]);
+    for (const f of FILES)
+      expect([f, readFileSync(join(out, f), 'utf8') === readFileSync(join(DATA, f), 'utf8')]).toEqual([f, true]);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

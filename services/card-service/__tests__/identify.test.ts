@@ -10,11 +10,31 @@ const catalogue = Catalogue.load(join(__dirname, '..', 'data'));
 
 describe('identifyText', () => {
   it.each([
-    ['OCR slips in the name', 'SHOHE| OHTAN]|\nLOS ANGELES ANGELS\n2018 TOPPS UPDATE pe', { player: 'Shohei Ohtani', set: 'Topps Update', cardNumber: 'US285' }],
-    ['a name without its accent and suffix', '2018 Topps Update Ronald Acuna', { player: 'Ronald Acuña Jr.', year: 2018, cardNumber: 'US250' }],
-    ['only the last name, with year and set', 'Wembanyama 2023 Prizm #136', { player: 'Victor Wembanyama', set: 'Panini Prizm', cardNumber: '136', sport: 'Basketball' }],
-    ['the number on the back decides among the sets of a year', 'SHOHEI OHTANI\n2018 TOPPS\n#150', { player: 'Shohei Ohtani', year: 2018, set: 'Topps Chrome', cardNumber: '150' }],
-    ['the set name decides without a number', 'SHOHEI OHTANI\n2018 TOPPS UPDATE', { set: 'Topps Update', cardNumber: 'US285' }],
+    [
+      'OCR slips in the name',
+      'SHOHE| OHTAN]|\nLOS ANGELES ANGELS\n2018 TOPPS UPDATE pe',
+      { player: 'Shohei Ohtani', set: 'Topps Update', cardNumber: 'US285' },
+    ],
+    [
+      'a name without its accent and suffix',
+      '2018 Topps Update Ronald Acuna',
+      { player: 'Ronald Acuña Jr.', year: 2018, cardNumber: 'US250' },
+    ],
+    [
+      'only the last name, with year and set',
+      'Wembanyama 2023 Prizm #136',
+      { player: 'Victor Wembanyama', set: 'Panini Prizm', cardNumber: '136', sport: 'Basketball' },
+    ],
+    [
+      'the number on the back decides among the sets of a year',
+      'SHOHEI OHTANI\n2018 TOPPS\n#150',
+      { player: 'Shohei Ohtani', year: 2018, set: 'Topps Chrome', cardNumber: '150' },
+    ],
+    [
+      'the set name decides without a number',
+      'SHOHEI OHTANI\n2018 TOPPS UPDATE',
+      { set: 'Topps Update', cardNumber: 'US285' },
+    ],
     ['a vintage card', '1952 Topps Mickey Mantle 311', { player: 'Mickey Mantle', year: 1952, cardNumber: '311' }],
   ])('%s', (_label, text, expected) => {
     const id = identifyText(catalogue, text);
@@ -57,7 +77,14 @@ describe('identifyText', () => {
   it('matches no card for a variant its set does not have, so the base card is never priced in its place', () => {
     const id = identifyText(catalogue, '2018 Topps Update Shohei Ohtani US285 Refractor');
     expect(id.match).toBeUndefined();
-    expect(id.fields).toEqual(expect.objectContaining({ player: 'Shohei Ohtani', set: 'Topps Update', cardNumber: 'US285', variant: 'Refractor' }));
+    expect(id.fields).toEqual(
+      expect.objectContaining({
+        player: 'Shohei Ohtani',
+        set: 'Topps Update',
+        cardNumber: 'US285',
+        variant: 'Refractor',
+      }),
+    );
     expect(id.notes.join(' ')).toMatch(/Refractor is not a listed parallel/);
   });
 
@@ -92,15 +119,17 @@ describe('identifyText', () => {
     expect(id.confidence).toBeLessThan(0.2);
   });
 
-  it('matches no card when the year fits several of the player\'s sets equally', () => {
+  it("matches no card when the year fits several of the player's sets equally", () => {
     const id = identifyText(catalogue, 'PAUL SKENES 2025');
     expect(id.match).toBeUndefined();
-    expect(id.fields).toEqual(expect.objectContaining({ player: 'Paul Skenes', year: 2025, team: 'Pittsburgh Pirates', sport: 'Baseball' }));
+    expect(id.fields).toEqual(
+      expect.objectContaining({ player: 'Paul Skenes', year: 2025, team: 'Pittsburgh Pirates', sport: 'Baseball' }),
+    );
     expect(id.confidence).toBeLessThan(0.6);
   });
 
   it.each([
-    ['a namesake\'s first name before a catalogue last name', 'JAYLEN BROWN\nBOSTON CELTICS\n2026 PANINI PRIZM'],
+    ["a namesake's first name before a catalogue last name", 'JAYLEN BROWN\nBOSTON CELTICS\n2026 PANINI PRIZM'],
     ['a namesake typed in a search', '2026 Panini Prizm Jaylen Brown'],
   ])('takes %s for no catalogue player', (_label, text) => {
     const id = identifyText(catalogue, text);
@@ -116,11 +145,14 @@ describe('identifyText', () => {
 });
 
 describe('findPlayer', () => {
-  it.each(['C.J. Stroud', 'CJ Stroud', 'c. j. stroud', 'J.J. McCarthy'])('finds %s by the full name, initials and all', (name) => {
-    const hit = catalogue.findPlayer(fold(name).split(' '));
-    expect(hit?.player.name).toBe(name.includes('McCarthy') ? 'J.J. McCarthy' : 'C.J. Stroud');
-    expect(hit!.score).toBeGreaterThanOrEqual(0.9);
-  });
+  it.each(['C.J. Stroud', 'CJ Stroud', 'c. j. stroud', 'J.J. McCarthy'])(
+    'finds %s by the full name, initials and all',
+    (name) => {
+      const hit = catalogue.findPlayer(fold(name).split(' '));
+      expect(hit?.player.name).toBe(name.includes('McCarthy') ? 'J.J. McCarthy' : 'C.J. Stroud');
+      expect(hit!.score).toBeGreaterThanOrEqual(0.9);
+    },
+  );
 
   it.each([
     ['Vlad Guerrero Jr.', 'Vladimir Guerrero Jr.'],
@@ -154,10 +186,21 @@ describe('identityId', () => {
 });
 
 describe('dailyHistory', () => {
-  const sale = (date: string, price: number): Comp => ({ id: date, price, date, title: '', venue: 'eBay', url: '', saleType: 'sold' });
+  const sale = (date: string, price: number): Comp => ({
+    id: date,
+    price,
+    date,
+    title: '',
+    venue: 'eBay',
+    url: '',
+    saleType: 'sold',
+  });
 
   it('has one point a day from the first sale to today, each the median of the latest sales', () => {
-    const h = dailyHistory([sale('2026-12-20', 30), sale('2026-12-18', 20), sale('2026-12-20', 40)], new Date('2026-12-22T08:00:00Z'));
+    const h = dailyHistory(
+      [sale('2026-12-20', 30), sale('2026-12-18', 20), sale('2026-12-20', 40)],
+      new Date('2026-12-22T08:00:00Z'),
+    );
     expect(h).toEqual([
       { date: '2026-12-18', price: 20, volume: 1 },
       { date: '2026-12-19', price: 20, volume: 0 },

@@ -20,24 +20,61 @@ const FRONT = { width: 768, quality: 42 };
 const BACK = { width: 1280, quality: 62 };
 
 const OHTANI: CardFaceText = {
-  player: 'Shohei Ohtani', team: 'Los Angeles Angels', set: 'Topps Update', year: 2018, cardNumber: 'US285', rookie: true, accent: '#1d4e89',
+  player: 'Shohei Ohtani',
+  team: 'Los Angeles Angels',
+  set: 'Topps Update',
+  year: 2018,
+  cardNumber: 'US285',
+  rookie: true,
+  accent: '#1d4e89',
 };
 const WEMBANYAMA: CardFaceText = {
-  player: 'Victor Wembanyama', team: 'San Antonio Spurs', set: 'Panini Prizm', year: 2023, cardNumber: '136', rookie: true, accent: '#5b2a86',
+  player: 'Victor Wembanyama',
+  team: 'San Antonio Spurs',
+  set: 'Panini Prizm',
+  year: 2023,
+  cardNumber: '136',
+  rookie: true,
+  accent: '#5b2a86',
 };
 const SKENES: CardFaceText = {
-  player: 'Paul Skenes', team: 'Pittsburgh Pirates', set: 'Topps Chrome', year: 2024, cardNumber: '', rookie: true,
-  variant: 'Gold Refractor', serial: '07/50', accent: '#b8860b',
+  player: 'Paul Skenes',
+  team: 'Pittsburgh Pirates',
+  set: 'Topps Chrome',
+  year: 2024,
+  cardNumber: '',
+  rookie: true,
+  variant: 'Gold Refractor',
+  serial: '07/50',
+  accent: '#b8860b',
 };
 const MAHOMES: CardFaceText = {
-  player: 'Patrick Mahomes', team: 'Kansas City Chiefs', set: 'Panini Prizm', year: 2017, cardNumber: '269', rookie: true, accent: '#c8102e', slab: 'PSA GEM MT 10',
+  player: 'Patrick Mahomes',
+  team: 'Kansas City Chiefs',
+  set: 'Panini Prizm',
+  year: 2017,
+  cardNumber: '269',
+  rookie: true,
+  accent: '#c8102e',
+  slab: 'PSA GEM MT 10',
 };
 const UNLISTED: CardFaceText = {
-  player: 'Alex Sample', team: 'Harbor City Gulls', set: 'Maple League', year: 2021, cardNumber: '44', accent: '#2e7d32',
+  player: 'Alex Sample',
+  team: 'Harbor City Gulls',
+  set: 'Maple League',
+  year: 2021,
+  cardNumber: '44',
+  accent: '#2e7d32',
 };
 
 const RODRIGUEZ: CardFaceText = {
-  player: 'Julio Rodríguez', team: 'Seattle Mariners', set: 'Topps Chrome', year: 2022, cardNumber: '', rookie: true, accent: '#0c2c56',
+  player: 'Julio Rodríguez',
+  team: 'Seattle Mariners',
+  set: 'Topps Chrome',
+  year: 2022,
+  cardNumber: '',
+  rookie: true,
+  accent: '#0c2c56',
 };
 
 /** The card lying askew on a grey, grainy table, filling under half the frame. */
@@ -57,7 +94,12 @@ const backLines = ['Bats: Left  Throws: Right', 'Height 6-4  Weight 210'];
 
 export async function drawCardPhotos(): Promise<Record<string, CardPhoto>> {
   const photos: CardPhoto[] = [
-    { name: 'ohtani', card: OHTANI, front: await drawCardFront(OHTANI, FRONT), back: await drawCardBack(OHTANI, BACK, backLines) },
+    {
+      name: 'ohtani',
+      card: OHTANI,
+      front: await drawCardFront(OHTANI, FRONT),
+      back: await drawCardBack(OHTANI, BACK, backLines),
+    },
     {
       // held at an angle, shaky and heavily compressed
       name: 'wembanyama-phone',
@@ -73,8 +115,18 @@ export async function drawCardPhotos(): Promise<Record<string, CardPhoto>> {
     },
     { name: 'rodriguez-table', card: RODRIGUEZ, front: await onTable(RODRIGUEZ) },
     { name: 'skenes-gold', card: SKENES, front: await drawCardFront(SKENES, FRONT) },
-    { name: 'mahomes-slab', card: MAHOMES, front: await drawCardFront(MAHOMES, FRONT), back: await drawCardBack(MAHOMES, BACK) },
-    { name: 'unlisted', card: UNLISTED, front: await drawCardFront(UNLISTED, FRONT), back: await drawCardBack(UNLISTED, BACK) },
+    {
+      name: 'mahomes-slab',
+      card: MAHOMES,
+      front: await drawCardFront(MAHOMES, FRONT),
+      back: await drawCardBack(MAHOMES, BACK),
+    },
+    {
+      name: 'unlisted',
+      card: UNLISTED,
+      front: await drawCardFront(UNLISTED, FRONT),
+      back: await drawCardBack(UNLISTED, BACK),
+    },
     { name: 'blank', card: { ...UNLISTED, player: '', team: '' }, front: await drawBlank(FRONT) },
   ];
   return Object.fromEntries(photos.map((p) => [p.name, p]));

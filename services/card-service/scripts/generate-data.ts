@@ -58,32 +58,162 @@ interface SetLine {
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
 const LINES: SetLine[] = [
-  { sport: 'Baseball', name: 'Topps', brand: 'Topps', years: range(2018, 2026), size: 700, mult: 1,
-    parallels: (y) => [{ name: 'Gold', printRun: String(y) }, { name: 'Rainbow Foil', printRun: '' }, { name: 'Black', printRun: '71' }] },
-  { sport: 'Baseball', name: 'Topps Update', brand: 'Topps', years: range(2018, 2026), size: 330, prefix: 'US', mult: 1,
-    parallels: (y) => [{ name: 'Gold', printRun: String(y) }, { name: 'Rainbow Foil', printRun: '' }] },
-  { sport: 'Baseball', name: 'Topps Chrome', brand: 'Topps', years: range(2018, 2026), size: 220, mult: 1.6,
-    parallels: () => [{ name: 'Refractor', printRun: '' }, { name: 'Gold Refractor', printRun: '50' }, { name: 'Orange Refractor', printRun: '25' }, { name: 'Superfractor', printRun: '1' }] },
-  { sport: 'Baseball', name: 'Bowman Chrome', brand: 'Bowman', years: range(2018, 2026), size: 100, mult: 1.4,
-    parallels: () => [{ name: 'Refractor', printRun: '499' }, { name: 'Gold Refractor', printRun: '50' }] },
-  { sport: 'Football', name: 'Panini Prizm', brand: 'Panini', years: range(2017, 2026), size: 400, mult: 1.5,
-    parallels: () => [{ name: 'Silver Prizm', printRun: '' }, { name: 'Gold Prizm', printRun: '10' }, { name: 'Green Prizm', printRun: '' }] },
-  { sport: 'Football', name: 'Donruss Optic', brand: 'Panini', years: range(2017, 2026), size: 200, mult: 1.2,
-    parallels: () => [{ name: 'Holo', printRun: '' }, { name: 'Gold', printRun: '10' }] },
-  { sport: 'Football', name: 'Select', brand: 'Panini', years: range(2017, 2026), size: 300, mult: 1.1,
-    parallels: () => [{ name: 'Silver', printRun: '' }, { name: 'Tie-Dye', printRun: '25' }] },
-  { sport: 'Football', name: 'Score', brand: 'Panini', years: range(2017, 2026), size: 440, mult: 0.4,
-    parallels: () => [{ name: 'Gold Zone', printRun: '50' }, { name: "Artist's Proof", printRun: '35' }] },
-  { sport: 'Basketball', name: 'Panini Prizm', brand: 'Panini', years: range(2018, 2026), size: 300, mult: 1.5,
-    parallels: () => [{ name: 'Silver Prizm', printRun: '' }, { name: 'Gold Prizm', printRun: '10' }, { name: 'Green Prizm', printRun: '' }] },
-  { sport: 'Basketball', name: 'Select', brand: 'Panini', years: range(2018, 2026), size: 300, mult: 1,
-    parallels: () => [{ name: 'Silver', printRun: '' }, { name: 'Tie-Dye', printRun: '25' }] },
-  { sport: 'Basketball', name: 'Donruss Optic', brand: 'Panini', years: range(2018, 2026), size: 200, mult: 1.1,
-    parallels: () => [{ name: 'Holo', printRun: '' }] },
-  { sport: 'Basketball', name: 'NBA Hoops', brand: 'Panini', years: range(2018, 2026), size: 300, mult: 0.4,
-    parallels: () => [{ name: 'Silver', printRun: '' }] },
-  { sport: 'Hockey', name: 'Upper Deck', brand: 'Upper Deck', years: [2015, 2016, 2019, 2021, 2023, 2024, 2025, 2026], size: 250, mult: 1,
-    parallels: () => [{ name: 'Exclusives', printRun: '100' }, { name: 'Canvas', printRun: '' }] },
+  {
+    sport: 'Baseball',
+    name: 'Topps',
+    brand: 'Topps',
+    years: range(2018, 2026),
+    size: 700,
+    mult: 1,
+    parallels: (y) => [
+      { name: 'Gold', printRun: String(y) },
+      { name: 'Rainbow Foil', printRun: '' },
+      { name: 'Black', printRun: '71' },
+    ],
+  },
+  {
+    sport: 'Baseball',
+    name: 'Topps Update',
+    brand: 'Topps',
+    years: range(2018, 2026),
+    size: 330,
+    prefix: 'US',
+    mult: 1,
+    parallels: (y) => [
+      { name: 'Gold', printRun: String(y) },
+      { name: 'Rainbow Foil', printRun: '' },
+    ],
+  },
+  {
+    sport: 'Baseball',
+    name: 'Topps Chrome',
+    brand: 'Topps',
+    years: range(2018, 2026),
+    size: 220,
+    mult: 1.6,
+    parallels: () => [
+      { name: 'Refractor', printRun: '' },
+      { name: 'Gold Refractor', printRun: '50' },
+      { name: 'Orange Refractor', printRun: '25' },
+      { name: 'Superfractor', printRun: '1' },
+    ],
+  },
+  {
+    sport: 'Baseball',
+    name: 'Bowman Chrome',
+    brand: 'Bowman',
+    years: range(2018, 2026),
+    size: 100,
+    mult: 1.4,
+    parallels: () => [
+      { name: 'Refractor', printRun: '499' },
+      { name: 'Gold Refractor', printRun: '50' },
+    ],
+  },
+  {
+    sport: 'Football',
+    name: 'Panini Prizm',
+    brand: 'Panini',
+    years: range(2017, 2026),
+    size: 400,
+    mult: 1.5,
+    parallels: () => [
+      { name: 'Silver Prizm', printRun: '' },
+      { name: 'Gold Prizm', printRun: '10' },
+      { name: 'Green Prizm', printRun: '' },
+    ],
+  },
+  {
+    sport: 'Football',
+    name: 'Donruss Optic',
+    brand: 'Panini',
+    years: range(2017, 2026),
+    size: 200,
+    mult: 1.2,
+    parallels: () => [
+      { name: 'Holo', printRun: '' },
+      { name: 'Gold', printRun: '10' },
+    ],
+  },
+  {
+    sport: 'Football',
+    name: 'Select',
+    brand: 'Panini',
+    years: range(2017, 2026),
+    size: 300,
+    mult: 1.1,
+    parallels: () => [
+      { name: 'Silver', printRun: '' },
+      { name: 'Tie-Dye', printRun: '25' },
+    ],
+  },
+  {
+    sport: 'Football',
+    name: 'Score',
+    brand: 'Panini',
+    years: range(2017, 2026),
+    size: 440,
+    mult: 0.4,
+    parallels: () => [
+      { name: 'Gold Zone', printRun: '50' },
+      { name: "Artist's Proof", printRun: '35' },
+    ],
+  },
+  {
+    sport: 'Basketball',
+    name: 'Panini Prizm',
+    brand: 'Panini',
+    years: range(2018, 2026),
+    size: 300,
+    mult: 1.5,
+    parallels: () => [
+      { name: 'Silver Prizm', printRun: '' },
+      { name: 'Gold Prizm', printRun: '10' },
+      { name: 'Green Prizm', printRun: '' },
+    ],
+  },
+  {
+    sport: 'Basketball',
+    name: 'Select',
+    brand: 'Panini',
+    years: range(2018, 2026),
+    size: 300,
+    mult: 1,
+    parallels: () => [
+      { name: 'Silver', printRun: '' },
+      { name: 'Tie-Dye', printRun: '25' },
+    ],
+  },
+  {
+    sport: 'Basketball',
+    name: 'Donruss Optic',
+    brand: 'Panini',
+    years: range(2018, 2026),
+    size: 200,
+    mult: 1.1,
+    parallels: () => [{ name: 'Holo', printRun: '' }],
+  },
+  {
+    sport: 'Basketball',
+    name: 'NBA Hoops',
+    brand: 'Panini',
+    years: range(2018, 2026),
+    size: 300,
+    mult: 0.4,
+    parallels: () => [{ name: 'Silver', printRun: '' }],
+  },
+  {
+    sport: 'Hockey',
+    name: 'Upper Deck',
+    brand: 'Upper Deck',
+    years: [2015, 2016, 2019, 2021, 2023, 2024, 2025, 2026],
+    size: 250,
+    mult: 1,
+    parallels: () => [
+      { name: 'Exclusives', printRun: '100' },
+      { name: 'Canvas', printRun: '' },
+    ],
+  },
 ];
 
 // Classic cards: [sport, year, set, brand, player, number, rookie]
@@ -160,7 +290,16 @@ function buildCatalogue(): CatalogueFile {
         cards.push({ player: p.name, number, rookie, team: teamIn(p, year) });
       }
       if (cards.length) {
-        sets.push({ id, sport: line.sport, year, name: line.name, brand: line.brand, parallels: line.parallels(year), cards, mult: line.mult });
+        sets.push({
+          id,
+          sport: line.sport,
+          year,
+          name: line.name,
+          brand: line.brand,
+          parallels: line.parallels(year),
+          cards,
+          mult: line.mult,
+        });
       }
     }
   }
@@ -261,9 +400,21 @@ function hitterLine(r: () => number, tier: number, rookie: boolean, share: numbe
   const slg = tb / Math.max(1, ab);
   return {
     role: 'hitter',
-    G: games, PA: pa, AB: ab, H: h, '2B': doubles, HR: hr, RBI: Math.round(hr * between(r, 2.2, 3.2) + games * 0.12),
-    R: Math.round(h * between(r, 0.45, 0.65)), SB: sb, BB: bb, SO: Math.round(pa * between(r, 0.15, 0.28)),
-    AVG: round3(h / Math.max(1, ab)), OBP: round3(obp), SLG: round3(slg), OPS: round3(obp + slg),
+    G: games,
+    PA: pa,
+    AB: ab,
+    H: h,
+    '2B': doubles,
+    HR: hr,
+    RBI: Math.round(hr * between(r, 2.2, 3.2) + games * 0.12),
+    R: Math.round(h * between(r, 0.45, 0.65)),
+    SB: sb,
+    BB: bb,
+    SO: Math.round(pa * between(r, 0.15, 0.28)),
+    AVG: round3(h / Math.max(1, ab)),
+    OBP: round3(obp),
+    SLG: round3(slg),
+    OPS: round3(obp + slg),
   };
 }
 
@@ -279,8 +430,14 @@ function pitcherLine(r: () => number, tier: number, rookie: boolean, share: numb
   const outs = Math.round(ip * 3);
   return {
     role: 'pitcher',
-    G: gs + int(r, 0, 2), GS: gs, IP: Number(`${Math.floor(outs / 3)}.${outs % 3}`), W: w, L: Math.round(gs * between(r, 0.2, 0.4)),
-    ERA: Math.round(((er * 9) / Math.max(1, ip)) * 100) / 100, SO: so, BB: bb,
+    G: gs + int(r, 0, 2),
+    GS: gs,
+    IP: Number(`${Math.floor(outs / 3)}.${outs % 3}`),
+    W: w,
+    L: Math.round(gs * between(r, 0.2, 0.4)),
+    ERA: Math.round(((er * 9) / Math.max(1, ip)) * 100) / 100,
+    SO: so,
+    BB: bb,
     WHIP: Math.round(((hits + bb) / Math.max(1, ip)) * 100) / 100,
   };
 }
@@ -314,7 +471,11 @@ function buildSeasons(): SeasonsFile {
       // Baseball age: age on June 30 of the season
       const mid = new Date(Date.UTC(year, 5, 30));
       let age = mid.getUTCFullYear() - born.getUTCFullYear();
-      if (mid.getUTCMonth() < born.getUTCMonth() || (mid.getUTCMonth() === born.getUTCMonth() && mid.getUTCDate() < born.getUTCDate())) age--;
+      if (
+        mid.getUTCMonth() < born.getUTCMonth() ||
+        (mid.getUTCMonth() === born.getUTCMonth() && mid.getUTCDate() < born.getUTCDate())
+      )
+        age--;
       byYear[String(year)] = { final, earlier, team: teamIn(p, year), age };
     }
     seasons[String(p.mlbId)] = byYear;

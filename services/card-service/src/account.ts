@@ -23,12 +23,17 @@ export async function verifyUser(settings: Settings, token: string): Promise<str
       signal: AbortSignal.timeout(15_000),
     });
   } catch {
-    throw new HttpError(502, 'auth_unreachable', 'Could not reach the sign-in service to check your session. Try again later.');
+    throw new HttpError(
+      502,
+      'auth_unreachable',
+      'Could not reach the sign-in service to check your session. Try again later.',
+    );
   }
   if (res.status === 401 || res.status === 403 || res.status === 404) {
     throw new HttpError(401, 'invalid_token', 'Your session is not valid any more. Sign in again and retry.');
   }
-  if (!res.ok) throw new HttpError(502, 'auth_failed', 'The sign-in service could not check your session. Try again later.');
+  if (!res.ok)
+    throw new HttpError(502, 'auth_failed', 'The sign-in service could not check your session. Try again later.');
   const user = (await res.json().catch(() => null)) as { id?: unknown } | null;
   if (!user || typeof user.id !== 'string' || !user.id) {
     throw new HttpError(401, 'invalid_token', 'Your session is not valid any more. Sign in again and retry.');
@@ -51,7 +56,10 @@ async function listFolder(admin: SupabaseClient, folder: string): Promise<string
   }
 }
 
-export async function deleteAccount(settings: Settings, authorization: string | undefined): Promise<{ deleted: true; userId: string }> {
+export async function deleteAccount(
+  settings: Settings,
+  authorization: string | undefined,
+): Promise<{ deleted: true; userId: string }> {
   const token = bearerToken(authorization);
   if (!token) throw new HttpError(401, 'missing_token', 'You must be signed in to delete your account.');
   if (!settings.supabaseUrl || !settings.supabaseServiceRoleKey) {
@@ -59,12 +67,18 @@ export async function deleteAccount(settings: Settings, authorization: string | 
   }
   const userId = await verifyUser(settings, token);
   // the id names a storage folder and a filter below: it must be an id, not a path
-  if (!/^[A-Za-z0-9-]{1,64}$/.test(userId)) throw new HttpError(502, 'auth_failed', 'The sign-in service returned an unexpected user.');
+  if (!/^[A-Za-z0-9-]{1,64}$/.test(userId))
+    throw new HttpError(502, 'auth_failed', 'The sign-in service returned an unexpected user.');
 
   const admin = createClient(settings.supabaseUrl, settings.supabaseServiceRoleKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
-  const fail = (what: string) => new HttpError(502, 'delete_failed', `Could not delete your ${what}. Your account is still there, so you can try again.`);
+  const fail = (what: string) =>
+    new HttpError(
+      502,
+      'delete_failed',
+      `Could not delete your ${what}. Your account is still there, so you can try again.`,
+    );
 
   const removePhotos = async () => {
     let photos: string[];
@@ -88,7 +102,11 @@ export async function deleteAccount(settings: Settings, authorization: string | 
   // a photo whose upload was in flight during the deletion was let through; it goes now,
   // and so do rows on a schema without the cascade
   const leftover = () =>
-    new HttpError(502, 'delete_incomplete', 'Your account is deleted, but some of its data could not be removed yet. Contact support to have it removed.');
+    new HttpError(
+      502,
+      'delete_incomplete',
+      'Your account is deleted, but some of its data could not be removed yet. Contact support to have it removed.',
+    );
   await removePhotos().catch(() => {
     throw leftover();
   });

@@ -29,14 +29,20 @@ const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replac
 const FONT = 'DejaVu Sans';
 
 /** The font size at which a line fits the width (DejaVu Sans capitals run about 0.68 em). */
-const fit = (text: string, size: number, width = 520) => Math.min(size, Math.floor(width / (Math.max(1, text.length) * 0.68)));
+const fit = (text: string, size: number, width = 520) =>
+  Math.min(size, Math.floor(width / (Math.max(1, text.length) * 0.68)));
 
 function frontSvg(c: CardFaceText): string {
   const accent = c.accent ?? '#1d4e89';
   const slabH = c.slab ? 150 : 0;
   const h = 840 + slabH;
   const setLine = `${c.year} ${c.set}${c.variant ? ` ${c.variant}` : ''}`;
-  const initials = c.player.split(/\s+/).map((w) => w[0] ?? '').join('').slice(0, 2).toUpperCase();
+  const initials = c.player
+    .split(/\s+/)
+    .map((w) => w[0] ?? '')
+    .join('')
+    .slice(0, 2)
+    .toUpperCase();
   const slab = c.slab
     ? `<rect x="0" y="0" width="600" height="${slabH}" fill="#f4f4f0"/>
        <rect x="20" y="20" width="560" height="${slabH - 40}" fill="#ffffff" stroke="#c0392b" stroke-width="6"/>

@@ -40,7 +40,9 @@ export function drawnImages(ctx: ProviderContext): ImageProvider {
       }
       // a hit query ("2026 Topps Gold parallel /50"): the top player's card of that set, in that parallel
       const parallelIn = (set: CatalogueSet) =>
-        [...set.parallels].sort((a, b) => b.name.length - a.name.length).find((p) => words.includes(` ${fold(p.name)} `));
+        [...set.parallels]
+          .sort((a, b) => b.name.length - a.name.length)
+          .find((p) => words.includes(` ${fold(p.name)} `));
       const named = catalogue.findSets(fold(query).split(' ')).map((h) => h.set);
       // "Topps Superfractor" names a parallel of another product of the maker: Topps Chrome
       const byParallel = named.some(parallelIn)
@@ -49,7 +51,10 @@ export function drawnImages(ctx: ProviderContext): ImageProvider {
       const sets = byParallel.length ? byParallel : named;
       // the product of that year, else its latest year before
       const year = id.fields.year ?? Infinity;
-      const set = sets.find((s) => s.year === year) ?? [...sets].filter((s) => s.year <= year).sort((a, b) => b.year - a.year)[0] ?? sets[0];
+      const set =
+        sets.find((s) => s.year === year) ??
+        [...sets].filter((s) => s.year <= year).sort((a, b) => b.year - a.year)[0] ??
+        sets[0];
       if (!set) return null;
       const tierOf = (name: string) => catalogue.players.find((p) => p.name === name)?.tier ?? 0;
       const card = [...set.cards].sort((a, b) => tierOf(b.player) - tierOf(a.player))[0];

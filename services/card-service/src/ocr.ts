@@ -87,7 +87,8 @@ export class OcrEngine {
     options: OcrPoolOptions = {},
   ) {
     // given an address, tesseract would fetch the language data: only a local folder will do
-    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(langPath)) throw new Error(`OCR language data must be a local folder, not ${langPath}`);
+    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(langPath))
+      throw new Error(`OCR language data must be a local folder, not ${langPath}`);
     this.size = Math.max(1, Math.floor(options.workers || defaultOcrWorkers()));
     this.maxQueue = Math.max(0, Math.floor(options.maxQueue ?? this.size * 4));
   }
@@ -98,7 +99,13 @@ export class OcrEngine {
   }
 
   stats(): OcrStats {
-    return { workers: this.count, busy: this.running.size, queued: this.queue.length, recognized: this.recognized, dropped: this.dropped };
+    return {
+      workers: this.count,
+      busy: this.running.size,
+      queued: this.queue.length,
+      recognized: this.recognized,
+      dropped: this.dropped,
+    };
   }
 
   /**
@@ -117,7 +124,8 @@ export class OcrEngine {
     // the bound turns new requests away; a request already let in reads its other side and turns too
     const free = this.idle.length + (this.size - this.count);
     const admitted = signal !== undefined && this.admitted.has(signal);
-    if (!admitted && free <= 0 && this.queue.length >= this.maxQueue) return Promise.reject(new OcrBusyError(this.retryAfter()));
+    if (!admitted && free <= 0 && this.queue.length >= this.maxQueue)
+      return Promise.reject(new OcrBusyError(this.retryAfter()));
     if (signal) this.admitted.add(signal);
     return new Promise<OcrResult>((resolve, reject) => {
       const job: Job = { image, signal, resolve, reject };
@@ -150,8 +158,8 @@ export class OcrEngine {
     this.count++;
     this.starting++;
     // a card prints its lines apart (a number in a corner, a serial over the picture): read it as a page, not one block
-    const started = createWorker('eng', 1, { langPath: this.langPath, gzip: true, cacheMethod: 'none' }).then((worker) =>
-      worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO }).then(() => worker),
+    const started = createWorker('eng', 1, { langPath: this.langPath, gzip: true, cacheMethod: 'none' }).then(
+      (worker) => worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO }).then(() => worker),
     );
     return started.then(
       (worker) => {

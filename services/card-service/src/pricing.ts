@@ -28,7 +28,12 @@ export function compsFor(ctx: ProviderContext, ref: CardRef): Comp[] {
     const grade = catalogue.comps.grades[g] ?? 'Raw';
     const venue = catalogue.comps.venues[v] ?? 'eBay';
     const title = [...base, grade === 'Raw' ? '' : grade].filter(Boolean).join(' ');
-    const url = venue === 'eBay' ? ebaySoldSearchUrl(settings.ebayHost, title) : venue === 'PriceCharting' ? priceGuideSearchUrl(settings.priceChartingHost, title) : '';
+    const url =
+      venue === 'eBay'
+        ? ebaySoldSearchUrl(settings.ebayHost, title)
+        : venue === 'PriceCharting'
+          ? priceGuideSearchUrl(settings.priceChartingHost, title)
+          : '';
     return {
       id: `${ref.key}-${i + 1}`,
       price,
@@ -48,7 +53,10 @@ export function dailyHistory(sold: Comp[], today: Date): PricePoint[] {
   if (!sold.length) return [];
   const sorted = [...sold].sort((a, b) => a.date.localeCompare(b.date));
   const first = Date.parse(`${sorted[0].date}T00:00:00Z`);
-  const last = Math.max(Date.parse(`${isoDay(today)}T00:00:00Z`), Date.parse(`${sorted[sorted.length - 1].date}T00:00:00Z`));
+  const last = Math.max(
+    Date.parse(`${isoDay(today)}T00:00:00Z`),
+    Date.parse(`${sorted[sorted.length - 1].date}T00:00:00Z`),
+  );
   const points: PricePoint[] = [];
   let i = 0;
   const recent: number[] = [];
@@ -88,10 +96,17 @@ function volume30(sold: Comp[]): number {
 }
 
 /** Cards of the catalogue that fit the request; an exact card when the request names one. */
-export function resolveCards(catalogue: Catalogue, req: PriceRequest): { refs: CardRef[]; fields: ReadFields; exact: boolean } {
+export function resolveCards(
+  catalogue: Catalogue,
+  req: PriceRequest,
+): { refs: CardRef[]; fields: ReadFields; exact: boolean } {
   if (req.match) return { refs: [req.match], fields: req.fields, exact: true };
   const f = req.fields;
-  const text = req.query ?? [f.year, f.set, f.player, f.cardNumber ? `#${f.cardNumber}` : '', f.variant, f.printRun ? `/${f.printRun}` : ''].filter(Boolean).join(' ');
+  const text =
+    req.query ??
+    [f.year, f.set, f.player, f.cardNumber ? `#${f.cardNumber}` : '', f.variant, f.printRun ? `/${f.printRun}` : '']
+      .filter(Boolean)
+      .join(' ');
   const id = identifyText(catalogue, text, req.query ? {} : f);
   if (id.match) return { refs: [id.match], fields: id.fields, exact: true };
   // a name alone spans a whole career of cards: too broad for one value
@@ -114,7 +129,11 @@ export function resolveCards(catalogue: Catalogue, req: PriceRequest): { refs: C
       return { card, parallel, key: cardKey(card.set, card.player.name, card.number, parallel?.name) };
     })
     // a numbered card is priced only from parallels of its print run, never from the base card
-    .filter((r) => (!variant && !printRun) || (r.parallel && (!printRun || !r.parallel.printRun || r.parallel.printRun === printRun)));
+    .filter(
+      (r) =>
+        (!variant && !printRun) ||
+        (r.parallel && (!printRun || !r.parallel.printRun || r.parallel.printRun === printRun)),
+    );
   return { refs, fields: id.fields, exact: false };
 }
 
@@ -123,7 +142,10 @@ export function samplePricing(ctx: ProviderContext): PricingProvider {
   return {
     async price(req) {
       const { refs, fields, exact } = resolveCards(catalogue, req);
-      const query = exact || !req.query ? soldSearchText(exact ? refFields(refs[0]) : fields) || cleanEbayQuery(req.query ?? '') : cleanEbayQuery(req.query);
+      const query =
+        exact || !req.query
+          ? soldSearchText(exact ? refFields(refs[0]) : fields) || cleanEbayQuery(req.query ?? '')
+          : cleanEbayQuery(req.query);
       const all = refs.flatMap((r) => compsFor(ctx, r));
       let sold = all.filter((c) => c.saleType === 'sold');
       const grade = req.fields.grade;
@@ -166,10 +188,26 @@ export function samplePricing(ctx: ProviderContext): PricingProvider {
     },
 
     async playerMarket({ name, year, sport, kind, fast }) {
-      const hit = catalogue.findPlayer(fold(name).split(' '), sport === 'Baseball' || sport === 'Football' || sport === 'Basketball' || sport === 'Hockey' ? sport : undefined, true);
+      const hit = catalogue.findPlayer(
+        fold(name).split(' '),
+        sport === 'Baseball' || sport === 'Football' || sport === 'Basketball' || sport === 'Hockey'
+          ? sport
+          : undefined,
+        true,
+      );
       const today = ctx.clock();
       const query = cleanEbayQuery(`${year} ${hit?.player.name ?? name.trim()}${kind === 'rookie' ? ' RC' : ''}`);
-      const empty: PlayerMarketAnswer = { query, estimatedValue: 0, low: 0, high: 0, change30d: 0, compsCount: 0, priceHistory: [], imageUrl: null, notes: '' };
+      const empty: PlayerMarketAnswer = {
+        query,
+        estimatedValue: 0,
+        low: 0,
+        high: 0,
+        change30d: 0,
+        compsCount: 0,
+        priceHistory: [],
+        imageUrl: null,
+        notes: '',
+      };
       if (!hit || hit.score < 0.8) return { ...empty, notes: 'No such player in the offline sample catalogue.' };
       const ofYear = catalogue.cardsOf(hit.player).filter((c) => c.set.year === year);
       const cards = kind === 'rookie' && ofYear.some((c) => c.rookie) ? ofYear.filter((c) => c.rookie) : ofYear;
@@ -179,7 +217,12 @@ export function samplePricing(ctx: ProviderContext): PricingProvider {
         .sort((a, b) => b.date.localeCompare(a.date));
       if (fast) sold = sold.slice(0, 16);
       const imageUrl = cards.length ? `${ctx.publicUrl()}/images/card/${cards[0].key}.jpg` : null;
-      if (!sold.length) return { ...empty, imageUrl, notes: `No sold comps for ${hit.player.name} cards of ${year} in the offline sample data.` };
+      if (!sold.length)
+        return {
+          ...empty,
+          imageUrl,
+          notes: `No sold comps for ${hit.player.name} cards of ${year} in the offline sample data.`,
+        };
       const prices = sold.map((c) => c.price);
       const history = dailyHistory(sold, today);
       return {

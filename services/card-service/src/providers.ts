@@ -31,7 +31,13 @@ export interface PriceRequest {
 /** Prices cards from comparable sales. */
 export interface PricingProvider {
   price(req: PriceRequest): Promise<MarketAnswer>;
-  playerMarket(req: { name: string; year: number; sport: string; kind: 'rookie' | 'star'; fast: boolean }): Promise<PlayerMarketAnswer>;
+  playerMarket(req: {
+    name: string;
+    year: number;
+    sport: string;
+    kind: 'rookie' | 'star';
+    fast: boolean;
+  }): Promise<PlayerMarketAnswer>;
 }
 
 /** Rankings and season profiles of players. */
@@ -55,11 +61,18 @@ export interface ProviderContext {
   publicUrl: () => string;
 }
 
-export async function loadProvider<T>(setting: string, builtins: Record<string, (ctx: ProviderContext) => T>, ctx: ProviderContext, what: string): Promise<T> {
+export async function loadProvider<T>(
+  setting: string,
+  builtins: Record<string, (ctx: ProviderContext) => T>,
+  ctx: ProviderContext,
+  what: string,
+): Promise<T> {
   const builtin = builtins[setting];
   if (builtin) return builtin(ctx);
   if (!isAbsolute(setting)) {
-    throw new Error(`Unknown ${what} provider "${setting}": use ${Object.keys(builtins).join(', ')} or an absolute module path`);
+    throw new Error(
+      `Unknown ${what} provider "${setting}": use ${Object.keys(builtins).join(', ')} or an absolute module path`,
+    );
   }
   const mod = (await import(setting)) as { default?: (c: ProviderContext) => T | Promise<T> };
   if (typeof mod.default !== 'function') throw new Error(`${what} provider module ${setting} has no default factory`);

@@ -35,7 +35,10 @@ type Json = Record<string, unknown>;
 
 function send(res: ServerResponse, status: number, body: unknown) {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -57,16 +60,19 @@ async function readJson(req: IncomingMessage, limit: number): Promise<Json> {
   } catch {
     throw badRequest('invalid_json', 'The request body is not valid JSON.');
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw badRequest('invalid_json', 'The request body must be a JSON object.');
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw badRequest('invalid_json', 'The request body must be a JSON object.');
   return value as Json;
 }
 
-const tooLarge = (limit: number) => badRequest('body_too_large', `The request is larger than ${Math.round(limit / 1024 / 1024)} MB.`);
+const tooLarge = (limit: number) =>
+  badRequest('body_too_large', `The request is larger than ${Math.round(limit / 1024 / 1024)} MB.`);
 
 function yearParam(value: string | null | undefined, fallback: number): number {
   if (value === null || value === undefined || value.trim() === '') return fallback;
   const year = Number(value);
-  if (!Number.isInteger(year) || year < 1800 || year > 3000) throw badRequest('invalid_year', `"${value.slice(0, 20)}" is not a year.`);
+  if (!Number.isInteger(year) || year < 1800 || year > 3000)
+    throw badRequest('invalid_year', `"${value.slice(0, 20)}" is not a year.`);
   return year;
 }
 
@@ -112,8 +118,18 @@ export async function createCardService(settings: Settings): Promise<CardService
 
   const ocr = new OcrEngine(settings.ocrLangPath, { workers: settings.ocrWorkers, maxQueue: settings.ocrQueue });
   const analyzeLimit = tokenBuckets(settings.analyzeBurst, settings.analyzePerMinute);
-  const identifier = await loadProvider<IdentificationProvider>(settings.providers.identify, { ocr: (c) => ocrIdentification(c, ocr) }, ctx, 'identification');
-  const pricing = await loadProvider<PricingProvider>(settings.providers.pricing, { sample: samplePricing }, ctx, 'pricing');
+  const identifier = await loadProvider<IdentificationProvider>(
+    settings.providers.identify,
+    { ocr: (c) => ocrIdentification(c, ocr) },
+    ctx,
+    'identification',
+  );
+  const pricing = await loadProvider<PricingProvider>(
+    settings.providers.pricing,
+    { sample: samplePricing },
+    ctx,
+    'pricing',
+  );
   const stats = await loadProvider<StatsProvider>(settings.providers.stats, { sample: sampleStats }, ctx, 'stats');
   const images = await loadProvider<ImageProvider>(settings.providers.images, { drawn: drawnImages }, ctx, 'images');
 
@@ -150,9 +166,14 @@ export async function createCardService(settings: Settings): Promise<CardService
         });
         const body = await readJson(req, settings.maxBodyBytes);
         const front = await decodePhoto(body.imageBase64, 'front', settings);
-        const hasBack = body.imageBackBase64 !== undefined && body.imageBackBase64 !== null && body.imageBackBase64 !== '';
+        const hasBack =
+          body.imageBackBase64 !== undefined && body.imageBackBase64 !== null && body.imageBackBase64 !== '';
         const back = hasBack ? await decodePhoto(body.imageBackBase64, 'back', settings) : undefined;
-        return send(res, 200, await withRequestSignal(gone.signal, () => analyze(ctx, identifier, pricing, front, back)));
+        return send(
+          res,
+          200,
+          await withRequestSignal(gone.signal, () => analyze(ctx, identifier, pricing, front, back)),
+        );
       }
 
       case '/market': {
@@ -192,7 +213,8 @@ export async function createCardService(settings: Settings): Promise<CardService
         const year = yearParam(q.get('year'), thisYear);
         const idText = q.get('mlbId')?.trim();
         const mlbId = idText ? Number(idText) : undefined;
-        if (idText && (!Number.isInteger(mlbId) || mlbId! < 0)) throw badRequest('invalid_mlb_id', 'mlbId must be a whole number.');
+        if (idText && (!Number.isInteger(mlbId) || mlbId! < 0))
+          throw badRequest('invalid_mlb_id', 'mlbId must be a whole number.');
         const name = q.get('name')?.trim() || undefined;
         if (!mlbId && !name) throw badRequest('missing_player', 'Send the player as mlbId or name.');
         const detail = await stats.detail(year, mlbId || undefined, name);
@@ -218,7 +240,11 @@ export async function createCardService(settings: Settings): Promise<CardService
       only('GET');
       const picture = await images.render(path);
       if (picture) {
-        res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': picture.body.length, 'Cache-Control': 'public, max-age=86400' });
+        res.writeHead(200, {
+          'Content-Type': picture.type,
+          'Content-Length': picture.body.length,
+          'Cache-Control': 'public, max-age=86400',
+        });
         res.end(picture.body);
         return;
       }
@@ -249,11 +275,16 @@ export async function createCardService(settings: Settings): Promise<CardService
       }
       if (err instanceof OcrBusyError) {
         res.setHeader('Retry-After', String(err.retryAfterSeconds));
-        send(res, 503, { error: `The card service is busy reading other photos; try again in ${err.retryAfterSeconds} s.`, code: 'busy' });
+        send(res, 503, {
+          error: `The card service is busy reading other photos; try again in ${err.retryAfterSeconds} s.`,
+          code: 'busy',
+        });
         return;
       }
       // the message may carry internals: log it here, answer with a fixed text
-      console.error(`[card-service] ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${err instanceof Error ? err.message : String(err)}`);
+      console.error(
+        `[card-service] ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${err instanceof Error ? err.message : String(err)}`,
+      );
       send(res, 500, { error: 'The card service failed on this request. Try again.', code: 'internal' });
     });
   });
@@ -266,7 +297,11 @@ export async function createCardService(settings: Settings): Promise<CardService
     }
     const [status, reason, body] =
       err.code === 'HPE_HEADER_OVERFLOW'
-        ? [431, 'Request Header Fields Too Large', { error: 'The request address or headers are too long.', code: 'request_too_long' }]
+        ? [
+            431,
+            'Request Header Fields Too Large',
+            { error: 'The request address or headers are too long.', code: 'request_too_long' },
+          ]
         : [400, 'Bad Request', { error: 'The request could not be read.', code: 'bad_request' }];
     const text = JSON.stringify(body);
     socket.end(

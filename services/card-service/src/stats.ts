@@ -23,10 +23,17 @@ export function statLine(line: SeasonLine): string {
 }
 
 export function statCells(line: SeasonLine): { label: string; value: string }[] {
-  const labels = line.role === 'pitcher' ? ['G', 'GS', 'IP', 'W', 'L', 'ERA', 'SO', 'BB', 'WHIP'] : ['G', 'PA', 'AB', 'H', '2B', 'HR', 'RBI', 'R', 'SB', 'BB', 'SO', 'AVG', 'OBP', 'SLG', 'OPS'];
+  const labels =
+    line.role === 'pitcher'
+      ? ['G', 'GS', 'IP', 'W', 'L', 'ERA', 'SO', 'BB', 'WHIP']
+      : ['G', 'PA', 'AB', 'H', '2B', 'HR', 'RBI', 'R', 'SB', 'BB', 'SO', 'AVG', 'OBP', 'SLG', 'OPS'];
   return labels.map((label) => {
     const v = line[label];
-    const value = ['AVG', 'OBP', 'SLG', 'OPS'].includes(label) ? rate(v) : ['ERA', 'WHIP'].includes(label) ? Number(v).toFixed(2) : String(v);
+    const value = ['AVG', 'OBP', 'SLG', 'OPS'].includes(label)
+      ? rate(v)
+      : ['ERA', 'WHIP'].includes(label)
+        ? Number(v).toFixed(2)
+        : String(v);
     return { label, value };
   });
 }
@@ -45,10 +52,14 @@ export function sampleStats(ctx: ProviderContext): StatsProvider {
   const { catalogue } = ctx;
   const rankings = new Map<string, Ranking>();
 
-  const season = (p: CataloguePlayer, year: number) => (p.mlbId ? catalogue.seasons.players[String(p.mlbId)]?.[String(year)] : undefined);
+  const season = (p: CataloguePlayer, year: number) =>
+    p.mlbId ? catalogue.seasons.players[String(p.mlbId)]?.[String(year)] : undefined;
 
   const eligible = (kind: 'rookie' | 'star', year: number) =>
-    catalogue.players.filter((p) => p.sport === 'Baseball' && season(p, year) && (kind === 'rookie' ? p.rookieYear === year : p.rookieYear < year));
+    catalogue.players.filter(
+      (p) =>
+        p.sport === 'Baseball' && season(p, year) && (kind === 'rookie' ? p.rookieYear === year : p.rookieYear < year),
+    );
 
   const rank = (players: CataloguePlayer[], year: number, which: 'final' | 'earlier') =>
     players
@@ -97,7 +108,10 @@ export function sampleStats(ctx: ProviderContext): StatsProvider {
       if (!player) return null;
       const s = season(player, year);
       const kind = player.rookieYear === year ? 'rookie' : 'star';
-      const entry = s && player.sport === 'Baseball' ? ranking(kind, year, false).entries.find((e) => e.mlbId === player.mlbId) : undefined;
+      const entry =
+        s && player.sport === 'Baseball'
+          ? ranking(kind, year, false).entries.find((e) => e.mlbId === player.mlbId)
+          : undefined;
       let team = s?.team ?? player.team;
       for (const [from, t] of player.teams) if (!s && year >= from) team = t;
       return {

@@ -12,13 +12,19 @@ export interface RunningCardService {
 const ROOT = join(__dirname, '..', '..', '..');
 const READY = /card-service ready on (http:\/\/[^\s]+)/;
 
-export function startCardService(opts: { port?: number; env?: Record<string, string> } = {}): Promise<RunningCardService> {
+export function startCardService(
+  opts: { port?: number; env?: Record<string, string> } = {},
+): Promise<RunningCardService> {
   // node runs the entry itself (tsx as a loader), so stop()'s signal reaches the server
-  const child: ChildProcess = spawn(join(ROOT, 'node_modules', '.bin', 'node'), ['--import', 'tsx', join(__dirname, 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ...opts.env, CARD_SERVICE_PORT: String(opts.port ?? 0) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    join(ROOT, 'node_modules', '.bin', 'node'),
+    ['--import', 'tsx', join(__dirname, 'main.ts')],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...opts.env, CARD_SERVICE_PORT: String(opts.port ?? 0) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 

@@ -98,16 +98,14 @@ describe('row ids', () => {
     const admin = client(server, server.serviceRoleKey);
     const newest = await admin.from('collection_cards').select('id').order('id', { ascending: false }).limit(1);
     const next = Number(newest.data?.[0]?.id ?? 0) + 1;
-    const squat = await a.client
-      .from('collection_cards')
-      .insert(
-        Array.from({ length: 50 }, (_, i) => ({
-          id: next + i,
-          user_id: a.id,
-          collection_id: `squat-${i}`,
-          payload: {},
-        })),
-      );
+    const squat = await a.client.from('collection_cards').insert(
+      Array.from({ length: 50 }, (_, i) => ({
+        id: next + i,
+        user_id: a.id,
+        collection_id: `squat-${i}`,
+        payload: {},
+      })),
+    );
     expect(squat.error).toMatchObject({ code: '428C9' });
     const mine = await a.client
       .from('collection_cards')

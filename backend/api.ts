@@ -31,11 +31,7 @@ export class ApiError extends Error {
   }
 }
 
-/** The text to show for a failure: its own message when it has one, else the caller's fallback. */
-export function messageOf(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
+export { messageOf } from '../collection/messageOf';
 
 /** The override wins when it is non-empty once one trailing "/" is dropped. */
 export function resolveApiBaseUrl(override: string | undefined | null, fallback = DEFAULT_API_BASE_URL): string {

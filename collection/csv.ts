@@ -14,6 +14,7 @@ import {
   type CollectionCard,
   type CollectionCardFields,
 } from './types';
+import { messageOf } from './messageOf';
 
 /** The exported columns, in file order; import reads them by name in any order. */
 export const CSV_COLUMNS = [
@@ -522,11 +523,7 @@ export async function saveInBatches(
     try {
       await save(batch);
     } catch (error) {
-      const message = (error as { message?: unknown } | null)?.message;
-      return {
-        saved,
-        error: typeof message === 'string' && message !== '' ? message : 'Save failed',
-      };
+      return { saved, error: messageOf(error, 'Save failed') };
     }
     saved += batch.length;
     onProgress(saved, cards.length);

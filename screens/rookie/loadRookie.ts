@@ -2,7 +2,7 @@
 // and a picture; without a profile, the market and picture by name. Pure: the
 // card service calls come in as functions, the caller drops a cancelled run.
 
-import type { RookieDetail } from '../../backend/api';
+import { messageOf, type RookieDetail } from '../../backend/api';
 import { readImageUrl, readPlayerTrend, type PlayerTrend } from '../../chase/feedsCaches';
 import type { RookieParams } from './rookieParams';
 
@@ -20,11 +20,6 @@ export type RookieLoad = {
   imageUrl: string | null;
   error: string | null;
 };
-
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : LOAD_FAILED;
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -81,11 +76,13 @@ export async function loadRookie(api: RookieApi, params: RookieParams): Promise<
     if (params.name.trim() !== '') request.name = params.name;
     detail = readRookieDetail(await api.fetchRookieDetail(request), params.year);
   } catch (error) {
-    if (fallbackName === '') return { detail: null, market: null, imageUrl: null, error: messageOf(error) };
+    if (fallbackName === '')
+      return { detail: null, market: null, imageUrl: null, error: messageOf(error, LOAD_FAILED) };
     const found = await marketAndPicture(api, fallbackName, params.year, params);
     // An empty market answer (no value, no line) is not something found.
     const market = found.market && found.market.estimatedValue > 0 ? found.market : null;
-    if (!market && !found.imageUrl) return { detail: null, market: null, imageUrl: null, error: messageOf(error) };
+    if (!market && !found.imageUrl)
+      return { detail: null, market: null, imageUrl: null, error: messageOf(error, LOAD_FAILED) };
     return { detail: null, market, imageUrl: found.imageUrl, error: null };
   }
   const name = detail.name || fallbackName;

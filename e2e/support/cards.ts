@@ -3,16 +3,9 @@
 import { randomUUID } from 'node:crypto';
 
 import type { CollectionCard, Comp, PricePoint } from '../../collection/types';
+import { cloudRows, writeCloudRows } from './cloudRows';
 import { e2eEnv } from './env';
 import type { TestUser } from './users';
-
-function headers(user: TestUser): Record<string, string> {
-  return {
-    apikey: e2eEnv.anonKey,
-    Authorization: `Bearer ${user.accessToken}`,
-    'content-type': 'application/json',
-  };
-}
 
 const DAY = 86_400_000;
 const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
@@ -68,24 +61,14 @@ export function comp(over: Partial<Comp> & { id: string; price: number }): Comp 
 }
 
 export async function saveCard(user: TestUser, card: CollectionCard): Promise<CollectionCard> {
-  const res = await fetch(`${e2eEnv.supabaseUrl}/rest/v1/collection_cards`, {
-    method: 'POST',
-    headers: { ...headers(user), Prefer: 'resolution=merge-duplicates' },
-    body: JSON.stringify({ user_id: user.id, collection_id: card.collectionId, payload: card }),
-  });
-  if (!res.ok) throw new Error(`saving ${card.collectionId} failed (${res.status}): ${await res.text()}`);
+  await writeCloudRows(user, [card], 'resolution=merge-duplicates');
   return card;
 }
 
 /** The stored payload of one card, or null when its row is gone. */
 export async function cloudCard(user: TestUser, collectionId: string): Promise<CollectionCard | null> {
-  const url =
-    `${e2eEnv.supabaseUrl}/rest/v1/collection_cards?select=payload` +
-    `&collection_id=eq.${encodeURIComponent(collectionId)}`;
-  const res = await fetch(url, { headers: headers(user) });
-  if (!res.ok) throw new Error(`reading ${collectionId} failed (${res.status}): ${await res.text()}`);
-  const rows = (await res.json()) as { payload: CollectionCard }[];
-  return rows[0]?.payload ?? null;
+  const row = (await cloudRows(user)).find((r) => r.collection_id === collectionId);
+  return (row?.payload as CollectionCard | undefined) ?? null;
 }
 
 /** What the card service itself answers for a market request, to compare with the screen. */

@@ -1,7 +1,7 @@
 // Puts cards straight into a test user's collection through the REST API, as
 // the app's own store would have written them.
+import { writeCloudRows } from './cloudRows';
 import type { TestUser } from './users';
-import { e2eEnv } from './env';
 
 export type SeedCard = {
   player: string;
@@ -52,18 +52,6 @@ export function cardRecord(card: SeedCard): Record<string, unknown> {
 
 export async function seedCollection(user: TestUser, cards: SeedCard[]): Promise<Record<string, unknown>[]> {
   const records = cards.map(cardRecord);
-  const res = await fetch(`${e2eEnv.supabaseUrl}/rest/v1/collection_cards`, {
-    method: 'POST',
-    headers: {
-      apikey: e2eEnv.anonKey,
-      authorization: `Bearer ${user.accessToken}`,
-      'content-type': 'application/json',
-      prefer: 'return=minimal',
-    },
-    body: JSON.stringify(
-      records.map((payload) => ({ user_id: user.id, collection_id: payload.collectionId, payload })),
-    ),
-  });
-  if (!res.ok) throw new Error(`seeding cards failed (${res.status}): ${await res.text()}`);
+  await writeCloudRows(user, records as { collectionId: string }[]);
   return records;
 }

@@ -305,7 +305,8 @@ describe('player trends', () => {
     answer = () => ({ body: good('x'), delayMs: 50 });
     feed.start({ players, year: 2026, sport: 'Baseball' });
     expect(feed.getSnapshot()).toEqual({});
-    await until(() => seen.length === 2 && inFlight === 0, 'the 2026 answer');
+    // The server has answered before the client has read the answer: wait for what the feed publishes.
+    await until(() => seen.length === 2 && inFlight === 0 && 'star:Alex' in feed.getSnapshot(), 'the 2026 answer');
     expect(feed.getSnapshot()['star:Alex']).toMatchObject({ estimatedValue: 42.5 });
   });
 });

@@ -81,6 +81,8 @@ it('drops the OCR work of requests whose client went away', async () => {
     analyze(svc, scanBody, gone.signal).catch((err: Error) => err.name),
   );
   await until('the queue to fill', async () => (await ocrStats(svc)).queued >= 5);
+  // Counted just before the clients leave, so reads that finished while the queue filled do not count.
+  const atAbort = (await ocrStats(svc)).recognized;
   gone.abort();
   expect(await Promise.all(abandoned)).toEqual(Array(10).fill('AbortError'));
   await until('the pool to go idle', async () => {
@@ -89,7 +91,8 @@ it('drops the OCR work of requests whose client went away', async () => {
   });
   const after = await ocrStats(svc);
   // at most the recognitions already running went on; every one of 10 scans needs at least 2
-  expect(after.recognized - before).toBeLessThanOrEqual(2);
+  expect(after.recognized - atAbort).toBeLessThanOrEqual(2);
+  expect(after.recognized - before).toBeLessThan(20);
   expect(after.dropped).toBeGreaterThanOrEqual(5);
   expect((await analyze(svc, scanBody)).status).toBe(200);
 });

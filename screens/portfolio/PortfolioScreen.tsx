@@ -120,9 +120,7 @@ export function PortfolioScreen() {
         </View>
       ) : null}
 
-      <View style={styles.data}>
-        <YourDataSection />
-      </View>
+      <YourDataSection />
       <AccountSection />
     </ScrollView>
   );
@@ -147,5 +145,4 @@ const styles = StyleSheet.create({
   },
   noteTitle: { fontFamily: fonts.display, fontSize: 16, letterSpacing: 1.2, color: colors.gold },
   noteText: { fontFamily: fonts.body, fontSize: 13, lineHeight: 19, color: colors.chalk },
-  data: { marginTop: spacing.lg },
 });

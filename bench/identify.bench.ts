@@ -198,20 +198,20 @@ async function main() {
     });
     await worker.recognize(timed[0].front);
     const oneMs: number[] = [];
-    const twoMs: number[] = [];
+    const backMs: number[] = [];
     for (const card of timed) {
       let t = performance.now();
       await worker.recognize(card.front);
       oneMs.push(performance.now() - t);
       t = performance.now();
-      await worker.recognize(card.front);
       await worker.recognize(card.back);
-      twoMs.push(performance.now() - t);
+      backMs.push(performance.now() - t);
     }
     await worker.terminate();
-    const [am, om, tm] = [median(analyzeMs), median(oneMs), median(twoMs)];
+    const [am, om, bm] = [median(analyzeMs), median(oneMs), median(backMs)];
+    const tm = median(timed.map((_, i) => oneMs[i] + backMs[i]));
     console.log(
-      `\nspeed over ${timed.length} cards: /analyze front + back median ${am.toFixed(0)} ms; bare OCR of the front ${om.toFixed(0)} ms (ratio ${(am / om).toFixed(2)}), of front and back one after the other ${tm.toFixed(0)} ms (ratio ${(am / tm).toFixed(2)})`,
+      `\nspeed over ${timed.length} cards: /analyze front + back median ${am.toFixed(0)} ms; bare OCR of the front ${om.toFixed(0)} ms (ratio ${(am / om).toFixed(2)}), of the back ${bm.toFixed(0)} ms (ratio ${(am / bm).toFixed(2)}), of front and back one after the other ${tm.toFixed(0)} ms (ratio ${(am / tm).toFixed(2)})`,
     );
 
     const worse = (Object.keys(f.fields) as Field[]).filter((k) => b.fields[k] < f.fields[k]);

@@ -71,7 +71,8 @@ it('answers 503 with Retry-After once the OCR queue is full, and serves the rest
 it('drops the OCR work of requests whose client went away', async () => {
   const svc = await start({
     CARD_SERVICE_OCR_WORKERS: '1',
-    CARD_SERVICE_OCR_QUEUE: '50',
+    // room for all ten scans' reads, so that none is refused before its client leaves
+    CARD_SERVICE_OCR_QUEUE: '200',
     CARD_SERVICE_ANALYZE_BURST: '100',
   });
   await analyze(svc, scanBody); // the worker is warm
@@ -92,7 +93,7 @@ it('drops the OCR work of requests whose client went away', async () => {
   const after = await ocrStats(svc);
   // at most the recognitions already running went on; every one of 10 scans needs at least 2
   expect(after.recognized - atAbort).toBeLessThanOrEqual(2);
-  expect(after.recognized - before).toBeLessThan(20);
+  expect(after.recognized - before).toBeLessThan(40);
   expect(after.dropped).toBeGreaterThanOrEqual(5);
   expect((await analyze(svc, scanBody)).status).toBe(200);
 });

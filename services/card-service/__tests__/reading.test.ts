@@ -8,7 +8,7 @@ import { Catalogue } from '../src/catalogue';
 import { identifyPrinted, identityId } from '../src/identify';
 import { OcrEngine } from '../src/ocr';
 import type { ProviderContext } from '../src/providers';
-import { readSerialIn, readSide } from '../src/reading';
+import { cleanLine, readSerialIn, readSide, slashlessSerial } from '../src/reading';
 
 const catalogue = Catalogue.load(join(__dirname, '..', 'data'));
 const isCardWord = (w: string) => catalogue.isCardWord(w);
@@ -38,11 +38,33 @@ describe('readSide', () => {
     ['No. 12 of 50', { serialOf: '12', printRun: '50' }],
     ['12 OF 250', { serialOf: '12', printRun: '250' }],
     ['0060/2026', { serialOf: '0060', printRun: '2026' }],
+    ['142/75', { serialOf: '42', printRun: '75' }],
+    ['108/25', { serialOf: '08', printRun: '25' }],
+    ['142 of 75', undefined],
     ['A 12 of 2', undefined],
     ['BORN: 4/22/2004', undefined],
     ['debut 5/11', undefined],
   ])('reads the serial %s', (text, serial) => {
     expect(readSerialIn(text, catalogue.printRuns)).toEqual(serial);
+  });
+
+  it.each([
+    ['34199', { serialOf: '34', printRun: '99' }],
+    ['07I25', { serialOf: '07', printRun: '25' }],
+    ['(12l250)', { serialOf: '12', printRun: '250' }],
+    ['2021', undefined],
+    ['#34199', undefined],
+    ['31141', undefined],
+    ['TOPPS 34199', undefined],
+  ])('reads %s, alone on its line, as a serial whose slash was lost', (line, serial) => {
+    expect(slashlessSerial(cleanLine(line), catalogue.printRuns)).toEqual(serial);
+  });
+
+  it('keeps a serial read whole over one whose slash was lost, and is less sure of the latter', () => {
+    const lost = identifyPrinted(catalogue, 'JORDAN EXAMPLE\nHARBOR CITY GULLS\n2024 TOPPS\n34199');
+    const whole = identifyPrinted(catalogue, 'JORDAN EXAMPLE\nHARBOR CITY GULLS\n2024 TOPPS\n34199\n34/99');
+    expect([lost.fields.serialOf, lost.fields.printRun, whole.fields.serialOf]).toEqual(['34', '99', '34']);
+    expect(lost.confidence).toBeLessThan(whole.confidence);
   });
 
   it.each([
@@ -91,6 +113,19 @@ describe('identifyPrinted', () => {
     const id = identifyPrinted(catalogue, front, back);
     expect(id.fields).toEqual(expect.objectContaining({ year: 2019, set: 'Topps Chrome', cardNumber: '81' }));
     expect(id.match?.card.set.year).toBe(2019);
+  });
+
+  it('takes the name followed by the team for the player, and the title above it for the set', () => {
+    const id = identifyPrinted(catalogue, 'NORTHSTAR PROSPECTS\n2020\nDECLAN DELACROIX\nGRANITE FALLS MINERS - C');
+    expect(id.fields).toEqual(
+      expect.objectContaining({
+        player: 'Declan Delacroix',
+        team: 'Granite Falls Miners',
+        set: 'Northstar Prospects',
+        year: 2020,
+      }),
+    );
+    expect(id.confidence).toBeLessThan(0.9);
   });
 
   it('names a player the catalogue does not hold as printed, never a catalogue namesake', () => {
@@ -267,9 +302,9 @@ describe('identification of small drawn cards by OCR', () => {
     expect(id.fields).toEqual(expect.objectContaining({ player: 'Jordan Example', year: 2024, set: 'Topps' }));
     // a name read on a strip is no name: the whole photo names the player
     expect(id.text).not.toMatch(/NAKAMURA/);
-    // three passes of the whole front, two strips enlarged beyond the whole photo's width
+    // three passes of the whole front and two strips enlarged beyond the whole photo's width, each read in two bands
     const strips = seen.filter((s) => s.width > 2 * s.height);
-    expect([seen.length, strips.length]).toEqual([5, 2]);
+    expect([seen.length, strips.length]).toEqual([10, 4]);
     const whole = Math.max(...seen.filter((s) => s.width <= 2 * s.height).map((s) => s.width));
     for (const s of strips) expect(s.width).toBeGreaterThan(2 * whole);
   });

@@ -1,8 +1,20 @@
 // Identification from photos (OCR matched against the catalogue) and the
 // card record that /analyze answers with.
 import { identifyPrinted, identityId, type Identification } from './identify';
-import type { OcrEngine } from './ocr';
-import { bannerStrips, forOcr, lookAt } from './photo';
+import { currentRequestSignal, withRequestSignal, type OcrEngine } from './ocr';
+import {
+  atOcrSize,
+  band,
+  bandRows,
+  bannerStrips,
+  blackAndWhite,
+  forWorker,
+  inkOnly,
+  lookAt,
+  upright,
+  type Rows,
+  type UprightPhoto,
+} from './photo';
 import type { IdentificationProvider, Photo, PricingProvider, ProviderContext } from './providers';
 import type { MarketAnswer } from './types';
 
@@ -12,53 +24,82 @@ interface Side {
   small: string;
 }
 
+/** bands each image is read in at once: the back is the largest and the most printed */
+const FRONT_BANDS = 2;
+const BACK_BANDS = 3;
+const STRIP_BANDS = 2;
+
 export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): IdentificationProvider {
-  const recognize = async (photo: Photo, turn: number, ink: false | 'dark' | 'light') =>
-    (await ocr.recognize(await forOcr(photo, turn, ink))).text;
+  /**
+   * Reads images in bands cut between their printed lines, each band on its own
+   * worker, and joins each image's text in order. Each image is made only when
+   * the reads of the one before are under way, so that workers start at once.
+   */
+  const readInBands = async (images: (() => UprightPhoto)[], rows: Rows[]): Promise<string[]> => {
+    const reads: Promise<string>[] = [];
+    for (const image of images) {
+      const img = blackAndWhite(image());
+      const bands = Promise.all(rows.map(async (r) => (await ocr.recognize(await forWorker(band(img, r)))).text));
+      const text = bands.then((texts) => texts.join('\n'));
+      // awaited below; until then a failure must not count as unhandled
+      text.catch(() => undefined);
+      reads.push(text);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    return Promise.all(reads);
+  };
   /**
    * The front is read three times at once: as it is, its darkest ink alone (a
    * serial over the picture, a boxed number) and its lightest (white type on a
    * coloured band); and its top and bottom strips enlarged, for the small
    * figures of banners and corners (a year, a card number). The back is read
-   * as it is.
+   * as it is. Each photo is decoded and straightened once, and each image is
+   * read in bands on several workers, so a scan takes about as long as the
+   * slowest band, not the sum of its reads.
    */
   const read = async (photo: Photo, turn = 0, front = false): Promise<Side> => {
     if ((await lookAt(photo)).blank) return { text: '', small: '' };
-    const inks = front ? ([false, 'dark', 'light'] as const) : ([false] as const);
+    const straight = await upright(photo, turn);
+    const sized = await atOcrSize(straight);
+    const images = front ? [() => sized, () => inkOnly(sized, 'dark'), () => inkOnly(sized, 'light')] : [() => sized];
     const [texts, strips] = await Promise.all([
-      Promise.all(inks.map((ink) => recognize(photo, turn, ink))),
-      front ? readStrips(photo, turn) : Promise.resolve([]),
+      readInBands(images, bandRows(sized, front ? FRONT_BANDS : BACK_BANDS)),
+      front ? readStrips(straight) : Promise.resolve([]),
     ]);
     return { text: texts.join('\n'), small: strips.join('\n') };
   };
   /** only the strips' lines with figures: their names and words are read from the whole photo already */
-  const readStrips = async (photo: Photo, turn: number) => {
-    const strips = await bannerStrips(photo, turn);
-    const texts = await Promise.all(strips.map(async (strip) => (await ocr.recognize(strip)).text));
-    return texts.flatMap((t) => t.split('\n').filter((line) => /\d/.test(line)));
+  const readStrips = async (straight: UprightPhoto) => {
+    const strips = await bannerStrips(straight);
+    const texts = await Promise.all(strips.map((strip) => readInBands([() => strip], bandRows(strip, STRIP_BANDS))));
+    return texts.flat().flatMap((t) => t.split('\n').filter((line) => /\d/.test(line)));
   };
   return {
-    async identify(front, back) {
-      // both sides at once: the OCR pool reads them on separate workers
-      let [frontSide, backSide] = await Promise.all([
-        read(front, 0, true),
-        back ? read(back) : Promise.resolve({ text: '', small: '' }),
-      ]);
-      const backText = backSide.text;
-      let id = identifyPrinted(ctx.catalogue, frontSide.text, backText, frontSide.small);
-      // a portrait card photographed sideways reads as noise; read it turned upright
-      if (!id.match && frontSide.text !== '' && front.width > front.height * 1.1) {
-        const turned = await Promise.all([90, 270].map((turn) => read(front, turn, true)));
-        for (const side of turned) {
-          const other = identifyPrinted(ctx.catalogue, side.text, backText, side.small);
-          if (other.confidence > id.confidence) [id, frontSide] = [other, side];
-        }
-      }
-      const text = [frontSide.text, frontSide.small, backText].filter(Boolean).join('\n').trim();
-      return { ...id, method: id.match ? 'ocr-catalogue' : 'ocr', text };
+    identify(front, back) {
+      // one identification is one request to the pool's bound, however many reads it takes
+      const run = () => identifyPhotos(front, back);
+      return currentRequestSignal() ? run() : withRequestSignal(new AbortController().signal, run);
     },
     close: () => ocr.close(),
   };
+
+  async function identifyPhotos(front: Photo, back?: Photo) {
+    // both sides at once on separate workers of the OCR pool, the back's reads queued first: they are the longest
+    const backRead = back ? read(back) : Promise.resolve({ text: '', small: '' });
+    let [frontSide, backSide] = await Promise.all([read(front, 0, true), backRead]);
+    const backText = backSide.text;
+    let id = identifyPrinted(ctx.catalogue, frontSide.text, backText, frontSide.small);
+    // a portrait card photographed sideways reads as noise; read it turned upright
+    if (!id.match && frontSide.text !== '' && front.width > front.height * 1.1) {
+      const turned = await Promise.all([90, 270].map((turn) => read(front, turn, true)));
+      for (const side of turned) {
+        const other = identifyPrinted(ctx.catalogue, side.text, backText, side.small);
+        if (other.confidence > id.confidence) [id, frontSide] = [other, side];
+      }
+    }
+    const text = [frontSide.text, frontSide.small, backText].filter(Boolean).join('\n').trim();
+    return { ...id, method: id.match ? 'ocr-catalogue' : 'ocr', text };
+  }
 }
 
 export function initials(name: string): string {

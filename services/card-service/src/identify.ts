@@ -372,6 +372,8 @@ export function identifyPrinted(
     }
   }
   let printedName: string | undefined;
+  /** a title printed above the player's name, followed by no team: the product's name */
+  let productTitle: string | undefined;
   let nameOnBoth = false;
   if (player) {
     fields.player = player.name;
@@ -385,8 +387,12 @@ export function identifyPrinted(
     // a name on both sides is the name; otherwise the first name-like line of the front
     const both = front.names.findIndex((n) => back.names.some((b) => similarNames(n, b)));
     if (both >= 0) [nameSide, nameIndex, nameOnBoth] = [front, both, true];
-    else if (front.names.length) [nameSide, nameIndex] = [front, 0];
-    else if (back.names.length) [nameSide, nameIndex] = [back, 0];
+    else if (front.names.length) {
+      // a product name printed large above the player's can read as a name too: the player's is followed by the team
+      const withTeam = front.names.findIndex((_, i) => teamLine(catalogue, front, i) !== undefined);
+      [nameSide, nameIndex] = [front, Math.max(0, withTeam)];
+      if (withTeam > 0) productTitle = front.names[0];
+    } else if (back.names.length) [nameSide, nameIndex] = [back, 0];
     if (nameSide) {
       printedName = titleCase(nameSide.names[nameIndex]);
       fields.player = printedName;
@@ -429,12 +435,15 @@ export function identifyPrinted(
       if (!hit && !named && /\d{4}/.test(line)) printedSet ??= printedSetName(line);
     }
   }
+  if (!set && productTitle) printedSet ??= printedSetName(productTitle);
 
   // the card number and serial as printed; back and front agreeing count double
   let cardNumber = front.cardNumber ?? back.cardNumber;
   const numberOnBoth = !!front.cardNumber && front.cardNumber === back.cardNumber;
   const serials = [front.serial, back.serial].filter((s): s is NonNullable<typeof s> => !!s);
-  const serial = serials[0];
+  // a serial whose slash was lost counts only when no side reads one whole
+  const slashless = serials.length ? undefined : (front.slashless ?? small.slashless ?? back.slashless);
+  const serial = serials[0] ?? slashless;
   if (serial) Object.assign(fields, serial);
 
   // the catalogue as evidence
@@ -535,7 +544,8 @@ export function identifyPrinted(
       : undefined);
   const variant = readVariant(fold(all).split(' '), setOfYear, fields.printRun);
   if (variant.variant) fields.variant = variant.parallel?.name ?? variant.variant;
-  if (serial)
+  if (slashless) trust.push(0.75);
+  else if (serial)
     trust.push(
       serials.length === 2 && serials[0].serialOf === serials[1].serialOf
         ? 0.99

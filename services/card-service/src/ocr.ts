@@ -50,6 +50,9 @@ export function defaultOcrWorkers(): number {
 // the signal of the request being served, so recognitions deep in identification see it without passing it down
 const requestSignal = new AsyncLocalStorage<AbortSignal>();
 
+/** the signal of the request being served, if any */
+export const currentRequestSignal = (): AbortSignal | undefined => requestSignal.getStore();
+
 /** Runs `fn` with `signal` as the signal of every recognition it starts. */
 export function withRequestSignal<T>(signal: AbortSignal, fn: () => Promise<T>): Promise<T> {
   return requestSignal.run(signal, fn);

@@ -113,26 +113,31 @@ export function accentColor(rgb: Buffer): string | undefined {
  * borders stack into the fewest, sharpest rows.
  */
 export function skewAngle(gray: Buffer, width: number, height: number, maxAngle = 15): number {
-  const xs: number[] = [];
-  const ys: number[] = [];
-  for (let y = 0; y + 1 < height; y++) {
+  // the edge pixels, as offsets from the middle, in typed arrays: this runs for every photo
+  let n = 0;
+  for (let i = 0; i + width < gray.length; i++) if (Math.abs(gray[i] - gray[i + width]) > 48) n++;
+  if (n < 200) return 0;
+  const xs = new Float32Array(n);
+  const ys = new Float32Array(n);
+  for (let y = 0, k = 0; y + 1 < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = y * width + x;
       if (Math.abs(gray[i] - gray[i + width]) > 48) {
-        xs.push(x - width / 2);
-        ys.push(y - height / 2);
+        xs[k] = x - width / 2;
+        ys[k++] = y - height / 2;
       }
     }
   }
-  if (xs.length < 200) return 0;
   const rows = Math.ceil(Math.hypot(width, height)) + 2;
+  const bins = new Int32Array(rows);
   const score = (deg: number) => {
     const t = (deg * Math.PI) / 180;
     const [c, s] = [Math.cos(t), Math.sin(t)];
-    const bins = new Float64Array(rows);
-    for (let k = 0; k < xs.length; k++) bins[Math.round(ys[k] * c - xs[k] * s + rows / 2)]++;
+    bins.fill(0);
+    const mid = rows / 2 + 0.5;
+    for (let k = 0; k < n; k++) bins[(ys[k] * c - xs[k] * s + mid) | 0]++;
     let sum = 0;
-    for (const b of bins) sum += b * b;
+    for (let r = 0; r < rows; r++) sum += bins[r] * bins[r];
     return sum;
   };
   let best = 0;
@@ -144,6 +149,21 @@ export function skewAngle(gray: Buffer, width: number, height: number, maxAngle 
   return best;
 }
 
+/** a 3×3 median of a black-and-white image: each pixel takes the colour most of its neighbourhood has */
+function majority(ink: Buffer, width: number, height: number): Buffer {
+  const out = Buffer.alloc(ink.length, 255);
+  for (let y = 1; y + 1 < height; y++) {
+    for (let x = 1; x + 1 < width; x++) {
+      const i = y * width + x;
+      let dark = 0;
+      for (let dy = -width; dy <= width; dy += width)
+        for (let dx = -1; dx <= 1; dx++) if (ink[i + dy + dx] < 128) dark++;
+      if (dark >= 5) out[i] = 0;
+    }
+  }
+  return out;
+}
+
 /**
  * Whitens the thin straight rules of a black-on-white image (a box drawn
  * around a serial number, a frame), which OCR's page layout takes for a
@@ -151,87 +171,231 @@ export function skewAngle(gray: Buffer, width: number, height: number, maxAngle 
  * shorter than `minLength`; solid areas are thicker than `maxThickness`.
  */
 export function withoutRules(ink: Buffer, width: number, height: number, minLength = 70, maxThickness = 10): void {
-  const dark = (x: number, y: number) => ink[y * width + x] < 128;
-  /** dark pixels in a row of `across` through (x, y), up to the limit */
-  const thickness = (x: number, y: number, dx: number, dy: number) => {
-    let n = 1;
-    for (let k = 1; k <= maxThickness && dark(x - k * dx, y - k * dy); k++) n++;
-    for (let k = 1; k <= maxThickness && dark(x + k * dx, y + k * dy); k++) n++;
-    return n;
+  const size = width * height;
+  // how thick the ink is across each dark pixel: the length of its dark run down its column, and along its row
+  const down = new Uint16Array(size);
+  const along = new Uint16Array(size);
+  const runs = (lines: number, length: number, step: number, lineStep: number, out: Uint16Array) => {
+    for (let line = 0; line < lines; line++) {
+      let i = 0;
+      while (i < length) {
+        const at = line * lineStep + i * step;
+        if (ink[at] >= 128) {
+          i++;
+          continue;
+        }
+        let end = i;
+        while (end < length && ink[line * lineStep + end * step] < 128) end++;
+        const run = Math.min(end - i, 65535);
+        for (let k = i; k < end; k++) out[line * lineStep + k * step] = run;
+        i = end;
+      }
+    }
   };
-  const rule: number[] = [];
+  runs(height, width, 1, width, along);
+  runs(width, height, width, 1, down);
+  const rule = new Uint8Array(size);
   // a rule is a long stretch of pixels that are dark and thin across, broken
   // by no more than a few pixels of noise; the gaps between light letters on
   // a dark plate are thin only here and there
-  const scan = (lines: number, length: number, at: (line: number, i: number) => number, across: [number, number]) => {
-    for (let line = 0; line < lines; line++) {
+  const scan = (lines: number, length: number, step: number, lineStep: number, across: Uint16Array) => {
+    for (let line = 1; line + 1 < lines; line++) {
       let start = -1;
       let last = -1;
       for (let i = 0; i <= length; i++) {
-        const p = i < length ? at(line, i) : -1;
-        const [x, y] = [p % width, Math.floor(p / width)];
-        const thin =
-          p >= 0 &&
-          x > 0 &&
-          y > 0 &&
-          x < width - 1 &&
-          y < height - 1 &&
-          dark(x, y) &&
-          thickness(x, y, ...across) <= maxThickness;
+        const at = line * lineStep + i * step;
+        const thin = i > 0 && i + 1 < length && across[at] > 0 && across[at] <= maxThickness;
         if (thin) {
           if (start < 0) start = i;
           last = i;
-        } else if (start >= 0 && (i - last > 3 || p < 0)) {
-          if (last - start + 1 >= minLength) for (let k = start; k <= last; k++) rule.push(at(line, k));
+        } else if (start >= 0 && (i - last > 3 || i === length)) {
+          if (last - start + 1 >= minLength) for (let k = start; k <= last; k++) rule[line * lineStep + k * step] = 1;
           start = -1;
         }
       }
     }
   };
-  scan(height, width, (y, x) => y * width + x, [0, 1]);
-  scan(width, height, (x, y) => y * width + x, [1, 0]);
-  for (const i of rule) ink[i] = 255;
+  scan(height, width, 1, width, down);
+  scan(width, height, width, 1, along);
+  for (let i = 0; i < size; i++) if (rule[i]) ink[i] = 255;
+}
+
+/** A photo turned upright and straightened, in grey, one byte a pixel: decoded once for all of its OCR passes. */
+export interface UprightPhoto {
+  grey: Buffer;
+  width: number;
+  height: number;
+}
+
+const GREY_BACKGROUND = { r: 128, g: 128, b: 128, alpha: 1 };
+const rawGrey = (img: UprightPhoto) =>
+  sharp(img.grey, { raw: { width: img.width, height: img.height, channels: 1 } }).toColourspace('b-w');
+
+async function toUpright(img: sharp.Sharp): Promise<UprightPhoto> {
+  const { data, info } = await img.extractChannel(0).raw().toBuffer({ resolveWithObject: true });
+  return { grey: data, width: info.width, height: info.height };
+}
+
+/** The photo in grey, upright: EXIF orientation, then `turn` degrees, then the lean of its printed lines taken out. */
+export async function upright(photo: Photo, turn = 0): Promise<UprightPhoto> {
+  let img = await toUpright(sharp(photo.bytes).autoOrient().grayscale());
+  if (turn) img = await toUpright(rawGrey(img).rotate(turn, { background: GREY_BACKGROUND }));
+  const probe = await toUpright(rawGrey(img).resize({ width: 400 }));
+  const lean = skewAngle(probe.grey, probe.width, probe.height);
+  if (Math.abs(lean) < 1) return img;
+  return toUpright(rawGrey(img).rotate(-lean, { background: GREY_BACKGROUND }));
+}
+
+/** what OCR is given: PNG without compression, since the worker decodes it at once and the bytes never leave the machine */
+export const forWorker = (img: UprightPhoto): Promise<Buffer> =>
+  rawGrey(img).png({ compressionLevel: 0, adaptiveFiltering: false }).toBuffer();
+
+/**
+ * A grey copy of the upright photo at a size OCR reads well (at most 1000 px a
+ * side), its darkest and lightest 1 % stretched to black and white: photos
+ * taken in poor light read as well as bright ones.
+ */
+export async function atOcrSize(photo: UprightPhoto): Promise<UprightPhoto> {
+  return toUpright(rawGrey(photo).resize({ width: 1000, height: 1000, fit: 'inside' }).normalise());
 }
 
 /**
- * A grey, evened-out, upright copy of the photo at a size OCR reads well:
- * turned by `turn` degrees, then straightened when its lines lean. With
- * `inkOnly`, only the darkest ink (or the lightest, such as white type on a
- * coloured band) is kept, black on white: text stamped over the picture or
- * inside a box (a serial number) then stands on its own, where the page
- * layout of the plain copy takes it for part of the picture.
+ * Only the darkest ink of the photo (or the lightest, such as white type on a
+ * coloured band), black on white: text stamped over the picture or inside a
+ * box (a serial number) then stands on its own, where the page layout of the
+ * plain copy takes it for part of the picture.
  */
-export async function forOcr(photo: Photo, turn = 0, inkOnly: false | 'dark' | 'light' = false): Promise<Buffer> {
-  const grey = sharp(await straightened(photo, turn))
-    .resize({ width: 1000, height: 1000, fit: 'inside' })
-    .grayscale()
-    .normalise();
-  if (!inkOnly) return grey.png().toBuffer();
-  // dark ink is what is darker than 70 of 255; light ink (white type on a coloured band) what is lighter than 200, turned black
-  const flat = await grey.png().toBuffer();
-  const ink = inkOnly === 'dark' ? sharp(flat).threshold(70) : sharp(flat).negate().threshold(56);
-  const { data, info } = await ink.extractChannel(0).raw().toBuffer({ resolveWithObject: true });
-  withoutRules(data, info.width, info.height);
-  // a median filter clears the specks a rule leaves behind
-  return sharp(data, { raw: { width: info.width, height: info.height, channels: 1 } })
-    .median(3)
-    .png()
-    .toBuffer();
+export function inkOnly(sized: UprightPhoto, ink: 'dark' | 'light'): UprightPhoto {
+  const { grey, width, height } = sized;
+  const out = Buffer.alloc(grey.length, 255);
+  if (ink === 'dark') {
+    // dark ink is what is darker than 70 of 255
+    for (let i = 0; i < out.length; i++) if (grey[i] < 70) out[i] = 0;
+  } else {
+    // light ink is light, lighter than what is around it, and the lesser part of it: white type on a
+    // coloured band, not the pale card around dark type
+    const mean = localMean(grey, width, height, 12);
+    const lighter = Buffer.alloc(grey.length);
+    for (let i = 0; i < grey.length; i++) if (grey[i] >= mean[i] + 15) lighter[i] = 255;
+    const share = localMean(lighter, width, height, 12);
+    for (let i = 0; i < out.length; i++) if (grey[i] >= 150 && grey[i] >= mean[i] + 30 && share[i] < 128) out[i] = 0;
+  }
+  withoutRules(out, width, height);
+  // the median clears the specks a rule leaves behind
+  return { ...sized, grey: majority(out, width, height) };
 }
 
-/** the photo in grey, upright: EXIF orientation, then `turn` degrees, then its lean taken out */
-async function straightened(photo: Photo, turn: number): Promise<Buffer> {
-  let upright = await sharp(photo.bytes).rotate().grayscale().toColourspace('srgb').toBuffer();
-  if (turn)
-    upright = await sharp(upright)
-      .rotate(turn, { background: { r: 128, g: 128, b: 128, alpha: 1 } })
-      .toBuffer();
-  const probe = await sharp(upright).resize({ width: 400 }).grayscale().raw().toBuffer({ resolveWithObject: true });
-  const lean = skewAngle(probe.data, probe.info.width, probe.info.height);
-  if (Math.abs(lean) < 1) return upright;
-  return sharp(upright)
-    .rotate(-lean, { background: { r: 128, g: 128, b: 128, alpha: 1 } })
-    .toBuffer();
+/** the mean grey of the square of side 2 × `radius` + 1 around each pixel, from a summed-area table */
+function localMean(grey: Buffer, width: number, height: number, radius: number): Float32Array {
+  const sums = new Float64Array((width + 1) * (height + 1));
+  for (let y = 0; y < height; y++) {
+    let row = 0;
+    for (let x = 0; x < width; x++) {
+      row += grey[y * width + x];
+      sums[(y + 1) * (width + 1) + x + 1] = sums[y * (width + 1) + x + 1] + row;
+    }
+  }
+  const mean = new Float32Array(grey.length);
+  for (let y = 0; y < height; y++) {
+    const [top, bottom] = [Math.max(0, y - radius), Math.min(height, y + radius + 1)];
+    for (let x = 0; x < width; x++) {
+      const [left, right] = [Math.max(0, x - radius), Math.min(width, x + radius + 1)];
+      const sum =
+        sums[bottom * (width + 1) + right] -
+        sums[top * (width + 1) + right] -
+        sums[bottom * (width + 1) + left] +
+        sums[top * (width + 1) + left];
+      mean[y * width + x] = sum / ((bottom - top) * (right - left));
+    }
+  }
+  return mean;
+}
+
+/**
+ * How to cut a photo into `count` bands across so that several workers read
+ * it at once: in the gaps between printed lines, near even cuts. Each band
+ * takes the whole gap on either side of it, so that no line is cut and OCR
+ * sees a margin around every line.
+ */
+export function bandRows(img: UprightPhoto, count: number): Rows[] {
+  const { grey, width, height } = img;
+  if (count <= 1 || height < count * 60) return [{ top: 0, bottom: height }];
+  // changes of grey along each row: many where text is, few in the gaps between lines (a frame's sides aside)
+  const busy = new Uint32Array(height);
+  const [from, to] = [Math.floor(width * 0.05), Math.ceil(width * 0.95)];
+  for (let y = 0; y < height; y++) {
+    let n = 0;
+    for (let x = from, i = y * width + from; x + 1 < to; x++, i++) if (Math.abs(grey[i] - grey[i + 1]) > 48) n++;
+    busy[y] = n;
+  }
+  const gaps: Rows[] = [];
+  const reach = Math.round(height * 0.15);
+  for (let k = 1; k < count; k++) {
+    const target = Math.round((height * k) / count);
+    const lo = Math.max(gaps.length ? gaps[gaps.length - 1].bottom + 30 : 30, target - reach);
+    const hi = Math.min(height - 30, target + reach);
+    if (lo >= hi) continue;
+    let quietest = Infinity;
+    for (let y = lo; y < hi; y++) quietest = Math.min(quietest, busy[y]);
+    // a run of the quietest rows near the even cut: a wide gap is a clean cut, a near one keeps the bands even
+    let best: Rows | undefined;
+    let bestScore = -Infinity;
+    for (let y = lo; y < hi;) {
+      if (busy[y] > quietest + 2) {
+        y++;
+        continue;
+      }
+      let end = y;
+      while (end < hi && busy[end] <= quietest + 2) end++;
+      const score = Math.min(end - y, 24) - Math.abs((y + end) / 2 - target) / 4;
+      if (score > bestScore) [best, bestScore] = [{ top: y, bottom: end }, score];
+      y = end;
+    }
+    if (best) gaps.push(best);
+  }
+  const bands: Rows[] = [];
+  let top = 0;
+  for (const gap of gaps) {
+    bands.push({ top, bottom: gap.bottom });
+    top = gap.top;
+  }
+  bands.push({ top, bottom: height });
+  return bands;
+}
+
+/**
+ * The photo in black and white at the one threshold (Otsu's) that best parts
+ * its dark from its light, as OCR would choose for the whole photo: its bands
+ * are then read as in the whole photo, where a band alone would get a threshold
+ * of its own (a red number on a cream card turned to noise).
+ */
+export function blackAndWhite(img: UprightPhoto): UprightPhoto {
+  const { grey } = img;
+  const histogram = new Float64Array(256);
+  for (let i = 0; i < grey.length; i++) histogram[grey[i]]++;
+  let total = 0;
+  for (let v = 0; v < 256; v++) total += v * histogram[v];
+  let [below, belowSum, best, threshold] = [0, 0, -1, 127];
+  for (let v = 0; v < 255; v++) {
+    below += histogram[v];
+    belowSum += v * histogram[v];
+    const above = grey.length - below;
+    if (!below || !above) continue;
+    const spread = below * above * (belowSum / below - (total - belowSum) / above) ** 2;
+    if (spread > best) [best, threshold] = [spread, v];
+  }
+  const out = Buffer.allocUnsafe(grey.length);
+  for (let i = 0; i < grey.length; i++) out[i] = grey[i] > threshold ? 255 : 0;
+  return { ...img, grey: out };
+}
+
+/** the rows of a photo, sharing its pixels */
+export function band(img: UprightPhoto, rows: Rows): UprightPhoto {
+  return {
+    grey: img.grey.subarray(rows.top * img.width, rows.bottom * img.width),
+    width: img.width,
+    height: rows.bottom - rows.top,
+  };
 }
 
 /** share of the height each banner strip covers, and how much it is enlarged */
@@ -240,26 +404,21 @@ const STRIP_SCALE = 2.5;
 const STRIP_MAX_WIDTH = 2000;
 
 /**
- * The top and bottom strips of the straightened photo, enlarged, grey and
- * evened out: the small type of a card's banners and corners (a year beside
- * the product name, a card number under the name plate) is too small for
- * OCR on the whole photo, and reads once it is a few times larger.
+ * The top and bottom strips of the upright photo, enlarged, grey and evened
+ * out: the small type of a card's banners and corners (a year beside the
+ * product name, a card number under the name plate) is too small for OCR on
+ * the whole photo, and reads once it is a few times larger.
  */
-export async function bannerStrips(photo: Photo, turn = 0): Promise<Buffer[]> {
-  const upright = await straightened(photo, turn);
-  const { width = 0, height = 0 } = await sharp(upright).metadata();
+export async function bannerStrips(photo: UprightPhoto): Promise<UprightPhoto[]> {
+  const { width, height } = photo;
   const h = Math.round(height * STRIP_SHARE);
   if (!width || h < 8) return [];
   const scaled = Math.min(STRIP_MAX_WIDTH, Math.round(width * STRIP_SCALE));
   return Promise.all(
-    [0, height - h].map((top) =>
-      sharp(upright)
-        .extract({ left: 0, top, width, height: h })
-        .resize({ width: scaled })
-        .grayscale()
-        .normalise()
-        .png()
-        .toBuffer(),
-    ),
+    [0, height - h].map(async (top) => {
+      return toUpright(
+        rawGrey(photo).extract({ left: 0, top, width, height: h }).resize({ width: scaled }).normalise(),
+      );
+    }),
   );
 }

@@ -19,6 +19,8 @@ export interface SideReading {
   setLines: string[];
   cardNumber?: string;
   serial?: { serialOf: string; printRun: string };
+  /** a serial read with its slash lost ("34199" for 34/99): used only when no serial reads whole, and less surely */
+  slashless?: { serialOf: string; printRun: string };
 }
 
 const MAX_YEAR = new Date().getUTCFullYear() + 1;
@@ -175,19 +177,46 @@ export function readSerialIn(
     /(?<![\d/.])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/])/g,
     /\b(?:NO\.?\s*)?(\d{1,4})\s+OF\s+(\d{1,4})(?!\d)/gi,
   ];
-  for (const re of forms) {
+  for (const [form, re] of forms.entries()) {
     for (const m of text.matchAll(re)) {
-      const [of, run] = [Number(m[1]), Number(m[2])];
-      const padded = m[1].length === m[2].length && m[1].startsWith('0') && m[1].length > 1;
+      // the left side of a box drawn round the serial reads as a 1 before it ("142/75"): a number over its run is no serial
+      const boxed = form === 0 && m[1].length > m[2].length && m[1].startsWith('1') && Number(m[1]) > Number(m[2]);
+      const first = boxed ? m[1].slice(1) : m[1];
+      const [of, run] = [Number(first), Number(m[2])];
+      const padded = first.length === m[2].length && first.startsWith('0') && first.length > 1;
       if (
         run >= 1 &&
         of >= 1 &&
         of <= run &&
         (padded || COMMON_RUNS.has(run) || runs.has(m[2]) || (run >= 1950 && run <= 2100))
       ) {
-        return { serialOf: m[1], printRun: m[2] };
+        return { serialOf: first, printRun: m[2] };
       }
     }
+  }
+  return undefined;
+}
+
+/**
+ * A serial whose slash OCR read as a 1, I or l ("34199" for 34/99), printed
+ * alone on its line: the split where the print run is one cards use and the
+ * number is within it.
+ */
+export function slashlessSerial(
+  line: string,
+  runs: ReadonlySet<string> = new Set(),
+): { serialOf: string; printRun: string } | undefined {
+  const m = /^[^\w#]*(\d[\dIl|]{1,7}\d)[^\w#]*$/.exec(line);
+  if (!m) return undefined;
+  const whole = m[1];
+  if (/[^\d].*[^\d]/.test(whole) || isYear(Number(whole))) return undefined;
+  // every place a 1 could stand for the slash, the first that makes a serial
+  for (let at = 1; at < whole.length - 1; at++) {
+    if (!/[1Il|]/.test(whole[at])) continue;
+    const [of, run] = [whole.slice(0, at), whole.slice(at + 1)];
+    const padded = of.length === run.length && of.startsWith('0') && of.length > 1;
+    if (Number(of) >= 1 && Number(of) <= Number(run) && (padded || COMMON_RUNS.has(Number(run)) || runs.has(run)))
+      return { serialOf: of, printRun: run };
   }
   return undefined;
 }
@@ -248,10 +277,15 @@ export function readSide(
   const candidates: { words: string[]; at: number }[] = [];
   const numbers: string[] = [];
   const serials: NonNullable<SideReading['serial']>[] = [];
+  const slashless: NonNullable<SideReading['serial']>[] = [];
   for (const [at, line] of lines.entries()) {
     if (isStatsRow(line, isCardWord) || isProse(line)) continue;
     const serialHere = readSerialIn(line, runs);
     if (serialHere) serials.push(serialHere);
+    else {
+      const lost = slashlessSerial(line, runs);
+      if (lost) slashless.push(lost);
+    }
     for (const re of NUMBER_PATTERNS) {
       const m = re.exec(line);
       if (m && /\d/.test(m[1])) {
@@ -323,5 +357,6 @@ export function readSide(
     setLines,
     cardNumber,
     serial,
+    slashless: serial ? undefined : slashless[0],
   };
 }

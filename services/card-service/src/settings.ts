@@ -47,7 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // the app sends a 768 px front and a 1280 px back (about 2.3 MP each); a whole 8 MP phone frame still fits
     maxImagePixels: num(env.CARD_SERVICE_MAX_IMAGE_PIXELS, 8_000_000, 'CARD_SERVICE_MAX_IMAGE_PIXELS'),
     ocrWorkers: num(env.CARD_SERVICE_OCR_WORKERS, 0, 'CARD_SERVICE_OCR_WORKERS'),
-    ocrQueue: num(env.CARD_SERVICE_OCR_QUEUE, 64, 'CARD_SERVICE_OCR_QUEUE'),
+    ocrQueue: num(env.CARD_SERVICE_OCR_QUEUE, 128, 'CARD_SERVICE_OCR_QUEUE'),
     analyzeBurst: num(env.CARD_SERVICE_ANALYZE_BURST, 30, 'CARD_SERVICE_ANALYZE_BURST'),
     analyzePerMinute: num(env.CARD_SERVICE_ANALYZE_PER_MINUTE, 30, 'CARD_SERVICE_ANALYZE_PER_MINUTE'),
     dataDir: env.CARD_SERVICE_DATA_DIR || `${__dirname}/../data`,

@@ -1,5 +1,5 @@
 // Decoding and checking the photos sent for identification.
-import sharp, { type Metadata } from 'sharp';
+import sharp, { type Metadata, type Sharp } from 'sharp';
 import { badRequest } from './errors';
 import type { Photo } from './providers';
 
@@ -231,7 +231,7 @@ const GREY_BACKGROUND = { r: 128, g: 128, b: 128, alpha: 1 };
 const rawGrey = (img: UprightPhoto) =>
   sharp(img.grey, { raw: { width: img.width, height: img.height, channels: 1 } }).toColourspace('b-w');
 
-async function toUpright(img: sharp.Sharp): Promise<UprightPhoto> {
+async function toUpright(img: Sharp): Promise<UprightPhoto> {
   const { data, info } = await img.extractChannel(0).raw().toBuffer({ resolveWithObject: true });
   return { grey: data, width: info.width, height: info.height };
 }
@@ -309,6 +309,12 @@ function localMean(grey: Buffer, width: number, height: number, radius: number):
     }
   }
   return mean;
+}
+
+/** rows `top` (included) to `bottom` (excluded) of an image */
+export interface Rows {
+  top: number;
+  bottom: number;
 }
 
 /**

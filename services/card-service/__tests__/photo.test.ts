@@ -1,6 +1,6 @@
 // Preparing photos for OCR: the bands a photo is read in, and the ink passes.
 import sharp from 'sharp';
-import { band, bandRows, inkOnly, withoutRules, type UprightPhoto } from '../src/photo';
+import { band, bandRows, contrastInk, inkOnly, withoutRules, type UprightPhoto } from '../src/photo';
 
 /** a grey image of `height` rows, with text-like rows (dark strokes on light) at the given row ranges */
 function printed(width: number, height: number, lines: [number, number][], background = 240): UprightPhoto {
@@ -71,6 +71,34 @@ describe('inkOnly', () => {
     const dark = inkOnly(img, 'dark');
     expect(dark.grey.subarray(150 * width, 180 * width).some((v) => v === 0)).toBe(true);
     expect(dark.grey.subarray(30 * width, 60 * width).every((v) => v === 255)).toBe(true);
+  });
+});
+
+describe('contrastInk', () => {
+  it('keeps type of either colour against its own ground, and no ground at all', async () => {
+    // a mid-grey band with white type beside a pale card with dark type, on a dark table
+    const [width, height] = [600, 200];
+    const grey = Buffer.alloc(width * height, 30);
+    for (let y = 20; y < 180; y++)
+      for (let x = 20; x < 580; x++) {
+        const stroke = y >= 80 && y < 120 && x % 12 < 3;
+        grey[y * width + x] = x < 300 ? (stroke ? 250 : 110) : stroke ? 15 : 235;
+      }
+    const ink = await contrastInk({ grey, width, height }, 31);
+    const blackIn = (x0: number, x1: number, y0: number, y1: number) => {
+      let n = 0;
+      for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (ink.grey[y * width + x] < 128) n++;
+      return n;
+    };
+    // both kinds of type are ink
+    expect(blackIn(40, 280, 80, 120)).toBeGreaterThan(1500);
+    expect(blackIn(320, 560, 80, 120)).toBeGreaterThan(1500);
+    // the band and the card are not, away from where they meet
+    for (const [x0, x1] of [
+      [40, 280],
+      [320, 560],
+    ])
+      expect([blackIn(x0, x1, 30, 65), blackIn(x0, x1, 135, 170)]).toEqual([0, 0]);
   });
 });
 

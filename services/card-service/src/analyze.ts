@@ -8,8 +8,10 @@ import {
   bandRows,
   bannerStrips,
   blackAndWhite,
+  contrastInk,
   forWorker,
   inkOnly,
+  isBlank,
   lookAt,
   upright,
   type Rows,
@@ -28,6 +30,8 @@ interface Side {
 const FRONT_BANDS = 2;
 const BACK_BANDS = 3;
 const STRIP_BANDS = 2;
+/** the square around a strip's type its ground is judged on, in pixels of the enlarged strip */
+const STRIP_GROUND = 43;
 
 export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): IdentificationProvider {
   /**
@@ -35,10 +39,13 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
    * worker, and joins each image's text in order. Each image is made only when
    * the reads of the one before are under way, so that workers start at once.
    */
-  const readInBands = async (images: (() => UprightPhoto)[], rows: Rows[]): Promise<string[]> => {
+  const readInBands = async (
+    images: (() => UprightPhoto | Promise<UprightPhoto>)[],
+    rows: Rows[],
+  ): Promise<string[]> => {
     const reads: Promise<string>[] = [];
     for (const image of images) {
-      const img = blackAndWhite(image());
+      const img = blackAndWhite(await image());
       const bands = Promise.all(rows.map(async (r) => (await ocr.recognize(await forWorker(band(img, r)))).text));
       const text = bands.then((texts) => texts.join('\n'));
       // awaited below; until then a failure must not count as unhandled
@@ -58,8 +65,8 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
    * slowest band, not the sum of its reads.
    */
   const read = async (photo: Photo, turn = 0, front = false): Promise<Side> => {
-    if ((await lookAt(photo)).blank) return { text: '', small: '' };
     const straight = await upright(photo, turn);
+    if (isBlank(straight)) return { text: '', small: '' };
     const sized = await atOcrSize(straight);
     const images = front ? [() => sized, () => inkOnly(sized, 'dark'), () => inkOnly(sized, 'light')] : [() => sized];
     const [texts, strips] = await Promise.all([
@@ -71,7 +78,10 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
   /** only the strips' lines with figures: their names and words are read from the whole photo already */
   const readStrips = async (straight: UprightPhoto) => {
     const strips = await bannerStrips(straight);
-    const texts = await Promise.all(strips.map((strip) => readInBands([() => strip], bandRows(strip, STRIP_BANDS))));
+    // their type against its own ground: a banner's white title and the small figures beside it alike
+    const texts = await Promise.all(
+      strips.map((strip) => readInBands([() => contrastInk(strip, STRIP_GROUND)], bandRows(strip, STRIP_BANDS))),
+    );
     return texts.flat().flatMap((t) => t.split('\n').filter((line) => /\d/.test(line)));
   };
   return {

@@ -220,6 +220,20 @@ export function withoutRules(ink: Buffer, width: number, height: number, minLeng
   for (let i = 0; i < size; i++) if (rule[i]) ink[i] = 255;
 }
 
+/** nearly uniform: nothing is printed on it (the spread of its grey levels is tiny) */
+export function isBlank(img: UprightPhoto): boolean {
+  const { grey } = img;
+  const step = Math.max(1, Math.floor(grey.length / 20000));
+  let [n, sum, squares] = [0, 0, 0];
+  for (let i = 0; i < grey.length; i += step) {
+    n++;
+    sum += grey[i];
+    squares += grey[i] * grey[i];
+  }
+  const mean = sum / n;
+  return Math.sqrt(Math.max(0, squares / n - mean * mean)) < 6;
+}
+
 /** A photo turned upright and straightened, in grey, one byte a pixel: decoded once for all of its OCR passes. */
 export interface UprightPhoto {
   grey: Buffer;
@@ -283,6 +297,25 @@ export function inkOnly(sized: UprightPhoto, ink: 'dark' | 'light'): UprightPhot
   withoutRules(out, width, height);
   // the median clears the specks a rule leaves behind
   return { ...sized, grey: majority(out, width, height) };
+}
+
+/**
+ * Type of either colour, black on white: what is far darker or far lighter
+ * than the ground around it (the median of the `window` pixels square around
+ * it, where the type is the lesser part): dark type on a pale card and white type on a coloured
+ * band alike, where one threshold for a whole banner strip loses one of them.
+ */
+export async function contrastInk(img: UprightPhoto, window: number): Promise<UprightPhoto> {
+  const { grey, width, height } = img;
+  // the ground, estimated on a copy a quarter the size
+  const small = await toUpright(rawGrey(img).resize({ width: Math.max(1, Math.round(width / 4)) }));
+  // the median made before it is enlarged: in one pipeline it would be worked out again for every output tile
+  const median = await toUpright(rawGrey(small).median(Math.max(3, Math.round(window / 4) | 1)));
+  const ground = await toUpright(rawGrey(median).resize({ width, height, fit: 'fill' }));
+  const out = Buffer.alloc(grey.length, 255);
+  for (let i = 0; i < out.length; i++) if (Math.abs(grey[i] - ground.grey[i]) > 40) out[i] = 0;
+  withoutRules(out, width, height);
+  return { ...img, grey: majority(out, width, height) };
 }
 
 /** the mean grey of the square of side 2 × `radius` + 1 around each pixel, from a summed-area table */
@@ -410,10 +443,11 @@ const STRIP_SCALE = 2.5;
 const STRIP_MAX_WIDTH = 2000;
 
 /**
- * The top and bottom strips of the upright photo, enlarged, grey and evened
- * out: the small type of a card's banners and corners (a year beside the
- * product name, a card number under the name plate) is too small for OCR on
- * the whole photo, and reads once it is a few times larger.
+ * The top and bottom strips of the upright photo, enlarged and grey: the
+ * small type of a card's banners and corners (a year beside the product
+ * name, a card number under the name plate) is too small for OCR on the
+ * whole photo, and reads once it is a few times larger. They are not evened
+ * out, as their type is judged against its own ground.
  */
 export async function bannerStrips(photo: UprightPhoto): Promise<UprightPhoto[]> {
   const { width, height } = photo;
@@ -421,10 +455,8 @@ export async function bannerStrips(photo: UprightPhoto): Promise<UprightPhoto[]>
   if (!width || h < 8) return [];
   const scaled = Math.min(STRIP_MAX_WIDTH, Math.round(width * STRIP_SCALE));
   return Promise.all(
-    [0, height - h].map(async (top) => {
-      return toUpright(
-        rawGrey(photo).extract({ left: 0, top, width, height: h }).resize({ width: scaled }).normalise(),
-      );
-    }),
+    [0, height - h].map((top) =>
+      toUpright(rawGrey(photo).extract({ left: 0, top, width, height: h }).resize({ width: scaled })),
+    ),
   );
 }

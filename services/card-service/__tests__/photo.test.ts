@@ -1,6 +1,8 @@
 // Preparing photos for OCR: the bands a photo is read in, and the ink passes.
 import sharp from 'sharp';
-import { band, bandRows, contrastInk, inkOnly, withoutRules, type UprightPhoto } from '../src/photo';
+import { inkOf, inkOnly } from '../src/ink';
+import { InkThreads } from '../src/inkThreads';
+import { band, bandRows, groundOf, withoutRules, type UprightPhoto } from '../src/photo';
 
 /** a grey image of `height` rows, with text-like rows (dark strokes on light) at the given row ranges */
 function printed(width: number, height: number, lines: [number, number][], background = 240): UprightPhoto {
@@ -59,7 +61,7 @@ describe('inkOnly', () => {
     const img = printed(width, height, [[150, 180]], 235);
     for (let y = 10; y < 80; y++)
       for (let x = 0; x < width; x++) img.grey[y * width + x] = y >= 30 && y < 60 && x % 9 < 3 && x > 40 ? 250 : 90;
-    const light = inkOnly(img, 'light');
+    const light = { grey: inkOnly(img.grey, width, height, 'light') };
     const blackIn = (top: number, bottom: number) => {
       let n = 0;
       for (let y = top; y < bottom; y++) for (let x = 0; x < width; x++) if (light.grey[y * width + x] < 128) n++;
@@ -68,13 +70,13 @@ describe('inkOnly', () => {
     expect(blackIn(30, 60)).toBeGreaterThan(1000);
     expect(blackIn(85, height)).toBe(0);
     // the dark pass keeps the dark type only
-    const dark = inkOnly(img, 'dark');
+    const dark = { grey: inkOnly(img.grey, width, height, 'dark') };
     expect(dark.grey.subarray(150 * width, 180 * width).some((v) => v === 0)).toBe(true);
     expect(dark.grey.subarray(30 * width, 60 * width).every((v) => v === 255)).toBe(true);
   });
 });
 
-describe('contrastInk', () => {
+describe('type against its ground', () => {
   it('keeps type of either colour against its own ground, and no ground at all', async () => {
     // a mid-grey band with white type beside a pale card with dark type, on a dark table
     const [width, height] = [600, 200];
@@ -84,7 +86,13 @@ describe('contrastInk', () => {
         const stroke = y >= 80 && y < 120 && x % 12 < 3;
         grey[y * width + x] = x < 300 ? (stroke ? 250 : 110) : stroke ? 15 : 235;
       }
-    const ink = await contrastInk({ grey, width, height }, 31);
+    const ground = await groundOf({ grey, width, height }, 31);
+    const job = { kind: 'contrast' as const, grey, ground: ground.grey, width, height };
+    // made on a worker thread, as the service makes it, and the same as made here
+    const threads = new InkThreads(1);
+    const ink = { grey: await threads.run(job) };
+    await threads.close();
+    expect(ink.grey.equals(inkOf(job))).toBe(true);
     const blackIn = (x0: number, x1: number, y0: number, y1: number) => {
       let n = 0;
       for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (ink.grey[y * width + x] < 128) n++;

@@ -41,6 +41,7 @@ describe('readSide', () => {
     ['142/75', { serialOf: '42', printRun: '75' }],
     ['108/25', { serialOf: '08', printRun: '25' }],
     ['142 of 75', undefined],
+    ['2/05', undefined],
     ['A 12 of 2', undefined],
     ['BORN: 4/22/2004', undefined],
     ['debut 5/11', undefined],

@@ -1,6 +1,7 @@
 // Identification from photos (OCR matched against the catalogue) and the
 // card record that /analyze answers with.
 import { identifyPrinted, identityId, type Identification } from './identify';
+import { InkThreads } from './inkThreads';
 import { currentRequestSignal, withRequestSignal, type OcrEngine } from './ocr';
 import {
   atOcrSize,
@@ -8,9 +9,8 @@ import {
   bandRows,
   bannerStrips,
   blackAndWhite,
-  contrastInk,
   forWorker,
-  inkOnly,
+  groundOf,
   isBlank,
   lookAt,
   upright,
@@ -34,27 +34,33 @@ const STRIP_BANDS = 2;
 const STRIP_GROUND = 43;
 
 export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): IdentificationProvider {
-  /**
-   * Reads images in bands cut between their printed lines, each band on its own
-   * worker, and joins each image's text in order. Each image is made only when
-   * the reads of the one before are under way, so that workers start at once.
-   */
-  const readInBands = async (
-    images: (() => UprightPhoto | Promise<UprightPhoto>)[],
-    rows: Rows[],
-  ): Promise<string[]> => {
-    const reads: Promise<string>[] = [];
-    for (const image of images) {
-      const img = blackAndWhite(await image());
-      const bands = Promise.all(rows.map(async (r) => (await ocr.recognize(await forWorker(band(img, r)))).text));
-      const text = bands.then((texts) => texts.join('\n'));
-      // awaited below; until then a failure must not count as unhandled
-      text.catch(() => undefined);
-      reads.push(text);
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-    return Promise.all(reads);
+  const inks = new InkThreads();
+  /** an ink image of the pass, made on a worker thread */
+  const inkImage = async (img: UprightPhoto, kind: 'dark' | 'light'): Promise<UprightPhoto> => ({
+    ...img,
+    grey: await inks.run({ kind, grey: img.grey, width: img.width, height: img.height }),
+  });
+  /** a banner strip's type against its own ground, made on a worker thread */
+  const stripInk = async (strip: UprightPhoto): Promise<UprightPhoto> => {
+    const ground = await groundOf(strip, STRIP_GROUND);
+    const { grey, width, height } = strip;
+    return { ...strip, grey: await inks.run({ kind: 'contrast', grey, ground: ground.grey, width, height }) };
   };
+  /**
+   * Reads images in bands cut between their printed lines, each band on its
+   * own worker, and joins each image's text in order. Each image's bands are
+   * handed to the pool as soon as that image is made.
+   */
+  const readInBands = (images: Promise<UprightPhoto>[], rows: Rows[]): Promise<string[]> =>
+    Promise.all(
+      images.map(async (image) => {
+        const img = blackAndWhite(await image);
+        const texts = await Promise.all(
+          rows.map(async (r) => (await ocr.recognize(await forWorker(band(img, r)))).text),
+        );
+        return texts.join('\n');
+      }),
+    );
   /**
    * The front is read three times at once: as it is, its darkest ink alone (a
    * serial over the picture, a boxed number) and its lightest (white type on a
@@ -68,7 +74,9 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
     const straight = await upright(photo, turn);
     if (isBlank(straight)) return { text: '', small: '' };
     const sized = await atOcrSize(straight);
-    const images = front ? [() => sized, () => inkOnly(sized, 'dark'), () => inkOnly(sized, 'light')] : [() => sized];
+    const images = front
+      ? [Promise.resolve(sized), inkImage(sized, 'dark'), inkImage(sized, 'light')]
+      : [Promise.resolve(sized)];
     const [texts, strips] = await Promise.all([
       readInBands(images, bandRows(sized, front ? FRONT_BANDS : BACK_BANDS)),
       front ? readStrips(straight) : Promise.resolve([]),
@@ -80,7 +88,7 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
     const strips = await bannerStrips(straight);
     // their type against its own ground: a banner's white title and the small figures beside it alike
     const texts = await Promise.all(
-      strips.map((strip) => readInBands([() => contrastInk(strip, STRIP_GROUND)], bandRows(strip, STRIP_BANDS))),
+      strips.map((strip) => readInBands([stripInk(strip)], bandRows(strip, STRIP_BANDS))),
     );
     return texts.flat().flatMap((t) => t.split('\n').filter((line) => /\d/.test(line)));
   };
@@ -90,7 +98,9 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
       const run = () => identifyPhotos(front, back);
       return currentRequestSignal() ? run() : withRequestSignal(new AbortController().signal, run);
     },
-    close: () => ocr.close(),
+    close: async () => {
+      await Promise.all([ocr.close(), inks.close()]);
+    },
   };
 
   async function identifyPhotos(front: Photo, back?: Photo) {

@@ -184,8 +184,10 @@ export function readSerialIn(
       const first = boxed ? m[1].slice(1) : m[1];
       const [of, run] = [Number(first), Number(m[2])];
       const padded = first.length === m[2].length && first.startsWith('0') && first.length > 1;
+      // a print run is never written with a leading zero ("2/05" is a misread number)
       if (
         run >= 1 &&
+        !m[2].startsWith('0') &&
         of >= 1 &&
         of <= run &&
         (padded || COMMON_RUNS.has(run) || runs.has(m[2]) || (run >= 1950 && run <= 2100))
@@ -215,7 +217,12 @@ export function slashlessSerial(
     if (!/[1Il|]/.test(whole[at])) continue;
     const [of, run] = [whole.slice(0, at), whole.slice(at + 1)];
     const padded = of.length === run.length && of.startsWith('0') && of.length > 1;
-    if (Number(of) >= 1 && Number(of) <= Number(run) && (padded || COMMON_RUNS.has(Number(run)) || runs.has(run)))
+    if (
+      !run.startsWith('0') &&
+      Number(of) >= 1 &&
+      Number(of) <= Number(run) &&
+      (padded || COMMON_RUNS.has(Number(run)) || runs.has(run))
+    )
       return { serialOf: of, printRun: run };
   }
   return undefined;

@@ -6,7 +6,9 @@
 // a front + back identification against bare OCR of the same photos.
 // A card is right when every field it returns is right and every field its
 // photos show is returned: a front-only scan may leave out a number printed
-// only on the back, but must not guess it wrong.
+// only on the back, but must not guess it wrong (a print run without its
+// serial number, when the serial is printed only on the back, leaves the
+// number out).
 //
 //   npm run bench identify                 64 cards, seed 19
 //   IDENTIFY_BENCH_CARDS=80 IDENTIFY_BENCH_SEED=7 npm run bench identify
@@ -73,6 +75,8 @@ function wrongFields(a: Answer, card: DrawnCard, withBack: boolean): Field[] {
   return FIELDS.filter((f) => {
     const [got, want] = values(f, a, card.truth);
     if (got === want) return false;
+    // a serial the photos do not show, of a parallel named on the front: its print run alone, right, leaves the number out
+    if (f === 'serial' && !shown.has(f) && got === `/${card.truth.printRun}`) return false;
     return shown.has(f) || got !== EMPTY[f];
   });
 }

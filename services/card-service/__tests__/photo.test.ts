@@ -1,4 +1,5 @@
 // Preparing photos for OCR: the bands a photo is read in, and the ink passes.
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { inkOf, inkOnly } from '../src/ink';
 import { InkThreads } from '../src/inkThreads';
@@ -107,6 +108,20 @@ describe('type against its ground', () => {
       [320, 560],
     ])
       expect([blackIn(x0, x1, 30, 65), blackIn(x0, x1, 135, 170)]).toEqual([0, 0]);
+  });
+});
+
+describe('InkThreads', () => {
+  it('makes the ink on the main thread when its thread cannot start, and every image still comes back', async () => {
+    const grey = Buffer.alloc(200 * 100, 240);
+    for (let i = 0; i < grey.length; i += 7) grey[i] = 10;
+    const job = { kind: 'dark' as const, grey, width: 200, height: 100 };
+    const threads = new InkThreads(1, join(__dirname, 'no-such-worker.ts'));
+    const made = await Promise.all([threads.run(job), threads.run(job), threads.run({ ...job, kind: 'light' })]);
+    expect(made.map((m, i) => m.equals(inkOf(i === 2 ? { ...job, kind: 'light' } : job)))).toEqual([true, true, true]);
+    // and after the failure, without trying a thread again
+    expect((await threads.run(job)).equals(inkOf(job))).toBe(true);
+    await threads.close();
   });
 });
 

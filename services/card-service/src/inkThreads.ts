@@ -18,7 +18,10 @@ export class InkThreads {
   private ids = 0;
   private failed = false;
 
-  constructor(private readonly size = 2) {}
+  constructor(
+    private readonly size = 2,
+    private readonly script = join(__dirname, 'inkWorker.ts'),
+  ) {}
 
   run(job: InkJob): Promise<Buffer> {
     const worker = this.worker();
@@ -37,7 +40,7 @@ export class InkThreads {
     if (this.workers.length < this.size) {
       try {
         // the service runs its TypeScript through tsx; so does the thread
-        const worker = new Worker(join(__dirname, 'inkWorker.ts'), { execArgv: ['--import', 'tsx'] });
+        const worker = new Worker(this.script, { execArgv: ['--import', 'tsx'] });
         worker.on('message', (m: { id: number; grey?: Uint8Array; error?: string }) => {
           const p = this.pending.get(m.id);
           if (!p) return;

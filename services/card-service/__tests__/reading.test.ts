@@ -165,6 +165,13 @@ describe('identifyPrinted', () => {
       { year: 2023, cardNumber: '18' },
     ],
     [
+      "never replace the back's year",
+      'JORDAN EXAMPLE\nTOPPS',
+      'JORDAN EXAMPLE\n© 2022 The Topps Company, Inc.',
+      '2000',
+      { year: 2022 },
+    ],
+    [
       "never replace the back's number",
       'JORDAN EXAMPLE\n2024 TOPPS',
       'CARD NO. 88\nJORDAN EXAMPLE\n© 2024 The Topps Company, Inc.',

@@ -335,7 +335,7 @@ export function identifyPrinted(
   // neither the whole front nor the back shows: a small misread never
   // outvotes a reading of the whole photo, nor the back's large print
   const small = readSide(frontSmallText, isCardWord, runs);
-  if (!front.years.length) front.years = small.years;
+  if (!front.years.length && !back.years.length) front.years = small.years;
   if (!front.cardNumber && !back.cardNumber) front.cardNumber = small.cardNumber;
   if (!front.serial && !back.serial) front.serial = small.serial;
   const hasBack = backText.trim() !== '';

@@ -129,6 +129,27 @@ describe('identifyPrinted', () => {
     expect(id.confidence).toBeLessThan(0.9);
   });
 
+  it.each([
+    [
+      'the title above a name followed by its team and position, over a name followed by a name',
+      'NORTHSTAR PROSPECTS\nDARNELL EXAMPLE JR.\nSUMMIT BAY OTTERS - 2B\n2023',
+      { player: 'Darnell Example Jr.', team: 'Summit Bay Otters', set: 'Northstar Prospects' },
+    ],
+    [
+      'a title without a year that the reads agree on',
+      'MAPLE LEAGUE\nBRYCE HOLLISTER\nRIDGEVIEW FOXES - CF\nMAPLE LEAGUE\nBRYCE HOLLISTER\nRIDGEVIEW FOXES - CF',
+      { player: 'Bryce Hollister', team: 'Ridgeview Foxes', set: 'Maple League' },
+    ],
+    [
+      'no title read once (a pass that read noise)',
+      'BRYCE HOLLISTER\nRIDGEVIEW FOXES - CF\nTORR CLUE\nBRYCE HOLLISTER\nRIDGEVIEW FOXES - CF',
+      { player: 'Bryce Hollister', team: 'Ridgeview Foxes', set: undefined },
+    ],
+  ])('reads a set the catalogue does not hold: %s', (_label, front, expected) => {
+    const id = identifyPrinted(catalogue, front);
+    expect({ player: id.fields.player, team: id.fields.team, set: id.fields.set }).toEqual(expected);
+  });
+
   it('names a player the catalogue does not hold as printed, never a catalogue namesake', () => {
     const id = identifyPrinted(
       catalogue,

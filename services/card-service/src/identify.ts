@@ -3,7 +3,7 @@
 import type { CardRef, Catalogue, CatalogueCard } from './catalogue';
 import { cardKey } from './catalogue';
 import type { CataloguePlayer, CatalogueSet, ParallelDef } from './dataTypes';
-import { readSide, withoutPosition, type SideReading } from './reading';
+import { POSITION_WORDS, readSide, withoutPosition, type SideReading } from './reading';
 import { fold, slug, wordSimilarity } from './text';
 
 export interface ReadFields {
@@ -389,7 +389,13 @@ export function identifyPrinted(
     if (both >= 0) [nameSide, nameIndex, nameOnBoth] = [front, both, true];
     else if (front.names.length) {
       // a product name printed large above the player's can read as a name too: the player's is followed by the team
-      const withTeam = front.names.findIndex((_, i) => teamLine(catalogue, front, i) !== undefined);
+      // (and a team line that ends in a position, "SUMMIT BAY OTTERS - 2B", is surer than one that does not)
+      const followedBy = (i: number) => front.lines[front.nameEnds[i] + 1] ?? '';
+      const withPosition = front.names.findIndex(
+        (_, i) => teamLine(catalogue, front, i) !== undefined && endsInPosition(followedBy(i)),
+      );
+      const withTeam =
+        withPosition >= 0 ? withPosition : front.names.findIndex((_, i) => teamLine(catalogue, front, i) !== undefined);
       [nameSide, nameIndex] = [front, Math.max(0, withTeam)];
       if (withTeam > 0) productTitle = front.names[0];
     } else if (back.names.length) [nameSide, nameIndex] = [back, 0];
@@ -436,6 +442,11 @@ export function identifyPrinted(
     }
   }
   if (!set && productTitle) printedSet ??= printedSetName(productTitle);
+  // a set the catalogue does not hold, printed without a year: the title the front's reads agree on
+  if (!set && !printedSet) {
+    const title = repeatedTitle(catalogue, front, fields.player);
+    if (title) printedSet = printedSetName(title);
+  }
 
   // the card number and serial as printed; back and front agreeing count double
   let cardNumber = front.cardNumber ?? back.cardNumber;
@@ -580,6 +591,48 @@ export function identifyPrinted(
   if (!player && !printedName) confidence = Math.min(confidence, 0.15);
   confidence = Math.min(0.98, Math.round(confidence * 100) / 100);
   return { fields, match, confidence, playerRef: player, notes };
+}
+
+/** a team line ends in the player's position: "SUMMIT BAY OTTERS - 2B" */
+function endsInPosition(line: string): boolean {
+  const m = /[\s·•*:-]([A-Za-z0-9]{1,2})\s*$/.exec(line);
+  return !!m && /[\s][·•*:-]|[·•*-]\s/.test(line) && POSITION_WORDS.has(fold(m[1]).replace(/8/g, 'b'));
+}
+
+/**
+ * A title the front's reads agree on (read in two passes or more), that is
+ * neither the player's name, nor a team, nor a line printed with figures: the
+ * name of a set the catalogue does not hold, printed without its year.
+ */
+function repeatedTitle(catalogue: Catalogue, front: SideReading, player?: string): string | undefined {
+  const nameWords = new Set(fold(player ?? '').split(' '));
+  const counts = new Map<string, { line: string; n: number }>();
+  for (const line of front.lines) {
+    if (/\d/.test(line) || catalogue.findTeam(line)) continue;
+    const words = fold(line)
+      .split(' ')
+      .filter((w) => /^[a-z]{3,}$/.test(w));
+    if (!words.length || words.length > 4 || words.every((w) => nameWords.has(w))) continue;
+    if (words.some((w) => /^(rookie|card|bats|throws|born)$/.test(w))) continue;
+    const key = words.join(' ');
+    const seen = counts.get(key) ?? { line: words.join(' '), n: 0 };
+    seen.n++;
+    counts.set(key, seen);
+  }
+  // the line after the player's name is the team; it is no title
+  const plain = (line: string) =>
+    fold(line)
+      .split(' ')
+      .filter((w) => /^[a-z]{3,}$/.test(w));
+  const teams = front.lines
+    .filter(
+      (_, i) =>
+        i > 0 && plain(front.lines[i - 1]).length > 0 && plain(front.lines[i - 1]).every((w) => nameWords.has(w)),
+    )
+    .map((line) => plain(line).join(' '));
+  let best: { line: string; n: number } | undefined;
+  for (const [key, c] of counts) if (c.n >= 2 && !teams.includes(key) && (!best || c.n > best.n)) best = c;
+  return best?.line;
 }
 
 /** the line printed right after the name (a rookie mark aside), when it reads as a team and not as the set */

@@ -141,6 +141,11 @@ describe('identifyPrinted', () => {
       { player: 'Bryce Hollister', team: 'Ridgeview Foxes', set: 'Maple League' },
     ],
     [
+      'not the name itself, read again by another pass',
+      'JALEN IBANEZ\nRIDGEVIEW FOXES ‘ RF\nJALEN IBANEZ\nRIDGEVIEW FOXES - RF\n2020',
+      { player: 'Jalen Ibanez', team: 'Ridgeview Foxes', set: undefined },
+    ],
+    [
       'no title read once (a pass that read noise)',
       'BRYCE HOLLISTER\nRIDGEVIEW FOXES - CF\nTORR CLUE\nBRYCE HOLLISTER\nRIDGEVIEW FOXES - CF',
       { player: 'Bryce Hollister', team: 'Ridgeview Foxes', set: undefined },

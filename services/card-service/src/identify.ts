@@ -397,7 +397,8 @@ export function identifyPrinted(
       const withTeam =
         withPosition >= 0 ? withPosition : front.names.findIndex((_, i) => teamLine(catalogue, front, i) !== undefined);
       [nameSide, nameIndex] = [front, Math.max(0, withTeam)];
-      if (withTeam > 0) productTitle = front.names[0];
+      // the same name read by another pass is no title
+      if (withTeam > 0 && !similarNames(front.names[0], front.names[withTeam])) productTitle = front.names[0];
     } else if (back.names.length) [nameSide, nameIndex] = [back, 0];
     if (nameSide) {
       printedName = titleCase(nameSide.names[nameIndex]);

@@ -191,6 +191,20 @@ describe('identifyPrinted', () => {
       { year: 2023, cardNumber: '18' },
     ],
     [
+      'name a catalogue set the whole front does not show',
+      'JUSTIN JEFFERSON\nMINNESOTA VIKINGS - WR',
+      '',
+      'SCORE\n2022',
+      { set: 'Score', year: 2022, cardNumber: '23' },
+    ],
+    [
+      'never replace the set of the whole front',
+      'JORDAN EXAMPLE\n2023 TOPPS',
+      '',
+      'PANINI PRIZM',
+      { set: 'Topps', year: 2023 },
+    ],
+    [
       "never replace the back's year",
       'JORDAN EXAMPLE\nTOPPS',
       'JORDAN EXAMPLE\n© 2022 The Topps Company, Inc.',

@@ -18,6 +18,7 @@ import {
   type UprightPhoto,
 } from './photo';
 import type { IdentificationProvider, Photo, PricingProvider, ProviderContext } from './providers';
+import { fold } from './text';
 import type { MarketAnswer } from './types';
 
 /** a side's OCR text, and for a front the figures read on its enlarged banner strips */
@@ -83,14 +84,19 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
     ]);
     return { text: texts.join('\n'), small: strips.join('\n') };
   };
-  /** only the strips' lines with figures: their names and words are read from the whole photo already */
+  /** only the strips' lines with figures or product words: their names are read from the whole photo already */
   const readStrips = async (straight: UprightPhoto) => {
     const strips = await bannerStrips(straight);
     // their type against its own ground: a banner's white title and the small figures beside it alike
     const texts = await Promise.all(
       strips.map((strip) => readInBands([stripInk(strip)], bandRows(strip, STRIP_BANDS))),
     );
-    return texts.flat().flatMap((t) => t.split('\n').filter((line) => /\d/.test(line)));
+    return texts.flat().flatMap((t) => t.split('\n').filter((line) => /\d/.test(line) || namesProducts(line)));
+  };
+  /** a line of product words only ("TOPPS CHROME"): a strip's title may name the set */
+  const namesProducts = (line: string) => {
+    const words = fold(line).split(' ').filter(Boolean);
+    return words.length > 0 && words.length <= 4 && words.every((w) => w.length >= 3 && ctx.catalogue.isCardWord(w));
   };
   return {
     identify(front, back) {

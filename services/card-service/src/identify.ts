@@ -442,6 +442,15 @@ export function identifyPrinted(
       if (!hit && !named && /\d{4}/.test(line)) printedSet ??= printedSetName(line);
     }
   }
+  // a catalogue set only the enlarged strips read (a white title on a banner), less surely
+  if (!set && !printedSet)
+    for (const line of small.setLines) {
+      const hit = catalogue.findSets(fold(line).split(' '), sportOk).find((h) => !year || h.set.year === year);
+      if (hit) {
+        set = hit.set;
+        break;
+      }
+    }
   if (!set && productTitle) printedSet ??= printedSetName(productTitle);
   // a set the catalogue does not hold, printed without a year: the title the front's reads agree on
   if (!set && !printedSet) {

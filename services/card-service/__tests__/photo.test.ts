@@ -1,9 +1,9 @@
 // Preparing photos for OCR: the bands a photo is read in, and the ink passes.
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { inkOf, inkOnly } from '../src/ink';
+import { inkOf, inkOnly, withoutRules } from '../src/ink';
 import { InkThreads } from '../src/inkThreads';
-import { band, bandRows, groundOf, withoutRules, type UprightPhoto } from '../src/photo';
+import { band, bandRows, groundOf, type UprightPhoto } from '../src/photo';
 
 /** a grey image of `height` rows, with text-like rows (dark strokes on light) at the given row ranges */
 function printed(width: number, height: number, lines: [number, number][], background = 240): UprightPhoto {

@@ -243,7 +243,8 @@ describe('identification of small drawn cards by OCR', () => {
     workers: 3,
   });
   const identifier = ocrIdentification({ catalogue } as ProviderContext, ocr);
-  afterAll(() => ocr.close());
+  // closes the OCR pool and the ink threads
+  afterAll(() => identifier.close?.());
 
   const plain: CardDrawing = {
     layout: 'plate',
@@ -341,12 +342,15 @@ describe('identification of small drawn cards by OCR', () => {
           ? { text: 'MARCUS NAKAMURA\n2024\n', confidence: 90 }
           : { text: 'JORDAN EXAMPLE\nHARBOR CITY GULLS\nTOPPS\n', confidence: 90 };
       },
+      close: async () => undefined,
     } as unknown as OcrEngine;
     const drawn = await drawCard(
       card({ player: 'Jordan Example', team: 'Harbor City Gulls', year: 2024, set: 'Topps', cardNumber: '88' }),
       { ...plain, layout: 'banner' },
     );
-    const id = await ocrIdentification({ catalogue } as ProviderContext, engine).identify(await photo(drawn.front));
+    const identifier = ocrIdentification({ catalogue } as ProviderContext, engine);
+    const id = await identifier.identify(await photo(drawn.front));
+    await identifier.close?.();
     expect(id.fields).toEqual(expect.objectContaining({ player: 'Jordan Example', year: 2024, set: 'Topps' }));
     // a name read on a strip is no name: the whole photo names the player
     expect(id.text).not.toMatch(/NAKAMURA/);

@@ -3,7 +3,7 @@
 import type { CardRef, Catalogue, CatalogueCard } from './catalogue';
 import { cardKey } from './catalogue';
 import type { CataloguePlayer, CatalogueSet, ParallelDef } from './dataTypes';
-import { POSITION_WORDS, readSide, withoutPosition, type SideReading } from './reading';
+import { cleanOcrText, COMMON_RUNS, POSITION_WORDS, readSide, withoutPosition, type SideReading } from './reading';
 import { fold, slug, wordSimilarity } from './text';
 
 export interface ReadFields {
@@ -28,15 +28,6 @@ export interface Identification {
   confidence: number;
   playerRef?: CataloguePlayer;
   notes: string[];
-}
-
-/** Fixes the characters that OCR most often reads in place of letters. */
-export function cleanOcrText(text: string): string {
-  return text
-    .replace(/[|\]\[]/g, 'I')
-    .replace(/[“”]/g, '"')
-    .replace(/[‘’]/g, "'")
-    .replace(/[^\S\n]+/g, ' ');
 }
 
 const SLAB =
@@ -80,11 +71,6 @@ function readYear(text: string): number[] {
   }
   return years;
 }
-
-const COMMON_RUNS = new Set([
-  1, 2, 3, 5, 10, 15, 20, 25, 30, 35, 40, 49, 50, 60, 65, 70, 71, 75, 99, 100, 125, 149, 150, 175, 199, 200, 225, 250,
-  275, 299, 300, 325, 349, 350, 399, 400, 499, 500, 550, 599, 750, 799, 999, 1000,
-]);
 
 function readSerial(text: string): { serialOf: string; printRun: string } | undefined {
   for (const m of text.matchAll(new RegExp(SERIAL, 'g'))) {

@@ -3,8 +3,6 @@ import sharp, { type Metadata, type Sharp } from 'sharp';
 import { badRequest } from './errors';
 import type { Photo } from './providers';
 
-export { withoutRules } from './ink';
-
 export interface PhotoLimits {
   maxImageBytes: number;
   maxImagePixels: number;
@@ -62,8 +60,6 @@ export async function decodePhoto(value: unknown, side: 'front' | 'back', limits
 export interface PhotoLook {
   /** "#rrggbb" */
   dominant: string;
-  /** nearly uniform: nothing printed on it */
-  blank: boolean;
 }
 
 const hex = (n: number) => Math.round(n).toString(16).padStart(2, '0');
@@ -71,8 +67,7 @@ const hex = (n: number) => Math.round(n).toString(16).padStart(2, '0');
 export async function lookAt(photo: Photo): Promise<PhotoLook> {
   const img = sharp(photo.bytes).rotate().resize(128, 128, { fit: 'fill' }).removeAlpha();
   const [stats, raw] = await Promise.all([img.clone().stats(), img.clone().raw().toBuffer()]);
-  const spread = Math.max(...stats.channels.slice(0, 3).map((c) => c.stdev));
-  return { dominant: accentColor(raw) ?? toHex(stats.dominant), blank: spread < 6 };
+  return { dominant: accentColor(raw) ?? toHex(stats.dominant) };
 }
 
 const toHex = ({ r, g, b }: { r: number; g: number; b: number }) => `#${hex(r)}${hex(g)}${hex(b)}`;

@@ -113,14 +113,18 @@ export const POSITION_WORDS = new Set([
   'd',
 ]);
 
-/** Fixes the characters that OCR most often reads in place of letters. */
-export function cleanLine(line: string): string {
-  return line
+/** Fixes the characters that OCR most often reads in place of letters, keeping the line breaks. */
+export function cleanOcrText(text: string): string {
+  return text
     .replace(/[|\]\[]/g, 'I')
     .replace(/[“”]/g, '"')
     .replace(/[‘’]/g, "'")
-    .replace(/\s+/g, ' ')
-    .trim();
+    .replace(/[^\S\n]+/g, ' ');
+}
+
+/** One line, cleaned as `cleanOcrText` cleans text, its ends trimmed. */
+export function cleanLine(line: string): string {
+  return cleanOcrText(line).replace(/\s+/g, ' ').trim();
 }
 
 function isYear(y: number): boolean {
@@ -159,7 +163,8 @@ const NUMBER_PATTERNS = [
   /\b(?:CARD\s*NO|CARD|NO)\.?\s*[:#]?\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)(?![\w/])(?!\s*OF\b)/i,
 ];
 
-const COMMON_RUNS = new Set([
+/** print runs cards are numbered to */
+export const COMMON_RUNS: ReadonlySet<number> = new Set([
   1, 2, 3, 5, 10, 15, 20, 25, 30, 35, 40, 49, 50, 60, 65, 70, 71, 75, 99, 100, 125, 149, 150, 175, 199, 200, 225, 250,
   275, 299, 300, 325, 349, 350, 399, 400, 499, 500, 550, 599, 750, 799, 999, 1000,
 ]);

@@ -6,9 +6,9 @@ import { drawCard, type CardDrawing, type PrintedCard } from '../scripts/benchCa
 import { ocrIdentification } from '../src/analyze';
 import { Catalogue } from '../src/catalogue';
 import { identifyPrinted, identityId } from '../src/identify';
-import { OcrEngine } from '../src/ocr';
+import { OcrEngine, type RecognizeOptions } from '../src/ocr';
 import type { ProviderContext } from '../src/providers';
-import { cleanLine, readSerialIn, readSide, slashlessSerial } from '../src/reading';
+import { cleanLine, isOcrNoise, PASS_BREAK, readSerialIn, readSide, slashlessSerial } from '../src/reading';
 
 const catalogue = Catalogue.load(join(__dirname, '..', 'data'));
 const isCardWord = (w: string) => catalogue.isCardWord(w);
@@ -37,6 +37,7 @@ describe('readSide', () => {
     ['|07/99|', { serialOf: '07', printRun: '99' }],
     ['No. 12 of 50', { serialOf: '12', printRun: '50' }],
     ['12 OF 250', { serialOf: '12', printRun: '250' }],
+    ['No. 75 ol 75', { serialOf: '75', printRun: '75' }],
     ['0060/2026', { serialOf: '0060', printRun: '2026' }],
     ['142/75', { serialOf: '42', printRun: '75' }],
     ['108/25', { serialOf: '08', printRun: '25' }],
@@ -74,16 +75,37 @@ describe('readSide', () => {
     ['No. 17', '17'],
     ['TOPPS CHROME 2020 #77', '77'],
     ['No. 12 of 25', undefined],
+    ['No. 75 ol 75', undefined],
   ])('reads the card number in %s', (text, number) => {
     expect(readSide(text, isCardWord).cardNumber).toBe(number);
   });
 
-  it('keeps names apart from team, product and bio lines, and joins a first name printed above the last', () => {
-    const side = readSide('ROOKIE\nKON\nKNUEPPEL\nCHARLOTTE HORNETS\nNBA HOOPS\nBATS: L THROWS: R', isCardWord);
-    expect(side.names).toEqual(['KON KNUEPPEL']);
-    expect(readSide('NEW YORK YANKEES CF\nJORDAN EXAMPLE JR.\nTOPPS UPDATE GOLD', isCardWord).names).toEqual([
-      'JORDAN EXAMPLE JR.',
-    ]);
+  it.each([
+    ['ROOKIE\nKON\nKNUEPPEL\nCHARLOTTE HORNETS\nNBA HOOPS\nBATS: L THROWS: R', ['KON KNUEPPEL']],
+    ['NEW YORK YANKEES CF\nJORDAN EXAMPLE JR.\nTOPPS UPDATE GOLD', ['JORDAN EXAMPLE JR.']],
+    // a first name of two letters joins a last name alone on its line, and is no name by itself
+    ['JA\nMORANT\nMEMPHIS GRIZZLIES', ['JA MORANT']],
+    ['CJ\nDELACROIX ALVAREZ', ['DELACROIX ALVAREZ']],
+    ['EE\nTOPPS', []],
+    // the first line of one read never joins the last line of another
+    [`SOREN${PASS_BREAK}CASTELLANOS JR.`, ['CASTELLANOS JR.']],
+    // nor is a line printed with a year a name
+    ['2022 DIAMOND LEGENDS\n© 2022 Harbor Cards', []],
+  ])(
+    'keeps names apart from team, product and bio lines, and joins a first name printed above the last: %j',
+    (text, names) => {
+      expect(readSide(text, isCardWord).names).toEqual(names);
+    },
+  );
+
+  it.each([
+    ['9 tg bg HY RQ 5 1 #21', true],
+    ['ra — — a', true],
+    ['No. 06 of 10', false],
+    ['TOPPS CHROME #94', false],
+    ['PANINI-PRIZM 2019 #249', false],
+  ])('tells the scraps OCR reads off a picture: %s', (line, noise) => {
+    expect(isOcrNoise(line)).toBe(noise);
   });
 });
 
@@ -155,6 +177,46 @@ describe('identifyPrinted', () => {
     expect({ player: id.fields.player, team: id.fields.team, set: id.fields.set }).toEqual(expected);
   });
 
+  it.each([
+    [
+      'the name read whole by one read, where another lost it and stopped before the team',
+      `SOREN\nCASTELLANOS JR.${PASS_BREAK}SOREN\nCASTELLANOS JR.\nHARBOR CITY GULLS\nDIAMOND LEGENDS 2021`,
+      '',
+      { player: 'Soren Castellanos Jr.', team: 'Harbor City Gulls', set: 'Diamond Legends' },
+    ],
+    [
+      'a first name joined to the team by a read that lost the last name',
+      `RHYS\nPORTLAND PIONEERS\nDIAMOND LEGENDS${PASS_BREAK}RHYS\nNAKAMURA\nPORTLAND PIONEERS\nDIAMOND LEGENDS`,
+      '',
+      { player: 'Rhys Nakamura', team: 'Portland Pioneers', set: 'Diamond Legends' },
+    ],
+    [
+      'the same, with a back that prints the team',
+      `RHYS\nPORTLAND PIONEERS\nDIAMOND LEGENDS${PASS_BREAK}RHYS\nNAKAMURA\nPORTLAND PIONEERS\nDIAMOND LEGENDS`,
+      'RHYS NAKAMURA\nPORTLAND PIONEERS\n© 2022 Diamond Legends',
+      { player: 'Rhys Nakamura', team: 'Portland Pioneers', set: 'Diamond Legends' },
+    ],
+    [
+      'a catalogue player with a first name of two letters',
+      'JA\nMORANT\nMEMPHIS GRIZZLIES\nPANINI PRIZM 2019 #249',
+      '',
+      { player: 'Ja Morant', team: 'Memphis Grizzlies', set: 'Panini Prizm' },
+    ],
+  ])('tells the name from the team line: %s', (_label, front, back, expected) => {
+    const id = identifyPrinted(catalogue, front, back);
+    expect({ player: id.fields.player, team: id.fields.team, set: id.fields.set }).toEqual(expected);
+  });
+
+  it('names the set from product words printed with a misread year, the year from the back', () => {
+    const id = identifyPrinted(
+      catalogue,
+      'SHOHEI\nOHTANI\nLOS ANGELES ANGELS\nTOPPS UPDATE 2621',
+      '#US228\nSHOHEI OHTANI\n© 2021 The Topps Company, Inc. All rights reserved. 2021 TOPPS UPDTI',
+    );
+    expect(id.fields).toEqual(expect.objectContaining({ set: 'Topps Update', year: 2021, cardNumber: 'US228' }));
+    expect(id.match).toBeDefined();
+  });
+
   it('names a player the catalogue does not hold as printed, never a catalogue namesake', () => {
     const id = identifyPrinted(
       catalogue,
@@ -210,6 +272,27 @@ describe('identifyPrinted', () => {
       'JORDAN EXAMPLE\n© 2022 The Topps Company, Inc.',
       '2000',
       { year: 2022 },
+    ],
+    [
+      "break a tie between the front's reads of its number",
+      `JORDAN EXAMPLE\n2024 TOPPS\n#218${PASS_BREAK}JORDAN EXAMPLE\n2024 TOPPS\n#278`,
+      '',
+      '#278',
+      { cardNumber: '278' },
+    ],
+    [
+      "give a number one figure off the catalogue's card, read nowhere else, as a misreading of it",
+      'JUSTIN JEFFERSON\nMINNESOTA VIKINGS - WR',
+      '',
+      'SCORE\n2022\n#28',
+      { set: 'Score', year: 2022, cardNumber: '23' },
+    ],
+    [
+      "give a number further off the catalogue's as printed",
+      'JUSTIN JEFFERSON\nMINNESOTA VIKINGS - WR',
+      '',
+      'SCORE\n2022\n#71',
+      { set: 'Score', year: 2022, cardNumber: '71' },
     ],
     [
       "never replace the back's number",
@@ -333,11 +416,11 @@ describe('identification of small drawn cards by OCR', () => {
 
   it("reads the front's banner strips again enlarged, keeping only their lines with figures", async () => {
     // an engine that reads the small year only on the enlarged strips (wide and short)
-    const seen: { width: number; height: number }[] = [];
+    const seen: { width: number; height: number; layout?: string }[] = [];
     const engine = {
-      async recognize(image: Buffer) {
+      async recognize(image: Buffer, options: RecognizeOptions = {}) {
         const { width = 0, height = 0 } = await sharp(image).metadata();
-        seen.push({ width, height });
+        seen.push({ width, height, layout: options.layout });
         return width > 2 * height
           ? { text: 'MARCUS NAKAMURA\n2024\n', confidence: 90 }
           : { text: 'JORDAN EXAMPLE\nHARBOR CITY GULLS\nTOPPS\n', confidence: 90 };
@@ -354,10 +437,14 @@ describe('identification of small drawn cards by OCR', () => {
     expect(id.fields).toEqual(expect.objectContaining({ player: 'Jordan Example', year: 2024, set: 'Topps' }));
     // a name read on a strip is no name: the whole photo names the player
     expect(id.text).not.toMatch(/NAKAMURA/);
-    // three passes of the whole front and two strips enlarged beyond the whole photo's width, each read in two bands
+    // three passes of the whole front as pages, and two strips enlarged beyond the whole photo's width, read both
+    // as pages and as scattered text; each image in two bands
     const strips = seen.filter((s) => s.width > 2 * s.height);
-    expect([seen.length, strips.length]).toEqual([10, 4]);
-    const whole = Math.max(...seen.filter((s) => s.width <= 2 * s.height).map((s) => s.width));
+    const wholes = seen.filter((s) => s.width <= 2 * s.height);
+    expect([wholes.length, strips.length]).toEqual([6, 8]);
+    expect(wholes.every((s) => s.layout === 'page')).toBe(true);
+    expect(strips.filter((s) => s.layout === 'sparse')).toHaveLength(4);
+    const whole = Math.max(...wholes.map((s) => s.width));
     for (const s of strips) expect(s.width).toBeGreaterThan(2 * whole);
   });
 });

@@ -2,7 +2,7 @@
 // card record that /analyze answers with.
 import { identifyPrinted, identityId, type Identification } from './identify';
 import { InkThreads } from './inkThreads';
-import { currentRequestSignal, withRequestSignal, type OcrEngine } from './ocr';
+import { currentRequestSignal, withRequestSignal, type OcrEngine, type RecognizeOptions } from './ocr';
 import {
   atOcrSize,
   band,
@@ -18,6 +18,7 @@ import {
   type UprightPhoto,
 } from './photo';
 import type { IdentificationProvider, Photo, PricingProvider, ProviderContext } from './providers';
+import { isOcrNoise, PASS_BREAK } from './reading';
 import { fold } from './text';
 import type { MarketAnswer } from './types';
 
@@ -52,12 +53,16 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
    * own worker, and joins each image's text in order. Each image's bands are
    * handed to the pool as soon as that image is made.
    */
-  const readInBands = (images: Promise<UprightPhoto>[], rows: Rows[]): Promise<string[]> =>
+  const readInBands = (
+    images: Promise<UprightPhoto>[],
+    rows: Rows[],
+    layout: RecognizeOptions['layout'] = 'page',
+  ): Promise<string[]> =>
     Promise.all(
       images.map(async (image) => {
         const img = blackAndWhite(await image);
         const texts = await Promise.all(
-          rows.map(async (r) => (await ocr.recognize(await forWorker(band(img, r)))).text),
+          rows.map(async (r) => (await ocr.recognize(await forWorker(band(img, r)), { layout })).text),
         );
         return texts.join('\n');
       }),
@@ -82,16 +87,23 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
       readInBands(images, bandRows(sized, front ? FRONT_BANDS : BACK_BANDS)),
       front ? readStrips(straight) : Promise.resolve([]),
     ]);
-    return { text: texts.join('\n'), small: strips.join('\n') };
+    return { text: texts.join(PASS_BREAK), small: strips.join('\n') };
   };
-  /** only the strips' lines with figures or product words: their names are read from the whole photo already */
+  /** only the strips' lines with figures (not scraps of the picture) or product words: their names are read from the whole photo already */
   const readStrips = async (straight: UprightPhoto) => {
     const strips = await bannerStrips(straight);
-    // their type against its own ground: a banner's white title and the small figures beside it alike
+    // their type against its own ground: a banner's white title and the small figures beside it alike. Each is
+    // read as a page and as scattered text: a page's layout can drop a number alone at the end of a line as part
+    // of a picture, and scattered text can miss a year set under a title; each finds what the other drops
     const texts = await Promise.all(
-      strips.map((strip) => readInBands([stripInk(strip)], bandRows(strip, STRIP_BANDS))),
+      strips.map((strip) => {
+        const [ink, rows] = [stripInk(strip), bandRows(strip, STRIP_BANDS)];
+        return Promise.all((['page', 'sparse'] as const).map((layout) => readInBands([ink], rows, layout)));
+      }),
     );
-    return texts.flat().flatMap((t) => t.split('\n').filter((line) => /\d/.test(line) || namesProducts(line)));
+    return texts
+      .flat(2)
+      .flatMap((t) => t.split('\n').filter((line) => (/\d/.test(line) && !isOcrNoise(line)) || namesProducts(line)));
   };
   /** a line of product words only ("TOPPS CHROME"): a strip's title may name the set */
   const namesProducts = (line: string) => {
@@ -123,7 +135,11 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
         if (other.confidence > id.confidence) [id, frontSide] = [other, side];
       }
     }
-    const text = [frontSide.text, frontSide.small, backText].filter(Boolean).join('\n').trim();
+    const text = [frontSide.text, frontSide.small, backText]
+      .filter(Boolean)
+      .join('\n')
+      .replaceAll(PASS_BREAK, '\n')
+      .trim();
     return { ...id, method: id.match ? 'ocr-catalogue' : 'ocr', text };
   }
 }

@@ -3,7 +3,15 @@
 import type { CardRef, Catalogue, CatalogueCard } from './catalogue';
 import { cardKey } from './catalogue';
 import type { CataloguePlayer, CatalogueSet, ParallelDef } from './dataTypes';
-import { cleanOcrText, COMMON_RUNS, POSITION_WORDS, readSide, withoutPosition, type SideReading } from './reading';
+import {
+  cleanOcrText,
+  COMMON_RUNS,
+  mostRead,
+  POSITION_WORDS,
+  readSide,
+  withoutPosition,
+  type SideReading,
+} from './reading';
 import { fold, slug, wordSimilarity } from './text';
 
 export interface ReadFields {
@@ -322,7 +330,10 @@ export function identifyPrinted(
   // outvotes a reading of the whole photo, nor the back's large print
   const small = readSide(frontSmallText, isCardWord, runs);
   if (!front.years.length && !back.years.length) front.years = small.years;
+  const numberFromStrips = !front.cardNumber && !back.cardNumber && !!small.cardNumber;
   if (!front.cardNumber && !back.cardNumber) front.cardNumber = small.cardNumber;
+  // the front's passes disagreeing on its number ("#218" and "#278"), the strips' reading breaks the tie
+  else if (front.cardNumber) front.cardNumber = mostRead([...front.numbers, ...new Set(small.numbers)]);
   if (!front.serial && !back.serial) front.serial = small.serial;
   const hasBack = backText.trim() !== '';
   const all = cleanOcrText(`${frontText}\n${backText}`);
@@ -371,20 +382,20 @@ export function identifyPrinted(
     );
   } else {
     // a name on both sides is the name; otherwise the first name-like line of the front
-    const both = front.names.findIndex((n) => back.names.some((b) => similarNames(n, b)));
-    if (both >= 0) [nameSide, nameIndex, nameOnBoth] = [front, both, true];
+    const usable = namesOtherThanTeams(front);
+    const both = usable.find((i) => back.names.some((b) => similarNames(front.names[i], b)));
+    if (both !== undefined) [nameSide, nameIndex, nameOnBoth] = [front, both, true];
     else if (front.names.length) {
       // a product name printed large above the player's can read as a name too: the player's is followed by the team
       // (and a team line that ends in a position, "SUMMIT BAY OTTERS - 2B", is surer than one that does not)
       const followedBy = (i: number) => front.lines[front.nameEnds[i] + 1] ?? '';
-      const withPosition = front.names.findIndex(
-        (_, i) => teamLine(catalogue, front, i) !== undefined && endsInPosition(followedBy(i)),
-      );
-      const withTeam =
-        withPosition >= 0 ? withPosition : front.names.findIndex((_, i) => teamLine(catalogue, front, i) !== undefined);
-      [nameSide, nameIndex] = [front, Math.max(0, withTeam)];
+      const hasTeam = (i: number) => teamLine(catalogue, front, i) !== undefined;
+      const withTeam = usable.find((i) => hasTeam(i) && endsInPosition(followedBy(i))) ?? usable.find(hasTeam);
+      const first = usable[0] ?? 0;
+      [nameSide, nameIndex] = [front, withTeam ?? first];
       // the same name read by another pass is no title
-      if (withTeam > 0 && !similarNames(front.names[0], front.names[withTeam])) productTitle = front.names[0];
+      if (withTeam !== undefined && withTeam !== first && !similarNames(front.names[first], front.names[withTeam]))
+        productTitle = front.names[first];
     } else if (back.names.length) [nameSide, nameIndex] = [back, 0];
     if (nameSide) {
       printedName = titleCase(nameSide.names[nameIndex]);
@@ -477,6 +488,10 @@ export function identifyPrinted(
     fitting[0].number.length > cardNumber.length
   ) {
     // the end of the number was lost ("CARD NO. 18" for 182): the catalogue's card, less sure
+    matched = fitting[0];
+    numberTrust = 0.85;
+  } else if (numberFromStrips && fitting.length === 1 && oneFigureApart(cardNumber!, fitting[0].number)) {
+    // a number only the enlarged strips read, one figure off the catalogue's card ("#94" for #91), is a misreading of it
     matched = fitting[0];
     numberTrust = 0.85;
   } else if (cardNumber && fitting.length === 1) {
@@ -587,6 +602,34 @@ export function identifyPrinted(
   if (!player && !printedName) confidence = Math.min(confidence, 0.15);
   confidence = Math.min(0.98, Math.round(confidence * 100) / 100);
   return { fields, match, confidence, playerRef: player, notes };
+}
+
+/**
+ * The indexes of a side's names that are not its team line. A read that lost
+ * the last name joins the first name to the team ("RHYS" + "PORTLAND
+ * PIONEERS") where another read has the same first name over its last name,
+ * followed by that team line: the team line is then no name, alone or joined.
+ */
+function namesOtherThanTeams(side: SideReading): number[] {
+  const { names, nameStarts, nameEnds, lines } = side;
+  const at = (line: number) => fold(lines[line] ?? '');
+  const joined = names.map((_, i) => i).filter((i) => nameStarts[i] < nameEnds[i]);
+  const teams = new Set<string>();
+  for (const i of joined)
+    for (const j of joined)
+      if (
+        at(nameStarts[i]) === at(nameStarts[j]) &&
+        at(nameEnds[i]) !== at(nameEnds[j]) &&
+        at(nameEnds[j] + 1) === at(nameEnds[i])
+      )
+        teams.add(at(nameEnds[i]));
+  return names.map((_, i) => i).filter((i) => !teams.has(at(nameEnds[i])));
+}
+
+/** two card numbers of the same length that differ in one figure alone ("94" and "91") */
+function oneFigureApart(a: string, b: string): boolean {
+  if (a.length !== b.length || !/^\d+$/.test(a) || !/^\d+$/.test(b)) return false;
+  return [...a].filter((c, i) => c !== b[i]).length === 1;
 }
 
 /** a team line ends in the player's position: "SUMMIT BAY OTTERS - 2B" */

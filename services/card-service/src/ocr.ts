@@ -4,6 +4,7 @@
 // grow without end. A recognition whose request has gone away leaves the queue
 // without running. Language data is read from disk, never fetched.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { getMaxListeners, setMaxListeners } from 'node:events';
 import { availableParallelism, totalmem } from 'node:os';
 import { createWorker, PSM, type Worker } from 'tesseract.js';
 
@@ -23,6 +24,12 @@ export interface OcrPoolOptions {
 export interface RecognizeOptions {
   /** aborting it drops the recognition if it has not started */
   signal?: AbortSignal;
+  /**
+   * 'page' (the default) reads the image as a page of blocks in reading
+   * order; 'sparse' finds every scrap of text, in no set order: a number
+   * alone at the end of a line, which page layout can drop as a picture.
+   */
+  layout?: 'page' | 'sparse';
 }
 
 /** The queue is full: try again after `retryAfterSeconds`. */
@@ -60,6 +67,7 @@ export function withRequestSignal<T>(signal: AbortSignal, fn: () => Promise<T>):
 
 interface Job {
   image: Buffer;
+  layout: 'page' | 'sparse';
   signal?: AbortSignal;
   onAbort?: () => void;
   resolve(result: OcrResult): void;
@@ -82,6 +90,8 @@ export class OcrEngine {
   private closed = false;
   private recognized = 0;
   private dropped = 0;
+  /** the layout each worker is set to read */
+  private readonly layouts = new WeakMap<Worker, Job['layout']>();
   /** moving average of one recognition, for Retry-After */
   private averageMs = 1000;
 
@@ -129,9 +139,13 @@ export class OcrEngine {
     const admitted = signal !== undefined && this.admitted.has(signal);
     if (!admitted && free <= 0 && this.queue.length >= this.maxQueue)
       return Promise.reject(new OcrBusyError(this.retryAfter()));
-    if (signal) this.admitted.add(signal);
+    if (signal && !admitted) {
+      this.admitted.add(signal);
+      // one request's reads each listen for its end: as many as the pool can hold is no leak
+      setMaxListeners(Math.max(getMaxListeners(signal), this.size + this.maxQueue), signal);
+    }
     return new Promise<OcrResult>((resolve, reject) => {
-      const job: Job = { image, signal, resolve, reject };
+      const job: Job = { image, layout: options.layout ?? 'page', signal, resolve, reject };
       if (signal) {
         job.onAbort = () => {
           const at = this.queue.indexOf(job);
@@ -162,7 +176,11 @@ export class OcrEngine {
     this.starting++;
     // a card prints its lines apart (a number in a corner, a serial over the picture): read it as a page, not one block
     const started = createWorker('eng', 1, { langPath: this.langPath, gzip: true, cacheMethod: 'none' }).then(
-      (worker) => worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO }).then(() => worker),
+      (worker) =>
+        worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO }).then(() => {
+          this.layouts.set(worker, 'page');
+          return worker;
+        }),
     );
     return started.then(
       (worker) => {
@@ -193,20 +211,28 @@ export class OcrEngine {
   private run(worker: Worker, job: Job): void {
     if (job.onAbort) job.signal?.removeEventListener('abort', job.onAbort);
     const started = performance.now();
-    const work = worker.recognize(job.image).then(
-      ({ data }) => {
-        this.recognized++;
-        this.averageMs = this.averageMs * 0.8 + (performance.now() - started) * 0.2;
-        this.idle.push(worker);
-        job.resolve({ text: data.text ?? '', confidence: data.confidence ?? 0 });
-      },
-      (err: unknown) => {
-        // a worker that failed may be broken: replace it
-        this.count--;
-        void worker.terminate().catch(() => undefined);
-        job.reject(err);
-      },
-    );
+    const layout =
+      this.layouts.get(worker) === job.layout
+        ? Promise.resolve()
+        : worker
+            .setParameters({ tessedit_pageseg_mode: job.layout === 'sparse' ? PSM.SPARSE_TEXT : PSM.AUTO })
+            .then(() => void this.layouts.set(worker, job.layout));
+    const work = layout
+      .then(() => worker.recognize(job.image))
+      .then(
+        ({ data }) => {
+          this.recognized++;
+          this.averageMs = this.averageMs * 0.8 + (performance.now() - started) * 0.2;
+          this.idle.push(worker);
+          job.resolve({ text: data.text ?? '', confidence: data.confidence ?? 0 });
+        },
+        (err: unknown) => {
+          // a worker that failed may be broken: replace it
+          this.count--;
+          void worker.terminate().catch(() => undefined);
+          job.reject(err);
+        },
+      );
     const done = work.finally(() => {
       this.running.delete(done);
       if (!this.closed) this.pump();

@@ -5,19 +5,30 @@
 // gives the card's year.
 import { fold } from './text';
 
+/**
+ * Between the texts of two reads of one side (the photo as it is, its dark
+ * ink, its light ink): the last line of one read is not followed by the first
+ * of the next, so a name is never taken to be followed by a team it is not
+ * printed above. It stays in `lines` as a line of its own.
+ */
+export const PASS_BREAK = '\f';
+
 export interface SideReading {
   lines: string[];
   /** years printed on a copyright line, a set line, or alone on a line, in that order */
   years: number[];
   /** lines (or a first name above a last name, joined) that can be the player's name */
   names: string[];
-  /** index in `lines` of the last line of each name */
+  /** index in `lines` of the first and of the last line of each name */
+  nameStarts: number[];
   nameEnds: number[];
   /** single words on a line of their own that may be a last name printed alone */
   lone: string[];
   /** lines that can name the set: words printed with the year, or on their own */
   setLines: string[];
   cardNumber?: string;
+  /** every card number read, in the order read: the passes' votes */
+  numbers: string[];
   serial?: { serialOf: string; printRun: string };
   /** a serial read with its slash lost ("34199" for 34/99): used only when no serial reads whole, and less surely */
   slashless?: { serialOf: string; printRun: string };
@@ -160,7 +171,7 @@ function yearsIn(line: string): number[] {
 
 const NUMBER_PATTERNS = [
   /(?:^|[\s(])#\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)(?![\w/])/i,
-  /\b(?:CARD\s*NO|CARD|NO)\.?\s*[:#]?\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)(?![\w/])(?!\s*OF\b)/i,
+  /\b(?:CARD\s*NO|CARD|NO)\.?\s*[:#]?\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)(?![\w/])(?!\s*O[FL]\s*\d)(?!\s*OF\b)/i,
 ];
 
 /** print runs cards are numbered to */
@@ -180,7 +191,8 @@ export function readSerialIn(
 ): { serialOf: string; printRun: string } | undefined {
   const forms = [
     /(?<![\d/.])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/])/g,
-    /\b(?:NO\.?\s*)?(\d{1,4})\s+OF\s+(\d{1,4})(?!\d)/gi,
+    // OCR reads the f of "of" as an l now and then ("No. 75 ol 75")
+    /\b(?:NO\.?\s*)?(\d{1,4})\s+O[FL]\s+(\d{1,4})(?!\d)/gi,
   ];
   for (const [form, re] of forms.entries()) {
     for (const m of text.matchAll(re)) {
@@ -234,7 +246,7 @@ export function slashlessSerial(
 }
 
 /** the value read most often, the first read among equals */
-function mostRead(values: string[]): string | undefined {
+export function mostRead(values: string[]): string | undefined {
   let best: string | undefined;
   let most = 0;
   for (const v of values) {
@@ -242,6 +254,16 @@ function mostRead(values: string[]): string | undefined {
     if (n > most) [best, most] = [v, n];
   }
   return best;
+}
+
+/**
+ * A line OCR made of a picture's edges and shading: mostly scraps of one or
+ * two letters ("9 tg bg HY RQ 5 1 #21"), where a printed line has words.
+ */
+export function isOcrNoise(line: string): boolean {
+  const tokens = line.split(/\s+/).filter(Boolean);
+  const scraps = tokens.filter((t) => /^[A-Za-z]{1,2}$/.test(t) && !/^(no|of|rc|jr|sr)$/i.test(t)).length;
+  return scraps >= 2 && scraps * 3 >= tokens.length;
 }
 
 /** Words of a line that can be a name: letters, accents, hyphens, apostrophes, "Jr.". */
@@ -281,12 +303,14 @@ export function readSide(
   isCardWord: (word: string) => boolean,
   runs: ReadonlySet<string> = new Set(),
 ): SideReading {
-  const lines = text.split('\n').map(cleanLine).filter(Boolean);
+  const lines = text
+    .split(PASS_BREAK)
+    .flatMap((pass, i) => [...(i ? [PASS_BREAK] : []), ...pass.split('\n').map(cleanLine).filter(Boolean)]);
   const years: number[] = [];
   const copyrightYears: number[] = [];
   const loneYears: number[] = [];
   const setLines: string[] = [];
-  const candidates: { words: string[]; at: number }[] = [];
+  const candidates: { words: string[]; at: number; short?: boolean }[] = [];
   const numbers: string[] = [];
   const serials: NonNullable<SideReading['serial']>[] = [];
   const slashless: NonNullable<SideReading['serial']>[] = [];
@@ -318,10 +342,12 @@ export function readSide(
     } else if (inLine.length === 1 && /^\W*\d{4}\W*$/.test(line)) {
       // a year printed on its own, as in a corner of the front
       loneYears.push(inLine[0]);
-    } else if (!/\d/.test(line) && words.length && words.every(isCardWord)) {
+    } else if (words.length && words.every(isCardWord)) {
+      // product words alone, or with figures that are no year (its year misread: "TOPPS UPDATE 2621")
       setLines.push(line);
     }
-    const name = nameWords(line);
+    // a line printed with a year (a set line, a copyright line) is no name, whatever its words
+    const name = inLine.length || COPYRIGHT.test(line) ? undefined : nameWords(line);
     // a team or product line ("NEW YORK YANKEES CF") is no name
     const telling =
       name
@@ -335,22 +361,40 @@ export function readSide(
       (name.length > 1 || ((fold(name[0]).length >= 3 || name[0].includes('.')) && !NAME_SUFFIX.test(name[0])))
     ) {
       candidates.push({ words: name, at });
+    } else if (
+      name?.length === 1 &&
+      /^\p{L}{2}$/u.test(name[0]) &&
+      !POSITION_WORDS.has(fold(name[0])) &&
+      !NAME_SUFFIX.test(name[0])
+    ) {
+      // a first name of two letters ("JA") over its last name: a name only joined to the line after it
+      candidates.push({ words: name, at, short: true });
     }
   }
   // a first name printed small above the last name reads as two lines
   const names: string[] = [];
+  const nameStarts: number[] = [];
   const nameEnds: number[] = [];
   let joinedTo = -1;
   for (const [i, c] of candidates.entries()) {
     const next = candidates[i + 1];
     // a last name already joined to its first name starts no name of its own
-    if (c.words.length === 1 && c.at !== joinedTo && next && next.at === c.at + 1 && next.words.length <= 3) {
+    if (
+      c.words.length === 1 &&
+      c.at !== joinedTo &&
+      next &&
+      next.at === c.at + 1 &&
+      !next.short &&
+      next.words.length <= (c.short ? 1 : 3)
+    ) {
       names.push([...c.words, ...next.words].join(' '));
+      nameStarts.push(c.at);
       nameEnds.push(next.at);
       joinedTo = next.at;
     }
     if (c.words.length >= 2) {
       names.push(c.words.join(' '));
+      nameStarts.push(c.at);
       nameEnds.push(c.at);
     }
   }
@@ -359,15 +403,19 @@ export function readSide(
   const cardNumber = mostRead(numbers);
   const serialText = mostRead(serials.map((x) => `${x.serialOf}/${x.printRun}`));
   const serial = serials.find((x) => `${x.serialOf}/${x.printRun}` === serialText);
-  const lone = candidates.filter((c) => c.words.length === 1 && !nameEnds.includes(c.at)).map((c) => c.words[0]);
+  const lone = candidates
+    .filter((c) => c.words.length === 1 && !c.short && !nameEnds.includes(c.at))
+    .map((c) => c.words[0]);
   return {
     lines,
     years: [...copyrightYears, ...years, ...loneYears],
     names,
+    nameStarts,
     nameEnds,
     lone,
     setLines,
     cardNumber,
+    numbers,
     serial,
     slashless: serial ? undefined : slashless[0],
   };

@@ -419,7 +419,8 @@ describe('identification of small drawn cards by OCR', () => {
     const seen: { width: number; height: number; layout?: string }[] = [];
     const engine = {
       async recognize(image: Buffer, options: RecognizeOptions = {}) {
-        const { width = 0, height = 0 } = await sharp(image).metadata();
+        // OCR is given grey pixels behind a PGM header: "P5\n<width> <height>\n255\n"
+        const [, width, height] = image.subarray(0, 32).toString('latin1').split(/\s+/).map(Number);
         seen.push({ width, height, layout: options.layout });
         return width > 2 * height
           ? { text: 'MARCUS NAKAMURA\n2024\n', confidence: 90 }

@@ -62,7 +62,7 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
       images.map(async (image) => {
         const img = blackAndWhite(await image);
         const texts = await Promise.all(
-          rows.map(async (r) => (await ocr.recognize(await forWorker(band(img, r)), { layout })).text),
+          rows.map(async (r) => (await ocr.recognize(forWorker(band(img, r)), { layout })).text),
         );
         return texts.join('\n');
       }),

@@ -1,6 +1,7 @@
 // Runs the pixel work of the OCR passes on worker threads, so the main thread
 // keeps handing bands to the OCR pool while the ink images are made. Where a
 // thread cannot start, the work runs here instead: slower, never wrong.
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { inkOf, type InkJob } from './ink';
@@ -19,7 +20,8 @@ export class InkThreads {
   private failed = false;
 
   constructor(
-    private readonly size = 2,
+    // the ink images of a front (its dark and light ink, two strips' type) are made at once
+    private readonly size = Math.max(1, Math.min(4, availableParallelism() - 1)),
     private readonly script = join(__dirname, 'inkWorker.ts'),
   ) {}
 

@@ -186,9 +186,13 @@ export async function upright(photo: Photo, turn = 0): Promise<UprightPhoto> {
   return toUpright(rawGrey(img).rotate(-lean, { background: GREY_BACKGROUND }));
 }
 
-/** what OCR is given: PNG without compression, since the worker decodes it at once and the bytes never leave the machine */
-export const forWorker = (img: UprightPhoto): Promise<Buffer> =>
-  rawGrey(img).png({ compressionLevel: 0, adaptiveFiltering: false }).toBuffer();
+/**
+ * What OCR is given: the grey pixels behind a PGM header, which OCR reads as
+ * they are. Nothing is encoded, so no image library call waits in line
+ * behind a photo being prepared; the bytes never leave the machine.
+ */
+export const forWorker = (img: UprightPhoto): Buffer =>
+  Buffer.concat([Buffer.from(`P5\n${img.width} ${img.height}\n255\n`), img.grey.subarray(0, img.width * img.height)]);
 
 /**
  * A grey copy of the upright photo at a size OCR reads well (at most 1000 px a

@@ -1,6 +1,7 @@
 // The HTTP API: routing, CORS, JSON bodies and error answers.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import sharp from 'sharp';
 import { cardNumberText, isNoCardNumber, isNoVariant } from '../../../contract/cardText';
 import { deleteAccount } from './account';
 import { analyze, ocrIdentification } from './analyze';
@@ -116,6 +117,8 @@ export async function createCardService(settings: Settings): Promise<CardService
   const clock = () => (settings.now ? new Date(settings.now) : new Date());
   const ctx: ProviderContext = { settings, catalogue, clock, publicUrl };
 
+  // the image library's own default here is one thread an operation; a photo's preparation comes before any OCR
+  if (settings.imageThreads >= 1) sharp.concurrency(Math.floor(settings.imageThreads));
   const ocr = new OcrEngine(settings.ocrLangPath, { workers: settings.ocrWorkers, maxQueue: settings.ocrQueue });
   const analyzeLimit = tokenBuckets(settings.analyzeBurst, settings.analyzePerMinute);
   const identifier = await loadProvider<IdentificationProvider>(

@@ -22,7 +22,7 @@ export class InkThreads {
   constructor(
     // the ink images of a front (its dark and light ink, two strips' type) are made at once
     private readonly size = Math.max(1, Math.min(4, availableParallelism() - 1)),
-    private readonly script = join(__dirname, 'inkWorker.ts'),
+    private readonly script = join(__dirname, 'inkWorker.cjs'),
   ) {}
 
   run(job: InkJob): Promise<Buffer> {
@@ -41,8 +41,8 @@ export class InkThreads {
     if (this.failed) return undefined;
     if (this.workers.length < this.size) {
       try {
-        // the service runs its TypeScript through tsx; so does the thread
-        const worker = new Worker(this.script, { execArgv: ['--import', 'tsx'] });
+        // the entry loads its TypeScript through tsx itself: a loader the service was started with may not reach a thread
+        const worker = new Worker(this.script, { execArgv: [] });
         worker.on('message', (m: { id: number; grey?: Uint8Array; error?: string }) => {
           const p = this.pending.get(m.id);
           if (!p) return;

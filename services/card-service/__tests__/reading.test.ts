@@ -62,6 +62,25 @@ describe('readSide', () => {
     expect(slashlessSerial(cleanLine(line), catalogue.printRuns)).toEqual(serial);
   });
 
+  it.each([
+    ['OI/I/II99', true],
+    ['/ 25', true],
+    ['07/99', false],
+    ['BORN: 8/2/1990', false],
+    ['2021/99 TOPPS', false],
+    ['HT: 6/4', false],
+  ])('tells %s for a serial OCR garbled: %s', (line, garbled) => {
+    expect(readSide(line, isCardWord, catalogue.printRuns).garbledSerial).toBe(garbled);
+  });
+
+  it('is not sure of a card whose serial was printed but garbled', () => {
+    const back = '#152\nSHOHEI OHTANI\n© 2023 The Topps Company, Inc.';
+    const clean = identifyPrinted(catalogue, 'SHOHEI OHTANI\n2023 TOPPS CHROME', back);
+    const garbled = identifyPrinted(catalogue, 'SHOHEI OHTANI\n2023 TOPPS CHROME\nOI/I/II99', back);
+    expect(garbled.fields.printRun).toBeUndefined();
+    expect(garbled.confidence).toBeLessThan(Math.min(0.9, clean.confidence));
+  });
+
   it('keeps a serial read whole over one whose slash was lost, and is less sure of the latter', () => {
     const lost = identifyPrinted(catalogue, 'JORDAN EXAMPLE\nHARBOR CITY GULLS\n2024 TOPPS\n34199');
     const whole = identifyPrinted(catalogue, 'JORDAN EXAMPLE\nHARBOR CITY GULLS\n2024 TOPPS\n34199\n34/99');

@@ -72,7 +72,7 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
    * serial over the picture, a boxed number) and its lightest (white type on a
    * coloured band); and its top and bottom strips enlarged, for the small
    * figures of banners and corners (a year, a card number). The back is read
-   * as it is. Each photo is decoded and straightened once, and each image is
+   * as it is, as a page and as scattered text. Each photo is decoded and straightened once, and each image is
    * read in bands on several workers, so a scan takes about as long as the
    * slowest band, not the sum of its reads.
    */
@@ -83,12 +83,17 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
     const images = front
       ? [Promise.resolve(sized), inkImage(sized, 'dark'), inkImage(sized, 'light')]
       : [Promise.resolve(sized)];
-    const [texts, strips] = await Promise.all([
-      readInBands(images, bandRows(sized, front ? FRONT_BANDS : BACK_BANDS)),
-      front ? readStrips(straight) : Promise.resolve([]),
+    const rows = bandRows(sized, front ? FRONT_BANDS : BACK_BANDS);
+    const [texts, small] = await Promise.all([
+      readInBands(images, rows),
+      // the back read again as scattered text, for a serial or number alone in a corner its page layout drops
+      front ? readStrips(straight) : readInBands([Promise.resolve(sized)], rows, 'sparse').then(figureLines),
     ]);
-    return { text: texts.join(PASS_BREAK), small: strips.join('\n') };
+    return { text: texts.join(PASS_BREAK), small: small.join('\n') };
   };
+  /** the lines with figures, not scraps OCR made of a picture */
+  const figureLines = (texts: string[]) =>
+    texts.flatMap((t) => t.split('\n').filter((line) => /\d/.test(line) && !isOcrNoise(line)));
   /** only the strips' lines with figures (not scraps of the picture) or product words: their names are read from the whole photo already */
   const readStrips = async (straight: UprightPhoto) => {
     const strips = await bannerStrips(straight);
@@ -101,9 +106,8 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
         return Promise.all((['page', 'sparse'] as const).map((layout) => readInBands([ink], rows, layout)));
       }),
     );
-    return texts
-      .flat(2)
-      .flatMap((t) => t.split('\n').filter((line) => (/\d/.test(line) && !isOcrNoise(line)) || namesProducts(line)));
+    const lines = texts.flat(2);
+    return [...figureLines(lines), ...lines.flatMap((t) => t.split('\n').filter(namesProducts))];
   };
   /** a line of product words only ("TOPPS CHROME"): a strip's title may name the set */
   const namesProducts = (line: string) => {
@@ -126,16 +130,16 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
     const backRead = back ? read(back) : Promise.resolve({ text: '', small: '' });
     let [frontSide, backSide] = await Promise.all([read(front, 0, true), backRead]);
     const backText = backSide.text;
-    let id = identifyPrinted(ctx.catalogue, frontSide.text, backText, frontSide.small);
+    let id = identifyPrinted(ctx.catalogue, frontSide.text, backText, frontSide.small, backSide.small);
     // a portrait card photographed sideways reads as noise; read it turned upright
     if (!id.match && frontSide.text !== '' && front.width > front.height * 1.1) {
       const turned = await Promise.all([90, 270].map((turn) => read(front, turn, true)));
       for (const side of turned) {
-        const other = identifyPrinted(ctx.catalogue, side.text, backText, side.small);
+        const other = identifyPrinted(ctx.catalogue, side.text, backText, side.small, backSide.small);
         if (other.confidence > id.confidence) [id, frontSide] = [other, side];
       }
     }
-    const text = [frontSide.text, frontSide.small, backText]
+    const text = [frontSide.text, frontSide.small, backText, backSide.small]
       .filter(Boolean)
       .join('\n')
       .replaceAll(PASS_BREAK, '\n')

@@ -282,8 +282,8 @@ const titleCase = (s: string) =>
     .replace(/(^|[\s'-])(\p{L})/gu, (_, pre: string, c: string) => pre + c.toUpperCase())
     .replace(/\b(Ii|Iii|Iv)\b/g, (x) => x.toUpperCase());
 
-const similarNames = (a: string, b: string) =>
-  wordSimilarity(fold(a).replace(/ /g, ''), fold(b).replace(/ /g, '')) >= 0.85;
+const likeness = (a: string, b: string) => wordSimilarity(fold(a).replace(/ /g, ''), fold(b).replace(/ /g, ''));
+const similarNames = (a: string, b: string) => likeness(a, b) >= 0.85;
 
 /** the set a line names, when it names no catalogue set: its words without year, number, maker or parallel */
 function printedSetName(line: string): string | undefined {
@@ -310,6 +310,8 @@ const COPYRIGHT_LINE = /©|\(c\)|copyright/i;
  *
  * `frontSmallText` is what the front's small print reads when enlarged (its
  * banner strips): it fills in the year, number or serial nothing else shows.
+ * `backSparseText` is the back read as scattered text: after the strips, it
+ * fills in only a number or serial nothing else shows.
  *
  * `confidence` is the product of how much each returned field can be trusted
  * (read on both sides, read once, confirmed or contradicted by the catalogue,
@@ -320,6 +322,7 @@ export function identifyPrinted(
   frontText: string,
   backText = '',
   frontSmallText = '',
+  backSparseText = '',
 ): Identification {
   const runs = catalogue.printRuns;
   const isCardWord = (w: string) => catalogue.isCardWord(w);
@@ -330,11 +333,17 @@ export function identifyPrinted(
   // outvotes a reading of the whole photo, nor the back's large print
   const small = readSide(frontSmallText, isCardWord, runs);
   if (!front.years.length && !back.years.length) front.years = small.years;
-  const numberFromStrips = !front.cardNumber && !back.cardNumber && !!small.cardNumber;
-  if (!front.cardNumber && !back.cardNumber) front.cardNumber = small.cardNumber;
+  // so does the back read as scattered text, after them: a serial or number alone in a corner
+  const backSparse = readSide(backSparseText, isCardWord, runs);
+  const numberFilledIn = !front.cardNumber && !back.cardNumber && !!(small.cardNumber ?? backSparse.cardNumber);
+  if (!front.cardNumber && !back.cardNumber) {
+    front.cardNumber = small.cardNumber;
+    back.cardNumber = small.cardNumber ? undefined : backSparse.cardNumber;
+  }
   // the front's passes disagreeing on its number ("#218" and "#278"), the strips' reading breaks the tie
   else if (front.cardNumber) front.cardNumber = mostRead([...front.numbers, ...new Set(small.numbers)]);
   if (!front.serial && !back.serial) front.serial = small.serial;
+  if (!front.serial && !back.serial) back.serial = backSparse.serial;
   const hasBack = backText.trim() !== '';
   const all = cleanOcrText(`${frontText}\n${backText}`);
   const notes: string[] = [];
@@ -383,7 +392,17 @@ export function identifyPrinted(
   } else {
     // a name on both sides is the name; otherwise the first name-like line of the front
     const usable = namesOtherThanTeams(front);
-    const both = usable.find((i) => back.names.some((b) => similarNames(front.names[i], b)));
+    // the first of the back's names the front prints too: a back prints the name before the team, and both can be on
+    // both sides
+    // (of the front's reads of it, the closest: one read may have slipped a letter)
+    const both = back.names
+      .map(
+        (b) =>
+          usable
+            .filter((i) => similarNames(front.names[i], b))
+            .sort((i, j) => likeness(front.names[j], b) - likeness(front.names[i], b))[0],
+      )
+      .find((i) => i !== undefined);
     if (both !== undefined) [nameSide, nameIndex, nameOnBoth] = [front, both, true];
     else if (front.names.length) {
       // a product name printed large above the player's can read as a name too: the player's is followed by the team
@@ -490,8 +509,9 @@ export function identifyPrinted(
     // the end of the number was lost ("CARD NO. 18" for 182): the catalogue's card, less sure
     matched = fitting[0];
     numberTrust = 0.85;
-  } else if (numberFromStrips && fitting.length === 1 && oneFigureApart(cardNumber!, fitting[0].number)) {
-    // a number only the enlarged strips read, one figure off the catalogue's card ("#94" for #91), is a misreading of it
+  } else if (numberFilledIn && fitting.length === 1 && oneFigureApart(cardNumber!, fitting[0].number)) {
+    // a number only the strips (or the back's scattered text) read, one figure off the catalogue's card ("#94" for
+    // #91), is a misreading of it
     matched = fitting[0];
     numberTrust = 0.85;
   } else if (cardNumber && fitting.length === 1) {
@@ -577,6 +597,9 @@ export function identifyPrinted(
     );
   // a numbered parallel named on the card carries a serial that was not read
   else if (variant.parallel?.printRun) trust.push(0.7);
+  // a serial printed, that OCR garbled: its absence is no reading
+  else if (front.garbledSerial || back.garbledSerial || small.garbledSerial || backSparse.garbledSerial)
+    trust.push(0.7);
   else trust.push(hasBack ? 0.96 : 0.95);
 
   const unlistedVariant =

@@ -32,6 +32,8 @@ export interface SideReading {
   serial?: { serialOf: string; printRun: string };
   /** a serial read with its slash lost ("34199" for 34/99): used only when no serial reads whole, and less surely */
   slashless?: { serialOf: string; printRun: string };
+  /** a line that looks like a serial OCR garbled ("OI/I/II99" for a boxed 07/99): a serial is printed, unread */
+  garbledSerial: boolean;
 }
 
 const MAX_YEAR = new Date().getUTCFullYear() + 1;
@@ -126,11 +128,15 @@ export const POSITION_WORDS = new Set([
 
 /** Fixes the characters that OCR most often reads in place of letters, keeping the line breaks. */
 export function cleanOcrText(text: string): string {
-  return text
-    .replace(/[|\]\[]/g, 'I')
-    .replace(/[“”]/g, '"')
-    .replace(/[‘’]/g, "'")
-    .replace(/[^\S\n]+/g, ' ');
+  return (
+    text
+      // the sides of a box drawn round a line ("| SOREN CASTELLANOS II |") are no letters
+      .replace(/^[^\S\n]*[|\]\[][^\S\n]+|[^\S\n]+[|\]\[][^\S\n]*$/gm, ' ')
+      .replace(/[|\]\[]/g, 'I')
+      .replace(/[“”]/g, '"')
+      .replace(/[‘’]/g, "'")
+      .replace(/[^\S\n]+/g, ' ')
+  );
 }
 
 /** One line, cleaned as `cleanOcrText` cleans text, its ends trimmed. */
@@ -245,6 +251,17 @@ export function slashlessSerial(
   return undefined;
 }
 
+/**
+ * A line ending in a slash and a print run cards use, with no date or year
+ * in it, that reads as no serial: a serial OCR garbled ("OI/I/II99" for a
+ * boxed 07/99, "/ 25").
+ */
+function looksLikeSerial(line: string, runs: ReadonlySet<string>): boolean {
+  if (/\d{1,2}\/\d{1,2}\/\d{2,4}/.test(line) || yearsIn(line).length) return false;
+  const m = /\/[^\d\s]*\s*(\d{2,4})\W*$/.exec(line);
+  return !!m && !m[1].startsWith('0') && (COMMON_RUNS.has(Number(m[1])) || runs.has(m[1]));
+}
+
 /** the value read most often, the first read among equals */
 export function mostRead(values: string[]): string | undefined {
   let best: string | undefined;
@@ -314,6 +331,7 @@ export function readSide(
   const numbers: string[] = [];
   const serials: NonNullable<SideReading['serial']>[] = [];
   const slashless: NonNullable<SideReading['serial']>[] = [];
+  let garbled = false;
   for (const [at, line] of lines.entries()) {
     if (isStatsRow(line, isCardWord) || isProse(line)) continue;
     const serialHere = readSerialIn(line, runs);
@@ -321,6 +339,7 @@ export function readSide(
     else {
       const lost = slashlessSerial(line, runs);
       if (lost) slashless.push(lost);
+      else if (looksLikeSerial(line, runs)) garbled = true;
     }
     for (const re of NUMBER_PATTERNS) {
       const m = re.exec(line);
@@ -418,5 +437,6 @@ export function readSide(
     numbers,
     serial,
     slashless: serial ? undefined : slashless[0],
+    garbledSerial: garbled,
   };
 }

@@ -236,6 +236,18 @@ describe('identifyPrinted', () => {
     expect(id.match).toBeDefined();
   });
 
+  it.each([
+    ['fills in a serial alone in a corner that the page reads dropped', '35/35', { serialOf: '35', printRun: '35' }],
+    ['never takes a torn date for a serial numbered to a year', '22/1997', {}],
+  ])("the back's scattered text %s", (_label, sparse, serial) => {
+    const id = identifyPrinted(catalogue, 'JORDAN EXAMPLE\n2024 TOPPS', 'JORDAN EXAMPLE\nCARD NO. 88', '', sparse);
+    expect({ serialOf: id.fields.serialOf, printRun: id.fields.printRun }).toEqual({
+      serialOf: undefined,
+      printRun: undefined,
+      ...serial,
+    });
+  });
+
   it('names a player the catalogue does not hold as printed, never a catalogue namesake', () => {
     const id = identifyPrinted(
       catalogue,

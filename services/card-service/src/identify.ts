@@ -343,7 +343,10 @@ export function identifyPrinted(
   // the front's passes disagreeing on its number ("#218" and "#278"), the strips' reading breaks the tie
   else if (front.cardNumber) front.cardNumber = mostRead([...front.numbers, ...new Set(small.numbers)]);
   if (!front.serial && !back.serial) front.serial = small.serial;
-  if (!front.serial && !back.serial) back.serial = backSparse.serial;
+  // (not a serial numbered to a year: scattered text tears dates apart, "BORN: 8/22/1997" into "22/1997")
+  const yearRun = (run: string) => Number(run) >= 1948 && Number(run) <= 2100;
+  if (!front.serial && !back.serial && backSparse.serial && !yearRun(backSparse.serial.printRun))
+    back.serial = backSparse.serial;
   const hasBack = backText.trim() !== '';
   const all = cleanOcrText(`${frontText}\n${backText}`);
   const notes: string[] = [];

@@ -72,9 +72,9 @@ export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): Identif
    * serial over the picture, a boxed number) and its lightest (white type on a
    * coloured band); and its top and bottom strips enlarged, for the small
    * figures of banners and corners (a year, a card number). The back is read
-   * as it is, as a page and as scattered text. Each photo is decoded and straightened once, and each image is
-   * read in bands on several workers, so a scan takes about as long as the
-   * slowest band, not the sum of its reads.
+   * as it is, as a page and as scattered text. Each photo is decoded and
+   * straightened once, and each image is read in bands on several workers, so
+   * a scan takes about as long as the slowest band, not the sum of its reads.
    */
   const read = async (photo: Photo, turn = 0, front = false): Promise<Side> => {
     const straight = await upright(photo, turn);

@@ -6,6 +6,7 @@ import type { CataloguePlayer, CatalogueSet, ParallelDef } from './dataTypes';
 import {
   cleanOcrText,
   COMMON_RUNS,
+  isYearRun,
   mostRead,
   POSITION_WORDS,
   readSide,
@@ -86,7 +87,7 @@ function readSerial(text: string): { serialOf: string; printRun: string } | unde
     const run = Number(m[2]);
     // a date ("5/11") looks the same: take zero-padded numbers ("07/99") or print runs cards use
     const padded = m[1].length === m[2].length && m[1].startsWith('0');
-    if (run >= 1 && of >= 1 && of <= run && (padded || COMMON_RUNS.has(run) || (run >= 1950 && run <= 2100))) {
+    if (run >= 1 && of >= 1 && of <= run && (padded || COMMON_RUNS.has(run) || isYearRun(run))) {
       return { serialOf: m[1], printRun: m[2] };
     }
   }
@@ -338,14 +339,13 @@ export function identifyPrinted(
   const numberFilledIn = !front.cardNumber && !back.cardNumber && !!(small.cardNumber ?? backSparse.cardNumber);
   if (!front.cardNumber && !back.cardNumber) {
     front.cardNumber = small.cardNumber;
-    back.cardNumber = small.cardNumber ? undefined : backSparse.cardNumber;
+    if (!small.cardNumber) back.cardNumber = backSparse.cardNumber;
   }
   // the front's passes disagreeing on its number ("#218" and "#278"), the strips' reading breaks the tie
   else if (front.cardNumber) front.cardNumber = mostRead([...front.numbers, ...new Set(small.numbers)]);
   if (!front.serial && !back.serial) front.serial = small.serial;
   // (not a serial numbered to a year: scattered text tears dates apart, "BORN: 8/22/1997" into "22/1997")
-  const yearRun = (run: string) => Number(run) >= 1948 && Number(run) <= 2100;
-  if (!front.serial && !back.serial && backSparse.serial && !yearRun(backSparse.serial.printRun))
+  if (!front.serial && !back.serial && backSparse.serial && !isYearRun(Number(backSparse.serial.printRun)))
     back.serial = backSparse.serial;
   const hasBack = backText.trim() !== '';
   const all = cleanOcrText(`${frontText}\n${backText}`);
@@ -395,9 +395,8 @@ export function identifyPrinted(
   } else {
     // a name on both sides is the name; otherwise the first name-like line of the front
     const usable = namesOtherThanTeams(front);
-    // the first of the back's names the front prints too: a back prints the name before the team, and both can be on
-    // both sides
-    // (of the front's reads of it, the closest: one read may have slipped a letter)
+    // the first of the back's names the front prints too (a back prints the name before the team, and both can be
+    // on both sides), and of the front's reads of it the closest: one read may have slipped a letter
     const both = back.names
       .map(
         (b) =>
@@ -671,12 +670,14 @@ function endsInPosition(line: string): boolean {
  */
 function repeatedTitle(catalogue: Catalogue, front: SideReading, player?: string): string | undefined {
   const nameWords = new Set(fold(player ?? '').split(' '));
+  const plain = (line: string) =>
+    fold(line)
+      .split(' ')
+      .filter((w) => /^[a-z]{3,}$/.test(w));
   const counts = new Map<string, { line: string; n: number }>();
   for (const line of front.lines) {
     if (/\d/.test(line) || catalogue.findTeam(line)) continue;
-    const words = fold(line)
-      .split(' ')
-      .filter((w) => /^[a-z]{3,}$/.test(w));
+    const words = plain(line);
     if (!words.length || words.length > 4 || words.every((w) => nameWords.has(w))) continue;
     if (words.some((w) => /^(rookie|card|bats|throws|born)$/.test(w))) continue;
     const key = words.join(' ');
@@ -685,10 +686,6 @@ function repeatedTitle(catalogue: Catalogue, front: SideReading, player?: string
     counts.set(key, seen);
   }
   // the line after the player's name is the team; it is no title
-  const plain = (line: string) =>
-    fold(line)
-      .split(' ')
-      .filter((w) => /^[a-z]{3,}$/.test(w));
   const teams = front.lines
     .filter(
       (_, i) =>

@@ -180,6 +180,9 @@ const NUMBER_PATTERNS = [
   /\b(?:CARD\s*NO|CARD|NO)\.?\s*[:#]?\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)(?![\w/])(?!\s*O[FL]\s*\d)(?!\s*OF\b)/i,
 ];
 
+/** a print run that is a year: cards numbered to the year of their issue ("0060/2026") */
+export const isYearRun = (run: number): boolean => run >= 1950 && run <= 2100;
+
 /** print runs cards are numbered to */
 export const COMMON_RUNS: ReadonlySet<number> = new Set([
   1, 2, 3, 5, 10, 15, 20, 25, 30, 35, 40, 49, 50, 60, 65, 70, 71, 75, 99, 100, 125, 149, 150, 175, 199, 200, 225, 250,
@@ -213,7 +216,7 @@ export function readSerialIn(
         !m[2].startsWith('0') &&
         of >= 1 &&
         of <= run &&
-        (padded || COMMON_RUNS.has(run) || runs.has(m[2]) || (run >= 1950 && run <= 2100))
+        (padded || COMMON_RUNS.has(run) || runs.has(m[2]) || isYearRun(run))
       ) {
         return { serialOf: first, printRun: m[2] };
       }

@@ -18,7 +18,7 @@ import {
   totalValue,
   type CollectionFilters,
   type CollectionSort,
-} from '../screens/collection/collectionView';
+} from '../screens/collection/collectionRules';
 
 const N = 5_000;
 const NOW = Date.parse('2026-12-23T12:00:00.000Z');

@@ -13,7 +13,7 @@ import {
   costBasisNote,
   moverLine,
   sliceFigure,
-} from '../screens/portfolio/portfolioView';
+} from '../screens/portfolio/portfolioRules';
 import { expect, test } from './fixtures';
 import { writeFixtureCollection } from './support/collectionFixture';
 import { makeUser, signInThroughForm } from './support/users';

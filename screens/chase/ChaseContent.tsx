@@ -24,7 +24,7 @@ import {
   trendPlayers,
   type ChaseSportFilter,
   type PlayersFilter,
-} from './chaseView';
+} from './chaseRules';
 import { FilterRow } from './FilterRow';
 import { Hint } from './Hint';
 import { HitTypeRow } from './HitTypeRow';

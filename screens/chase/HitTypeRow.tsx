@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HitType } from '../../chase/catalogue';
 import type { CollectionCard } from '../../collection/types';
 import { colors, fonts, radii, spacing } from '../../theme';
-import { hitTypeInitials, ownedLine, ownershipBadge } from './chaseView';
+import { hitTypeInitials, ownedLine, ownershipBadge } from './chaseRules';
 
 export function HitTypeRow({
   hit,

@@ -7,7 +7,7 @@ import { Sparkline } from '../../components/charts/Sparkline';
 import { formatCurrency, formatPct } from '../../collection/format';
 import type { PricePoint } from '../../collection/types';
 import { colors, fonts, spacing } from '../../theme';
-import { inspectedDay, trendView } from './chaseView';
+import { inspectedDay, trendView } from './chaseRules';
 
 const SPARKLINE_SIZE = { width: 104, height: 36 } as const;
 

@@ -9,7 +9,7 @@ import { CardFace } from '../../components/CardFace';
 import type { PlayerTrend } from '../../chase/feedsCaches';
 import { initialsFromPlayer, type CollectionCard, type PricePoint } from '../../collection/types';
 import { colors, fonts, spacing } from '../../theme';
-import { firstPhoto, ownershipBadge, type Badge } from './chaseView';
+import { firstPhoto, ownershipBadge, type Badge } from './chaseRules';
 import { MarketTrend } from './MarketTrend';
 
 export const ROW_HEIGHT = 108;

@@ -9,7 +9,7 @@ import { ownedMatchingPlayerInSport } from '../../chase/engine';
 import type { Sport } from '../../collection/classify';
 import type { CollectionCard } from '../../collection/types';
 import { colors, fonts, spacing } from '../../theme';
-import { rankChangeBadge, rookieHref, sectionHint, sectionTitle, type PlayerSection } from './chaseView';
+import { rankChangeBadge, rookieHref, sectionHint, sectionTitle, type PlayerSection } from './chaseRules';
 import { Hint } from './Hint';
 import { PlayerRow } from './PlayerRow';
 import { SectionLabel } from './SectionLabel';

@@ -10,7 +10,7 @@ import type { CardToGrade } from '../../collection/grading';
 import type { PortfolioMetrics } from '../../collection/portfolio';
 import type { CollectionCard } from '../../collection/types';
 import { colors, fonts, radii, spacing } from '../../theme';
-import { SORT_OPTIONS, type CollectionSort } from './collectionView';
+import { SORT_OPTIONS, type CollectionSort } from './collectionRules';
 import { GradingRail } from './GradingRail';
 
 type Props = {

@@ -8,7 +8,7 @@ import { Sparkline } from '../../components/charts/Sparkline';
 import { formatCurrency, formatPct } from '../../collection/format';
 import { initialsFromPlayer, type CollectionCard } from '../../collection/types';
 import { colors, fonts, radii, spacing } from '../../theme';
-import { gradeBadgeText, rowDetailText } from './collectionView';
+import { gradeBadgeText, rowDetailText } from './collectionRules';
 
 export const ROW_HEIGHT = 108;
 

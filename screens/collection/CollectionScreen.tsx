@@ -43,7 +43,7 @@ import {
   type CollectionFilters,
   type CollectionSort,
   type IndexedCard,
-} from './collectionView';
+} from './collectionRules';
 import { FilterMenu } from './FilterMenu';
 
 const GRADING_PICKS = 6;

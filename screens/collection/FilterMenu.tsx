@@ -2,7 +2,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, radii, spacing } from '../../theme';
-import type { MenuRow } from './collectionView';
+import type { MenuRow } from './collectionRules';
 
 type Props = {
   visible: boolean;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AllocationSlice } from '../../collection/portfolio';
 import { colors, fonts, spacing } from '../../theme';
-import { barPercent, cardsText, sliceFigure } from './portfolioView';
+import { barPercent, cardsText, sliceFigure } from './portfolioRules';
 
 export function AllocationBars({ slices }: { slices: readonly AllocationSlice[] }) {
   if (slices.length === 0) return null;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatCurrency } from '../../collection/format';
 import type { MoverCard } from '../../collection/portfolio';
 import { colors, fonts, spacing } from '../../theme';
-import { moverLine, staleLine } from './portfolioView';
+import { moverLine, staleLine } from './portfolioRules';
 
 export function MoverRow({ card, tone }: { card: MoverCard; tone: 'up' | 'down' }) {
   const router = useRouter();

@@ -21,7 +21,7 @@ import {
   statCells,
   thinMarketLine,
   trendLine,
-} from './portfolioView';
+} from './portfolioRules';
 import { YourDataSection } from './YourDataSection';
 
 export function PortfolioScreen() {

@@ -9,7 +9,7 @@ import {
   statCells,
   thinMarketLine,
   trendLine,
-} from '../portfolioView';
+} from '../portfolioRules';
 
 const NOW = Date.parse('2026-12-23T12:00:00.000Z');
 let seq = 0;

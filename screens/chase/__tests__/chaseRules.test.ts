@@ -13,7 +13,7 @@ import {
   sectionHint,
   trendPlayers,
   trendView,
-} from '../chaseView';
+} from '../chaseRules';
 
 const card = (fields: Partial<CollectionCard>) => fields as CollectionCard;
 const live = (name: string, rankDelta: number | null = 0) => ({ name, mlbId: 1, rank: 1, rankDelta, line: '' });

@@ -20,7 +20,7 @@ import {
   totalValue,
   type CollectionFilters,
   type CollectionSort,
-} from '../collectionView';
+} from '../collectionRules';
 
 let seq = 0;
 function card(fields: Partial<CollectionCard>): CollectionCard {

@@ -3,6 +3,7 @@
 // Pure: no React, no platform import; the time enters as `now`.
 import { resolveSport, yearText, type Sport } from './classify';
 import { roundCents } from './format';
+import { heldCards, heldQuantity } from './sales';
 import type { CollectionCard, PricePoint } from './types';
 
 export interface AllocationSlice {
@@ -63,19 +64,17 @@ function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** Copies held; a record without a usable quantity is one copy, the record's default. */
-function quantityOf(card: { quantity?: unknown }): number {
-  return typeof card.quantity === 'number' && Number.isFinite(card.quantity) ? card.quantity : 1;
-}
+/** Copies held: the record's quantity (one copy without a usable one) less the copies sold. */
+const quantityOf = heldQuantity;
 
 type MoveFields = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { change30d?: number };
 
-/** Value of all copies of a card: `estimatedValue` × `quantity`. */
+/** Value of the copies held: `estimatedValue` × the copies held. */
 export function holdingValue(card: Pick<CollectionCard, 'estimatedValue' | 'quantity'>): number {
   return num(card.estimatedValue) * quantityOf(card);
 }
 
-/** The card's 30-day move in dollars, over all its copies. */
+/** The card's 30-day move in dollars, over the copies held. */
 export function dollarMove30d(card: MoveFields): number {
   return num(card.estimatedValue) * quantityOf(card) * (num(card.change30d) / 100);
 }
@@ -166,11 +165,15 @@ function addTo(groups: Map<string, { value: number; count: number }>, key: strin
   } else groups.set(key, { value, count });
 }
 
-/** The portfolio figures of a list of cards at the time `now`. */
+/**
+ * The portfolio figures of a list of cards at the time `now`, over the copies
+ * held: sold copies count in no figure, and a card sold whole is left out.
+ */
 export function portfolioMetrics<C extends CollectionCard>(
-  cards: readonly C[],
+  allCards: readonly C[],
   now: number | Date,
 ): PortfolioMetrics<C> {
+  const cards = heldCards(allCards);
   const nowMs = typeof now === 'number' ? now : now.getTime();
   let totalValue = 0;
   let totalCost = 0;

@@ -83,6 +83,22 @@ export function isRarity(value: unknown): value is Rarity {
   return typeof value === 'string' && (RARITY_OPTIONS as readonly string[]).includes(value);
 }
 
+/**
+ * One sale of copies of a card. `price` and `fees` are for the sale's copies
+ * together; `soldAt` is the sale's day, YYYY-MM-DD.
+ */
+export interface Sale {
+  /** Whole number of copies sold, 1 or more. */
+  quantity: number;
+  /** Dollars, 0 or more. */
+  price: number;
+  /** Fees and shipping in dollars; absent when none were given. */
+  fees?: number;
+  soldAt: string;
+  /** Where it sold, free text; absent when not given. */
+  venue?: string;
+}
+
 /** Where the current value came from. */
 export type ValueSource = 'market' | 'manual' | 'comp';
 
@@ -134,6 +150,8 @@ export interface CollectionCardFields {
   /** Dollars per copy; absent means no cost basis (0 is a cost basis of 0). */
   purchasePrice?: number;
   quantity: number;
+  /** Copies sold, oldest sale first; the copies held are `quantity` less these. Absent: none sold. */
+  sales?: Sale[];
   low90d?: number;
   high90d?: number;
   /** Percent over 30 and 90 points of the history, one decimal. */
@@ -166,7 +184,8 @@ export type CollectionOnlyKey =
   | 'purchasePrice'
   | 'imageUri'
   | 'imageBackUri'
-  | 'valueSource';
+  | 'valueSource'
+  | 'sales';
 
 /** A card as the card service returns it: no collection fields, history optional. */
 export type IdentifiedCard = Omit<CollectionCardFields, CollectionOnlyKey | 'priceHistory'> & {
@@ -217,7 +236,7 @@ export function cardSearchText(card: SearchTextFields): string {
   return parts.filter((p) => p.length > 0).join(' ');
 }
 
-const SUB_RECORD_LISTS = ['priceHistory', 'comps', 'listings'] as const;
+const SUB_RECORD_LISTS = ['priceHistory', 'comps', 'listings', 'sales'] as const;
 
 function withoutNullish<T extends object>(record: T): T {
   const out: Record<string, unknown> = {};

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { CardDashboardScreen } from '../../screens/card/CardScreen';
+import { CardDashboardScreen } from '../../screens/card/CardDashboardScreen';
 
 export default function CardRoute() {
   const { id } = useLocalSearchParams();

@@ -1,1 +1,1 @@
-export { SignInPage as default } from '../components/SignInPage';
+export { SignInPage as default } from '../screens/signIn/SignInPage';

@@ -1,1 +1,1 @@
-export { MarketingIndex as default } from '../../components/MarketingIndex';
+export { MarketingIndex as default } from '../../screens/marketing/MarketingIndex';

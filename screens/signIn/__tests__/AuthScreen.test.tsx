@@ -1,12 +1,12 @@
 import { createClient } from '@supabase/supabase-js';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthProvider } from '../../backend/auth';
-import { httpFetch } from '../../backend/__tests__/httpFetch';
-import { startLocalSupabase } from '../../services/local-supabase/src/testing';
-import type { RunningSupabase } from '../../services/local-supabase/src/testing';
+import { AuthProvider } from '../../../backend/auth';
+import { httpFetch } from '../../../backend/__tests__/httpFetch';
+import { startLocalSupabase } from '../../../services/local-supabase/src/testing';
+import type { RunningSupabase } from '../../../services/local-supabase/src/testing';
 import { AuthScreen } from '../AuthScreen';
-import { colors } from '../../theme';
+import { colors } from '../../../theme';
 
 // A project that asks new accounts to confirm their address first.
 let server: RunningSupabase;

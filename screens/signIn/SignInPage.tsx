@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useAuth } from '../backend/auth';
+import { useAuth } from '../../backend/auth';
 import { AuthScreen } from './AuthScreen';
-import { FullScreenSpinner } from './shell/FullScreenSpinner';
+import { FullScreenSpinner } from '../../components/shell/FullScreenSpinner';
 
 export function SignInPage() {
   const { ready, session } = useAuth();

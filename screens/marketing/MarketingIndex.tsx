@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
-import { useAuth } from '../backend/auth';
-import { FullScreenSpinner } from './shell/FullScreenSpinner';
+import { useAuth } from '../../backend/auth';
+import { FullScreenSpinner } from '../../components/shell/FullScreenSpinner';
 
 export function MarketingIndex() {
   const { ready, session } = useAuth();

@@ -2,8 +2,8 @@
 import { Link } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii, spacing } from '../theme';
-import { VireoLogo } from './VireoLogo';
+import { colors, fonts, radii, spacing } from '../../theme';
+import { VireoLogo } from '../../components/VireoLogo';
 
 export function NotFound() {
   return (

@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import { messageOf } from '../backend/api';
-import { useAuth } from '../backend/auth';
-import { colors, fonts, radii, spacing } from '../theme';
-import { VireoLogo } from './VireoLogo';
+import { messageOf } from '../../backend/api';
+import { useAuth } from '../../backend/auth';
+import { colors, fonts, radii, spacing } from '../../theme';
+import { VireoLogo } from '../../components/VireoLogo';
 
 type Mode = 'signIn' | 'signUp';
 

@@ -31,7 +31,7 @@ import { HitTypeRow } from './HitTypeRow';
 import { PlayersSection } from './PlayersSection';
 import { QuickLookupChips } from './QuickLookupChips';
 import { SearchRow } from './SearchRow';
-import { SectionLabel } from './SectionLabel';
+import { SectionTitle } from '../../components/SectionTitle';
 
 export function ChaseContent({ cards }: { cards: CollectionCard[] }) {
   const router = useRouter();
@@ -79,18 +79,18 @@ export function ChaseContent({ cards }: { cards: CollectionCard[] }) {
       <Text style={styles.title}>CHASE</Text>
       <Text style={styles.lede}>{ledeText(year, namesSport, players)}</Text>
 
-      <SectionLabel>SEARCH ANY CARD</SectionLabel>
+      <SectionTitle title="SEARCH ANY CARD" />
       <Hint>Cards you don’t own yet — player, set, year, or #. Uses live sold comps.</Hint>
       <SearchRow text={lookupText} onChangeText={setLookupText} onSubmit={() => openLookup(lookupText)} />
 
-      <SectionLabel>HIGH-VALUE TYPES</SectionLabel>
+      <SectionTitle title="HIGH-VALUE TYPES" />
       <Hint>{`Quick lookups for chase pulls in ${hobbyPhrase(sport)}.`}</Hint>
       <QuickLookupChips hits={hits.slice(0, QUICK_LOOKUP_COUNT)} onLookup={(hit) => openLookup(queryOf(hit))} />
 
       <FilterRow label="SPORT" options={SPORT_FILTERS} value={sport} onChange={setSport} />
       <FilterRow label="PLAYERS" options={PLAYER_FILTERS} value={players} onChange={setPlayers} />
 
-      <SectionLabel>HITS YOU CAN PULL</SectionLabel>
+      <SectionTitle title="HITS YOU CAN PULL" />
       <Hint>{`Card types collectors chase across ${hobbyPhrase(sport)} — not tied to one set.`}</Hint>
       {hitRows.map(({ hit, owned }) => (
         <HitTypeRow key={hit.id} hit={hit} owned={owned} picture={firstPhoto(owned) ?? images[queryOf(hit)] ?? null} />

@@ -1,9 +1,8 @@
 // A labelled row of chips for one of the screen's filters.
 import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '../../theme';
 import { Chip } from './Chip';
-import { SectionLabel } from './SectionLabel';
+import { SectionTitle } from '../../components/SectionTitle';
 
 export function FilterRow<T extends string>({
   label,
@@ -18,7 +17,7 @@ export function FilterRow<T extends string>({
 }) {
   return (
     <View>
-      <SectionLabel>{label}</SectionLabel>
+      <SectionTitle title={label} />
       <View style={styles.row}>
         {options.map((option) => (
           <Chip key={option} label={option} selected={option === value} onPress={() => onChange(option)} />

@@ -12,7 +12,7 @@ import { colors, fonts, spacing } from '../../theme';
 import { rankChangeBadge, rookieHref, sectionHint, sectionTitle, type PlayerSection } from './chaseRules';
 import { Hint } from './Hint';
 import { PlayerRow } from './PlayerRow';
-import { SectionLabel } from './SectionLabel';
+import { SectionTitle } from '../../components/SectionTitle';
 
 type Props = {
   section: PlayerSection;
@@ -33,7 +33,7 @@ export function PlayersSection({ section, cards, trends, year, namesSport, loadi
 
   return (
     <View>
-      <SectionLabel>{sectionTitle(year, namesSport, kind)}</SectionLabel>
+      <SectionTitle title={sectionTitle(year, namesSport, kind)} />
       <Hint>{sectionHint(section, year, namesSport, loading)}</Hint>
       {live?.map((player) => (
         <PlayerRow

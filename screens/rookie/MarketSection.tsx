@@ -6,13 +6,13 @@ import { PriceChart } from '../../components/charts/PriceChart';
 import { formatCurrency, formatPct } from '../../collection/format';
 import { colors, fonts, radii, spacing } from '../../theme';
 import { Hint } from '../chase/Hint';
-import { SectionLabel } from '../chase/SectionLabel';
+import { SectionTitle } from '../../components/SectionTitle';
 
 export function MarketSection({ market, star, season }: { market: PlayerTrend | null; star: boolean; season: number }) {
   const rising = (market?.change30d ?? 0) >= 0;
   return (
     <>
-      <SectionLabel>{star ? 'CARD MARKET TREND' : 'RC MARKET TREND'}</SectionLabel>
+      <SectionTitle title={star ? 'CARD MARKET TREND' : 'RC MARKET TREND'} />
       <Hint>{`Ended-auction comps for ${season} ${star ? 'cards' : 'rookie cards'}.`}</Hint>
       {market && market.estimatedValue > 0 ? (
         <>

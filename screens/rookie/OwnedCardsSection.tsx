@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { formatCurrency } from '../../collection/format';
 import type { CollectionCard } from '../../collection/types';
 import { colors, fonts, spacing } from '../../theme';
-import { SectionLabel } from '../chase/SectionLabel';
+import { SectionTitle } from '../../components/SectionTitle';
 
 export function OwnedCardsSection({ cards, emptyText }: { cards: readonly CollectionCard[]; emptyText: string }) {
   const router = useRouter();
   return (
     <>
-      <SectionLabel>IN YOUR COLLECTION</SectionLabel>
+      <SectionTitle title="IN YOUR COLLECTION" />
       {cards.length === 0 ? <Text style={styles.empty}>{emptyText}</Text> : null}
       {cards.map((card) => (
         <Pressable

@@ -5,7 +5,7 @@ import type { RookieDetail } from '../../backend/api';
 import { StatGrid } from '../../components/StatGrid';
 import { colors, fonts } from '../../theme';
 import { Hint } from '../chase/Hint';
-import { SectionLabel } from '../chase/SectionLabel';
+import { SectionTitle } from '../../components/SectionTitle';
 
 const orDash = (text: string) => (text ? text : '—');
 
@@ -13,7 +13,7 @@ export function ProfileSection({ detail }: { detail: RookieDetail }) {
   const pitcher = detail.role === 'pitcher';
   return (
     <>
-      <SectionLabel>PROFILE</SectionLabel>
+      <SectionTitle title="PROFILE" />
       <StatGrid
         stats={[
           { label: 'AGE', value: detail.age === null ? '—' : String(detail.age) },
@@ -24,7 +24,7 @@ export function ProfileSection({ detail }: { detail: RookieDetail }) {
           { label: 'POS', value: orDash(detail.position) },
         ]}
       />
-      <SectionLabel>{`${detail.season} SEASON STATS`}</SectionLabel>
+      <SectionTitle title={`${detail.season} SEASON STATS`} />
       <Hint>{`MLB regular season · ${detail.role}`}</Hint>
       {detail.stats.length > 0 ? (
         <StatGrid stats={detail.stats.map((cell) => ({ label: cell.label, value: cell.value }))} />

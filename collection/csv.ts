@@ -15,6 +15,9 @@ import {
   type CollectionCardFields,
 } from './types';
 import { messageOf } from './messageOf';
+import { latestSaleDay, salesOf } from './sales';
+import { isoDay } from './priceHistory';
+import type { Sale } from './types';
 
 /** The exported columns, in file order; import reads them by name in any order. */
 export const CSV_COLUMNS = [
@@ -41,6 +44,25 @@ export const CSV_COLUMNS = [
 ] as const satisfies readonly (keyof CollectionCardFields)[];
 
 export type CsvColumn = (typeof CSV_COLUMNS)[number];
+
+/**
+ * The columns of one sale, after the card's own. A card sold more than once
+ * takes a group per sale: the second one's names end in 2, and so on. The
+ * export always writes the first group, so a sheet shows where sales go.
+ */
+export const SALE_COLUMNS = ['soldQuantity', 'soldPrice', 'soldFees', 'soldAt', 'soldVenue'] as const;
+
+type SaleColumn = (typeof SALE_COLUMNS)[number];
+
+/** The header names of sale group `n` (1 for the first). */
+export function saleColumnNames(n: number): string[] {
+  return SALE_COLUMNS.map((column) => (n === 1 ? column : `${column}${n}`));
+}
+
+function saleCells(sale: Sale | undefined): (string | number)[] {
+  if (!sale) return ['', '', '', '', ''];
+  return [sale.quantity, exportCell(sale.price), exportCell(sale.fees), sale.soldAt, exportCell(sale.venue)];
+}
 
 /** Most data rows one file may hold. */
 export const MAX_IMPORT_ROWS = 10_000;
@@ -82,11 +104,16 @@ function exportCell(value: unknown): string | number {
 
 /** The file text: a byte-order mark, the header, then one row per card in list order. */
 export function collectionToCsv(cards: readonly CollectionCard[]): string {
-  const rows = cards.map((card) => CSV_COLUMNS.map((column) => exportCell(card[column])));
-  const text = Papa.unparse(
-    { fields: [...CSV_COLUMNS], data: rows },
-    { newline: '\r\n', escapeFormulae: FORMULA_START },
-  );
+  const sales = cards.map((card) => salesOf(card).map((entry) => entry.sale));
+  const groups = sales.reduce((most, list) => Math.max(most, list.length), 1);
+  const fields: string[] = [...CSV_COLUMNS];
+  for (let n = 1; n <= groups; n++) fields.push(...saleColumnNames(n));
+  const rows = cards.map((card, i) => {
+    const row = CSV_COLUMNS.map((column) => exportCell(card[column]));
+    for (let n = 0; n < groups; n++) row.push(...saleCells(sales[i][n]));
+    return row;
+  });
+  const text = Papa.unparse({ fields, data: rows }, { newline: '\r\n', escapeFormulae: FORMULA_START });
   return BOM + text + '\r\n';
 }
 
@@ -172,6 +199,29 @@ function mapHeader(header: readonly string[]): ColumnMap {
 
 const knownColumns = (map: ColumnMap) => CSV_COLUMNS.filter((column) => map[column] >= 0).length;
 
+type SaleGroup = Record<SaleColumn, number>;
+
+const SALE_HEADER = new RegExp(`^(${SALE_COLUMNS.join('|')})([1-9]\\d?)?$`, 'i');
+const SALE_COLUMN_BY_KEY = new Map<string, SaleColumn>(SALE_COLUMNS.map((c) => [c.toLowerCase(), c]));
+
+/** The sale groups the header names, in their number order; a group needs no more than some of its columns. */
+function mapSaleHeader(header: readonly string[]): SaleGroup[] {
+  const byNumber = new Map<number, SaleGroup>();
+  header.forEach((name, index) => {
+    const match = SALE_HEADER.exec(headerKey(name));
+    if (!match) return;
+    const column = SALE_COLUMN_BY_KEY.get(match[1].toLowerCase()) as SaleColumn;
+    const n = match[2] === undefined ? 1 : Number(match[2]);
+    let group = byNumber.get(n);
+    if (!group) {
+      group = Object.fromEntries(SALE_COLUMNS.map((c) => [c, -1])) as SaleGroup;
+      byNumber.set(n, group);
+    }
+    if (group[column] < 0) group[column] = index;
+  });
+  return [...byNumber.entries()].sort((a, b) => a[0] - b[0]).map(([, group]) => group);
+}
+
 function unguard(text: string): string {
   return text.charCodeAt(0) === 39 && GUARDED.test(text) ? text.slice(1) : text;
 }
@@ -245,7 +295,58 @@ type Cells = (column: CsvColumn) => string;
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 /** The day-independent parts of a row's defaults, worked out once per file. */
-type RowDefaults = { year: number; addedAt: string };
+type RowDefaults = { year: number; addedAt: string; latestSaleDay: string };
+
+const SALE_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The day of a sale cell: YYYY-MM-DD as written when it is a real day, else the UTC day of any date text. */
+function saleDay(raw: string, label: string): string {
+  const ms = Date.parse(SALE_DAY.test(raw) ? `${raw}T00:00:00.000Z` : raw);
+  if (Number.isNaN(ms)) throw new RowError(`${label} ${quoted(raw)} is not a date`);
+  const day = isoDay(new Date(ms));
+  if (SALE_DAY.test(raw) && day !== raw) throw new RowError(`${label} ${quoted(raw)} is not a date`);
+  return day;
+}
+
+/**
+ * The sales of a row, group by group; a group whose cells are all blank is no
+ * sale. A sale needs a price and a date no later than today, and the sales
+ * together never sell more copies than the row holds.
+ */
+function salesFromRow(
+  raw: (index: number) => string,
+  groups: readonly SaleGroup[],
+  quantity: number,
+  latestDay: string,
+): Sale[] {
+  const sales: Sale[] = [];
+  let sold = 0;
+  groups.forEach((group, g) => {
+    const cell = (column: SaleColumn) => (group[column] < 0 ? '' : raw(group[column]));
+    if (SALE_COLUMNS.every((column) => cell(column) === '')) return;
+    const which = groups.length > 1 ? `sale ${g + 1} ` : 'sale ';
+    const quantityRaw = cell('soldQuantity');
+    const copies = quantityRaw === '' ? 1 : Number(quantityRaw);
+    if (quantityRaw !== '' && !(WHOLE.test(quantityRaw) && Number.isSafeInteger(copies) && copies >= 1)) {
+      throw new RowError(`${which}quantity ${quoted(quantityRaw)} is not a whole number of 1 or more`);
+    }
+    const price = money(cell('soldPrice'), `${which}price`);
+    if (price === undefined) throw new RowError(`${which}has no price`);
+    const fees = money(cell('soldFees'), `${which}fees`);
+    const dateRaw = cell('soldAt');
+    if (dateRaw === '') throw new RowError(`${which}has no date`);
+    const soldAt = saleDay(dateRaw, `${which}date`);
+    if (soldAt > latestDay) throw new RowError(`${which}date ${quoted(dateRaw)} is in the future`);
+    sold += copies;
+    if (sold > quantity) throw new RowError(`sales of ${sold} copies are more than the quantity of ${quantity}`);
+    const sale: Sale = { quantity: copies, price, soldAt };
+    if (fees !== undefined) sale.fees = fees;
+    const venue = cell('soldVenue');
+    if (venue !== '') sale.venue = venue;
+    sales.push(sale);
+  });
+  return sales;
+}
 
 /** One data row to a card; throws RowError with the reason when a rule is broken. */
 function cardFromRow(cell: Cells, defaults: RowDefaults): Omit<CollectionCardFields, 'collectionId' | 'id'> {
@@ -372,6 +473,7 @@ export function parseCollectionCsv(
   const defaults: RowDefaults = {
     year: nowDate.getFullYear(),
     addedAt: nowDate.toISOString(),
+    latestSaleDay: latestSaleDay(nowDate),
   };
   const body = text.startsWith(BOM) ? text.slice(1) : text;
   if (body.includes('\u0000')) throw new CsvFileError(CSV_FILE_MESSAGES.notText);
@@ -392,6 +494,7 @@ export function parseCollectionCsv(
   const columns = mapHeader(rows[headerIndex]);
   if (knownColumns(columns) === 0) throw new CsvFileError(CSV_FILE_MESSAGES.noHeader);
   if (columns.player < 0) throw new CsvFileError(CSV_FILE_MESSAGES.noPlayerColumn);
+  const saleGroups = mapSaleHeader(rows[headerIndex]);
 
   // Blank lines do not count; they are only worth counting when the lines are many.
   if (rows.length - headerIndex - 1 > MAX_IMPORT_ROWS) {
@@ -428,6 +531,15 @@ export function parseCollectionCsv(
     };
     try {
       const fields = cardFromRow(cell, defaults);
+      if (saleGroups.length > 0) {
+        const sales = salesFromRow(
+          (index) => unguard((row[index] ?? '').trim()),
+          saleGroups,
+          fields.quantity,
+          defaults.latestSaleDay,
+        );
+        if (sales.length > 0) fields.sales = sales;
+      }
       let collectionId = cell('collectionId');
       let id: string;
       if (collectionId !== '') {

@@ -13,6 +13,7 @@ import {
   importProgressText,
   parseCollectionCsv,
   plainDecimal,
+  SALE_COLUMNS,
   saveInBatches,
   skippedRowText,
 } from '../csv';
@@ -116,9 +117,9 @@ describe('collectionToCsv then parseCollectionCsv', () => {
       text.startsWith('\ufeffcollectionId,player,team,year,set,cardNumber,variant,serialOf,printRun,rarity,'),
     ).toBe(true);
     const [header, row, end] = text.slice(1).split('\r\n');
-    expect(header.split(',')).toEqual([...CSV_COLUMNS]);
+    expect(header.split(',')).toEqual([...CSV_COLUMNS, ...SALE_COLUMNS]);
     expect(row).toBe(
-      'card-a-1766500000000,Alex Sample,Testville Hawks,2023,Topps Chrome,12,Refractor,,,Rookie,,PSA 9,PSA 9,1250,,1,,2026-03-01T17:04:05.123Z,,',
+      'card-a-1766500000000,Alex Sample,Testville Hawks,2023,Topps Chrome,12,Refractor,,,Rookie,,PSA 9,PSA 9,1250,,1,,2026-03-01T17:04:05.123Z,,,,,,,',
     );
     expect(end).toBe('');
   });
@@ -510,5 +511,53 @@ describe('import texts', () => {
     expect(importProgressText(1200, 5000)).toBe('Importing 1,200 of 5,000…');
     expect(importOutcomeText({ saved: 3 }, 3, 3)).toBe('Added 3 cards. 3 rows skipped.');
     expect(importOutcomeText({ saved: 1 }, 1, 0)).toBe('Added 1 card.');
+  });
+});
+
+describe('sale columns', () => {
+  const twoSales: CollectionCard['sales'] = [
+    { quantity: 1, price: 50, fees: 6.25, soldAt: '2026-03-01', venue: 'eBay, auction' },
+    { quantity: 2, price: 0.1 + 0.2, soldAt: '2026-12-23', venue: '=Card show' },
+  ];
+
+  it('round-trips every sale of a card, one column group per sale, and a held card without any', () => {
+    const sold = card({ collectionId: 'sold-1766500000001', quantity: 3, sales: twoSales });
+    const held = card({ collectionId: 'held-1766500000002' });
+    const text = collectionToCsv([sold, held]);
+    expect(text.split('\r\n')[0]).toContain(
+      'soldQuantity,soldPrice,soldFees,soldAt,soldVenue,soldQuantity2,soldPrice2,soldFees2,soldAt2,soldVenue2',
+    );
+    const [backSold, backHeld] = roundTrip([sold, held]);
+    expect(backSold.sales).toEqual(twoSales);
+    expect(backSold.quantity).toBe(3);
+    expect('sales' in backHeld).toBe(false);
+  });
+
+  it("reads a sheet's own sale columns: any case, a blank quantity as one copy, a date in another form", () => {
+    const text = [
+      'Player,Qty,Sold Price,Sold At,Sold Venue,soldprice2,soldat2',
+      'Ann,2,$40,3/14/2026 12:00 UTC,Show,12,2026-04-01',
+    ].join('\n');
+    const { cards, skipped } = parseCollectionCsv(text, [], NOW);
+    expect(skipped).toEqual([]);
+    expect(cards[0].sales).toEqual([
+      { quantity: 1, price: 40, soldAt: '2026-03-14', venue: 'Show' },
+      { quantity: 1, price: 12, soldAt: '2026-04-01' },
+    ]);
+  });
+
+  it.each([
+    ['a sale without a price', 'Sam,1,,2026-01-01', 'sale has no price'],
+    ['a negative sale price', 'Sam,1,-5,2026-01-01', 'sale price "-5" is not an amount'],
+    ['a sale price that is text', 'Sam,1,fifty,2026-01-01', 'sale price "fifty" is not an amount'],
+    ['a sale without a date', 'Sam,1,5,', 'sale has no date'],
+    ['a day that does not exist', 'Sam,1,5,2026-02-30', 'sale date "2026-02-30" is not a date'],
+    ['a sale date in the future', 'Sam,1,5,2027-01-10', 'sale date "2027-01-10" is in the future'],
+    ['more copies sold than held', 'Sam,2,5,2026-01-01,3', 'sales of 3 copies are more than the quantity of 2'],
+    ['a sold quantity of 0', 'Sam,1,5,2026-01-01,0', 'sale quantity "0" is not a whole number of 1 or more'],
+  ])('skips a row with %s', (_name, row, reason) => {
+    const { cards, skipped } = parseCollectionCsv(`player,quantity,soldPrice,soldAt,soldQuantity\n${row}\n`, [], NOW);
+    expect(cards).toEqual([]);
+    expect(skipped).toEqual([{ line: 2, reason }]);
   });
 });

@@ -13,11 +13,11 @@ import {
   initialsFromPlayer,
   type CollectionCard,
   type CollectionCardFields,
+  type Sale,
 } from './types';
 import { messageOf } from './messageOf';
 import { latestSaleDay, salesOf } from './sales';
 import { isoDay } from './priceHistory';
-import type { Sale } from './types';
 
 /** The exported columns, in file order; import reads them by name in any order. */
 export const CSV_COLUMNS = [

@@ -5,7 +5,7 @@
 // A card's `quantity` stays the number of copies it came with; each sale on
 // `sales` takes its copies out of the holding. A record without `sales` (every
 // record written before selling existed) is held whole.
-import { formatCurrency, roundCents } from './format';
+import { formatCurrency, formatPct, roundCents } from './format';
 import { isoDay } from './priceHistory';
 import type { CollectionCard, Sale } from './types';
 
@@ -350,4 +350,23 @@ export function saleLine(sale: Sale): string {
 /** "Held 2 of 3" */
 export function heldLine(card: { quantity?: unknown; sales?: unknown }): string {
   return `Held ${heldQuantity(card)} of ${quantityOf(card)}`;
+}
+
+/** "P/L +$17.00 (+56.7%)"; "P/L unknown: no purchase price" when the cost is not known. */
+export function profitLine(figures: Pick<RealisedFigures, 'profit' | 'profitPct'>): string {
+  if (figures.profit === null) return 'P/L unknown: no purchase price';
+  const pct = figures.profitPct === null ? '' : ` (${formatPct(figures.profitPct)})`;
+  return `P/L ${profitText(figures.profit)}${pct}`;
+}
+
+/** "$50.00 · fees $3.00 · P/L +$17.00 (+56.7%)" */
+export function saleFiguresLine(sale: Sale, figures: RealisedFigures): string {
+  const fees = figures.fees > 0 ? ` · fees ${formatCurrency(figures.fees)}` : '';
+  return `${formatCurrency(sale.price)}${fees} · ${profitLine(figures)}`;
+}
+
+/** "The 1 copy sold on 2026-03-14 goes back to your holdings." */
+export function undoSaleMessage(sale: Sale): string {
+  const copies = sale.quantity === 1 ? '1 copy' : `${sale.quantity} copies`;
+  return `The ${copies} sold on ${sale.soldAt} for ${formatCurrency(sale.price)} ${sale.quantity === 1 ? 'goes' : 'go'} back to your holdings.`;
 }

@@ -1,5 +1,5 @@
 // The market view of one card of the collection: value, trend, grade, advice,
-// photos, edits, market refresh, stats, comps, and removal.
+// photos, edits, sales, market refresh, stats, comps, and removal.
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -17,7 +17,9 @@ import { EditSection } from './EditSection';
 import { GradePanel } from './GradePanel';
 import { PhotoPair } from './PhotoPair';
 import { RefreshSection } from './RefreshSection';
+import { SalesSection } from './SalesSection';
 import { useCardDashboard } from './useCardDashboard';
+import { useCardSales } from './useCardSales';
 
 export function CardDashboardScreen({ collectionId }: { collectionId: string }) {
   const { getCard, removeCard } = useCollection();
@@ -41,6 +43,7 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
     saveEdit,
     onEditSectionLayout,
   } = useCardDashboard(collectionId);
+  const sales = useCardSales(collectionId);
 
   const onRemove = useCallback(async () => {
     await removeCard(collectionId);
@@ -85,6 +88,17 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
         onSave={saveEdit}
         onCancel={cancelEdit}
         onLayoutY={onEditSectionLayout}
+      />
+      <SalesSection
+        card={card}
+        form={sales.form}
+        onFormChange={sales.setForm}
+        error={sales.error}
+        saving={sales.saving}
+        onStart={sales.startSale}
+        onSave={sales.saveSale}
+        onCancel={sales.cancelSale}
+        onUndo={sales.undoSale}
       />
       <RefreshSection market={card.market} refreshing={refreshing} error={refreshError} onRefresh={onRefresh} />
       {card.story ? <Text style={styles.story}>{card.story}</Text> : null}

@@ -1,5 +1,6 @@
 // Everything above the card rows: the portfolio panel, the grading rail, the
 // search box, the sport and set buttons, the value row and the sort row.
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { PriceChart } from '../../components/charts/PriceChart';
@@ -37,6 +38,11 @@ type Props = {
   sort: CollectionSort;
   onSort(sort: CollectionSort): void;
   countText: string;
+  /** The held / sold switch, over the sort row; none while nothing has been sold. */
+  viewSwitch?: ReactNode;
+  /** The sort chips; the sold view has one order (latest sale first) and hides them. */
+  showSort?: boolean;
+  listTitle?: string;
 };
 
 export function CollectionHeader(props: Props) {
@@ -115,28 +121,31 @@ export function CollectionHeader(props: Props) {
         </View>
       ) : null}
 
+      {props.viewSwitch}
       <View style={styles.sortRow}>
-        <View style={styles.chips}>
-          {SORT_OPTIONS.map((option) => {
-            const on = option.key === props.sort;
-            return (
-              <Pressable
-                key={option.key}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                onPress={() => props.onSort(option.key)}
-                style={[styles.chip, on ? styles.chipOn : null]}
-              >
-                <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{option.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        {props.showSort === false ? null : (
+          <View style={styles.chips}>
+            {SORT_OPTIONS.map((option) => {
+              const on = option.key === props.sort;
+              return (
+                <Pressable
+                  key={option.key}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: on }}
+                  onPress={() => props.onSort(option.key)}
+                  style={[styles.chip, on ? styles.chipOn : null]}
+                >
+                  <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{option.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        )}
         <Text style={styles.count} numberOfLines={1}>
           {props.countText}
         </Text>
       </View>
-      <SectionTitle title="YOUR CARDS" />
+      <SectionTitle title={props.listTitle ?? 'YOUR CARDS'} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 // The collection tab: the portfolio panel over one virtualized row per card,
-// with search, sport and set filters and four sorts.
+// with search, sport and set filters and four sorts; the cards counted are the
+// copies held, and the sales made have a view of their own.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +14,7 @@ import {
 
 import type { Sport } from '../../collection/classify';
 import { rankCardsToGrade } from '../../collection/grading';
+import { heldCards, soldEntries, type SoldEntry } from '../../collection/sales';
 import { usePortfolioMetrics } from '../../collection/usePortfolioMetrics';
 import type { CollectionCard } from '../../collection/types';
 import { useCollection } from '../../state/collectionStore';
@@ -24,7 +26,9 @@ import {
   chooseSet,
   chooseSport,
   filterEntries,
+  filterSoldEntries,
   filtersActive,
+  holdingsSwitchLabels,
   indexCards,
   NO_FILTERS,
   noMatchesText,
@@ -34,6 +38,7 @@ import {
   setMenuTitle,
   setOptionsFor,
   setValues,
+  soldCountText,
   sortEntries,
   sportButtonText,
   sportMenuRows,
@@ -45,11 +50,14 @@ import {
   type IndexedCard,
 } from './collectionRules';
 import { FilterMenu } from './FilterMenu';
+import { HoldingsSwitch, type HoldingsView } from './HoldingsSwitch';
+import { SoldRow } from './SoldRow';
 
 const GRADING_PICKS = 6;
 const ALL_KEY = 'all';
 
 const keyOf = (entry: IndexedCard) => entry.card.collectionId;
+const saleKeyOf = (entry: SoldEntry) => `${entry.card.collectionId}#${entry.index}`;
 
 export function CollectionScreen() {
   const { cards, ready, syncError } = useCollection();
@@ -60,18 +68,25 @@ export function CollectionScreen() {
   const [sort, setSort] = useState<CollectionSort>('recent');
   const [sportMenuOpen, setSportMenuOpen] = useState(false);
   const [setMenuOpen, setSetMenuOpen] = useState(false);
+  const [chosenView, setView] = useState<HoldingsView>('held');
 
-  // Worked out once per list; a keystroke only filters and sorts.
+  // Worked out once per list; a keystroke only filters and sorts. Counts,
+  // filters and picks are over the cards with a copy held.
   const metrics = usePortfolioMetrics(cards);
-  const index = useMemo(() => indexCards(cards), [cards]);
+  const held = useMemo(() => heldCards(cards), [cards]);
+  const sold = useMemo(() => soldEntries(cards), [cards]);
+  const index = useMemo(() => indexCards(held), [held]);
   const summaries = useMemo(() => sportSummaries(index), [index]);
   const valuesByKey = useMemo(() => setValues(index), [index]);
-  const picks = useMemo(() => rankCardsToGrade(cards, GRADING_PICKS), [cards]);
+  const picks = useMemo(() => rankCardsToGrade(held, GRADING_PICKS), [held]);
   const setOptions = useMemo(() => setOptionsFor(index, filters.sport), [index, filters.sport]);
   // Sorted once per list and order; a keystroke only filters the sorted list.
   const sorted = useMemo(() => sortEntries(index, sort), [index, sort]);
   const shown = useMemo(() => filterEntries(sorted, filters), [sorted, filters]);
   const shownValue = useMemo(() => totalValue(shown), [shown]);
+  // With the last sale undone there is no sold view to stay in.
+  const view: HoldingsView = sold.length > 0 ? chosenView : 'held';
+  const shownSold = useMemo(() => (view === 'sold' ? filterSoldEntries(sold, filters) : []), [view, sold, filters]);
 
   const onQuery = useCallback((query: string) => setFilters((f) => ({ ...f, query })), []);
   const clear = useCallback(() => setFilters(NO_FILTERS), []);
@@ -93,7 +108,7 @@ export function CollectionScreen() {
     headerHeight.current = e.nativeEvent.layout.height;
   }, []);
   const getItemLayout = useCallback(
-    (_: ArrayLike<IndexedCard> | null | undefined, index: number) => ({
+    (_: ArrayLike<unknown> | null | undefined, index: number) => ({
       length: ROW_HEIGHT,
       offset: headerHeight.current + ROW_HEIGHT * index,
       index,
@@ -103,6 +118,10 @@ export function CollectionScreen() {
 
   const renderItem = useCallback<ListRenderItem<IndexedCard<CollectionCard>>>(
     ({ item }) => <CollectionRow card={item.card} width={width} />,
+    [width],
+  );
+  const renderSale = useCallback<ListRenderItem<SoldEntry>>(
+    ({ item }) => <SoldRow entry={item} width={width} />,
     [width],
   );
 
@@ -117,53 +136,78 @@ export function CollectionScreen() {
   const active = filtersActive(filters);
   const chosenSomething = filters.sport !== null || filters.set !== null;
 
+  const switchLabels = holdingsSwitchLabels(held.length, sold.length);
+  const header = (
+    <CollectionHeader
+      onLayout={onHeaderLayout}
+      width={width}
+      metrics={metrics}
+      syncError={syncError}
+      picks={picks}
+      query={filters.query}
+      onQuery={onQuery}
+      hasCards={held.length > 0 || sold.length > 0}
+      sportText={sportButtonText(filters.sport, summaries, held.length)}
+      sportChosen={filters.sport !== null}
+      sportMenuOpen={sportMenuOpen}
+      onSportMenu={() => setSportMenuOpen(true)}
+      setText={setButtonText(filters, setOptions, held.length)}
+      setChosen={filters.set !== null}
+      setMenuOpen={setMenuOpen}
+      onSetMenu={() => setSetMenuOpen(true)}
+      valueLabel={chosenSomething ? valueRowLabel(filters) : null}
+      shownValue={shownValue}
+      shownCount={shown.length}
+      onClear={clear}
+      sort={sort}
+      onSort={setSort}
+      countText={view === 'sold' ? soldCountText(shownSold) : resultCountText(shown.length, filters, shownValue)}
+      viewSwitch={
+        sold.length > 0 ? (
+          <HoldingsSwitch view={view} heldLabel={switchLabels.held} soldLabel={switchLabels.sold} onChange={setView} />
+        ) : null
+      }
+      showSort={view === 'held'}
+      listTitle={view === 'sold' ? 'SOLD' : undefined}
+    />
+  );
+  const empty = <CollectionEmpty filtered={active} noMatchesText={noMatchesText(filters)} onClearFilters={clear} />;
+
   return (
     <View style={styles.fill}>
-      <FlatList
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
-        maxToRenderPerBatch={2}
-        windowSize={7}
-        ListHeaderComponent={
-          <CollectionHeader
-            onLayout={onHeaderLayout}
-            width={width}
-            metrics={metrics}
-            syncError={syncError}
-            picks={picks}
-            query={filters.query}
-            onQuery={onQuery}
-            hasCards={cards.length > 0}
-            sportText={sportButtonText(filters.sport, summaries, cards.length)}
-            sportChosen={filters.sport !== null}
-            sportMenuOpen={sportMenuOpen}
-            onSportMenu={() => setSportMenuOpen(true)}
-            setText={setButtonText(filters, setOptions, cards.length)}
-            setChosen={filters.set !== null}
-            setMenuOpen={setMenuOpen}
-            onSetMenu={() => setSetMenuOpen(true)}
-            valueLabel={chosenSomething ? valueRowLabel(filters) : null}
-            shownValue={shownValue}
-            shownCount={shown.length}
-            onClear={clear}
-            sort={sort}
-            onSort={setSort}
-            countText={resultCountText(shown.length, filters, shownValue)}
-          />
-        }
-        ListEmptyComponent={
-          <CollectionEmpty filtered={active} noMatchesText={noMatchesText(filters)} onClearFilters={clear} />
-        }
-        contentContainerStyle={styles.content}
-      />
+      {view === 'sold' ? (
+        <FlatList
+          data={shownSold}
+          keyExtractor={saleKeyOf}
+          renderItem={renderSale}
+          getItemLayout={getItemLayout}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={8}
+          maxToRenderPerBatch={2}
+          windowSize={7}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          contentContainerStyle={styles.content}
+        />
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={8}
+          maxToRenderPerBatch={2}
+          windowSize={7}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          contentContainerStyle={styles.content}
+        />
+      )}
       <FilterMenu
         visible={sportMenuOpen}
         title="FILTER BY SPORT"
-        rows={sportMenuOpen ? sportMenuRows(summaries, filters.sport, cards.length, metrics.totalValue) : []}
+        rows={sportMenuOpen ? sportMenuRows(summaries, filters.sport, held.length, metrics.totalValue) : []}
         onChoose={onChooseSport}
         onClose={() => setSportMenuOpen(false)}
       />
@@ -171,7 +215,7 @@ export function CollectionScreen() {
         visible={setMenuOpen}
         title={setMenuTitle(filters.sport)}
         rows={
-          setMenuOpen ? setMenuRows(filters, setOptions, valuesByKey, summaries, cards.length, metrics.totalValue) : []
+          setMenuOpen ? setMenuRows(filters, setOptions, valuesByKey, summaries, held.length, metrics.totalValue) : []
         }
         onChoose={onChooseSet}
         onClose={() => setSetMenuOpen(false)}

@@ -10,6 +10,7 @@ import {
 } from '../../collection/classify';
 import { formatCurrency } from '../../collection/format';
 import { holdingValue } from '../../collection/portfolio';
+import { profitText, realisedProfit, type SoldEntry } from '../../collection/sales';
 import { cardSearchHaystack, haystackMatches, searchPieces } from '../../collection/search';
 import { NO_CARD_NUMBER, type CollectionCard } from '../../collection/types';
 
@@ -279,4 +280,37 @@ export function rowDetailText(card: Pick<CollectionCard, 'year' | 'set' | 'cardN
 export function gradeBadgeText(card: Pick<CollectionCard, 'estimatedGrade' | 'grade'>): string {
   const grade = textOf(card.estimatedGrade) || textOf(card.grade) || 'Raw';
   return grade.toUpperCase();
+}
+
+// ---- the sold view ----
+
+/** The sales the sport, the set and the search keep (they read the sold card), latest first as given. */
+export function filterSoldEntries<C extends CollectionCard>(
+  entries: readonly SoldEntry<C>[],
+  filters: CollectionFilters,
+): SoldEntry<C>[] {
+  const pieces = searchPieces(filters.query);
+  if (filters.sport === null && filters.set === null && pieces.length === 0) return entries.slice();
+  return entries.filter(
+    ({ card }) =>
+      (filters.sport === null || resolveSport(card) === filters.sport) &&
+      (filters.set === null || setKey(card) === filters.set) &&
+      (pieces.length === 0 || haystackMatches(cardSearchHaystack(card), pieces)),
+  );
+}
+
+/** "3 sales · P/L +$17.00" over the sales shown; the profit only when one of them has a cost. */
+export function soldCountText(entries: readonly SoldEntry[]): string {
+  const count = `${entries.length} ${entries.length === 1 ? 'sale' : 'sales'}`;
+  // Each entry is its own one-sale card, so the sum counts each sale once.
+  const { profit } = realisedProfit(
+    entries.map((e) => ({ purchasePrice: e.card.purchasePrice, quantity: e.sale.quantity, sales: [e.sale] })),
+    0,
+  );
+  return profit === null ? count : `${count} · P/L ${profitText(profit)}`;
+}
+
+/** The switch's labels: "HELD · 12", "SOLD · 3" (cards held, sales made). */
+export function holdingsSwitchLabels(heldCount: number, saleCount: number): { held: string; sold: string } {
+  return { held: `HELD · ${heldCount}`, sold: `SOLD · ${saleCount}` };
 }

@@ -1,5 +1,8 @@
+import { soldEntries } from '../../../collection/sales';
 import type { CollectionCard } from '../../../collection/types';
 import {
+  filterSoldEntries,
+  soldCountText,
   chooseSet,
   chooseSport,
   indexCards,
@@ -198,5 +201,29 @@ describe('texts', () => {
 
   it('values every copy', () => {
     expect(totalValue(indexCards([card({ estimatedValue: 2.5, quantity: 4 }), card({ estimatedValue: 1 })]))).toBe(11);
+  });
+});
+
+describe('the sold view', () => {
+  const sale = { quantity: 1, price: 50, soldAt: '2026-05-01' };
+  const costed = card({ player: 'Ann Chrome', set: 'Topps Chrome', purchasePrice: 20, quantity: 2, sales: [sale] });
+  const uncosted = card({
+    player: 'Bea Prizm',
+    set: 'Panini Prizm',
+    sport: 'Football',
+    sales: [{ ...sale, price: 10 }],
+  });
+  const entries = soldEntries([costed, uncosted, card({ player: 'Held Only' })]);
+
+  it('filters the sales by the sold card, with the search, sport and set of the held view', () => {
+    const players = (filters: CollectionFilters) => filterSoldEntries(entries, filters).map((e) => e.card.player);
+    expect(players(NO_FILTERS)).toEqual(['Ann Chrome', 'Bea Prizm']);
+    expect(players({ ...NO_FILTERS, query: 'prizm' })).toEqual(['Bea Prizm']);
+    expect(players({ ...NO_FILTERS, sport: 'Football' })).toEqual(['Bea Prizm']);
+  });
+
+  it('counts the sales and sums the profit of those with a cost', () => {
+    expect(soldCountText(entries)).toBe('2 sales · P/L +$30.00');
+    expect(soldCountText(entries.slice(1))).toBe('1 sale');
   });
 });

@@ -1,0 +1,81 @@
+// One sale in the collection's sold view: the card, what sold when and where,
+// the price and the profit of that sale.
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CardFace } from '../../components/CardFace';
+import { formatCurrency, formatPct } from '../../collection/format';
+import { profitText, saleLine, type SoldEntry } from '../../collection/sales';
+import { initialsFromPlayer } from '../../collection/types';
+import { colors, fonts, spacing } from '../../theme';
+import { ROW_HEIGHT } from './CollectionRow';
+import { rowDetailText } from './collectionRules';
+
+type Props = { entry: SoldEntry; width: number };
+
+export const SoldRow = memo(function SoldRow({ entry, width }: Props) {
+  const router = useRouter();
+  const { card, sale, figures } = entry;
+  const tone = figures.profit === null ? colors.chalkMuted : figures.profit >= 0 ? colors.up : colors.down;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => router.push(`/card/${encodeURIComponent(card.collectionId)}` as never)}
+      style={({ pressed }) => [styles.row, { width }, pressed ? styles.pressed : null]}
+    >
+      <CardFace
+        size="sm"
+        hideCaption
+        initials={card.initials || initialsFromPlayer(card.player)}
+        accent={card.accent ?? colors.dugout}
+        player={card.player}
+        year={card.year}
+        set={card.set}
+        imageUri={card.imageUri}
+      />
+      <View style={styles.middle}>
+        <Text style={styles.player} numberOfLines={1}>
+          {card.player}
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {rowDetailText(card)}
+        </Text>
+        <Text style={styles.sold} numberOfLines={1}>
+          {saleLine(sale)}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.price} numberOfLines={1}>
+          {formatCurrency(sale.price)}
+        </Text>
+        <Text style={[styles.profit, { color: tone }]} numberOfLines={1}>
+          {figures.profit === null ? 'P/L unknown' : `P/L ${profitText(figures.profit)}`}
+        </Text>
+        {figures.profitPct !== null ? (
+          <Text style={[styles.profit, { color: tone }]}>{formatPct(figures.profitPct)}</Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + 4,
+    alignSelf: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  pressed: { opacity: 0.75 },
+  middle: { flex: 1, gap: 3, justifyContent: 'center' },
+  player: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.chalk },
+  detail: { fontFamily: fonts.body, fontSize: 12, lineHeight: 16, color: colors.chalkMuted },
+  sold: { fontFamily: fonts.bodySemiBold, fontSize: 12, color: colors.gold },
+  right: { alignItems: 'flex-end', gap: 2, width: 120 },
+  price: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.chalk },
+  profit: { fontFamily: fonts.bodySemiBold, fontSize: 12 },
+});

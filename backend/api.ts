@@ -1,25 +1,41 @@
 // Client for the card service. Every call goes through `request`, which owns the
 // URL join, the log line, the time-out and the user-facing error messages.
 // Pure module: no React, no platform imports, runs in Node with its own fetch.
-import type {
-  AnalyzeRequest,
-  ChaseImageAnswer,
-  MarketRequest,
-  MarketSourceText,
-  PlayerMarketAnswer,
-  RookieDetail,
-  RookieLeadersAnswer,
-  StarLeadersAnswer,
+import type * as z from 'zod/mini';
+
+import {
+  analyzeAnswerSchema,
+  chaseImageAnswerSchema,
+  marketAnswerSchema,
+  playerMarketAnswerSchema,
+  rookieDetailSchema,
+  rookieLeadersAnswerSchema,
+  starLeadersAnswerSchema,
+  type AnalyzeAnswer,
+  type AnalyzeRequest,
+  type ChaseImageAnswer,
+  type ErrorAnswer,
+  type MarketAnswer,
+  type MarketRequest,
+  type PlayerMarketAnswer,
+  type RookieDetail,
+  type RookieLeadersAnswer,
+  type StarLeadersAnswer,
 } from '../contract/cardService';
 import { cardNumberText, isNoCardNumber, isNoVariant, textOf } from '../contract/cardText';
+import { checkWire } from '../contract/wireCheck';
 import { formQuery } from '../collection/formEncoding';
-import type { MarketReply } from '../collection/marketRefresh';
-import type { IdentifiedCard } from '../collection/types';
 
 export const DEFAULT_API_BASE_URL = 'https://api.vireo.app';
 
 export const TIMEOUT_MESSAGE = 'Scan timed out. Please try again.';
 export const UNREACHABLE_MESSAGE = 'Cannot reach Vireo API. Check your connection and try again.';
+export const MALFORMED_ANSWER_CODE = 'malformed_answer';
+
+/** An answer the app cannot read: said once, here, never shown half-read on a screen. */
+export function malformedAnswerMessage(problem: string): string {
+  return `Vireo API sent an answer the app cannot read (${problem.replace(/\.$/, '')}).`;
+}
 
 export class ApiError extends Error {
   code?: string;
@@ -30,8 +46,6 @@ export class ApiError extends Error {
     if (code !== undefined) this.code = code;
   }
 }
-
-export { messageOf } from '../collection/messageOf';
 
 /** The override wins when it is non-empty once one trailing "/" is dropped. */
 export function resolveApiBaseUrl(override: string | undefined | null, fallback = DEFAULT_API_BASE_URL): string {
@@ -64,11 +78,12 @@ function mergeHeaders(extra: Record<string, string> | undefined): Record<string,
   return headers;
 }
 
-export async function request<T = Record<string, unknown>>(
+/** The parsed JSON body of a 2xx answer (an object; {} when it is none), unchecked: see `requestParsed`. */
+export async function request(
   path: string,
   options: RequestOptions = {},
   timeoutMs: number = DEFAULT_TIMEOUT_MS,
-): Promise<T> {
+): Promise<object> {
   const url = getApiBaseUrl() + path;
   const method = options.method ?? 'GET';
   console.log(`[api] ${method} ${url}`);
@@ -106,11 +121,11 @@ export async function request<T = Record<string, unknown>>(
     }
     // A body cut off by the time-out is a time-out, not an empty success.
     if (timedOut) throw new ApiError(TIMEOUT_MESSAGE);
-    if (body === null || typeof body !== 'object') body = {};
+    const answer: object = body !== null && typeof body === 'object' ? body : {};
 
-    if (response.ok) return body as T;
+    if (response.ok) return answer;
 
-    const fields = body as { error?: unknown; code?: unknown };
+    const fields: { [K in keyof ErrorAnswer]?: unknown } = answer;
     const message = typeof fields.error === 'string' ? fields.error : `API ${response.status} for ${path}`;
     throw new ApiError(message, typeof fields.code === 'string' ? fields.code : undefined);
   } finally {
@@ -120,28 +135,30 @@ export async function request<T = Record<string, unknown>>(
 
 // ---- answers ----
 
-export type { MarketRequest, MarketSourceText } from '../contract/cardService';
+/** One call, its answer parsed with the endpoint's schema: a malformed answer fails here. */
+async function requestParsed<S extends z.ZodMiniType>(
+  schema: S,
+  path: string,
+  options: RequestOptions,
+  timeoutMs: number,
+): Promise<z.output<S>> {
+  const checked = checkWire(schema, await request(path, options, timeoutMs));
+  if (!checked.ok) throw new ApiError(malformedAnswerMessage(checked.message), MALFORMED_ANSWER_CODE);
+  return checked.value;
+}
 
-export type AnalyzeResponse = {
-  card: IdentifiedCard;
-  confidence: number;
-  method: string;
-  marketSource: MarketSourceText;
-  insights: string[];
-  valuedAt: number;
-  [key: string]: unknown;
-};
-
-/** A price answer as read here: any field may be missing. */
-export type MarketResponse = MarketReply;
-
-// The answers as read here: the service's shapes, any field possibly missing
-// where an older service may leave it out.
-export type { LeaderEntry, RookieDetail } from '../contract/cardService';
-export type ChaseImageResponse = Partial<ChaseImageAnswer>;
-export type RookieLeadersResponse = Partial<RookieLeadersAnswer>;
-export type StarLeadersResponse = Partial<StarLeadersAnswer>;
-export type PlayerMarket = PlayerMarketAnswer;
+export type {
+  AnalyzeAnswer,
+  ChaseImageAnswer,
+  LeaderEntry,
+  MarketAnswer,
+  MarketRequest,
+  MarketSourceText,
+  PlayerMarketAnswer,
+  RookieDetail,
+  RookieLeadersAnswer,
+  StarLeadersAnswer,
+} from '../contract/cardService';
 
 // ---- endpoints ----
 
@@ -150,13 +167,13 @@ export function analyzeCardImage(
   mimeType = 'image/jpeg',
   imageBackBase64?: string,
   backMimeType = 'image/jpeg',
-): Promise<AnalyzeResponse> {
+): Promise<AnalyzeAnswer> {
   const body: AnalyzeRequest = { imageBase64, mimeType };
   if (imageBackBase64 !== undefined) {
     body.imageBackBase64 = imageBackBase64;
     body.backMimeType = backMimeType;
   }
-  return request<AnalyzeResponse>('/analyze', { method: 'POST', body: JSON.stringify(body) }, 110000);
+  return requestParsed(analyzeAnswerSchema, '/analyze', { method: 'POST', body: JSON.stringify(body) }, 110000);
 }
 
 /** The printed number as the market search wants it, or undefined for "none". */
@@ -168,7 +185,7 @@ export function normalizeVariant(value: unknown): string | undefined {
   return isNoVariant(value) ? undefined : textOf(value).trim();
 }
 
-export function refreshMarket(market: MarketRequest): Promise<MarketResponse> {
+export function refreshMarket(market: MarketRequest): Promise<MarketAnswer> {
   const body: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(market)) {
     if (value !== undefined && value !== null) body[key] = value;
@@ -180,19 +197,20 @@ export function refreshMarket(market: MarketRequest): Promise<MarketResponse> {
   const variant = normalizeVariant(market.variant);
   if (variant !== undefined) body.variant = variant;
   body.mimeType = market.mimeType || 'image/jpeg';
-  return request<MarketResponse>('/market', { method: 'POST', body: JSON.stringify(body) }, 75000);
+  return requestParsed(marketAnswerSchema, '/market', { method: 'POST', body: JSON.stringify(body) }, 75000);
 }
 
-export function requestAccountDeletion(accessToken: string): Promise<Record<string, unknown>> {
-  return request(
+/** Success alone matters: the answer's body is not read. */
+export async function requestAccountDeletion(accessToken: string): Promise<void> {
+  await request(
     '/account/delete',
     { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` }, body: '{}' },
     45000,
   );
 }
 
-export function fetchChaseImage(search: string): Promise<ChaseImageResponse> {
-  return request<ChaseImageResponse>(`/chase-image?q=${encodeURIComponent(search.trim())}`, {}, 18000);
+export function fetchChaseImage(search: string): Promise<ChaseImageAnswer> {
+  return requestParsed(chaseImageAnswerSchema, `/chase-image?q=${encodeURIComponent(search.trim())}`, {}, 18000);
 }
 
 function leaderQuery(year: number, sport: string, refresh: boolean): string {
@@ -204,12 +222,12 @@ function leaderQuery(year: number, sport: string, refresh: boolean): string {
   return formQuery(pairs);
 }
 
-export function fetchRookieLeaders(year: number, sport = 'Baseball', refresh = false): Promise<RookieLeadersResponse> {
-  return request<RookieLeadersResponse>(`/rookies?${leaderQuery(year, sport, refresh)}`, {}, 30000);
+export function fetchRookieLeaders(year: number, sport = 'Baseball', refresh = false): Promise<RookieLeadersAnswer> {
+  return requestParsed(rookieLeadersAnswerSchema, `/rookies?${leaderQuery(year, sport, refresh)}`, {}, 30000);
 }
 
-export function fetchStarLeaders(year: number, sport = 'Baseball', refresh = false): Promise<StarLeadersResponse> {
-  return request<StarLeadersResponse>(`/stars?${leaderQuery(year, sport, refresh)}`, {}, 30000);
+export function fetchStarLeaders(year: number, sport = 'Baseball', refresh = false): Promise<StarLeadersAnswer> {
+  return requestParsed(starLeadersAnswerSchema, `/stars?${leaderQuery(year, sport, refresh)}`, {}, 30000);
 }
 
 export function fetchRookieMarket(
@@ -218,7 +236,7 @@ export function fetchRookieMarket(
   sport = 'Baseball',
   kind: 'rookie' | 'star' = 'rookie',
   options: { fast?: boolean } = {},
-): Promise<PlayerMarket> {
+): Promise<PlayerMarketAnswer> {
   const pairs: [string, string][] = [
     ['name', name.trim()],
     ['year', String(year)],
@@ -226,7 +244,7 @@ export function fetchRookieMarket(
     ['kind', kind],
   ];
   if (options.fast) pairs.push(['fast', '1']);
-  return request<PlayerMarket>(`/rookie-market?${formQuery(pairs)}`, {}, 22000);
+  return requestParsed(playerMarketAnswerSchema, `/rookie-market?${formQuery(pairs)}`, {}, 22000);
 }
 
 export function fetchRookieDetail(player: { year: number; mlbId?: number; name?: string }): Promise<RookieDetail> {
@@ -234,5 +252,5 @@ export function fetchRookieDetail(player: { year: number; mlbId?: number; name?:
   if (player.mlbId) pairs.push(['mlbId', String(player.mlbId)]);
   const name = player.name?.trim();
   if (name) pairs.push(['name', name]);
-  return request<RookieDetail>(`/rookie-detail?${formQuery(pairs)}`, {}, 30000);
+  return requestParsed(rookieDetailSchema, `/rookie-detail?${formQuery(pairs)}`, {}, 30000);
 }

@@ -7,7 +7,7 @@ import type { CollectionCard } from '../collection/types';
 import { readUriAsBase64 } from '../platform/files';
 import { base64ToBytes } from '../platform/filesBase64';
 import type { PhotoSide } from '../platform/photoEncoding';
-import { messageOf } from './api';
+import { messageOf } from '../collection/messageOf';
 import { supabase } from './supabase';
 
 export const CARDS_TABLE = 'collection_cards';

@@ -3,7 +3,7 @@
 import { stringOf } from '../contract/cardText';
 import { roundHalfUp } from './format';
 import { median as medianOf } from './priceHistory';
-import type { CollectionCardFields, CompFields } from './types';
+import type { CollectionCardFields, Comp } from './types';
 
 export const GRADER_ORDER = ['PSA', 'SGC', 'BGS', 'CGC', 'Raw'] as const;
 export type Grader = (typeof GRADER_ORDER)[number];
@@ -70,7 +70,7 @@ export function inferCompGrade(text: string | null | undefined): CompGrade {
   return RAW;
 }
 
-type GradedComp = Partial<Pick<CompFields, 'title' | 'grade'>>;
+type GradedComp = Partial<Pick<Comp, 'title' | 'grade'>>;
 
 /** A comp's grade from its title and grade together, the title first. */
 export function compGradeInfo(comp: GradedComp): CompGrade {

@@ -1,5 +1,5 @@
 // The text to show for a failure, in one place for every layer: the pure
-// domain uses it too, and the card service client re-exports it beside ApiError.
+// domain, the clients and the screens import it from here.
 
 /** The failure's own message when it has one, else the caller's fallback. */
 export function messageOf(error: unknown, fallback: string): string {

@@ -5,46 +5,14 @@
 // (`{ ...card, player }`), never by picking known keys.
 //
 // JSON form: a field without a value is left out, never written as null.
+import type { Comp, IdentifiedCardAnswer, Listing, MarketSnapshot, PricePoint } from '../contract/cardService';
 import { isBaseVariant, NO_CARD_NUMBER, textOf } from '../contract/cardText';
 
 /** Keys the card service may add beyond the listed ones; kept untouched. */
 export type ExtraFields = { [key: string]: unknown };
 
-/** One day of price history. `date` is the UTC calendar day, YYYY-MM-DD. */
-export interface PricePoint {
-  date: string;
-  /** Dollars; the point counts only when this is a finite number above 0. */
-  price: number;
-  /** Whole number of sales that day, 0 or more. */
-  volume: number;
-}
-
-/** Fields of one comparable sale or asking price. */
-export interface CompFields {
-  /** Unique within the card's comps; also the salt of a history seeded from it. */
-  id: string;
-  /** Dollars; only a price above 0 is usable. */
-  price: number;
-  /** Sale date, shown unchanged. */
-  date: string;
-  /** Listing title; may be empty. */
-  title: string;
-  /** Grade as the source states it, e.g. "PSA 10". */
-  grade?: string;
-  /** "PriceCharting", "Fanatics", or the marketplace name (eBay). */
-  venue: string;
-  /** Page of the sale or listing; may be empty. */
-  url?: string;
-  /** Picture of the item; shown only from trusted hosts. */
-  imageUrl?: string;
-  /** "ask" for a live asking price; anything else, or none, is a completed sale. */
-  saleType?: string;
-}
-export type Comp = CompFields & ExtraFields;
-
-/** A live marketplace listing: the same fields as a comp; its price is an ask. */
-export type ListingFields = CompFields;
-export type Listing = ListingFields & ExtraFields;
+// The sub-records come over the wire as they are kept: one definition, in contract/.
+export type { Comp, Listing, MarketSnapshot, PricePoint } from '../contract/cardService';
 
 /** Sources that mean the value rests on comps; any other source means none were found. */
 export const MARKET_SOURCES = ['ebay', 'ebay-public', 'pricecharting', 'blended', 'web-search'] as const;
@@ -53,27 +21,6 @@ export type MarketSource = (typeof MARKET_SOURCES)[number];
 export function isKnownMarketSource(source: unknown): source is MarketSource {
   return typeof source === 'string' && (MARKET_SOURCES as readonly string[]).includes(source);
 }
-
-/** The last market pricing of a card. */
-export interface MarketSnapshotFields {
-  /** See MARKET_SOURCES; kept as text because the service may send others. */
-  source: string;
-  /** Marketplace search text the pricing used. */
-  query: string;
-  /** Number of sold comps the value rests on. */
-  listingCount: number;
-  median: number;
-  /** Same number as `median`. */
-  average: number;
-  low?: number;
-  high?: number;
-  /** ISO-8601 time of the pricing. */
-  refreshedAt?: string;
-  /** The service's remarks, shown unchanged. */
-  notes?: string;
-  searchUrl?: string;
-}
-export type MarketSnapshot = MarketSnapshotFields & ExtraFields;
 
 /** Rarity choices, in the order of the editor's chips. */
 export const RARITY_OPTIONS = ['Common', 'Insert', 'Rookie', 'Vintage', 'Parallel'] as const;
@@ -187,11 +134,8 @@ export type CollectionOnlyKey =
   | 'valueSource'
   | 'sales';
 
-/** A card as the card service returns it: no collection fields, history optional. */
-export type IdentifiedCard = Omit<CollectionCardFields, CollectionOnlyKey | 'priceHistory'> & {
-  priceHistory?: PricePoint[];
-} & Partial<Pick<CollectionCardFields, CollectionOnlyKey>> &
-  ExtraFields;
+/** A card as the card service returns it (no collection fields), with those the scan review may add. */
+export type IdentifiedCard = IdentifiedCardAnswer & Partial<Pick<CollectionCardFields, CollectionOnlyKey>>;
 
 /**
  * Letters for the picture placeholder: "??" for a blank name, the first two

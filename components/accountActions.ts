@@ -3,7 +3,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { messageOf } from '../backend/api';
+import { messageOf } from '../collection/messageOf';
 import { useAuth } from '../backend/auth';
 import { showAlert } from '../platform/alerts';
 

@@ -8,8 +8,8 @@ import {
   fetchRookieLeaders,
   fetchRookieMarket,
   fetchStarLeaders,
-  type RookieLeadersResponse,
-  type StarLeadersResponse,
+  type RookieLeadersAnswer,
+  type StarLeadersAnswer,
 } from '../backend/api';
 import {
   createImageFeed,
@@ -29,7 +29,7 @@ import {
   type TrendPlayer,
 } from '../chase/feedsCaches';
 
-type LeadersAnswer = RookieLeadersResponse & StarLeadersResponse;
+type LeadersAnswer = RookieLeadersAnswer & StarLeadersAnswer;
 
 // Never persisted, never expired, kept across sign-outs.
 const caches = createFeedCaches<LeadersAnswer>();
@@ -65,11 +65,11 @@ function useLeaders(
   return useFeed(feed, inputs, `${keyOf(sport, year)}|${year}|${sport}`);
 }
 
-export function useRookieLeaders(year: number, sport: string): LeadersState<RookieLeadersResponse> {
+export function useRookieLeaders(year: number, sport: string): LeadersState<RookieLeadersAnswer> {
   return useLeaders(caches.rookieLeaders, rookieLeadersKey, (y, s) => fetchRookieLeaders(y, s), year, sport);
 }
 
-export function useStarLeaders(year: number, sport: string): LeadersState<StarLeadersResponse> {
+export function useStarLeaders(year: number, sport: string): LeadersState<StarLeadersAnswer> {
   return useLeaders(caches.starLeaders, starLeadersKey, (y, s) => fetchStarLeaders(y, s), year, sport);
 }
 

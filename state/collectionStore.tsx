@@ -5,7 +5,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { messageOf, refreshMarket } from '../backend/api';
+import { refreshMarket } from '../backend/api';
+import { messageOf } from '../collection/messageOf';
 import { useAuth } from '../backend/auth';
 import {
   addCloudCards,

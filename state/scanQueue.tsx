@@ -3,7 +3,7 @@
 // person is on another tab, and a sign-out drops the queue with the provider.
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { messageOf } from '../backend/api';
+import { messageOf } from '../collection/messageOf';
 import { nowMs } from '../collection/clock';
 import { identifyCardFromImage, type IdentificationResult } from '../scan/photos';
 

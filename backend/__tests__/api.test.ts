@@ -12,10 +12,21 @@ import {
   fetchRookieMarket,
   fetchStarLeaders,
   getApiBaseUrl,
-  messageOf,
   refreshMarket,
   request,
 } from '../api';
+import {
+  ANALYZE_ANSWER,
+  CHASE_IMAGE_ANSWER,
+  COMP,
+  IDENTIFIED_CARD,
+  MARKET_ANSWER,
+  PLAYER_MARKET_ANSWER,
+  ROOKIE_DETAIL_ANSWER,
+  ROOKIES_ANSWER,
+  STARS_ANSWER,
+  wellFormedAnswer,
+} from './wireAnswers';
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 type Reply = (req: http.IncomingMessage, res: http.ServerResponse) => void;
@@ -55,7 +66,8 @@ afterAll(async () => {
 let log: jest.SpyInstance;
 beforeEach(() => {
   seen = [];
-  reply = json(200, { ok: true });
+  // Each endpoint gets its well-formed answer unless a test says otherwise.
+  reply = (req, res) => json(200, wellFormedAnswer(req.url ?? '') ?? { ok: true })(req, res);
   // The trailing slash of the override must be dropped.
   process.env.EXPO_PUBLIC_VIREO_API_URL = baseUrl + '/';
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -74,21 +86,6 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
   throw new Error('expected the call to fail');
 }
 
-describe('messageOf', () => {
-  it.each([
-    ['an error with a message', new ApiError('Card service is busy'), 'Card service is busy'],
-    ['a plain object with a message', { message: 'JWT expired', code: 'PGRST301' }, 'JWT expired'],
-    ['an empty message', new Error(''), 'Fallback'],
-    ['a blank message', { message: '   ' }, 'Fallback'],
-    ['a message that is no text', { message: 42 }, 'Fallback'],
-    ['a bare string', 'boom', 'Fallback'],
-    ['null', null, 'Fallback'],
-    ['undefined', undefined, 'Fallback'],
-  ])('turns %s into text', (_name, error, expected) => {
-    expect(messageOf(error, 'Fallback')).toBe(expected);
-  });
-});
-
 describe('base URL', () => {
   it.each([
     ['http://10.0.0.2:8787/', 'http://10.0.0.2:8787'],
@@ -105,7 +102,7 @@ describe('base URL', () => {
 
 describe('request', () => {
   it('joins the URL, logs the call and sends JSON content type even on GET', async () => {
-    await expect(request('/rookies?sport=Baseball&year=2024')).resolves.toEqual({ ok: true });
+    await expect(request('/rookies?sport=Baseball&year=2024')).resolves.toEqual(ROOKIES_ANSWER);
     expect(seen[0]).toMatchObject({ method: 'GET', url: '/rookies?sport=Baseball&year=2024' });
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(log).toHaveBeenCalledWith(`[api] GET ${baseUrl}/rookies?sport=Baseball&year=2024`);
@@ -324,5 +321,141 @@ describe('refreshMarket normalisation', () => {
         variant: undefined,
       }),
     ).toEqual({ player: 'Alex Sample', year: 2023, set: '', printRun: '', imageBase64: 'QQ', mimeType: 'image/png' });
+  });
+});
+
+describe('answers', () => {
+  const without = (answer: object, key: string) =>
+    Object.fromEntries(Object.entries(answer).filter(([k]) => k !== key));
+
+  // Each endpoint's answer with one field broken: a wrong type, or a list that must be there.
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    ['analyze: no card', () => analyzeCardImage('AAA'), without(ANALYZE_ANSWER, 'card'), 'card is missing'],
+    [
+      'analyze: a year as text',
+      () => analyzeCardImage('AAA'),
+      { ...ANALYZE_ANSWER, card: { ...IDENTIFIED_CARD, year: '2023' } },
+      'card.year must be a number',
+    ],
+    ['analyze: no insights', () => analyzeCardImage('AAA'), without(ANALYZE_ANSWER, 'insights'), 'insights is missing'],
+    [
+      'analyze: a comp price as text',
+      () => analyzeCardImage('AAA'),
+      { ...ANALYZE_ANSWER, card: { ...IDENTIFIED_CARD, comps: [{ ...COMP, price: '$42' }] } },
+      'card.comps[0].price must be a number',
+    ],
+    ['market: no comps', () => refreshMarket({ query: 'x' }), without(MARKET_ANSWER, 'comps'), 'comps is missing'],
+    [
+      'market: a value as text',
+      () => refreshMarket({ query: 'x' }),
+      { ...MARKET_ANSWER, estimatedValue: '42' },
+      'estimatedValue must be a number',
+    ],
+    [
+      'market: listings not a list',
+      () => refreshMarket({ query: 'x' }),
+      { ...MARKET_ANSWER, listings: {} },
+      'listings must be a list',
+    ],
+    ['chase image: a number', () => fetchChaseImage('x'), { imageUrl: 7 }, 'imageUrl must be text'],
+    ['rookies: not a list', () => fetchRookieLeaders(2024), { rookies: 'none' }, 'rookies must be a list'],
+    [
+      'stars: a rank as text',
+      () => fetchStarLeaders(2024),
+      { stars: [{ ...STARS_ANSWER.stars[0], rank: '1' }] },
+      'stars[0].rank must be a number',
+    ],
+    [
+      'rookie market: no history',
+      () => fetchRookieMarket('Alex Sample', 2024),
+      without(PLAYER_MARKET_ANSWER, 'priceHistory'),
+      'priceHistory is missing',
+    ],
+    [
+      'rookie market: a point without a price',
+      () => fetchRookieMarket('Alex Sample', 2024),
+      { ...PLAYER_MARKET_ANSWER, priceHistory: [{ date: '2027-01-01', price: null, volume: 1 }] },
+      'priceHistory[0].price must be a number',
+    ],
+    [
+      'rookie detail: no stats',
+      () => fetchRookieDetail({ year: 2024, name: 'Alex Sample' }),
+      without(ROOKIE_DETAIL_ANSWER, 'stats'),
+      'stats is missing',
+    ],
+    [
+      'rookie detail: a rank as text',
+      () => fetchRookieDetail({ year: 2024, name: 'Alex Sample' }),
+      { ...ROOKIE_DETAIL_ANSWER, rank: 'first' },
+      'rank must be a number',
+    ],
+    ['an empty 200 body', () => analyzeCardImage('AAA'), '', 'card is missing'],
+  ])('%s fails with the client error', async (_label, call, answer, problem) => {
+    reply =
+      answer === ''
+        ? (_req, res) => {
+            res.writeHead(200);
+            res.end();
+          }
+        : json(200, answer);
+    const error = await failure(call());
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.message).toBe(`Vireo API sent an answer the app cannot read (${problem}).`);
+    expect(error.code).toBe('malformed_answer');
+  });
+
+  it('reads a well-formed identification whole, the card keeping its extra fields', async () => {
+    await expect(analyzeCardImage('AAA')).resolves.toEqual(ANALYZE_ANSWER);
+  });
+
+  // Where an absent field has a meaning, the parsed answer says it.
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'a price answer with only comps: no value, no range, a web estimate, no listings',
+      () => refreshMarket({ query: 'x' }),
+      { comps: [] },
+      {
+        estimatedValue: 0,
+        low: 0,
+        high: 0,
+        avgVolume30d: 0,
+        comps: [],
+        listings: [],
+        source: 'web-search',
+        query: '',
+        notes: '',
+        searchUrl: '',
+        priceHistory: [],
+        change30d: 0,
+        change90d: 0,
+      },
+    ],
+    ['a ranking without its list', () => fetchRookieLeaders(2024), { sport: 'Baseball' }, { sport: 'Baseball' }],
+    [
+      'a newcomer without a rank change',
+      () => fetchStarLeaders(2024),
+      { stars: [without(STARS_ANSWER.stars[0], 'rankDelta')] },
+      { stars: [STARS_ANSWER.stars[0]] },
+    ],
+    ['an empty picture address', () => fetchChaseImage('x'), { imageUrl: '' }, { imageUrl: null }],
+    ['no picture at all', () => fetchChaseImage('x'), {}, { imageUrl: null }],
+    [
+      'a profile without rank and age',
+      () => fetchRookieDetail({ year: 2024 }),
+      without(without(ROOKIE_DETAIL_ANSWER, 'rank'), 'age'),
+      { ...ROOKIE_DETAIL_ANSWER, rank: null, age: null },
+    ],
+  ])('%s', async (_label, call, answer, parsed) => {
+    reply = json(200, answer);
+    await expect(call()).resolves.toEqual(parsed);
+  });
+
+  it('keeps the picture of a chase image answer', async () => {
+    await expect(fetchChaseImage('x')).resolves.toEqual(CHASE_IMAGE_ANSWER);
+  });
+
+  it('takes any success of the account deletion as done', async () => {
+    reply = json(200, []);
+    await expect(requestAccountDeletion('tok.en.value')).resolves.toBeUndefined();
   });
 });

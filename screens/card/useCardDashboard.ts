@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ScrollViewInstance } from 'react-native';
 
-import { messageOf } from '../../backend/api';
+import { messageOf } from '../../collection/messageOf';
 import type { CollectionCard } from '../../collection/types';
 import { applyDetailsToCard, detailsFromCard, moneyInput, type CardDetails } from '../../scan/details';
 import { showAlert } from '../../platform/alerts';

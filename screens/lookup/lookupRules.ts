@@ -1,6 +1,6 @@
 // The market lookup screen as plain data: the query sent, the comps shown and
 // the texts of its tiles and owned-match line. Pure: no React.
-import type { MarketResponse } from '../../backend/api';
+import type { MarketAnswer } from '../../backend/api';
 import { formatCurrency } from '../../collection/format';
 import type { Comp } from '../../collection/types';
 
@@ -21,14 +21,16 @@ export function lookupQuery(trimmed: string, sport: string): string {
 }
 
 /** Sold comps only, at most the first twelve. */
-export function shownComps(result: Pick<MarketResponse, 'comps'> | null): Comp[] {
+export function shownComps(result: Partial<Pick<MarketAnswer, 'comps'>> | null): Comp[] {
   const comps = Array.isArray(result?.comps) ? result.comps : [];
   return comps.filter((c) => c && typeof c === 'object' && c.saleType !== 'ask').slice(0, SHOWN_COMPS);
 }
 
 const positive = (x: unknown): x is number => typeof x === 'number' && x > 0;
 
-export function lookupTiles(result: MarketResponse): { label: string; value: string }[] {
+export function lookupTiles(
+  result: Partial<Pick<MarketAnswer, 'estimatedValue' | 'low' | 'high' | 'avgVolume30d' | 'comps'>>,
+): { label: string; value: string }[] {
   const median = positive(result.estimatedValue) ? result.estimatedValue : 0;
   const low = typeof result.low === 'number' ? result.low : 0;
   const high = typeof result.high === 'number' ? result.high : 0;
@@ -41,7 +43,7 @@ export function lookupTiles(result: MarketResponse): { label: string; value: str
 }
 
 /** The text owned cards are matched against: what the service searched, else what was typed. */
-export function ownedMatchText(result: Pick<MarketResponse, 'query'> | null, searchText: string): string {
+export function ownedMatchText(result: Pick<MarketAnswer, 'query'> | null, searchText: string): string {
   return typeof result?.query === 'string' && result.query !== '' ? result.query : searchText;
 }
 

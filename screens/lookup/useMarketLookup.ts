@@ -3,14 +3,15 @@
 // is dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { messageOf, refreshMarket, type MarketResponse } from '../../backend/api';
+import { refreshMarket, type MarketAnswer } from '../../backend/api';
+import { messageOf } from '../../collection/messageOf';
 import { lookupQuery, MIN_LOOKUP_LENGTH, TOO_SHORT_MESSAGE } from './lookupRules';
 
 export function useMarketLookup(initialText: string, sport: string) {
   const [searchText, setSearchText] = useState(initialText);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [result, setResult] = useState<MarketResponse | null>(null);
+  const [result, setResult] = useState<MarketAnswer | null>(null);
   const requestNumber = useRef(0);
   const mounted = useRef(true);
 

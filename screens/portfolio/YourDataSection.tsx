@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { messageOf } from '../../backend/api';
+import { messageOf } from '../../collection/messageOf';
 import { SectionTitle } from '../../components/SectionTitle';
 import {
   CSV_FILE_MESSAGES,

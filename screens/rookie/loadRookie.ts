@@ -2,7 +2,8 @@
 // and a picture; without a profile, the market and picture by name. Pure: the
 // card service calls come in as functions, the caller drops a cancelled run.
 
-import { messageOf, type RookieDetail } from '../../backend/api';
+import type { RookieDetail } from '../../backend/api';
+import { messageOf } from '../../collection/messageOf';
 import { readImageUrl, readPlayerTrend, type PlayerTrend } from '../../chase/feedsCaches';
 import type { RookieParams } from './rookieParams';
 

@@ -3,7 +3,7 @@ import type { CameraView } from 'expo-camera';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
 
-import { messageOf } from '../../backend/api';
+import { messageOf } from '../../collection/messageOf';
 import { PHOTO_FAILED_MESSAGE, type ScanFlow } from './useScanFlow';
 
 export const PICK_FAILED_MESSAGE = 'Could not open the photo library';

@@ -4,7 +4,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { messageOf, refreshMarket } from '../../backend/api';
+import { refreshMarket } from '../../backend/api';
+import { messageOf } from '../../collection/messageOf';
 import { nowMs } from '../../collection/clock';
 import { applyDetailsToCard, detailsFromCard, type CardDetails } from '../../scan/details';
 import type { IdentificationResult } from '../../scan/photos';

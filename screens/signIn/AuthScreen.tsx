@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { messageOf } from '../../backend/api';
+import { messageOf } from '../../collection/messageOf';
 import { useAuth } from '../../backend/auth';
 import { colors, fonts, radii, spacing } from '../../theme';
 import { VireoLogo } from '../../components/VireoLogo';

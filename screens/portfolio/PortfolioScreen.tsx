@@ -1,11 +1,14 @@
 // The market tab: the collection read as a portfolio, from value and trend
 // to movers, allocation, thin and stale markets, and the account actions.
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PriceChart } from '../../components/charts/PriceChart';
 import { PortfolioHero } from '../../components/PortfolioHero';
 import { SectionTitle } from '../../components/SectionTitle';
 import { StatGrid } from '../../components/StatGrid';
+import { nowMs } from '../../collection/clock';
+import { realisedProfit } from '../../collection/sales';
 import { usePortfolioMetrics } from '../../collection/usePortfolioMetrics';
 import { useCollection } from '../../state/collectionStore';
 import { colors, fonts, radii, spacing } from '../../theme';
@@ -13,6 +16,7 @@ import { AccountSection } from './AccountSection';
 import { AllocationBars } from './AllocationBars';
 import { CardLinkRow } from './CardLinkRow';
 import { MoverRow } from './MoverRow';
+import { RealisedBlock } from './RealisedBlock';
 import {
   concentrationLine,
   costBasisNote,
@@ -27,6 +31,8 @@ import { YourDataSection } from './YourDataSection';
 export function PortfolioScreen() {
   const { cards, syncError } = useCollection();
   const m = usePortfolioMetrics(cards);
+  // Worked out once per list, like the figures; "this year" is the year of that moment.
+  const realised = useMemo(() => realisedProfit(cards, nowMs()), [cards]);
   const concentration = concentrationLine(m);
 
   return (
@@ -54,6 +60,9 @@ export function PortfolioScreen() {
         <StatGrid stats={statCells(m)} />
       </View>
       {concentration ? <Text style={styles.concentration}>{concentration}</Text> : null}
+
+      <SectionTitle title="REALISED" />
+      <RealisedBlock realised={realised} />
 
       <SectionTitle title="TOP GAINERS · 30D $" />
       {m.gainers.length > 0 ? (

@@ -2,6 +2,7 @@
 // Pure, so the screen only lays them out.
 import { formatCurrency, formatPct, roundHalfUp } from '../../collection/format';
 import type { AllocationSlice, MoverCard, PortfolioMetrics } from '../../collection/portfolio';
+import { profitText, type RealisedFigures, type RealisedProfit } from '../../collection/sales';
 import type { CollectionCard } from '../../collection/types';
 import type { StatCell } from '../../components/StatGrid';
 
@@ -87,4 +88,45 @@ export function staleLine(card: Pick<CollectionCard, 'year' | 'set'>): string {
 
 export function costBasisNote(missingCostCount: number): string {
   return `${cardsText(missingCostCount)} missing purchase price. Edit a card and add what you paid for real unrealized P/L.`;
+}
+
+export type RealisedRow = {
+  label: string;
+  allTime: string;
+  thisYear: string;
+  tone: { allTime: StatTone; thisYear: StatTone };
+};
+
+type StatTone = NonNullable<StatCell['tone']>;
+
+const profitTone = (f: RealisedFigures): StatTone => (f.profit === null ? 'default' : f.profit >= 0 ? 'up' : 'down');
+const pctText = (f: RealisedFigures): string => (f.profitPct === null ? '—' : formatPct(f.profitPct));
+const costText = (f: RealisedFigures): string => (f.profit === null ? '—' : formatCurrency(f.cost));
+
+/** The realised block's rows, all time beside this year; a profit not known (no cost on any sale) shows "—". */
+export function realisedRows(r: RealisedProfit): RealisedRow[] {
+  const row = (
+    label: string,
+    text: (f: RealisedFigures) => string,
+    tone?: (f: RealisedFigures) => StatTone,
+  ): RealisedRow => ({
+    label,
+    allTime: text(r),
+    thisYear: text(r.thisYear),
+    tone: { allTime: tone ? tone(r) : 'default', thisYear: tone ? tone(r.thisYear) : 'default' },
+  });
+  return [
+    row('Proceeds', (f) => formatCurrency(f.proceeds)),
+    row('Cost of sold', costText),
+    row('Fees & shipping', (f) => formatCurrency(f.fees)),
+    row('Realised P/L', (f) => profitText(f.profit), profitTone),
+    row('Return', pctText, profitTone),
+  ];
+}
+
+/** "2 sales without a purchase price are left out of cost and P/L." or null. */
+export function realisedNote(r: RealisedProfit): string | null {
+  if (r.uncostedSales === 0) return null;
+  const n = r.uncostedSales;
+  return `${n} ${n === 1 ? 'sale' : 'sales'} without a purchase price ${n === 1 ? 'is' : 'are'} left out of cost and P/L.`;
 }

@@ -1,10 +1,13 @@
 import { portfolioMetrics } from '../../../collection/portfolio';
+import { realisedProfit } from '../../../collection/sales';
 import type { CollectionCard } from '../../../collection/types';
 import {
   barPercent,
   concentrationLine,
   costBasisNote,
   moverLine,
+  realisedNote,
+  realisedRows,
   sliceFigure,
   statCells,
   thinMarketLine,
@@ -120,5 +123,30 @@ describe('lines', () => {
   it('thin market line counts 0 when the volume is absent', () => {
     expect(thinMarketLine({ estimatedValue: 40 })).toBe('0 sold / 30d · $40.00');
     expect(thinMarketLine({ estimatedValue: 400, avgVolume30d: 2 })).toBe('2 sold / 30d · $400');
+  });
+});
+
+describe('the realised block', () => {
+  const sold = (purchasePrice: number | undefined, price: number, soldAt: string, fees?: number) =>
+    ({ quantity: 2, purchasePrice, sales: [{ quantity: 1, price, soldAt, ...(fees ? { fees } : {}) }] }) as const;
+
+  it('sets all time beside this year, with tones, and "—" where the profit is not known', () => {
+    const r = realisedProfit([sold(40, 100, '2025-06-01', 5), sold(undefined, 30, '2026-02-01')], NOW);
+    const rows = Object.fromEntries(
+      realisedRows(r).map((row) => [row.label, [row.allTime, row.thisYear, row.tone.allTime, row.tone.thisYear]]),
+    );
+    expect(rows).toEqual({
+      Proceeds: ['$130', '$30.00', 'default', 'default'],
+      'Cost of sold': ['$40.00', '—', 'default', 'default'],
+      'Fees & shipping': ['$5.00', '$0.00', 'default', 'default'],
+      'Realised P/L': ['+$55.00', '—', 'up', 'default'],
+      Return: ['+137.5%', '—', 'up', 'default'],
+    });
+    expect(realisedNote(r)).toBe('1 sale without a purchase price is left out of cost and P/L.');
+  });
+
+  it('shows a loss in the down tone', () => {
+    const [, , , loss] = realisedRows(realisedProfit([sold(80, 50, '2026-01-01')], NOW));
+    expect(loss).toMatchObject({ allTime: '-$30.00', tone: { allTime: 'down', thisYear: 'down' } });
   });
 });

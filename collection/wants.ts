@@ -153,7 +153,12 @@ export function wantStanding(want: Pick<Want, 'targetPrice'>, market: WantMarket
 
 export type WantRow = { want: Want; market?: WantMarket; standing: WantStanding };
 
-const STANDING_ORDER: Record<WantStanding['kind'], number> = { 'at-price': 0, above: 1, 'no-target': 2, 'no-market': 3 };
+const STANDING_ORDER: Record<WantStanding['kind'], number> = {
+  'at-price': 0,
+  above: 1,
+  'no-target': 2,
+  'no-market': 3,
+};
 
 /** How far above its target a want's market is, relative to the target (0 for no target). */
 function distance(standing: WantStanding): number {
@@ -180,7 +185,10 @@ export function wantRows(wants: readonly Want[], markets: Readonly<Record<string
 }
 
 /** How many wants the market has come down to: the entry point's badge. */
-export function countAtPrice(wants: readonly Want[], markets: Readonly<Record<string, WantMarket | undefined>>): number {
+export function countAtPrice(
+  wants: readonly Want[],
+  markets: Readonly<Record<string, WantMarket | undefined>>,
+): number {
   return wants.filter((want) => wantStanding(want, markets[want.wantId]).kind === 'at-price').length;
 }
 

@@ -104,6 +104,14 @@ export class Catalogue {
     return this.cardWords.has(word);
   }
 
+  /** a word of a catalogue player's name */
+  isNameWord(word: string): boolean {
+    this.nameWords ??= new Set([...this.playerWords.values()].flat().filter((w) => w.length >= 2));
+    return this.nameWords.has(word);
+  }
+
+  private nameWords?: Set<string>;
+
   /** print runs of the numbered parallels of any set */
   get printRuns(): ReadonlySet<string> {
     return (this.runs ??= new Set(this.sets.flatMap((s) => s.parallels.map((p) => p.printRun)).filter(Boolean)));

@@ -1,17 +1,22 @@
-// Turns text (read from a photo, or typed) into a card identity matched
-// against the catalogue.
+// Turns what a card prints (the lines read from its photos, or typed text)
+// into a card identity, with the catalogue as evidence.
 import type { CardRef, Catalogue, CatalogueCard } from './catalogue';
 import { cardKey } from './catalogue';
 import type { CataloguePlayer, CatalogueSet, ParallelDef } from './dataTypes';
 import {
-  cleanOcrText,
-  COMMON_RUNS,
-  isYearRun,
-  mostRead,
-  POSITION_WORDS,
+  cleanLine,
+  COPYRIGHT,
+  NAME_SUFFIX,
+  readNumberIn,
+  readSerialIn,
   readSide,
+  typedLines,
   withoutPosition,
+  yearsIn,
+  type NameLine,
+  type PrintedLine,
   type SideReading,
+  type Vocabulary,
 } from './reading';
 import { fold, slug, wordSimilarity } from './text';
 
@@ -42,11 +47,6 @@ export interface Identification {
 const SLAB =
   /\b(PSA|BGS|SGC|CGC|BECKETT)\s*[:#-]?\s*(?:(?:GEM\s*(?:MINT|MT)|MINT|NM-MT|NM|EX-MT|PRISTINE|BLACK\s*LABEL)\s*)?(10|[1-9](?:\.5)?)\b/i;
 const SLAB_AFTER = /\b(?:GEM\s*(?:MINT|MT)|MINT|NM-MT)\s*(10|[1-9](?:\.5)?)\b[\s\S]{0,40}?\b(PSA|BGS|SGC|CGC)\b/i;
-const SERIAL = /(?<![\d/])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/])/;
-const NUMBER_PATTERNS = [
-  /(?:^|\s)#\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)\b/i,
-  /\b(?:NO|CARD(?:\s*NO)?)\.?\s*[:#]?\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)\b/i,
-];
 const VARIANT_WORDS = [
   'superfractor',
   'gold refractor',
@@ -71,29 +71,6 @@ const VARIANT_WORDS = [
   'printing plate',
 ];
 
-function readYear(text: string): number[] {
-  const years: number[] = [];
-  const max = new Date().getUTCFullYear() + 1;
-  for (const m of text.matchAll(/(?<!\d)(19[4-9]\d|20\d\d)(?:\s*-\s*\d{2})?(?!\d)/g)) {
-    const y = Number(m[1]);
-    if (y <= max) years.push(y);
-  }
-  return years;
-}
-
-function readSerial(text: string): { serialOf: string; printRun: string } | undefined {
-  for (const m of text.matchAll(new RegExp(SERIAL, 'g'))) {
-    const of = Number(m[1]);
-    const run = Number(m[2]);
-    // a date ("5/11") looks the same: take zero-padded numbers ("07/99") or print runs cards use
-    const padded = m[1].length === m[2].length && m[1].startsWith('0');
-    if (run >= 1 && of >= 1 && of <= run && (padded || COMMON_RUNS.has(run) || isYearRun(run))) {
-      return { serialOf: m[1], printRun: m[2] };
-    }
-  }
-  return undefined;
-}
-
 export function readGrade(text: string): string | undefined {
   const m = SLAB.exec(text);
   if (m) {
@@ -102,14 +79,6 @@ export function readGrade(text: string): string | undefined {
   }
   const n = SLAB_AFTER.exec(text);
   return n ? `${n[2].toUpperCase()} ${n[1]}` : undefined;
-}
-
-function readNumber(text: string): string | undefined {
-  for (const re of NUMBER_PATTERNS) {
-    const m = re.exec(text);
-    if (m) return m[1].toUpperCase();
-  }
-  return undefined;
 }
 
 function readVariant(
@@ -144,8 +113,11 @@ function readVariant(
  * Identifies a card from free text. `hints` are fields the caller already
  * knows (a market request's own fields); they win over what the text says.
  */
+
 export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadFields = {}): Identification {
-  const text = cleanOcrText(rawText);
+  const lines = typedLines(rawText);
+  const text = lines.map((l) => l.text).join('\n');
+  const side = readSide(lines, vocabularyOf(catalogue));
   const words = fold(text).split(' ').filter(Boolean);
   const notes: string[] = [];
   const fields: ReadFields = {};
@@ -154,7 +126,7 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
   if (grade) fields.grade = grade;
   const serial = hints.printRun
     ? { serialOf: hints.serialOf ?? '', printRun: hints.printRun }
-    : readSerial(text.replace(SLAB, ' '));
+    : side.serials.map(({ serialOf, printRun }) => ({ serialOf, printRun }))[0];
   if (serial) Object.assign(fields, serial);
   const rookie = /\b(rc|rookie|1st bowman)\b/i.test(text);
 
@@ -162,13 +134,13 @@ export function identifyText(catalogue: Catalogue, rawText: string, hints: ReadF
   const playerHit = catalogue.findPlayer(playerWords, undefined, !!hints.player);
   const player = playerHit?.player;
 
-  const years = hints.year ? [hints.year] : readYear(text);
+  const years = hints.year ? [hints.year] : side.years.map((y) => y.year);
   const cards = player ? catalogue.cardsOf(player) : [];
 
   // Pick the catalogue card that agrees best with what was read.
   const setWords = hints.set ? fold(hints.set).split(' ') : words;
   const setHits = catalogue.findSets(setWords, (s) => !player || s.sport === player.sport, !!hints.set);
-  const number = hints.cardNumber ?? readNumber(text);
+  const number = hints.cardNumber ?? side.numbers.find((n) => n.from === 'marked')?.value;
   let best: { card: CatalogueCard; score: number } | undefined;
   let tied = false;
   for (const card of cards) {
@@ -277,20 +249,95 @@ export function identityId(id: Identification): string {
   return parts.length ? ['unlisted', ...parts].join('-').slice(0, 120).replace(/-+$/, '') : 'unidentified-card';
 }
 
+export function vocabularyOf(catalogue: Catalogue): Vocabulary {
+  return {
+    isCardWord: (w) => catalogue.isCardWord(w),
+    isKnownWord: (w) => catalogue.isNameWord(w),
+    printRuns: catalogue.printRuns,
+  };
+}
+
 const titleCase = (s: string) =>
   s
     .toLowerCase()
     .replace(/(^|[\s'-])(\p{L})/gu, (_, pre: string, c: string) => pre + c.toUpperCase())
     .replace(/\b(Ii|Iii|Iv)\b/g, (x) => x.toUpperCase());
 
-const likeness = (a: string, b: string) => wordSimilarity(fold(a).replace(/ /g, ''), fold(b).replace(/ /g, ''));
-const similarNames = (a: string, b: string) => likeness(a, b) >= 0.85;
+/** a name's words for comparing: folded, initials joined ("C.J." as cj), suffixes apart */
+function nameParts(name: string): { words: string[]; suffix: boolean } {
+  const words: string[] = [];
+  let suffix = false;
+  for (const w of fold(name.replace(/\b(\p{L})\.\s*(?=\p{L}\.)/gu, '$1')).split(' ')) {
+    if (NAME_SUFFIX.test(w)) suffix = true;
+    else if (w) words.push(w);
+  }
+  return { words, suffix };
+}
+
+/**
+ * The catalogue player a printed name is: every word alike (a letter's
+ * slip aside), in order, and no suffix ("Jr.") the player does not have. A
+ * name that differs in any word is another player. A name whose spaces were
+ * lost ("LUKADONCIC") is compared without them.
+ */
+export function playerNamed(catalogue: Catalogue, name: string): { player: CataloguePlayer; score: number } | undefined {
+  const printed = nameParts(name);
+  const joined = printed.words.join('');
+  if (joined.length < 4) return undefined;
+  let best: { player: CataloguePlayer; score: number } | undefined;
+  for (const player of catalogue.players) {
+    const own = nameParts(player.name);
+    if (printed.suffix && !own.suffix) continue;
+    let score: number;
+    if (printed.words.length === own.words.length)
+      score = Math.min(...own.words.map((w, i) => wordSimilarity(w, printed.words[i])));
+    else if (printed.words.length === 1 || own.words.length === 1) score = wordSimilarity(own.words.join(''), joined);
+    else continue;
+    if (score >= 0.8 && (!best || score > best.score)) best = { player, score };
+  }
+  return best;
+}
+
+/** the name line of the player on a side, and how it ranks: on both sides, followed by a team, in large type */
+interface NameChoice {
+  name: NameLine;
+  side: 'front' | 'back';
+  player?: CataloguePlayer;
+  score: number;
+  onBoth: boolean;
+}
+
+function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReading): NameChoice | undefined {
+  const alike = (a: string, b: string) => wordSimilarity(fold(a).replace(/ /g, ''), fold(b).replace(/ /g, '')) >= 0.85;
+  const teamAfter = (n: NameLine) => !!n.next && !!catalogue.findTeam(n.next);
+  const rank = (n: NameLine, other: SideReading) =>
+    (other.names.some((o) => alike(o.text, n.text)) ? 2 : 0) + (teamAfter(n) ? 1 : 0) + n.size + n.score;
+  const choices: NameChoice[] = [];
+  for (const [label, side, other] of [
+    ['front', front, back],
+    ['back', back, front],
+  ] as const) {
+    for (const name of side.names) {
+      // a line read poorly is no name: a picture's texture or a smudged title
+      if (name.score < 0.75) continue;
+      const hit = playerNamed(catalogue, name.text);
+      choices.push({
+        name,
+        side: label,
+        player: hit?.player,
+        score: rank(name, other) + (hit ? 2 * hit.score : 0) + (label === 'front' ? 0.5 : 0),
+        onBoth: other.names.some((o) => alike(o.text, name.text)),
+      });
+    }
+  }
+  choices.sort((a, b) => b.score - a.score);
+  return choices[0];
+}
 
 /** the set a line names, when it names no catalogue set: its words without year, number, maker or parallel */
 function printedSetName(line: string): string | undefined {
-  const afterCopyright = line.replace(/^.*(?:reserved|rights)\.?/i, '');
-  if (COPYRIGHT_LINE.test(afterCopyright)) return undefined;
-  const words = afterCopyright
+  const words = line
+    .replace(/^.*(?:reserved|rights)\.?/i, '')
     .replace(/#\s*\w+/g, ' ')
     .split(' ')
     .filter(
@@ -298,57 +345,34 @@ function printedSetName(line: string): string | undefined {
     );
   return words.length >= 1 && words.length <= 4 ? titleCase(words.join(' ')) : undefined;
 }
-const COPYRIGHT_LINE = /©|\(c\)|copyright/i;
+
+const YEAR_RANK = { copyright: 3, set: 2, corner: 1 } as const;
+const NUMBER_RANK = { marked: 2, alone: 1 } as const;
+
+/** a side's year: its copyright line's, else its set line's, else one printed alone */
+function sideYear(side: SideReading) {
+  return [...side.years].sort((a, b) => YEAR_RANK[b.from] - YEAR_RANK[a.from])[0];
+}
 
 /**
- * Identifies a card from the OCR text of its front and, when there is one,
- * its back. What is printed comes first: the set line and copyright line give
- * the year (a stats table never does), and the card number, serial and name
- * are taken as printed. The catalogue is evidence: it confirms the reading,
- * fills in what neither side shows, and names the card for pricing, but a
- * printed field that disagrees with it wins and lowers the confidence. A
- * player it does not hold keeps the name printed on the card.
+ * Identifies a card from the lines of its front and, when there is one, its
+ * back. What is printed comes first, each field from its own reader; the
+ * front's clear reading is never replaced by a weaker one from the back. The
+ * catalogue is evidence: it confirms a reading, fills in what neither side
+ * shows (less surely), and names the card for pricing, but a printed field
+ * that disagrees with it wins and lowers the confidence. A player it does not
+ * hold keeps the name printed on the card.
  *
- * `frontSmallText` is what the front's small print reads when enlarged (its
- * banner strips): it fills in the year, number or serial nothing else shows.
- * `backSparseText` is the back read as scattered text: after the strips, it
- * fills in only a number or serial nothing else shows.
- *
- * `confidence` is the product of how much each returned field can be trusted
- * (read on both sides, read once, confirmed or contradicted by the catalogue,
- * or only taken from it).
+ * `confidence` is the product of how far each returned field can be trusted:
+ * the recognition scores of its lines, whether both sides agree, whether the
+ * catalogue confirms it or alone supplied it.
  */
-export function identifyPrinted(
-  catalogue: Catalogue,
-  frontText: string,
-  backText = '',
-  frontSmallText = '',
-  backSparseText = '',
-): Identification {
-  const runs = catalogue.printRuns;
-  const isCardWord = (w: string) => catalogue.isCardWord(w);
-  const front = readSide(frontText, isCardWord, runs);
-  const back = readSide(backText, isCardWord, runs);
-  // the small figures of the front's banners, read enlarged, fill in only what
-  // neither the whole front nor the back shows: a small misread never
-  // outvotes a reading of the whole photo, nor the back's large print
-  const small = readSide(frontSmallText, isCardWord, runs);
-  if (!front.years.length && !back.years.length) front.years = small.years;
-  // so does the back read as scattered text, after them: a serial or number alone in a corner
-  const backSparse = readSide(backSparseText, isCardWord, runs);
-  const numberFilledIn = !front.cardNumber && !back.cardNumber && !!(small.cardNumber ?? backSparse.cardNumber);
-  if (!front.cardNumber && !back.cardNumber) {
-    front.cardNumber = small.cardNumber;
-    if (!small.cardNumber) back.cardNumber = backSparse.cardNumber;
-  }
-  // the front's passes disagreeing on its number ("#218" and "#278"), the strips' reading breaks the tie
-  else if (front.cardNumber) front.cardNumber = mostRead([...front.numbers, ...new Set(small.numbers)]);
-  if (!front.serial && !back.serial) front.serial = small.serial;
-  // (not a serial numbered to a year: scattered text tears dates apart, "BORN: 8/22/1997" into "22/1997")
-  if (!front.serial && !back.serial && backSparse.serial && !isYearRun(Number(backSparse.serial.printRun)))
-    back.serial = backSparse.serial;
-  const hasBack = backText.trim() !== '';
-  const all = cleanOcrText(`${frontText}\n${backText}`);
+export function identifyPrinted(catalogue: Catalogue, frontLines: PrintedLine[], backLines: PrintedLine[] = []): Identification {
+  const vocabulary = vocabularyOf(catalogue);
+  const front = readSide(frontLines, vocabulary);
+  const back = readSide(backLines, vocabulary);
+  const hasBack = backLines.length > 0;
+  const all = [...frontLines, ...backLines].map((l) => l.text).join('\n');
   const notes: string[] = [];
   const fields: ReadFields = {};
   const trust: number[] = [];
@@ -357,185 +381,111 @@ export function identifyPrinted(
   if (grade) fields.grade = grade;
   const rookie = /\b(rc|rookie|1st bowman)\b/i.test(all);
 
-  // the player: a printed name that is a catalogue player's, else the name as printed
-  let player: CataloguePlayer | undefined;
-  let playerScore = 0;
-  let nameSide: SideReading | undefined;
-  let nameIndex = -1;
-  for (const side of [front, back]) {
-    for (const [i, name] of side.names.entries()) {
-      const hit = catalogue.findPlayer(fold(name).split(' '), undefined, true);
-      if (hit && hit.score > playerScore) [player, playerScore, nameSide, nameIndex] = [hit.player, hit.score, side, i];
-    }
-    if (player) break;
-  }
-  // a last name printed alone, its first name lost, can still be a catalogue player's: less surely
+  // the player: a printed name, the catalogue's player when every word is alike
+  const choice = choosePlayer(catalogue, front, back);
+  let player = choice?.player;
   let lastNameOnly = false;
-  if (!player) {
-    for (const word of front.names.length ? [] : front.lone) {
-      const hit = catalogue.findPlayer([fold(word)], undefined, true);
-      if (hit && hit.score >= 0.65) {
-        [player, playerScore, lastNameOnly] = [hit.player, hit.score, true];
+  if (!choice) {
+    // a last name printed alone, its first name lost, can still be a catalogue player's: less surely
+    for (const lone of [...front.lone, ...back.lone].sort((a, b) => b.size - a.size)) {
+      const hits = catalogue.players.filter((p) => {
+        const words = nameParts(p.name).words;
+        return words.length > 1 && words[words.length - 1] === fold(lone.text);
+      });
+      if (hits.length === 1) {
+        [player, lastNameOnly] = [hits[0], true];
         break;
       }
     }
   }
-  let printedName: string | undefined;
-  /** a title printed above the player's name, followed by no team: the product's name */
-  let productTitle: string | undefined;
-  let nameOnBoth = false;
   if (player) {
     fields.player = player.name;
-    nameOnBoth = [front, back].every((s) =>
-      s.names.some((n) => catalogue.findPlayer(fold(n).split(' '), undefined, true)?.player === player),
-    );
-    trust.push(
-      lastNameOnly && !nameOnBoth ? 0.75 : playerScore >= 0.95 || nameOnBoth ? 0.99 : playerScore >= 0.85 ? 0.96 : 0.9,
-    );
-  } else {
-    // a name on both sides is the name; otherwise the first name-like line of the front
-    const usable = namesOtherThanTeams(front);
-    // the first of the back's names the front prints too (a back prints the name before the team, and both can be
-    // on both sides), and of the front's reads of it the closest: one read may have slipped a letter
-    const both = back.names
-      .map(
-        (b) =>
-          usable
-            .filter((i) => similarNames(front.names[i], b))
-            .sort((i, j) => likeness(front.names[j], b) - likeness(front.names[i], b))[0],
-      )
-      .find((i) => i !== undefined);
-    if (both !== undefined) [nameSide, nameIndex, nameOnBoth] = [front, both, true];
-    else if (front.names.length) {
-      // a product name printed large above the player's can read as a name too: the player's is followed by the team
-      // (and a team line that ends in a position, "SUMMIT BAY OTTERS - 2B", is surer than one that does not)
-      const followedBy = (i: number) => front.lines[front.nameEnds[i] + 1] ?? '';
-      const hasTeam = (i: number) => teamLine(catalogue, front, i) !== undefined;
-      const withTeam = usable.find((i) => hasTeam(i) && endsInPosition(followedBy(i))) ?? usable.find(hasTeam);
-      const first = usable[0] ?? 0;
-      [nameSide, nameIndex] = [front, withTeam ?? first];
-      // the same name read by another pass is no title
-      if (withTeam !== undefined && withTeam !== first && !similarNames(front.names[first], front.names[withTeam]))
-        productTitle = front.names[first];
-    } else if (back.names.length) [nameSide, nameIndex] = [back, 0];
-    if (nameSide) {
-      printedName = titleCase(nameSide.names[nameIndex]);
-      fields.player = printedName;
-      trust.push(nameOnBoth ? 0.95 : 0.8);
-    }
+    const sure = choice ? choice.name.score * (choice.onBoth ? 1 : 0.99) : 0.75;
+    trust.push(lastNameOnly ? 0.75 : Math.min(0.995, sure + (choice?.onBoth ? 0.05 : 0)));
+  } else if (choice) {
+    fields.player = titleCase(choice.name.text);
+    trust.push(choice.onBoth ? 0.95 : 0.85 * choice.name.score);
   }
 
-  // the year: a set line or copyright line, front first
-  const frontYear = front.years[0];
-  const backYears = back.years;
+  // the year: the front's, unless the back's copyright line disagrees and the catalogue sides with it
+  const [fy, by] = [sideYear(front), sideYear(back)];
   let year: number | undefined;
   let yearTrust = 0;
-  if (frontYear && (!backYears.length || backYears.includes(frontYear)))
-    [year, yearTrust] = [frontYear, backYears.length ? 0.995 : 0.96];
-  else if (frontYear) {
-    // the sides disagree: the catalogue may tell which reading is right
-    const held = player ? new Set(catalogue.cardsOf(player).map((c) => c.set.year)) : new Set<number>();
-    const backYear = backYears.find((y) => held.has(y)) ?? backYears[0];
-    year = held.has(frontYear) || !held.has(backYear) ? frontYear : backYear;
+  if (fy && (!by || by.year === fy.year)) [year, yearTrust] = [fy.year, by ? 0.995 : fy.from === 'corner' ? 0.93 : 0.96];
+  else if (fy && by) {
+    const held = new Set(player ? catalogue.cardsOf(player).map((c) => c.set.year) : []);
+    year = held.has(by.year) && !held.has(fy.year) ? by.year : fy.year;
     yearTrust = 0.6;
-  } else if (backYears.length) [year, yearTrust] = [backYears[0], 0.96];
+  } else if (by) [year, yearTrust] = [by.year, by.from === 'copyright' ? 0.96 : 0.92];
 
-  // the set: catalogue sets named on a set line, of that year when it is known
+  // the set: the catalogue set the product words name (the longest name they hold), of the year when known
   const sportOk = (s: CatalogueSet) => !player || s.sport === player.sport;
   let set: CatalogueSet | undefined;
-  let setSeenOn = 0;
-  let printedSet: string | undefined;
+  let setSides = 0;
   for (const side of [front, back]) {
-    for (const line of side.setLines) {
-      const hits = catalogue.findSets(fold(line).split(' '), sportOk);
-      const hit = hits.find((h) => !year || h.set.year === year) ?? (year ? undefined : hits[0]);
-      const named = hits[0];
-      if (hit && (!set || fold(set.name) === fold(hit.set.name))) {
-        if (!set) set = hit.set;
-        setSeenOn++;
-        break;
-      }
-      if (!hit && named && !printedSet) printedSet = named.set.name;
-      // a line without a year names a set only when it is a catalogue set: a team line is no set
-      if (!hit && !named && /\d{4}/.test(line)) printedSet ??= printedSetName(line);
+    const hits = side.productLines
+      .flatMap((line) => catalogue.findSets(fold(line).split(' '), sportOk))
+      .filter((h) => !year || h.set.year === year)
+      .sort((a, b) => b.score - a.score);
+    const hit = hits[0];
+    if (hit && (!set || fold(set.name) === fold(hit.set.name))) {
+      set ??= hit.set;
+      setSides++;
     }
+    // the front named its set: a back that names another is no reason to doubt it
+    if (set && side === front) break;
   }
-  // a catalogue set only the enlarged strips read (a white title on a banner), less surely
-  if (!set && !printedSet)
-    for (const line of small.setLines) {
-      const hit = catalogue.findSets(fold(line).split(' '), sportOk).find((h) => !year || h.set.year === year);
-      if (hit) {
-        set = hit.set;
-        break;
-      }
+  let printedSet: string | undefined;
+  if (!set) {
+    for (const line of [...front.yearLines, ...back.yearLines, ...front.productLines]) {
+      if (COPYRIGHT.test(line) && !/reserved\.?\s*\S/i.test(line)) continue;
+      printedSet = printedSetName(line.replace(/(?:19|20)\d\d/g, ' '));
+      if (printedSet) break;
     }
-  if (!set && productTitle) printedSet ??= printedSetName(productTitle);
-  // a set the catalogue does not hold, printed without a year: the title the front's reads agree on
-  if (!set && !printedSet) {
-    const title = repeatedTitle(catalogue, front, fields.player);
-    if (title) printedSet = printedSetName(title);
   }
 
-  // the card number and serial as printed; back and front agreeing count double
-  let cardNumber = front.cardNumber ?? back.cardNumber;
-  const numberOnBoth = !!front.cardNumber && front.cardNumber === back.cardNumber;
-  const serials = [front.serial, back.serial].filter((s): s is NonNullable<typeof s> => !!s);
-  // a serial whose slash was lost counts only when no side reads one whole
-  const slashless = serials.length ? undefined : (front.slashless ?? small.slashless ?? back.slashless);
-  const serial = serials[0] ?? slashless;
-  if (serial) Object.assign(fields, serial);
+  // the card number as printed: a marked number before one alone, the front's before the back's
+  const numbers = [
+    ...front.numbers.map((n) => ({ ...n, front: true })),
+    ...back.numbers.map((n) => ({ ...n, front: false })),
+  ].sort((a, b) => NUMBER_RANK[b.from] - NUMBER_RANK[a.from] || Number(b.front) - Number(a.front));
+  const number = numbers[0];
+  const numberAgreed = !!number && numbers.some((n) => n.front !== number.front && n.value === number.value);
+
+  // the serial as printed, the front's before the back's
+  const serials = [...front.serials, ...back.serials];
+  const serial = serials[0];
+  if (serial) [fields.serialOf, fields.printRun] = [serial.serialOf, serial.printRun];
 
   // the catalogue as evidence
-  let matched: CatalogueCard | undefined;
-  let numberTrust = 0;
   const cards = player ? catalogue.cardsOf(player) : [];
-  const sameSet = (c: CatalogueCard) =>
-    !set && !printedSet ? true : set ? c.set.id === set.id || (!year && fold(c.set.name) === fold(set.name)) : false;
-  const fitting = cards.filter((c) => (!year || c.set.year === year) && sameSet(c) && (year || set));
-  if (front.cardNumber && back.cardNumber && front.cardNumber !== back.cardNumber) {
-    // the sides disagree: the front's reading stands unless only the back's is a catalogue card
-    const backFits = fitting.some((c) => fold(c.number) === fold(back.cardNumber!));
-    const frontFits = fitting.some((c) => fold(c.number) === fold(front.cardNumber!));
-    if (backFits && !frontFits) cardNumber = back.cardNumber;
-  }
-  const byNumber = cardNumber ? fitting.filter((c) => fold(c.number) === fold(cardNumber!)) : fitting;
-  if (byNumber.length === 1) {
-    matched = byNumber[0];
-    numberTrust = cardNumber ? 0.995 : 0.88;
-  } else if (
-    cardNumber &&
-    fitting.length === 1 &&
-    fitting[0].number.toUpperCase().startsWith(cardNumber) &&
-    fitting[0].number.length > cardNumber.length
-  ) {
-    // the end of the number was lost ("CARD NO. 18" for 182): the catalogue's card, less sure
+  const fitting = cards.filter(
+    (c) => (!year || c.set.year === year) && (!set || c.set.id === set.id) && !printedSet && (year || set),
+  );
+  let matched: CatalogueCard | undefined;
+  let numberTrust: number;
+  if (number) {
+    matched = fitting.find((c) => fold(c.number) === fold(number.value));
+    const sure = number.score * (number.from === 'marked' ? 1 : 0.96);
+    if (matched) numberTrust = Math.min(0.995, sure + 0.02);
+    else {
+      if (fitting.length === 1)
+        notes.push(
+          `The catalogue lists ${fitting[0].player.name}'s ${fitting[0].set.year} ${fitting[0].set.name} card as #${fitting[0].number}, but the card shows #${number.value}: the printed number is kept.`,
+        );
+      numberTrust = fitting.length ? 0.7 : numberAgreed ? 0.97 : 0.92 * sure;
+    }
+    fields.cardNumber = matched?.number ?? number.value;
+  } else if (fitting.length === 1) {
+    // printed on neither photo: the catalogue's only card that fits, less surely
     matched = fitting[0];
+    fields.cardNumber = matched.number;
     numberTrust = 0.85;
-  } else if (numberFilledIn && fitting.length === 1 && oneFigureApart(cardNumber!, fitting[0].number)) {
-    // a number only the strips (or the back's scattered text) read, one figure off the catalogue's card ("#94" for
-    // #91), is a misreading of it
-    matched = fitting[0];
-    numberTrust = 0.85;
-  } else if (cardNumber && fitting.length === 1) {
-    const listed = fitting[0];
-    notes.push(
-      `The catalogue lists ${listed.player.name}'s ${listed.set.year} ${listed.set.name} card as #${listed.number}, but the card shows #${cardNumber}: the printed number is kept.`,
-    );
-    numberTrust = 0.7;
-  } else if (cardNumber) {
-    numberTrust = numberOnBoth ? 0.97 : player && fitting.length === 0 && cards.length ? 0.9 : 0.92;
-  } else {
-    numberTrust = 0.5;
-  }
+  } else numberTrust = 0.5;
   trust.push(numberTrust);
 
-  if (matched) {
-    if (!year) {
-      year = matched.set.year;
-      yearTrust = 0.8;
-    }
-    set = matched.set;
-  }
+  if (matched && !year) [year, yearTrust] = [matched.set.year, 0.85];
+  if (matched) set = matched.set;
   if (year) {
     fields.year = year;
     trust.push(yearTrust);
@@ -543,17 +493,16 @@ export function identifyPrinted(
   if (set) {
     fields.set = set.name;
     fields.sport = set.sport;
-    trust.push(setSeenOn >= 2 ? 0.995 : setSeenOn === 1 ? 0.97 : 0.8);
+    trust.push(setSides >= 2 ? 0.995 : setSides === 1 ? 0.97 : 0.85);
   } else if (printedSet) {
     fields.set = printedSet;
-    trust.push(0.8);
+    trust.push(0.85);
   } else trust.push(0.3);
-  if (matched) fields.cardNumber = matched.number;
-  else if (cardNumber) fields.cardNumber = cardNumber;
   if (player) fields.sport = player.sport;
 
   // the team: a catalogue team printed on the card, the catalogue's, or the line after the name
-  const printedTeam = catalogue.findTeam(all);
+  const printedTeam = catalogue.findTeam([...frontLines, ...backLines].filter((l) => !l.inTable).map((l) => l.text).join('\n'));
+  const teamLine = choice?.name.next ? withoutPosition(cleanLine(choice.name.next.replace(/[^\p{L}\s.'-]/gu, ' '))) : '';
   if (printedTeam) {
     fields.team = printedTeam;
     trust.push(0.99);
@@ -563,21 +512,10 @@ export function identifyPrinted(
   } else if (player && fields.year) {
     fields.team = teamIn(player, fields.year);
     trust.push(0.85);
-  } else {
-    const team = nameSide ? teamLine(catalogue, nameSide, nameIndex) : undefined;
-    const other = nameSide === front ? back : front;
-    const otherTeam = other.names.length
-      ? teamLine(
-          catalogue,
-          other,
-          other.names.findIndex((n) => similarNames(n, fields.player ?? '')),
-        )
-      : undefined;
-    if (team || otherTeam) {
-      fields.team = team ?? otherTeam;
-      trust.push(team && otherTeam && similarNames(team, otherTeam) ? 0.95 : 0.8);
-    } else trust.push(0.5);
-  }
+  } else if (teamLine && /^[\p{L}][\p{L}.' -]+$/u.test(teamLine) && teamLine.split(' ').length <= 4 && !yearsIn(teamLine).length) {
+    fields.team = titleCase(teamLine);
+    trust.push(0.85);
+  } else trust.push(0.5);
   fields.rookie = matched ? matched.rookie : rookie || (player !== undefined && fields.year === player.rookieYear);
 
   // variant and parallel, from the printed words and the serial's print run
@@ -588,21 +526,15 @@ export function identifyPrinted(
       : undefined);
   const variant = readVariant(fold(all).split(' '), setOfYear, fields.printRun);
   if (variant.variant) fields.variant = variant.parallel?.name ?? variant.variant;
-  if (slashless) trust.push(0.75);
-  else if (serial)
-    trust.push(
-      serials.length === 2 && serials[0].serialOf === serials[1].serialOf
-        ? 0.99
-        : variant.parallel?.printRun === serial.printRun
-          ? 0.95
-          : 0.8,
-    );
+  if (serial) {
+    const agreed = serials.some((s) => s !== serial && s.serialOf === serial.serialOf && s.printRun === serial.printRun);
+    trust.push(Math.min(0.995, serial.score * (agreed || variant.parallel?.printRun === serial.printRun ? 1 : 0.97)));
+  }
   // a numbered parallel named on the card carries a serial that was not read
   else if (variant.parallel?.printRun) trust.push(0.7);
-  // a serial printed, that OCR garbled: its absence is no reading
-  else if (front.garbledSerial || back.garbledSerial || small.garbledSerial || backSparse.garbledSerial)
-    trust.push(0.7);
-  else trust.push(hasBack ? 0.96 : 0.95);
+  // a serial printed, that was not read: its absence is no reading
+  else if (front.unreadSerial || back.unreadSerial) trust.push(0.7);
+  else trust.push(hasBack ? 0.97 : 0.95);
 
   const unlistedVariant =
     !variant.parallel && ((!!fields.variant && !/^base$/i.test(fields.variant)) || !!fields.printRun);
@@ -624,96 +556,6 @@ export function identifyPrinted(
   let confidence = fields.player
     ? trust.reduce((a, b) => a * b, 1)
     : Math.min(0.15, 0.05 * trust.filter((t) => t > 0.5).length);
-  if (!player && !printedName) confidence = Math.min(confidence, 0.15);
   confidence = Math.min(0.98, Math.round(confidence * 100) / 100);
   return { fields, match, confidence, playerRef: player, notes };
-}
-
-/**
- * The indexes of a side's names that are not its team line. A read that lost
- * the last name joins the first name to the team ("RHYS" + "PORTLAND
- * PIONEERS") where another read has the same first name over its last name,
- * followed by that team line: the team line is then no name, alone or joined.
- */
-function namesOtherThanTeams(side: SideReading): number[] {
-  const { names, nameStarts, nameEnds, lines } = side;
-  const at = (line: number) => fold(lines[line] ?? '');
-  const joined = names.map((_, i) => i).filter((i) => nameStarts[i] < nameEnds[i]);
-  const teams = new Set<string>();
-  for (const i of joined)
-    for (const j of joined)
-      if (
-        at(nameStarts[i]) === at(nameStarts[j]) &&
-        at(nameEnds[i]) !== at(nameEnds[j]) &&
-        at(nameEnds[j] + 1) === at(nameEnds[i])
-      )
-        teams.add(at(nameEnds[i]));
-  return names.map((_, i) => i).filter((i) => !teams.has(at(nameEnds[i])));
-}
-
-/** two card numbers of the same length that differ in one figure alone ("94" and "91") */
-function oneFigureApart(a: string, b: string): boolean {
-  if (a.length !== b.length || !/^\d+$/.test(a) || !/^\d+$/.test(b)) return false;
-  return [...a].filter((c, i) => c !== b[i]).length === 1;
-}
-
-/** a team line ends in the player's position: "SUMMIT BAY OTTERS - 2B" */
-function endsInPosition(line: string): boolean {
-  const m = /[\s·•*:-]([A-Za-z0-9]{1,2})\s*$/.exec(line);
-  return !!m && /[\s][·•*:-]|[·•*-]\s/.test(line) && POSITION_WORDS.has(fold(m[1]).replace(/8/g, 'b'));
-}
-
-/**
- * A title the front's reads agree on (read in two passes or more), that is
- * neither the player's name, nor a team, nor a line printed with figures: the
- * name of a set the catalogue does not hold, printed without its year.
- */
-function repeatedTitle(catalogue: Catalogue, front: SideReading, player?: string): string | undefined {
-  const nameWords = new Set(fold(player ?? '').split(' '));
-  const plain = (line: string) =>
-    fold(line)
-      .split(' ')
-      .filter((w) => /^[a-z]{3,}$/.test(w));
-  const counts = new Map<string, { line: string; n: number }>();
-  for (const line of front.lines) {
-    if (/\d/.test(line) || catalogue.findTeam(line)) continue;
-    const words = plain(line);
-    if (!words.length || words.length > 4 || words.every((w) => nameWords.has(w))) continue;
-    if (words.some((w) => /^(rookie|card|bats|throws|born)$/.test(w))) continue;
-    const key = words.join(' ');
-    const seen = counts.get(key) ?? { line: words.join(' '), n: 0 };
-    seen.n++;
-    counts.set(key, seen);
-  }
-  // the line after the player's name is the team; it is no title
-  const teams = front.lines
-    .filter(
-      (_, i) =>
-        i > 0 && plain(front.lines[i - 1]).length > 0 && plain(front.lines[i - 1]).every((w) => nameWords.has(w)),
-    )
-    .map((line) => plain(line).join(' '));
-  let best: { line: string; n: number } | undefined;
-  for (const [key, c] of counts) if (c.n >= 2 && !teams.includes(key) && (!best || c.n > best.n)) best = c;
-  return best?.line;
-}
-
-/** the line printed right after the name (a rookie mark aside), when it reads as a team and not as the set */
-function teamLine(catalogue: Catalogue, side: SideReading, nameIndex: number): string | undefined {
-  if (nameIndex < 0) return undefined;
-  for (const line of side.lines.slice(side.nameEnds[nameIndex] + 1, side.nameEnds[nameIndex] + 3)) {
-    if (/^(rc|rookie|rookie card)$/i.test(line.trim())) continue;
-    if (/\d{2}/.test(line) || side.setLines.includes(line)) return undefined;
-    const team = withoutPosition(
-      line
-        .replace(/[^\p{L}\s.'-]/gu, ' ')
-        .replace(/\s+/g, ' ')
-        .trim(),
-    );
-    const words = team.split(' ').filter(Boolean);
-    const isSet = catalogue.findSets(fold(team).split(' ')).some((h) => fold(h.set.name) === fold(team));
-    return words.length >= 1 && words.length <= 4 && !isSet && words.every((w) => /^[\p{L}][\p{L}.'-]*$/u.test(w))
-      ? titleCase(team)
-      : undefined;
-  }
-  return undefined;
 }

@@ -1,187 +1,90 @@
-// What one side of a card prints, read from its OCR text line by line, before
-// any catalogue is asked: the set line and copyright line (and so the year),
-// the card number, the serial numbering, and the lines that can be a name.
-// A stats table, a birth date or a sentence about an earlier season never
-// gives the card's year.
+// What one side of a card prints, read from its lines (the text model's, with
+// their boxes and scores, or typed text, a line each), before the catalogue is
+// asked which card it is. Each field has one reader, used for photos and typed
+// text alike: the year from a set line, a corner or the copyright line; the
+// card number as printed; the serial in its printed forms; the set's product
+// words, stacked or not; the lines that can be the player's name.
+import type { PhotoText, TextLine } from './textModel';
 import { fold } from './text';
 
-/**
- * Between the texts of two reads of one side (the photo as it is, its dark
- * ink, its light ink): the last line of one read is not followed by the first
- * of the next, so a name is never taken to be followed by a team it is not
- * printed above. It stays in `lines` as a line of its own.
- */
-export const PASS_BREAK = '\f';
+/** A printed line: the model's boxes of one row of type joined, or one typed line. */
+export interface PrintedLine {
+  text: string;
+  /** 0..1, the worst of its boxes' recognition scores (1 for typed text) */
+  score: number;
+  x: number;
+  y: number;
+  length: number;
+  /** the type's height; 1 for typed text */
+  height: number;
+  /** true for type set along the card's edge */
+  vertical: boolean;
+  /** one cell of a row of figures: a stats table */
+  inTable: boolean;
+}
+
+/** what the reader asks of the catalogue: whether a word is printed on cards besides names, or is a known name word */
+export interface Vocabulary {
+  isCardWord(word: string): boolean;
+  isKnownWord(word: string): boolean;
+  printRuns: ReadonlySet<string>;
+}
+
+export type YearSource = 'copyright' | 'set' | 'corner';
+export type NumberSource = 'marked' | 'alone';
+
+export interface Serial {
+  serialOf: string;
+  printRun: string;
+}
+
+export interface NameLine {
+  text: string;
+  score: number;
+  /** type height against the side's tallest type, 0..1 */
+  size: number;
+  /** the line printed under it, that may be the team */
+  next?: string;
+}
 
 export interface SideReading {
-  lines: string[];
-  /** years printed on a copyright line, a set line, or alone on a line, in that order */
-  years: number[];
-  /** lines (or a first name above a last name, joined) that can be the player's name */
-  names: string[];
-  /** index in `lines` of the first and of the last line of each name */
-  nameStarts: number[];
-  nameEnds: number[];
-  /** single words on a line of their own that may be a last name printed alone */
-  lone: string[];
-  /** lines that can name the set: words printed with the year, or on their own */
-  setLines: string[];
-  cardNumber?: string;
-  /** every card number read, in the order read: the passes' votes */
-  numbers: string[];
-  serial?: { serialOf: string; printRun: string };
-  /** a serial read with its slash lost ("34199" for 34/99): used only when no serial reads whole, and less surely */
-  slashless?: { serialOf: string; printRun: string };
-  /** a line that looks like a serial OCR garbled ("OI/I/II99" for a boxed 07/99): a serial is printed, unread */
-  garbledSerial: boolean;
+  lines: PrintedLine[];
+  years: { year: number; from: YearSource; score: number }[];
+  numbers: { value: string; from: NumberSource; score: number }[];
+  serials: (Serial & { score: number })[];
+  /** a serial-shaped line that reads as no serial: a serial is printed, but was not read */
+  unreadSerial: boolean;
+  /** product lines, stacked lines joined, and set lines printed with the year */
+  productLines: string[];
+  /** the lines printed with a year that may name a set the catalogue does not hold */
+  yearLines: string[];
+  names: NameLine[];
+  /** a single word alone on a line that may be a last name */
+  lone: NameLine[];
 }
 
 const MAX_YEAR = new Date().getUTCFullYear() + 1;
 const YEAR = /(?<![\d/.,:])((?:19[4-9]|20[0-9])\d)(?:\s*[-.]\s*\d{2})?(?![\d/%])/g;
-const COPYRIGHT = /©|\(c\)|copyright|all rights|rights reserved/i;
-// the words of a stats table, a bio line or boilerplate: never part of a name or a set
-const NOT_NAME_WORDS = new Set([
-  'rookie',
-  'rc',
-  'card',
-  'no',
-  'career',
-  'season',
-  'year',
-  'team',
-  'bats',
-  'throws',
-  'born',
-  'ht',
-  'wt',
-  'all',
-  'rights',
-  'reserved',
-  'company',
-  'inc',
-  'ltd',
-  'co',
-  'corp',
-  'the',
-  'of',
-  'in',
-  'he',
-  'was',
-  'and',
-  'his',
-  'to',
-  'a',
-  'an',
-  'printed',
-  'made',
-  'avg',
-  'era',
-  'totals',
-  'major',
-  'league',
-  'minor',
-  'stats',
-  'statistics',
-  'height',
-  'weight',
-  'drafted',
-  'acquired',
-  'hometown',
-  'college',
-]);
-const NAME_SUFFIX = /^(jr|sr|ii|iii|iv)\.?$/i;
-export const POSITION_WORDS = new Set([
-  'p',
-  'c',
-  '1b',
-  '2b',
-  '3b',
-  'ss',
-  'lf',
-  'cf',
-  'rf',
-  'of',
-  'dh',
-  'if',
-  'sp',
-  'rp',
-  'qb',
-  'wr',
-  'rb',
-  'te',
-  'k',
-  'lb',
-  'cb',
-  'de',
-  'dt',
-  's',
-  'g',
-  'f',
-  'pg',
-  'sg',
-  'sf',
-  'pf',
-  'lw',
-  'rw',
-  'd',
-]);
-
-/** Fixes the characters that OCR most often reads in place of letters, keeping the line breaks. */
-export function cleanOcrText(text: string): string {
-  return (
-    text
-      // the sides of a box drawn round a line ("| SOREN CASTELLANOS II |") are no letters
-      .replace(/^[^\S\n]*[|\]\[][^\S\n]+|[^\S\n]+[|\]\[][^\S\n]*$/gm, ' ')
-      .replace(/[|\]\[]/g, 'I')
-      .replace(/[“”]/g, '"')
-      .replace(/[‘’]/g, "'")
-      .replace(/[^\S\n]+/g, ' ')
-  );
-}
-
-/** One line, cleaned as `cleanOcrText` cleans text, its ends trimmed. */
-export function cleanLine(line: string): string {
-  return cleanOcrText(line).replace(/\s+/g, ' ').trim();
-}
-
-function isYear(y: number): boolean {
-  return y >= 1948 && y <= MAX_YEAR;
-}
-
-/**
- * A row of a stats table: a season followed by figures, or by a team's short
- * code alone ("2021-22 CH") when the figures were lost.
- */
-function isStatsRow(line: string, isCardWord: (word: string) => boolean): boolean {
-  const tokens = line.split(' ');
-  const figures = tokens.filter((t) => /^[\d.,:%-]+$/.test(t) && /\d/.test(t)).length;
-  if (figures >= 3 && figures >= tokens.length / 2) return true;
-  const season = /^(?:19|20)\d\d(?:[-.]?\d\d)?$/.test(tokens[0]);
-  const rest = tokens.slice(1).map(fold).filter(Boolean);
-  return season && rest.length > 0 && rest.every((t) => /^[\d ]+$/.test(t) || (t.length <= 3 && !isCardWord(t)));
-}
-
-/** a sentence rather than a printed label: lower-case words in a row */
-function isProse(line: string): boolean {
-  return (line.match(/\b[a-z]{2,}\b/g) ?? []).length >= 4 && !COPYRIGHT.test(line);
-}
-
-function yearsIn(line: string): number[] {
-  const out: number[] = [];
-  for (const m of line.matchAll(YEAR)) {
-    const y = Number(m[1]);
-    if (isYear(y)) out.push(y);
-  }
-  return out;
-}
-
-const NUMBER_PATTERNS = [
-  /(?:^|[\s(])#\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)(?![\w/])/i,
-  /\b(?:CARD\s*NO|CARD|NO)\.?\s*[:#]?\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)(?![\w/])(?!\s*O[FL]\s*\d)(?!\s*OF\b)/i,
-];
-
-/** a print run that is a year: cards numbered to the year of their issue ("0060/2026") */
-export const isYearRun = (run: number): boolean => run >= 1950 && run <= 2100;
+export const COPYRIGHT = /©|\(c\)|copyright|all rights|rights reserved/i;
+/** lines about a career, not the card: their years and figures are no year, number or serial of the card */
+const CAREER_LINE = /\b(draft(ed)?|round|acquired|born|debut|signed|trade[ds]?|pick|ht|wt|height|weight|bats|throws)\b/i;
+const DATE = /\d{1,2}\s*\/\s*\d{1,2}\s*\/\s*\d{2,4}/;
+// the words of a stats table, a bio line or boilerplate: never part of a name
+const NOT_NAME_WORDS = new Set(
+  (
+    'rookie rc card no career season year team bats throws born ht wt all rights reserved company inc ltd co corp ' +
+    'the of in he was and his to a an printed made avg era totals major league minor stats statistics height ' +
+    'weight drafted draft round acquired hometown college pick serial numbered edition'
+  ).split(' '),
+);
+export const NAME_SUFFIX = /^(jr|sr|ii|iii|iv)\.?$/i;
+export const POSITION_WORDS = new Set(
+  'p c 1b 2b 3b ss lf cf rf of dh if sp rp qb wr rb te k lb cb de dt s g f pg sg sf pf lw rw d ut'.split(' '),
+);
+/** words of a card's back the reader knows besides the catalogue's: they split run-together type */
+const CARD_TEXT_WORDS = new Set(
+  [...NOT_NAME_WORDS, ...'america panini topps upper deck no card'.split(' ')].filter((w) => w.length >= 2),
+);
 
 /** print runs cards are numbered to */
 export const COMMON_RUNS: ReadonlySet<number> = new Set([
@@ -189,101 +92,229 @@ export const COMMON_RUNS: ReadonlySet<number> = new Set([
   275, 299, 300, 325, 349, 350, 399, 400, 499, 500, 550, 599, 750, 799, 999, 1000,
 ]);
 
+/** a print run that is a year: cards numbered to the year of their issue ("0060/2026") */
+export const isYearRun = (run: number): boolean => run >= 1950 && run <= 2100;
+
+const isYear = (y: number) => y >= 1948 && y <= MAX_YEAR;
+
+/** the lines of typed text, one a line, as the reader takes them */
+export function typedLines(text: string): PrintedLine[] {
+  return text
+    .split('\n')
+    .map((t) => cleanLine(t))
+    .filter(Boolean)
+    .map((t, i) => ({ text: t, score: 1, x: 0, y: i, length: t.length, height: 1, vertical: false, inTable: false }));
+}
+
+/** Box sides and stray marks off a line, its spaces evened. */
+export function cleanLine(line: string): string {
+  return line
+    .normalize('NFC')
+    .replace(/[“”]/g, '"')
+    .replace(/[‘’]/g, "'")
+    .replace(/[（]/g, '(')
+    .replace(/[）]/g, ')')
+    .replace(/[：]/g, ':')
+    .replace(/[，]/g, ',')
+    .replace(/[。]/g, '.')
+    .replace(/[|[\]{}]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** mostly letters of another script: the recogniser's guess at a picture's texture */
+const foreign = (text: string) => (text.match(/[^\p{Script=Latin}\d\s\p{P}\p{S}]/gu) ?? []).length * 2 > text.length;
+
 /**
- * A serial number as cards print it: "07/99" or "No. 07 of 99". A date
- * ("5/11") looks the same, so only zero-padded numbers or the print runs cards
- * use count; `runs` are further print runs known to exist.
+ * The model's boxes as printed lines: boxes side by side on one row, of one
+ * type size and close together, are one line; rows of several boxes with
+ * figures are a stats table.
  */
-export function readSerialIn(
-  text: string,
-  runs: ReadonlySet<string> = new Set(),
-): { serialOf: string; printRun: string } | undefined {
-  const forms = [
-    /(?<![\d/.])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/])/g,
-    // OCR reads the f of "of" as an l now and then ("No. 75 ol 75")
-    /\b(?:NO\.?\s*)?(\d{1,4})\s+O[FL]\s+(\d{1,4})(?!\d)/gi,
-  ];
+export function photoLines(photo: PhotoText, vocabulary: Vocabulary): PrintedLine[] {
+  const boxes = photo.lines
+    .map((l) => ({ ...l, text: cleanLine(l.text) }))
+    .filter((l) => l.text && !foreign(l.text))
+    .sort((a, b) => a.x - a.length / 2 - (b.x - b.length / 2));
+  const rows: TextLine[][] = [];
+  for (const box of boxes) {
+    const vertical = Math.abs(box.angle) > 45;
+    const row = vertical
+      ? undefined
+      : rows.find((r) => {
+          const last = r[r.length - 1];
+          const gap = box.x - box.length / 2 - (last.x + last.length / 2);
+          const ratio = Math.max(box.height, last.height) / Math.min(box.height, last.height);
+          return (
+            Math.abs(last.angle) <= 45 &&
+            Math.abs(box.y - last.y) < 0.35 * Math.min(box.height, last.height) &&
+            ratio < 1.35 &&
+            gap < 1.1 * Math.min(box.height, last.height)
+          );
+        });
+    if (row) row.push(box);
+    else rows.push([box]);
+  }
+  const lines: PrintedLine[] = rows.map((row) => {
+    const left = row[0].x - row[0].length / 2;
+    const right = row[row.length - 1].x + row[row.length - 1].length / 2;
+    return {
+      text: splitRunTogether(row.map((b) => b.text).join(' '), vocabulary),
+      score: Math.min(...row.map((b) => b.score)),
+      x: (left + right) / 2,
+      y: row.reduce((a, b) => a + b.y, 0) / row.length,
+      length: right - left,
+      height: Math.max(...row.map((b) => b.height)),
+      vertical: Math.abs(row[0].angle) > 45,
+      inTable: false,
+    };
+  });
+  // a stats table: three lines or more on one row, two of them figures
+  for (const line of lines) {
+    const onRow = lines.filter((o) => !o.vertical && Math.abs(o.y - line.y) < 0.5 * Math.min(o.height, line.height));
+    if (onRow.length >= 3 && onRow.filter((o) => /\d/.test(o.text)).length >= 2) line.inTable = true;
+  }
+  return lines.sort((a, b) => a.y - b.y || a.x - b.x);
+}
+
+/**
+ * Type set large or tight loses its spaces ("2018PANINIPRIZM",
+ * "TATISJR."): a year is parted from the words it touches, and a run of
+ * letters that is no word of the vocabulary is split into words that are, or
+ * into known words and one left over; spaces put inside a known word ("HO
+ * OPS") are taken out.
+ */
+export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
+  const known = (w: string) =>
+    vocabulary.isKnownWord(w) || vocabulary.isCardWord(w) || CARD_TEXT_WORDS.has(w) || POSITION_WORDS.has(w);
+  let text = line
+    .replace(/(?<![A-Za-z0-9])((?:19|20)\d\d)(?=[A-Za-z]{2})/g, '$1 ')
+    .replace(/([A-Za-z]{3,})((?:19|20)\d\d)(?!\d)/g, '$1 $2')
+    .replace(/([a-z])([©])/gi, '$1 $2')
+    .replace(/(:)(?=[A-Za-z])/g, '$1 ');
+  // spaces inside a known word
+  const tokens = text.split(' ');
+  const joined: string[] = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const [a, b] = [tokens[i], tokens[i + 1]];
+    if (b && /^\p{L}+$/u.test(a) && /^\p{L}+$/u.test(b) && !known(fold(a)) && known(fold(a + b))) {
+      joined.push(a + b);
+      i++;
+    } else joined.push(a);
+  }
+  text = joined
+    .map((token) => {
+      const m = /^([\p{L}'.-]*?)(\p{L}{5,})([.,:]*)$/u.exec(token);
+      if (!m || known(fold(m[2])) || fold(m[2]) !== m[2].toLowerCase()) return token;
+      const parts = segment(m[2].toLowerCase(), known);
+      if (!parts) return token;
+      // keep the letters as printed
+      let at = 0;
+      const pieces = parts.map((p) => {
+        const piece = m[2].slice(at, at + p.length);
+        at += p.length;
+        return piece;
+      });
+      return `${m[1]}${pieces.join(' ')}${m[3]}`;
+    })
+    .join(' ');
+  return text;
+}
+
+/** the fewest known words (of two letters or more) that make up `word`, with at most one unknown piece of four or more */
+function segment(word: string, known: (w: string) => boolean): string[] | undefined {
+  const n = word.length;
+  // best[i]: [cost, pieces] for word[0..i]
+  const best: ([number, string[]] | undefined)[] = new Array(n + 1);
+  best[0] = [0, []];
+  for (let i = 1; i <= n; i++) {
+    for (let j = Math.max(0, i - 20); j < i; j++) {
+      const prev = best[j];
+      if (!prev) continue;
+      const piece = word.slice(j, i);
+      const unknownPieces = prev[1].filter((p) => !known(p)).length;
+      let cost: number;
+      if (piece.length >= 2 && known(piece)) cost = 1;
+      else if (piece.length >= 4 && unknownPieces === 0) cost = 2.5;
+      else continue;
+      const total = prev[0] + cost;
+      if (!best[i] || total < best[i]![0]) best[i] = [total, [...prev[1], piece]];
+    }
+  }
+  const found = best[n];
+  if (!found || found[1].length < 2 || !found[1].some(known)) return undefined;
+  return found[1];
+}
+
+/** A row of a stats table typed or read as one line: a season followed by figures, or many figures. */
+function isStatsRow(line: string): boolean {
+  const tokens = line.split(' ');
+  const figures = tokens.filter((t) => /^[\d.,:%-]+$/.test(t) && /\d/.test(t)).length;
+  if (figures >= 3 && figures >= tokens.length / 2) return true;
+  return /^(?:19|20)\d\d(?:[-.]?\d\d)?$/.test(tokens[0]) && tokens.length >= 3 && figures >= 2;
+}
+
+/** a sentence rather than a printed label: lower-case words in a row */
+function isProse(line: string): boolean {
+  return (line.match(/\b[a-z]{2,}\b/g) ?? []).length >= 4 && !COPYRIGHT.test(line);
+}
+
+export function yearsIn(line: string): number[] {
+  const out: number[] = [];
+  for (const m of line.matchAll(YEAR)) if (isYear(Number(m[1]))) out.push(Number(m[1]));
+  return out;
+}
+
+const NUMBER_MARKED = [
+  /(?:^|[\s(])#\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)(?![\w/])/i,
+  /\b(?:CARD\s*NO|CARD|NO)\.?\s*[:#]?\s*([A-Z]{0,4}-?\d{1,4}[A-Z]?)(?![\w/])(?!\s*(?:O[FL]|\/)\s*\d)/i,
+];
+/** a number printed alone, as in a circle or box: a few figures, maybe a short prefix ("US80") */
+const NUMBER_ALONE = /^(?:[A-Z]{1,3}-?)?\d{1,3}$/;
+
+/** The card number a line prints: after "#", "No." or "Card No.", or alone on its line. */
+export function readNumberIn(line: string): { value: string; from: NumberSource } | undefined {
+  for (const re of NUMBER_MARKED) {
+    const m = re.exec(line);
+    if (m && /\d/.test(m[1])) return { value: m[1].toUpperCase(), from: 'marked' };
+  }
+  const bare = line.replace(/^[^\w]+|[^\w]+$/g, '');
+  if (NUMBER_ALONE.test(bare) && !isYear(Number(bare))) return { value: bare.toUpperCase(), from: 'alone' };
+  return undefined;
+}
+
+/**
+ * A serial number as cards print it: "07/99", "07 of 99", "No. 07/99". A date
+ * or a fraction looks the same, so only zero-padded numbers, print runs cards
+ * use or `runs` (print runs known to exist) count, or any run when the serial
+ * is printed alone on its line.
+ */
+export function readSerialIn(text: string, runs: ReadonlySet<string> = new Set()): Serial | undefined {
+  if (DATE.test(text)) text = text.replace(new RegExp(DATE, 'g'), ' ');
+  const forms = [/(?<![\d/.,])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/.,])/g, /\b(\d{1,4})\s+O[FL]\s+(\d{1,4})(?!\d)/gi];
   for (const [form, re] of forms.entries()) {
     for (const m of text.matchAll(re)) {
-      // the left side of a box drawn round the serial reads as a 1 before it ("142/75"): a number over its run is no serial
+      // the left side of a box drawn round the serial reads as a 1 before it ("142/75")
       const boxed = form === 0 && m[1].length > m[2].length && m[1].startsWith('1') && Number(m[1]) > Number(m[2]);
       const first = boxed ? m[1].slice(1) : m[1];
       const [of, run] = [Number(first), Number(m[2])];
       const padded = first.length === m[2].length && first.startsWith('0') && first.length > 1;
-      // a print run is never written with a leading zero ("2/05" is a misread number)
+      const alone = /^\W*(?:(?:no|serial|#)\W*)?\d{1,4}\s*(?:\/|o[fl])\s*\d{1,4}\W*$/i.test(text.trim());
       if (
         run >= 1 &&
         !m[2].startsWith('0') &&
         of >= 1 &&
         of <= run &&
-        (padded || COMMON_RUNS.has(run) || runs.has(m[2]) || isYearRun(run))
-      ) {
+        (padded || COMMON_RUNS.has(run) || runs.has(m[2]) || isYearRun(run) || (alone && run >= 10))
+      )
         return { serialOf: first, printRun: m[2] };
-      }
     }
   }
   return undefined;
 }
 
-/**
- * A serial whose slash OCR read as a 1, I or l ("34199" for 34/99), printed
- * alone on its line: the split where the print run is one cards use and the
- * number is within it.
- */
-export function slashlessSerial(
-  line: string,
-  runs: ReadonlySet<string> = new Set(),
-): { serialOf: string; printRun: string } | undefined {
-  const m = /^[^\w#]*(\d[\dIl|]{1,7}\d)[^\w#]*$/.exec(line);
-  if (!m) return undefined;
-  const whole = m[1];
-  if (/[^\d].*[^\d]/.test(whole) || isYear(Number(whole))) return undefined;
-  // every place a 1 could stand for the slash, the first that makes a serial
-  for (let at = 1; at < whole.length - 1; at++) {
-    if (!/[1Il|]/.test(whole[at])) continue;
-    const [of, run] = [whole.slice(0, at), whole.slice(at + 1)];
-    const padded = of.length === run.length && of.startsWith('0') && of.length > 1;
-    if (
-      !run.startsWith('0') &&
-      Number(of) >= 1 &&
-      Number(of) <= Number(run) &&
-      (padded || COMMON_RUNS.has(Number(run)) || runs.has(run))
-    )
-      return { serialOf: of, printRun: run };
-  }
-  return undefined;
-}
-
-/**
- * A line ending in a slash and a print run cards use, with no date or year
- * in it, that reads as no serial: a serial OCR garbled ("OI/I/II99" for a
- * boxed 07/99, "/ 25").
- */
-function looksLikeSerial(line: string, runs: ReadonlySet<string>): boolean {
-  if (/\d{1,2}\/\d{1,2}\/\d{2,4}/.test(line) || yearsIn(line).length) return false;
-  const m = /\/[^\d\s]*\s*(\d{2,4})\W*$/.exec(line);
-  return !!m && !m[1].startsWith('0') && (COMMON_RUNS.has(Number(m[1])) || runs.has(m[1]));
-}
-
-/** the value read most often, the first read among equals */
-export function mostRead(values: string[]): string | undefined {
-  let best: string | undefined;
-  let most = 0;
-  for (const v of values) {
-    const n = values.filter((x) => x === v).length;
-    if (n > most) [best, most] = [v, n];
-  }
-  return best;
-}
-
-/**
- * A line OCR made of a picture's edges and shading: mostly scraps of one or
- * two letters ("9 tg bg HY RQ 5 1 #21"), where a printed line has words.
- */
-export function isOcrNoise(line: string): boolean {
-  const tokens = line.split(/\s+/).filter(Boolean);
-  const scraps = tokens.filter((t) => /^[A-Za-z]{1,2}$/.test(t) && !/^(no|of|rc|jr|sr)$/i.test(t)).length;
-  return scraps >= 2 && scraps * 3 >= tokens.length;
+/** a line shaped like a serial (figures, a slash or "of", a print run) that did not read as one */
+function serialShaped(line: string): boolean {
+  return /^\W*[\dOoIl]{1,4}\s*(?:\/|of)\s*[\dOoIl]{2,4}\W*$/i.test(line) || /^\W*\/\s*\d{2,4}\W*$/.test(line);
 }
 
 /** Words of a line that can be a name: letters, accents, hyphens, apostrophes, "Jr.". */
@@ -302,144 +333,100 @@ function nameWords(line: string): string[] | undefined {
 /** the last words of a team line that are a position or a stray mark, dropped */
 export function withoutPosition(line: string): string {
   const words = line
-    .replace(/[·•-]+/g, ' ')
+    .replace(/[·•*-]+/g, ' ')
     .split(' ')
     .filter(Boolean);
-  while (
-    words.length > 1 &&
-    (POSITION_WORDS.has(fold(words[words.length - 1])) || fold(words[words.length - 1]).length <= 2)
-  )
+  while (words.length > 1 && (POSITION_WORDS.has(fold(words[words.length - 1])) || fold(words[words.length - 1]).length <= 1))
     words.pop();
   return words.join(' ');
 }
 
-/**
- * Reads one side. `isCardWord` tells the words printed on cards besides
- * names (products, makers, parallels, teams), so a team or product line is
- * not taken for a name.
- */
-export function readSide(
-  text: string,
-  isCardWord: (word: string) => boolean,
-  runs: ReadonlySet<string> = new Set(),
-): SideReading {
-  const lines = text
-    .split(PASS_BREAK)
-    .flatMap((pass, i) => [...(i ? [PASS_BREAK] : []), ...pass.split('\n').map(cleanLine).filter(Boolean)]);
-  const years: number[] = [];
-  const copyrightYears: number[] = [];
-  const loneYears: number[] = [];
-  const setLines: string[] = [];
-  const candidates: { words: string[]; at: number; short?: boolean }[] = [];
-  const numbers: string[] = [];
-  const serials: NonNullable<SideReading['serial']>[] = [];
-  const slashless: NonNullable<SideReading['serial']>[] = [];
-  let garbled = false;
-  for (const [at, line] of lines.entries()) {
-    if (isStatsRow(line, isCardWord) || isProse(line)) continue;
-    const serialHere = readSerialIn(line, runs);
-    if (serialHere) serials.push(serialHere);
-    else {
-      const lost = slashlessSerial(line, runs);
-      if (lost) slashless.push(lost);
-      else if (looksLikeSerial(line, runs)) garbled = true;
-    }
-    for (const re of NUMBER_PATTERNS) {
-      const m = re.exec(line);
-      if (m && /\d/.test(m[1])) {
-        numbers.push(m[1].toUpperCase());
-        break;
-      }
-    }
-    const inLine = yearsIn(line).filter((y) => !new RegExp(`\\d{1,2}/\\d{1,2}/${y}`).test(line));
-    const words = fold(line)
+/** `b` printed right under `a`, in the same column: a first name over a last name, or a stacked product name */
+function stackedUnder(a: PrintedLine, b: PrintedLine): boolean {
+  if (a.vertical || b.vertical || a.height === 1) return false;
+  const gap = b.y - b.height / 2 - (a.y + a.height / 2);
+  const overlap = Math.min(a.x + a.length / 2, b.x + b.length / 2) - Math.max(a.x - a.length / 2, b.x - b.length / 2);
+  return gap > -0.3 * b.height && gap < 1.2 * Math.max(a.height, b.height) && overlap > 0;
+}
+
+/** Reads one side's lines into the evidence of each field. */
+export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideReading {
+  const reading: SideReading = {
+    lines,
+    years: [],
+    numbers: [],
+    serials: [],
+    unreadSerial: false,
+    productLines: [],
+    yearLines: [],
+    names: [],
+    lone: [],
+  };
+  const tallest = Math.max(1, ...lines.map((l) => l.height));
+  const isCardWord = (w: string) => vocabulary.isCardWord(w);
+  const productLike: PrintedLine[] = [];
+  const nameLike: PrintedLine[] = [];
+  for (const line of lines) {
+    const text = line.text;
+    if (line.inTable || isStatsRow(text) || isProse(text)) continue;
+    const career = CAREER_LINE.test(text);
+    const serial = career ? undefined : readSerialIn(text, vocabulary.printRuns);
+    if (serial) reading.serials.push({ ...serial, score: line.score });
+    else if (serialShaped(text)) reading.unreadSerial = true;
+    const number = career || serial ? undefined : readNumberIn(text);
+    if (number) reading.numbers.push({ ...number, score: line.score });
+    const years = career ? [] : yearsIn(text.replace(new RegExp(DATE, 'g'), ' '));
+    const words = fold(text)
       .split(' ')
       .filter((w) => /^[a-z]{2,}$/.test(w) && !NOT_NAME_WORDS.has(w));
-    if (inLine.length && COPYRIGHT.test(line)) {
-      copyrightYears.push(...inLine);
-      if (words.length) setLines.push(line);
-    } else if (inLine.length && words.length) {
-      years.push(...inLine);
-      setLines.push(line);
-    } else if (inLine.length === 1 && /^\W*\d{4}\W*$/.test(line)) {
-      // a year printed on its own, as in a corner of the front
-      loneYears.push(inLine[0]);
-    } else if (words.length && words.every(isCardWord)) {
-      // product words alone, or with figures that are no year (its year misread: "TOPPS UPDATE 2621")
-      setLines.push(line);
+    if (years.length && COPYRIGHT.test(text)) {
+      reading.years.push(...years.map((year) => ({ year, from: 'copyright' as const, score: line.score })));
+      // a set line printed after the copyright ("… All rights reserved. 2021 TOPPS UPDATE")
+      const after = /reserved\.?\s*(.+)$/i.exec(text)?.[1];
+      if (after && fold(after).split(' ').some(isCardWord)) productLike.push({ ...line, text: after });
+      if (after && yearsIn(after).length) reading.yearLines.push(after);
+    } else if (years.length && words.length) {
+      reading.years.push(...years.map((year) => ({ year, from: 'set' as const, score: line.score })));
+      reading.yearLines.push(text);
+      if (words.some(isCardWord)) productLike.push(line);
+    } else if (years.length === 1 && /^\W*\d{4}\W*$/.test(text)) {
+      reading.years.push({ year: years[0], from: 'corner', score: line.score });
+    } else if (!career && words.length && words.every(isCardWord) && !COPYRIGHT.test(text)) {
+      productLike.push(line);
     }
-    // a line printed with a year (a set line, a copyright line) is no name, whatever its words
-    const name = inLine.length || COPYRIGHT.test(line) ? undefined : nameWords(line);
-    // a team or product line ("NEW YORK YANKEES CF") is no name
-    const telling =
-      name
-        ?.filter((w) => fold(w).length > 2 || w.includes('.'))
-        .map(fold)
-        .filter((w) => !POSITION_WORDS.has(w)) ?? [];
-    if (
-      name &&
-      telling.length &&
-      !telling.every(isCardWord) &&
-      (name.length > 1 || ((fold(name[0]).length >= 3 || name[0].includes('.')) && !NAME_SUFFIX.test(name[0])))
-    ) {
-      candidates.push({ words: name, at });
-    } else if (
-      name?.length === 1 &&
-      /^\p{L}{2}$/u.test(name[0]) &&
-      !POSITION_WORDS.has(fold(name[0])) &&
-      !NAME_SUFFIX.test(name[0])
-    ) {
-      // a first name of two letters ("JA") over its last name: a name only joined to the line after it
-      candidates.push({ words: name, at, short: true });
+    if (!years.length && !career && !COPYRIGHT.test(text)) {
+      const name = nameWords(text);
+      if (name) nameLike.push(line);
     }
   }
-  // a first name printed small above the last name reads as two lines
-  const names: string[] = [];
-  const nameStarts: number[] = [];
-  const nameEnds: number[] = [];
-  let joinedTo = -1;
-  for (const [i, c] of candidates.entries()) {
-    const next = candidates[i + 1];
-    // a last name already joined to its first name starts no name of its own
-    if (
-      c.words.length === 1 &&
-      c.at !== joinedTo &&
-      next &&
-      next.at === c.at + 1 &&
-      !next.short &&
-      next.words.length <= (c.short ? 1 : 3)
-    ) {
-      names.push([...c.words, ...next.words].join(' '));
-      nameStarts.push(c.at);
-      nameEnds.push(next.at);
-      joinedTo = next.at;
-    }
-    if (c.words.length >= 2) {
-      names.push(c.words.join(' '));
-      nameStarts.push(c.at);
-      nameEnds.push(c.at);
-    }
+  // product words stacked over one another ("DONRUSS" over "OPTIC") are one name
+  for (const [i, line] of productLike.entries()) {
+    reading.productLines.push(line.text);
+    const under = productLike.slice(i + 1).find((o) => stackedUnder(line, o));
+    if (under) reading.productLines.unshift(`${line.text} ${under.text}`);
   }
-  // a copyright line is the surest year; a year alone on a line the least
-  // the same side read more than once (as it is and for its ink alone): the reading most passes agree on
-  const cardNumber = mostRead(numbers);
-  const serialText = mostRead(serials.map((x) => `${x.serialOf}/${x.printRun}`));
-  const serial = serials.find((x) => `${x.serialOf}/${x.printRun}` === serialText);
-  const lone = candidates
-    .filter((c) => c.words.length === 1 && !c.short && !nameEnds.includes(c.at))
-    .map((c) => c.words[0]);
-  return {
-    lines,
-    years: [...copyrightYears, ...years, ...loneYears],
-    names,
-    nameStarts,
-    nameEnds,
-    lone,
-    setLines,
-    cardNumber,
-    numbers,
-    serial,
-    slashless: serial ? undefined : slashless[0],
-    garbledSerial: garbled,
-  };
+  // names: a first name printed over the last name is joined to it
+  const used = new Set<PrintedLine>();
+  for (const [i, line] of nameLike.entries()) {
+    const words = nameWords(line.text)!;
+    const telling = words.map(fold).filter((w) => w.length > 2 && !POSITION_WORDS.has(w));
+    if (telling.length && telling.every(isCardWord)) continue;
+    const next = lines[lines.indexOf(line) + 1]?.text;
+    const size = line.height / tallest;
+    const under = nameLike.slice(i + 1).find((o) => stackedUnder(line, o) && nameWords(o.text)!.length <= 3);
+    if (words.length === 1 && under && !used.has(line)) {
+      const after = lines[lines.indexOf(under) + 1]?.text;
+      reading.names.push({
+        text: `${line.text} ${under.text}`,
+        score: Math.min(line.score, under.score),
+        size: Math.max(size, under.height / tallest),
+        next: after,
+      });
+      used.add(under);
+    }
+    if (words.length >= 2) reading.names.push({ text: words.join(' '), score: line.score, size, next });
+    else if (!used.has(line) && fold(words[0]).length >= 3 && !NAME_SUFFIX.test(words[0]))
+      reading.lone.push({ text: words[0], score: line.score, size, next });
+  }
+  return reading;
 }

@@ -1,5 +1,0 @@
-// The ink thread's entry: it loads the TypeScript of inkWorker.ts through tsx
-// itself, so the thread starts however the service was started (node
-// --import tsx, the tsx command, a test runner).
-require('tsx/cjs');
-require('./inkWorker.ts');

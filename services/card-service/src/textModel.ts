@@ -1,0 +1,383 @@
+// One run of the text model over a photo: PP-OCRv4 detection finds the lines
+// (a probability map of where text is, thresholded into boxes and widened as
+// the model was trained to), and PP-OCRv4 recognition reads each box, its
+// characters decoded greedily (CTC). Each line comes back with its box in the
+// photo (centre, length along the text, height across it, angle) and the mean
+// probability of its characters. The pixel work is done here on raw RGB; only
+// decoding and the detector's input size go through sharp.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import * as ort from 'onnxruntime-node';
+import sharp from 'sharp';
+
+export interface TextLine {
+  text: string;
+  /** 0..1: mean probability of the characters read */
+  score: number;
+  /** centre of the box, in pixels of the photo straightened by `PhotoText.angle` */
+  x: number;
+  y: number;
+  /** along the text and across it (the type's height), in pixels */
+  length: number;
+  height: number;
+  /** direction the text runs in, degrees from the photo's horizontal after straightening: 90 for type set up the card's edge */
+  angle: number;
+}
+
+export interface PhotoText {
+  width: number;
+  height: number;
+  /** how far the photo's lines leaned (degrees, clockwise positive); the lines' positions have it taken out */
+  angle: number;
+  lines: TextLine[];
+}
+
+export const MODEL_FILES = {
+  detector: 'ch_PP-OCRv4_det_infer.onnx',
+  recogniser: 'ch_PP-OCRv4_rec_infer.onnx',
+  characters: 'ppocr_keys_v1.txt',
+};
+
+/** the longest side the detector sees: the model's own default */
+const DETECT_SIDE = 960;
+/** the longest side a photo is kept at for reading its lines */
+const READ_SIDE = 1600;
+const REC_HEIGHT = 48;
+const REC_MAX_WIDTH = 1600;
+const REC_BATCH = 8;
+/** a pixel is text above this probability; a box is kept when its mean is above BOX_SCORE */
+const TEXT_PROBABILITY = 0.3;
+const BOX_SCORE = 0.6;
+/** how far a box is widened round the shrunk text core the detector marks */
+const UNCLIP = 1.6;
+// BGR order, as the models were trained
+const DET_MEAN = [0.485, 0.456, 0.406];
+const DET_STD = [0.229, 0.224, 0.225];
+
+export interface TextModel {
+  detector: ort.InferenceSession;
+  recogniser: ort.InferenceSession;
+  characters: string[];
+}
+
+/** Loads both models from `dir`, to run with `threads` threads each. */
+export async function loadTextModel(dir: string, threads: number): Promise<TextModel> {
+  const options: ort.InferenceSession.SessionOptions = {
+    intraOpNumThreads: threads,
+    interOpNumThreads: 1,
+    executionMode: 'sequential',
+    graphOptimizationLevel: 'all',
+    // shapes change with every photo and line: an arena sized to the largest would keep its peak for good
+    enableCpuMemArena: false,
+  };
+  const [detector, recogniser] = await Promise.all([
+    ort.InferenceSession.create(join(dir, MODEL_FILES.detector), options),
+    ort.InferenceSession.create(join(dir, MODEL_FILES.recogniser), options),
+  ]);
+  // index 0 is CTC's blank, the last one a space
+  const characters = ['', ...readFileSync(join(dir, MODEL_FILES.characters), 'utf8').split('\n'), ' '];
+  return { detector, recogniser, characters };
+}
+
+interface Rgb {
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+/** a box found by the detector, in the photo's pixels */
+interface Box {
+  x: number;
+  y: number;
+  length: number;
+  height: number;
+  /** radians, the direction of the box's long side */
+  angle: number;
+}
+
+/** Reads every line of text in an encoded photo. */
+export async function readPhoto(model: TextModel, bytes: Buffer): Promise<PhotoText> {
+  const photo = await decode(bytes);
+  const boxes = await detect(model, photo);
+  const lean = leanOf(boxes);
+  const read = await recognise(model, photo, boxes);
+  const [cx, cy] = [photo.width / 2, photo.height / 2];
+  const [c, s] = [Math.cos(-lean), Math.sin(-lean)];
+  const lines = read.map(({ box, text, score }) => {
+    const [dx, dy] = [box.x - cx, box.y - cy];
+    let angle = ((box.angle - lean) * 180) / Math.PI;
+    angle = ((((angle + 180) % 360) + 360) % 360) - 180;
+    return {
+      text,
+      score,
+      x: cx + dx * c - dy * s,
+      y: cy + dx * s + dy * c,
+      length: box.length,
+      height: box.height,
+      angle: Math.round(angle),
+    };
+  });
+  return { width: photo.width, height: photo.height, angle: (lean * 180) / Math.PI, lines };
+}
+
+async function decode(bytes: Buffer): Promise<Rgb> {
+  const { data, info } = await sharp(bytes)
+    .autoOrient()
+    .resize({ width: READ_SIDE, height: READ_SIDE, fit: 'inside', withoutEnlargement: true })
+    .removeAlpha()
+    .toColourspace('srgb')
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+async function detect(model: TextModel, photo: Rgb): Promise<Box[]> {
+  const scale = Math.min(1, DETECT_SIDE / Math.max(photo.width, photo.height));
+  const w = Math.max(32, Math.round((photo.width * scale) / 32) * 32);
+  const h = Math.max(32, Math.round((photo.height * scale) / 32) * 32);
+  const { data } = await sharp(photo.data, { raw: { width: photo.width, height: photo.height, channels: 3 } })
+    .resize(w, h, { fit: 'fill' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const input = new Float32Array(3 * w * h);
+  const plane = w * h;
+  for (let i = 0; i < plane; i++) {
+    for (let ch = 0; ch < 3; ch++) {
+      // BGR: the first plane is blue
+      input[ch * plane + i] = (data[i * 3 + 2 - ch] / 255 - DET_MEAN[ch]) / DET_STD[ch];
+    }
+  }
+  const out = await model.detector.run({ [model.detector.inputNames[0]]: new ort.Tensor('float32', input, [1, 3, h, w]) });
+  const map = out[model.detector.outputNames[0]].data as Float32Array;
+  const [sx, sy] = [photo.width / w, photo.height / h];
+  return boxesOf(map, w, h).map((b) => {
+    // back to the photo's pixels, corner by corner (the two axes' scales differ a little)
+    const [ux, uy] = [Math.cos(b.angle) * sx, Math.sin(b.angle) * sy];
+    const [vx, vy] = [-Math.sin(b.angle) * sx, Math.cos(b.angle) * sy];
+    return {
+      x: b.x * sx,
+      y: b.y * sy,
+      length: b.length * Math.hypot(ux, uy),
+      height: b.height * Math.hypot(vx, vy),
+      angle: Math.atan2(uy, ux),
+    };
+  });
+}
+
+/**
+ * The boxes of a probability map: its connected regions above the text
+ * probability, each a rotated rectangle along its main axis, widened round
+ * the shrunk core the detector marks (by area × UNCLIP / perimeter).
+ */
+export function boxesOf(map: Float32Array, w: number, h: number): Box[] {
+  const seen = new Uint8Array(w * h);
+  const boxes: Box[] = [];
+  const stack: number[] = [];
+  const pixels: number[] = [];
+  for (let start = 0; start < map.length; start++) {
+    if (seen[start] || map[start] <= TEXT_PROBABILITY) continue;
+    seen[start] = 1;
+    stack.push(start);
+    pixels.length = 0;
+    let sum = 0;
+    while (stack.length) {
+      const i = stack.pop()!;
+      pixels.push(i);
+      sum += map[i];
+      const x = i % w;
+      for (const j of [i - w, i + w, x > 0 ? i - 1 : -1, x < w - 1 ? i + 1 : -1]) {
+        if (j >= 0 && j < map.length && !seen[j] && map[j] > TEXT_PROBABILITY) {
+          seen[j] = 1;
+          stack.push(j);
+        }
+      }
+    }
+    if (pixels.length < 10 || sum / pixels.length < BOX_SCORE) continue;
+    const box = rectangleOf(pixels, w);
+    if (box.height < 3) continue;
+    const grow = (box.length * box.height * UNCLIP) / (2 * (box.length + box.height));
+    boxes.push({ ...box, length: box.length + 2 * grow, height: box.height + 2 * grow });
+  }
+  return boxes;
+}
+
+/** the rectangle round a region's pixels along their main axis */
+function rectangleOf(pixels: number[], w: number): Box {
+  let [mx, my] = [0, 0];
+  for (const i of pixels) {
+    mx += i % w;
+    my += Math.floor(i / w);
+  }
+  [mx, my] = [mx / pixels.length, my / pixels.length];
+  let [xx, yy, xy] = [0, 0, 0];
+  for (const i of pixels) {
+    const [dx, dy] = [(i % w) - mx, Math.floor(i / w) - my];
+    xx += dx * dx;
+    yy += dy * dy;
+    xy += dx * dy;
+  }
+  let angle = 0.5 * Math.atan2(2 * xy, xx - yy);
+  const spread = Math.sqrt(((xx - yy) / pixels.length) ** 2 + ((2 * xy) / pixels.length) ** 2);
+  // a region about as tall as wide (one figure in a box) has no direction of its own: read it level
+  if (spread < 0.3 * ((xx + yy) / pixels.length)) angle = 0;
+  const [c, s] = [Math.cos(angle), Math.sin(angle)];
+  let [uMin, uMax, vMin, vMax] = [Infinity, -Infinity, Infinity, -Infinity];
+  for (const i of pixels) {
+    const [dx, dy] = [(i % w) - mx, Math.floor(i / w) - my];
+    const u = dx * c + dy * s;
+    const v = -dx * s + dy * c;
+    uMin = Math.min(uMin, u);
+    uMax = Math.max(uMax, u);
+    vMin = Math.min(vMin, v);
+    vMax = Math.max(vMax, v);
+  }
+  const [u0, v0] = [(uMin + uMax) / 2, (vMin + vMax) / 2];
+  const box = {
+    x: mx + u0 * c - v0 * s,
+    y: my + u0 * s + v0 * c,
+    length: uMax - uMin + 1,
+    height: vMax - vMin + 1,
+    angle,
+  };
+  // the long side is the text's direction
+  if (box.height > box.length)
+    return { ...box, length: box.height, height: box.length, angle: angle + (angle > 0 ? -Math.PI / 2 : Math.PI / 2) };
+  return box;
+}
+
+/** the lean of the photo: the median angle of its level lines (within ±15°), 0 when it is under half a degree */
+function leanOf(boxes: Box[]): number {
+  const angles = boxes
+    .filter((b) => b.length > 2.5 * b.height && Math.abs(b.angle) < (15 * Math.PI) / 180)
+    .map((b) => b.angle)
+    .sort((a, b) => a - b);
+  if (!angles.length) return 0;
+  const mid = angles[Math.floor(angles.length / 2)];
+  return Math.abs(mid) < (0.5 * Math.PI) / 180 ? 0 : mid;
+}
+
+interface Crop {
+  box: Box;
+  /** the direction the crop is read in (radians): the box's own, or turned half round */
+  along: number;
+  width: number;
+}
+
+/**
+ * Reads every box. A box standing upright (type set along the card's edge)
+ * is read both ways up, and the reading with the better score kept.
+ */
+async function recognise(model: TextModel, photo: Rgb, boxes: Box[]) {
+  const crops: Crop[] = [];
+  for (const box of boxes) {
+    const width = Math.min(REC_MAX_WIDTH, Math.max(REC_HEIGHT / 2, Math.round((REC_HEIGHT * box.length) / box.height)));
+    const upright = Math.abs(Math.abs(box.angle) - Math.PI / 2) < Math.PI / 6 && box.length > 2 * box.height;
+    // a box's angle is that of its long side, either way along it: level type reads left to right
+    const along = Math.cos(box.angle) < 0 ? box.angle + Math.PI : box.angle;
+    crops.push({ box, along, width });
+    if (upright) crops.push({ box, along: along + Math.PI, width });
+  }
+  const order = crops.map((_, i) => i).sort((a, b) => crops[a].width - crops[b].width);
+  const read: { text: string; score: number }[] = new Array(crops.length);
+  for (let at = 0; at < order.length; at += REC_BATCH) {
+    const batch = order.slice(at, at + REC_BATCH);
+    const width = crops[batch[batch.length - 1]].width;
+    const input = new Float32Array(batch.length * 3 * REC_HEIGHT * width);
+    batch.forEach((k, n) => sample(photo, crops[k], input, n, width));
+    const out = await model.recogniser.run({
+      [model.recogniser.inputNames[0]]: new ort.Tensor('float32', input, [batch.length, 3, REC_HEIGHT, width]),
+    });
+    const probs = out[model.recogniser.outputNames[0]];
+    const [, steps, classes] = probs.dims as number[];
+    batch.forEach((k, n) => {
+      read[k] = decodeLine(probs.data as Float32Array, n, steps, classes, model.characters, crops[k].width / width);
+    });
+  }
+  const lines: { box: Box; text: string; score: number }[] = [];
+  for (let k = 0; k < crops.length; k++) {
+    const { box } = crops[k];
+    const other = crops[k + 1]?.box === box ? k + 1 : -1;
+    let best = k;
+    if (other > 0) {
+      if (read[other].score > read[k].score) best = other;
+      k++;
+    }
+    const { text, score } = read[best];
+    if (!text.trim()) continue;
+    const along = crops[best].along;
+    lines.push({ box: { ...box, angle: along }, text, score });
+  }
+  return lines;
+}
+
+/** the box's pixels, turned level and scaled to the recogniser's height, normalised into batch slot `n` */
+function sample(photo: Rgb, crop: Crop, input: Float32Array, n: number, width: number): void {
+  const { box, along } = crop;
+  const [ux, uy] = [Math.cos(along), Math.sin(along)];
+  const [vx, vy] = [-uy, ux];
+  const plane = REC_HEIGHT * width;
+  const base = n * 3 * plane;
+  const { data, width: pw, height: ph } = photo;
+  for (let row = 0; row < REC_HEIGHT; row++) {
+    const v = ((row + 0.5) / REC_HEIGHT - 0.5) * box.height;
+    for (let col = 0; col < crop.width; col++) {
+      const u = ((col + 0.5) / crop.width - 0.5) * box.length;
+      const fx = Math.min(pw - 1.001, Math.max(0, box.x + u * ux + v * vx - 0.5));
+      const fy = Math.min(ph - 1.001, Math.max(0, box.y + u * uy + v * vy - 0.5));
+      const [x0, y0] = [Math.floor(fx), Math.floor(fy)];
+      const [ax, ay] = [fx - x0, fy - y0];
+      const i = (y0 * pw + x0) * 3;
+      const j = i + pw * 3;
+      for (let ch = 0; ch < 3; ch++) {
+        const value =
+          (data[i + ch] * (1 - ax) + data[i + 3 + ch] * ax) * (1 - ay) + (data[j + ch] * (1 - ax) + data[j + 3 + ch] * ax) * ay;
+        // BGR planes, scaled to -1..1
+        input[base + (2 - ch) * plane + row * width + col] = value / 127.5 - 1;
+      }
+    }
+  }
+}
+
+/**
+ * Greedy CTC decoding of one line: the likeliest character of each step,
+ * repeats and blanks dropped. Type set large loses its spaces ("SHOHEIOHTANI"):
+ * a gap between two letters much wider than the line's usual step between
+ * letters is put back as a space.
+ */
+function decodeLine(
+  probs: Float32Array,
+  n: number,
+  steps: number,
+  classes: number,
+  characters: string[],
+  used: number,
+): { text: string; score: number } {
+  const chars: { c: string; at: number; p: number }[] = [];
+  let last = 0;
+  const end = Math.min(steps, Math.ceil(steps * used) + 1);
+  for (let t = 0; t < end; t++) {
+    const o = (n * steps + t) * classes;
+    let [best, p] = [0, probs[o]];
+    for (let k = 1; k < classes; k++) if (probs[o + k] > p) [best, p] = [k, probs[o + k]];
+    if (best !== 0 && best !== last) chars.push({ c: characters[best] ?? '', at: t, p });
+    last = best;
+  }
+  if (!chars.length) return { text: '', score: 0 };
+  const gaps = chars
+    .slice(1)
+    .map((ch, i) => ch.at - chars[i].at)
+    .sort((a, b) => a - b);
+  const usual = gaps.length >= 4 ? gaps[Math.floor(gaps.length / 2)] : Infinity;
+  let text = chars[0].c;
+  for (let i = 1; i < chars.length; i++) {
+    const gap = chars[i].at - chars[i - 1].at;
+    const letters = /\p{L}/u.test(chars[i].c) && /\p{L}/u.test(chars[i - 1].c);
+    // wide letters (M, W) stand further apart from their neighbours
+    const wide = /[MWmw]/.test(chars[i].c + chars[i - 1].c);
+    const apart = wide ? Math.max(usual + 3, 1.75 * usual) : Math.max(usual + 2, 1.45 * usual);
+    if (letters && gap >= apart && chars[i - 1].c !== ' ' && chars[i].c !== ' ') text += ' ';
+    text += chars[i].c;
+  }
+  const score = chars.reduce((a, ch) => a + ch.p, 0) / chars.length;
+  return { text: text.replace(/\s+/g, ' ').trim(), score: Math.round(score * 1000) / 1000 };
+}

@@ -1,6 +1,7 @@
 // The want list: cards the collector does not own yet, each with an optional
 // target price, and how the market stands against it. Pure: no React, no
 // platform import; time comes in as `now`.
+import { drainQueue, MAX_IN_FLIGHT } from '../chase/feedsQueue';
 import type { MarketRequest } from '../contract/cardService';
 import { ownedMatchingQuery } from './search';
 import { cardSearchText, NO_CARD_NUMBER, type CollectionCard } from './types';
@@ -230,4 +231,40 @@ export function wantTitle(want: Want): string {
 /** The owned cards a want matches, by the market lookup's rule. */
 export function ownedMatchingWant<C extends CollectionCard>(cards: readonly C[], want: Want): C[] {
   return ownedMatchingQuery(cards, want.query || wantTitle(want));
+}
+
+/** What the pricing needs of a price answer; anything else in it is ignored. */
+export type WantPriceAnswer = { estimatedValue?: number; change30d?: number };
+
+/**
+ * Prices the given wants with at most `limit` requests in flight, telling each
+ * answer to `onPriced` as it comes. A failed request tells nothing, so the want
+ * is priced again next time rather than kept as "no market".
+ */
+export async function priceWants(
+  wants: readonly Want[],
+  price: (request: MarketRequest) => Promise<WantPriceAnswer>,
+  onPriced: (wantId: string, market: WantMarket) => void,
+  options: { now: () => number; keepGoing?: () => boolean; limit?: number },
+): Promise<void> {
+  const keepGoing = options.keepGoing ?? (() => true);
+  await drainQueue(
+    wants,
+    async (want) => {
+      try {
+        const answer = await price(wantMarketRequest(want));
+        if (!keepGoing()) return;
+        const median =
+          typeof answer.estimatedValue === 'number' && answer.estimatedValue > 0 ? answer.estimatedValue : 0;
+        const market: WantMarket = { median, pricedAt: options.now() };
+        if (typeof answer.change30d === 'number' && Number.isFinite(answer.change30d))
+          market.change30d = answer.change30d;
+        onPriced(want.wantId, market);
+      } catch {
+        // not priced this time
+      }
+    },
+    keepGoing,
+    options.limit ?? MAX_IN_FLIGHT,
+  );
 }

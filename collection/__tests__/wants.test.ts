@@ -3,6 +3,7 @@ import {
   draftOfWant,
   ownedMatchingWant,
   parseTargetPrice,
+  priceWants,
   WANT_MESSAGES,
   WANT_PRICE_TTL_MS,
   wantFromDraft,
@@ -151,5 +152,42 @@ describe('ownedMatchingWant', () => {
       'Shohei Ohtani',
     ]);
     expect(ownedMatchingWant(owned, { ...want('none'), player: 'Julio Rodriguez' })).toEqual([]);
+  });
+});
+
+describe('priceWants', () => {
+  it('keeps at most five requests in flight, records each answer, and leaves a failed one unpriced', async () => {
+    const wants = Array.from({ length: 12 }, (_, i) => ({ ...want(`w${i}`, 10), player: `Player ${i}` }));
+    let inFlight = 0;
+    let most = 0;
+    const priced: Record<string, WantMarket> = {};
+    await priceWants(
+      wants,
+      async (request) => {
+        inFlight += 1;
+        most = Math.max(most, inFlight);
+        await new Promise((r) => setTimeout(r, 5));
+        inFlight -= 1;
+        if (request.player === 'Player 7') throw new Error('down');
+        return { estimatedValue: 12, change30d: -4.5 };
+      },
+      (id, market) => (priced[id] = market),
+      { now: () => T },
+    );
+    expect(most).toBe(5);
+    expect(Object.keys(priced)).toHaveLength(11);
+    expect(priced.w7).toBeUndefined();
+    expect(priced.w0).toEqual({ median: 12, change30d: -4.5, pricedAt: T });
+  });
+
+  it('reads an answer without a value as no market', async () => {
+    const priced: Record<string, WantMarket> = {};
+    await priceWants(
+      [want('a')],
+      async () => ({}),
+      (id, m) => (priced[id] = m),
+      { now: () => T },
+    );
+    expect(priced.a).toEqual({ median: 0, pricedAt: T });
   });
 });

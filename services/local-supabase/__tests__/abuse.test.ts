@@ -31,6 +31,8 @@ const smallServer = () =>
       LOCAL_SUPABASE_REFRESH_TOKEN_REUSE_INTERVAL: '1',
       LOCAL_SUPABASE_RATE_LIMIT_TOKEN_BURST: '5',
       LOCAL_SUPABASE_RATE_LIMIT_TOKEN: '300',
+      LOCAL_SUPABASE_RATE_LIMIT_SIGNUP_BURST: '3',
+      LOCAL_SUPABASE_RATE_LIMIT_SIGNUP: '1',
     },
   }).then((s) => {
     extra.push(s);
@@ -369,6 +371,26 @@ describe('sign-up limits', () => {
     );
     expect(res.status).toBe(200);
     expect(res.body.user.user_metadata).toEqual({ name: 'Ann' });
+  });
+
+  it('meets a per-address limit after a burst, so one address cannot make accounts without end', async () => {
+    const limited = await smallServer();
+    const signUp = (from: string) =>
+      raw(
+        'POST',
+        '/auth/v1/signup',
+        { apikey: limited.anonKey, ...json, 'X-Supabase-Api-Version': '2024-01-01' },
+        JSON.stringify({ email: uniqueEmail('flood'), password: 'secret123' }),
+        limited,
+        from,
+      );
+    const flood = await Promise.all(Array.from({ length: 8 }, () => signUp('127.0.0.4')));
+    expect(flood.map((r) => r.status).sort()).toEqual([...Array(3).fill(200), ...Array(5).fill(429)]);
+    expect(flood.find((r) => r.status === 429)!.body).toEqual({
+      code: 'over_request_rate_limit',
+      message: 'Request rate limit reached',
+    });
+    expect((await signUp('127.0.0.5')).status).toBe(200);
   });
 });
 

@@ -507,6 +507,10 @@ export async function handleAuth(
           phone_autoconfirm: false,
         });
       case 'POST signup':
+        // every account costs disk: one address may not make them without end
+        if (!ctx.signupLimit.take(req.socket.remoteAddress ?? '')) {
+          throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+        }
         return ok(200, await signup(ctx, body));
       case 'POST token': {
         // the connection's own address: a forwarded-for header is the client's to forge

@@ -21,6 +21,14 @@ export interface Settings {
   /** `/token` requests per client address: a burst, then so many per five minutes. */
   tokenRateBurst: number;
   tokenRatePerFiveMinutes: number;
+  /** `/signup` requests per client address, limited the same way. */
+  signupRateBurst: number;
+  signupRatePerFiveMinutes: number;
+  /** sync the database's writes to disk (off only for throwaway data) */
+  fsync: boolean;
+  /** milliseconds a statement of a signed-in user, and of the anon key, may run */
+  statementTimeoutAuthenticated: number;
+  statementTimeoutAnon: number;
 }
 
 const MB = 1024 * 1024;
@@ -77,5 +85,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     refreshTokenReuseInterval: Math.min(intSetting(env, 'LOCAL_SUPABASE_REFRESH_TOKEN_REUSE_INTERVAL', 10, 0), 10),
     tokenRateBurst: intSetting(env, 'LOCAL_SUPABASE_RATE_LIMIT_TOKEN_BURST', 30, 1),
     tokenRatePerFiveMinutes: intSetting(env, 'LOCAL_SUPABASE_RATE_LIMIT_TOKEN', 150, 1),
+    signupRateBurst: intSetting(env, 'LOCAL_SUPABASE_RATE_LIMIT_SIGNUP_BURST', 30, 1),
+    signupRatePerFiveMinutes: intSetting(env, 'LOCAL_SUPABASE_RATE_LIMIT_SIGNUP', 30, 1),
+    fsync:
+      env.LOCAL_SUPABASE_FSYNC === undefined || env.LOCAL_SUPABASE_FSYNC === ''
+        ? true
+        : flagSetting(env, 'LOCAL_SUPABASE_FSYNC'),
+    // a hosted project's limits: 8 s for signed-in users, 3 s for the anon key
+    statementTimeoutAuthenticated: intSetting(env, 'LOCAL_SUPABASE_STATEMENT_TIMEOUT', 8000, 100),
+    statementTimeoutAnon: intSetting(env, 'LOCAL_SUPABASE_STATEMENT_TIMEOUT_ANON', 3000, 100),
   };
 }

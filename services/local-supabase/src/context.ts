@@ -10,4 +10,6 @@ export interface Context {
   log(line: string): void;
   /** sign-ins and refreshes per client address */
   tokenLimit: RateLimit;
+  /** sign-ups per client address */
+  signupLimit: RateLimit;
 }

@@ -1,13 +1,61 @@
+// The embedded database behind every request: Postgres on its own thread
+// (dbWorker.ts), reached one transaction at a time, each statement bounded by
+// a time-out as on a hosted project. A statement past its time-out ends the
+// thread, and the database is opened again from what it committed.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { closeSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-
-import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { Worker } from 'node:worker_threads';
 
 import { BOOTSTRAP_SQL } from './bootstrap';
+import type { Reply, Request, WorkerError, WorkerOptions } from './dbWorker';
 import type { JwtClaims } from './jwt';
 
-export type Tx = Transaction;
+export interface Results<T> {
+  rows: T[];
+  affectedRows?: number;
+}
+
+/** The statements of one open transaction. */
+export interface Tx {
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<Results<T>>;
+  exec(sql: string): Promise<void>;
+}
+
+/** A failure of a statement, with Postgres's SQLSTATE in `code`. */
+export class DatabaseError extends Error {
+  readonly code?: string;
+  readonly detail?: string;
+  readonly hint?: string;
+  constructor(e: WorkerError) {
+    super(e.message);
+    this.code = e.code;
+    this.detail = e.detail;
+    this.hint = e.hint;
+  }
+}
+
+export const STATEMENT_TIMEOUT = '57014';
+export const DISK_FULL = '53100';
+const statementTimedOut = () =>
+  new DatabaseError({ code: STATEMENT_TIMEOUT, message: 'canceling statement due to statement timeout' });
+const unavailable = (why: string) =>
+  new DatabaseError({ code: '57P03', message: `the database is not available: ${why}` });
+
+export interface DatabaseOptions {
+  fsync: boolean;
+  /** milliseconds a statement may run, by the role that runs it; `admin` is the server's own work */
+  timeouts: Record<ApiRole | 'admin', number>;
+}
+
+export const DEFAULT_DATABASE_OPTIONS: DatabaseOptions = {
+  fsync: true,
+  timeouts: { anon: 3000, authenticated: 8000, service_role: 60_000, admin: 60_000 },
+};
+
+/** How long opening may take before the database counts as unable to start (a recovery included). */
+const OPEN_TIMEOUT_MS = 120_000;
+const FD_SLOTS = 65536;
 
 /** The only roles a request may run as; anything else in a token is refused before SQL. */
 export const API_ROLES = ['anon', 'authenticated', 'service_role'] as const;
@@ -40,30 +88,205 @@ export function readMigrations(dir: string): Migration[] {
   });
 }
 
+/** One thread holding the embedded Postgres. */
+class Thread {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, { resolve(r: Reply): void; timer?: NodeJS.Timeout }>();
+  private ids = 0;
+  /** no new statement is taken once the thread is being ended */
+  private ending = false;
+  private finished = false;
+  private markStopped: () => void = () => undefined;
+  private readonly openFiles = new SharedArrayBuffer(FD_SLOTS * 4);
+  readonly ready: Promise<void>;
+  /** resolved once the thread is gone and what it held is released */
+  readonly stopped: Promise<void>;
+  /** told at once when the thread starts to end, however it ends */
+  onEnd: (why: string) => void = () => undefined;
+
+  constructor(pgdata: string, fsync: boolean) {
+    const options: WorkerOptions = { pgdata, fsync, openFiles: this.openFiles };
+    this.stopped = new Promise<void>((resolve) => (this.markStopped = resolve));
+    this.worker = new Worker(path.join(__dirname, 'dbWorker.cjs'), { workerData: options, execArgv: [] });
+    this.ready = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(0);
+        reject(new Error(`opening took longer than ${OPEN_TIMEOUT_MS / 1000} s`));
+        void this.end('open timed out');
+      }, OPEN_TIMEOUT_MS);
+      this.pending.set(0, {
+        resolve: (r) => {
+          clearTimeout(timer);
+          if (r.ok) return resolve();
+          reject(new DatabaseError(r.error));
+          void this.end('open failed');
+        },
+      });
+    });
+    this.worker.on('message', (r: Reply) => {
+      const p = this.pending.get(r.id);
+      if (!p) return;
+      this.pending.delete(r.id);
+      if (p.timer) clearTimeout(p.timer);
+      p.resolve(r);
+    });
+    this.worker.on('error', (err) => this.gone(err.message));
+    this.worker.on('exit', (code) => this.gone(`its thread exited (${code})`));
+  }
+
+  get alive(): boolean {
+    return !this.ending;
+  }
+
+  /** Runs one statement; past `timeoutMs` the thread is ended and the statement fails as timed out. */
+  run(req: { sql: string; params?: unknown[]; exec?: boolean }, timeoutMs: number): Promise<Results<unknown>> {
+    if (this.ending) return Promise.reject(unavailable('it is being opened again'));
+    const id = ++this.ids;
+    return new Promise<Reply>((resolve) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        resolve({ id, ok: false, error: { code: STATEMENT_TIMEOUT, message: statementTimedOut().message } });
+        void this.end('a statement ran past its time-out');
+      }, timeoutMs);
+      this.pending.set(id, { resolve, timer });
+      this.worker.postMessage({ ...req, id } satisfies Request);
+    }).then((r) => {
+      if (!r.ok) throw new DatabaseError(r.error);
+      return { rows: r.rows, affectedRows: r.affectedRows };
+    });
+  }
+
+  /** Closes the database cleanly, then the thread. */
+  async close(): Promise<void> {
+    if (this.ending) return this.stopped;
+    const id = ++this.ids;
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(() => resolve(), 10_000);
+      this.pending.set(id, { resolve: () => resolve(), timer });
+      this.worker.postMessage({ id, close: true } satisfies Request);
+    });
+    return this.end('closed');
+  }
+
+  /** Ends the thread at once, whatever it is doing: Postgres recovers from its WAL on the next open. */
+  end(why: string): Promise<void> {
+    if (!this.ending) {
+      this.ending = true;
+      this.onEnd(why);
+      void this.worker.terminate().then(
+        () => this.gone(why),
+        () => this.gone(why),
+      );
+    }
+    return this.stopped;
+  }
+
+  private gone(why: string): void {
+    if (!this.ending) {
+      // it died by itself
+      this.ending = true;
+      this.onEnd(why);
+    }
+    if (this.finished) return;
+    this.finished = true;
+    this.releaseFiles();
+    for (const p of this.pending.values()) {
+      if (p.timer) clearTimeout(p.timer);
+      p.resolve({ id: -1, ok: false, error: { code: '57P01', message: `the database stopped: ${why}` } });
+    }
+    this.pending.clear();
+    this.markStopped();
+  }
+
+  private releaseFiles(): void {
+    const held = new Int32Array(this.openFiles);
+    for (let fd = 0; fd < held.length; fd++) {
+      if (Atomics.exchange(held, fd, 0) === 1) {
+        try {
+          closeSync(fd);
+        } catch {
+          // closed by the thread itself
+        }
+      }
+    }
+  }
+}
+
 export class Database {
-  private constructor(readonly pg: PGlite) {}
+  private thread: Thread;
+  /** one transaction at a time: the embedded database has one connection */
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+  private reopening: Promise<void> | undefined;
+
+  private constructor(
+    private readonly pgdata: string,
+    private readonly options: DatabaseOptions,
+    private readonly log: (line: string) => void,
+    thread: Thread,
+  ) {
+    this.thread = thread;
+    this.watch(thread);
+  }
 
   /** Opens (or creates) the database, applies the bootstrap, then each new migration once. */
   static async open(
     dataDir: string,
     migrationsDir: string,
     log: (line: string) => void = () => undefined,
+    options: DatabaseOptions = DEFAULT_DATABASE_OPTIONS,
   ): Promise<Database> {
-    const pg = await PGlite.create(path.join(dataDir, 'pgdata'));
-    const db = new Database(pg);
+    const pgdata = path.join(dataDir, 'pgdata');
+    const thread = new Thread(pgdata, options.fsync);
+    await thread.ready;
+    const db = new Database(pgdata, options, log, thread);
     try {
-      await pg.exec(BOOTSTRAP_SQL);
+      await db.transaction(OPEN_TIMEOUT_MS, (tx) => tx.exec(BOOTSTRAP_SQL));
       await db.migrate(readMigrations(migrationsDir), log);
     } catch (err) {
-      await pg.close().catch(() => undefined);
+      await db.close().catch(() => undefined);
       throw err;
     }
     return db;
   }
 
+  private watch(thread: Thread): void {
+    thread.onEnd = (why) => {
+      if (this.closed || thread !== this.thread) return;
+      this.log(`database thread ended (${why}); opening the database again`);
+      void this.reopen(thread);
+    };
+  }
+
+  /** A new thread on the same data once the old one is gone; an open that fails (a full disk) is tried again. */
+  private reopen(old: Thread): Promise<void> {
+    this.reopening ??= (async () => {
+      await old.stopped;
+      for (let attempt = 1; !this.closed; attempt++) {
+        const thread = new Thread(this.pgdata, this.options.fsync);
+        try {
+          await thread.ready;
+          this.thread = thread;
+          this.watch(thread);
+          this.log('database open again');
+          return;
+        } catch (err) {
+          this.log(`opening the database again failed: ${err instanceof Error ? err.message : String(err)}`);
+          await thread.stopped;
+          await new Promise((r) => setTimeout(r, Math.min(5000, 500 * attempt)));
+        }
+      }
+    })().finally(() => {
+      this.reopening = undefined;
+    });
+    return this.reopening;
+  }
+
   private async migrate(migrations: Migration[], log: (line: string) => void): Promise<void> {
-    const applied = await this.pg.query<{ version: string; checksum: string }>(
-      'select version, checksum from supabase_migrations.schema_migrations',
+    const applied = await this.transaction(OPEN_TIMEOUT_MS, (tx) =>
+      tx.query<{ version: string; checksum: string }>(
+        'select version, checksum from supabase_migrations.schema_migrations',
+      ),
     );
     const done = new Map(applied.rows.map((r) => [r.version, r.checksum]));
     for (const m of migrations) {
@@ -74,7 +297,7 @@ export class Database {
           log(`migration ${m.version}_${m.name} changed after it was applied; not applied again`);
         continue;
       }
-      await this.pg.transaction(async (tx) => {
+      await this.transaction(OPEN_TIMEOUT_MS, async (tx) => {
         await tx.exec(m.sql);
         await tx.query(
           'insert into supabase_migrations.schema_migrations (version, name, checksum) values ($1, $2, $3)',
@@ -84,9 +307,40 @@ export class Database {
     }
   }
 
+  /** Runs `fn` in one transaction, after every transaction before it; each statement within `timeoutMs`. */
+  private transaction<T>(timeoutMs: number, fn: (tx: Tx) => Promise<T>): Promise<T> {
+    const run = async (): Promise<T> => {
+      if (this.closed) throw unavailable('the server is stopping');
+      if (this.reopening) await this.reopening;
+      const thread = this.thread;
+      const statement = (sql: string, params?: unknown[], exec = false) =>
+        thread.run(exec ? { sql, exec: true } : { sql, params }, timeoutMs);
+      const tx: Tx = {
+        query: <R>(sql: string, params?: unknown[]) => statement(sql, params) as Promise<Results<R>>,
+        exec: async (sql: string) => {
+          await statement(sql, undefined, true);
+        },
+      };
+      await statement('begin', undefined, true);
+      let result: T;
+      try {
+        result = await fn(tx);
+      } catch (err) {
+        // an ended thread took the transaction with it
+        if (thread.alive) await statement('rollback', undefined, true).catch(() => undefined);
+        throw err;
+      }
+      await statement('commit', undefined, true);
+      return result;
+    };
+    const next = this.queue.then(run, run);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
   /** One transaction as the superuser, for the server's own bookkeeping (auth, bucket lookups). */
   admin<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.pg.transaction(fn);
+    return this.transaction(this.options.timeouts.admin, fn);
   }
 
   /**
@@ -94,7 +348,7 @@ export class Database {
    * runs a request, so row-level security decides what it sees and changes.
    */
   asRole<T>(role: ApiRole, claims: JwtClaims, fn: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.pg.transaction(async (tx) => {
+    return this.transaction(this.options.timeouts[role], async (tx) => {
       await tx.query(
         `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
                 set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
@@ -104,7 +358,11 @@ export class Database {
     });
   }
 
-  close(): Promise<void> {
-    return this.pg.close();
+  async close(): Promise<void> {
+    // what is queued finishes first
+    await this.queue;
+    this.closed = true;
+    await this.reopening?.catch(() => undefined);
+    await this.thread.close();
   }
 }

@@ -29,6 +29,9 @@ function restJwtError(err: unknown): RestError {
   return new RestError(401, 'PGRST301', 'JWSError (CompactDecodeError Invalid number of parts: Expected 3 parts)');
 }
 
+/** The service role and the server's own work are trusted, but a statement that hangs still ends. */
+const SERVER_STATEMENT_TIMEOUT_MS = 60_000;
+
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
 /** Only the API roles may run requests; a signed token naming any other role is refused. */
@@ -43,7 +46,15 @@ function storageJwtMessage(err: unknown): string {
 
 /** Opens the database and starts listening; resolves once requests are served. */
 export async function startServer(settings: Settings, log: (line: string) => void): Promise<LocalSupabase> {
-  const db = await Database.open(settings.dataDir, settings.migrationsDir, log);
+  const db = await Database.open(settings.dataDir, settings.migrationsDir, log, {
+    fsync: settings.fsync,
+    timeouts: {
+      anon: settings.statementTimeoutAnon,
+      authenticated: settings.statementTimeoutAuthenticated,
+      service_role: SERVER_STATEMENT_TIMEOUT_MS,
+      admin: SERVER_STATEMENT_TIMEOUT_MS,
+    },
+  });
   const catalogue = await db.admin((tx) => Catalogue.load(tx));
   const store = new ObjectStore(settings.dataDir);
   const keys = apiKeys(settings.jwtSecret);
@@ -53,7 +64,8 @@ export async function startServer(settings: Settings, log: (line: string) => voi
     return keyDigests.some((k) => timingSafeEqual(k, d));
   };
   const tokenLimit = tokenBuckets(settings.tokenRateBurst, settings.tokenRatePerFiveMinutes);
-  const ctx: Context = { db, settings, url: '', log, tokenLimit };
+  const signupLimit = tokenBuckets(settings.signupRateBurst, settings.signupRatePerFiveMinutes);
+  const ctx: Context = { db, settings, url: '', log, tokenLimit, signupLimit };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const cors = corsHeaders(req);

@@ -474,7 +474,9 @@ async function listObjects(ctx: Context, req: IncomingMessage, bucketId: string,
         )
       ).rows,
   );
-  // Immediate children of the prefix: a deeper key shows as its folder, once.
+  // Immediate children of the prefix: a deeper key shows as its folder, once. A
+  // folder and a file may share a name (`a/b` beside `a/b/c`): both are listed,
+  // or a walk of the listing would never reach what is under the folder.
   const skip = prefix ? prefix.length + 1 : 0;
   const seen = new Set<string>();
   const entries: unknown[] = [];
@@ -483,8 +485,9 @@ async function listObjects(ctx: Context, req: IncomingMessage, bucketId: string,
     const slash = rest.indexOf('/');
     const name = slash < 0 ? rest : rest.slice(0, slash);
     if (search && !name.toLowerCase().startsWith(search.toLowerCase())) continue;
-    if (seen.has(name)) continue;
-    seen.add(name);
+    const entryKey = `${slash < 0 ? 'file' : 'folder'}:${name}`;
+    if (seen.has(entryKey)) continue;
+    seen.add(entryKey);
     entries.push(
       slash < 0
         ? {

@@ -31,6 +31,8 @@ export async function startLocalSupabase(
     // (a test of the limit sets its own budget)
     LOCAL_SUPABASE_RATE_LIMIT_TOKEN_BURST: '100000',
     LOCAL_SUPABASE_RATE_LIMIT_TOKEN: '100000',
+    LOCAL_SUPABASE_RATE_LIMIT_SIGNUP_BURST: '100000',
+    LOCAL_SUPABASE_RATE_LIMIT_SIGNUP: '100000',
     ...process.env,
     LOCAL_SUPABASE_PORT: String(opts.port ?? 0),
     LOCAL_SUPABASE_DATA_DIR: dataDir,

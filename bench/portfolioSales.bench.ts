@@ -1,0 +1,105 @@
+// The portfolio figures and realised profit of 5,000 cards of which 1,000
+// have sales (half sold in part, half sold whole), with 90-point histories.
+//
+// Three figures, as the app meets them:
+// - cold: every card a fresh object, as after a load (no per-card memo holds);
+// - warm: the same list again (what a second screen costs);
+// - one change: a new list with one card replaced by a new object, as the
+//   store gives after a sale, an undo or an edit. This is the target: at most
+//   33 ms, two frames at 60 Hz.
+// The same list without any sale is measured beside it, so the cost of the
+// held-copies rule shows on its own.
+import { portfolioMetrics } from '../collection/portfolio';
+import { realisedProfit } from '../collection/sales';
+import type { CollectionCard } from '../collection/types';
+import { makeBenchCards } from './benchCollection';
+
+const N = 5_000;
+const SOLD = 1_000;
+const NOW = Date.parse('2026-12-23T12:00:00.000Z');
+const TARGET_MS = 33;
+const ROUNDS = 15;
+
+/** Every fifth card has a sale: half of them keep a copy, half are sold whole. */
+function withSales(cards: CollectionCard[]): CollectionCard[] {
+  let sold = 0;
+  return cards.map((card, i) => {
+    if (i % 5 !== 0 || sold >= SOLD) return card;
+    sold++;
+    if (sold % 2 === 0) return { ...card, sales: [sale(i, card.quantity)] };
+    // In part: one copy stays (a single copy becomes two, one of them sold).
+    const quantity = Math.max(2, card.quantity);
+    return { ...card, quantity, sales: [sale(i, quantity - 1)] };
+  });
+}
+
+function sale(i: number, quantity: number) {
+  return { quantity, price: 10 + (i % 300), fees: i % 3, soldAt: `2026-${String(1 + (i % 12)).padStart(2, '0')}-15` };
+}
+
+/** A deep copy: new card, history and sale objects, as a load from the cloud gives. */
+const fresh = (cards: CollectionCard[]): CollectionCard[] => JSON.parse(JSON.stringify(cards)) as CollectionCard[];
+
+let sink = 0;
+const run = (cards: CollectionCard[]) => {
+  sink += portfolioMetrics(cards, NOW).totalValue + (realisedProfit(cards, NOW).profit ?? 0);
+};
+
+function best(setup: () => CollectionCard[], rounds = ROUNDS): number {
+  run(setup()); // warm-up of the code, not of the data
+  let min = Infinity;
+  for (let r = 0; r < rounds; r++) {
+    const cards = setup();
+    const t0 = process.hrtime.bigint();
+    run(cards);
+    const ms = Number(process.hrtime.bigint() - t0) / 1e6;
+    if (ms < min) min = ms;
+  }
+  return min;
+}
+
+function measure(base: CollectionCard[]) {
+  const cold = best(() => fresh(base));
+  const warmList = fresh(base);
+  run(warmList);
+  const warm = best(() => warmList);
+  // One card replaced per round, a different one each time, over a list already seen.
+  let list = fresh(base);
+  run(list);
+  let at = 0;
+  const oneChange = best(() => {
+    at = (at + 7) % list.length;
+    list = list.map((card, i) => (i === at ? { ...card, estimatedValue: card.estimatedValue + 1 } : card));
+    return list;
+  });
+  return { cold, warm, oneChange };
+}
+
+const plain = makeBenchCards(N, NOW);
+const sold = withSales(plain);
+const soldCount = sold.filter((c) => Array.isArray(c.sales)).length;
+const m = portfolioMetrics(sold, NOW);
+const r = realisedProfit(sold, NOW);
+
+const without = measure(plain);
+const withSold = measure(sold);
+
+console.log(
+  `${N} cards, ${soldCount} with sales (${m.count} copies held, ${r.copies} sold); ` +
+    `portfolioMetrics + realisedProfit, best of ${ROUNDS}`,
+);
+for (const [name, f] of [
+  ['no sales      ', without],
+  [`${soldCount} with sales`, withSold],
+] as const) {
+  console.log(
+    `${name}: cold ${f.cold.toFixed(2)} ms, warm ${f.warm.toFixed(2)} ms, one change ${f.oneChange.toFixed(2)} ms`,
+  );
+}
+const ok = withSold.oneChange <= TARGET_MS;
+console.log(
+  `one change with sales: ${withSold.oneChange.toFixed(2)} ms against the target of ${TARGET_MS} ms ` +
+    `(${(withSold.oneChange / TARGET_MS).toFixed(2)}× the target; ${(withSold.oneChange / without.oneChange).toFixed(2)}× the list without sales) — ${ok ? 'within' : 'OVER'}`,
+);
+if (!Number.isFinite(sink)) throw new Error('bad result');
+if (!ok) process.exitCode = 1;

@@ -1,7 +1,15 @@
 // Portfolio metrics and the blended series over 1k, 5k and 20k cards with
 // 90-point histories, against a floor loop that only reads every price once.
-// Prints time per run, the growth from 1k to 20k (20× is linear) and the ratio
-// to the floor.
+// portfolioMetrics keeps what it reads off each card and each history per
+// object, so the same list timed again measures those caches. Three figures:
+// - cold: every card a new object, as after a load (sign-in, a fresh fetch);
+// - one change: a new list with one card replaced by a new object with a new
+//   history, as the store hands over an edited or re-priced card;
+// - warm: the same objects again (the lower bound; the app never asks twice
+//   for the same list, its hook memoizes on the list).
+// Target: portfolioMetrics within 33 ms at 5,000 cards cold and after one
+// change (two frames at 60 Hz). Also prints the growth from 1k to 20k (20× is
+// linear) and the ratios to the floor.
 import { blendPortfolioHistory, portfolioMetrics } from '../collection/portfolio';
 import type { CollectionCard, PricePoint } from '../collection/types';
 
@@ -67,44 +75,78 @@ function floor(cards: CollectionCard[]): void {
   sink += sum;
 }
 
-function best(fn: () => void, rounds: number): number {
-  fn(); // warm-up
+/** The best of `rounds` timed runs of `run`, each over what `setup` made just before it (not timed). */
+function best<T>(rounds: number, setup: (round: number) => T, run: (input: T) => void): number {
+  run(setup(-1)); // warm-up
   let min = Infinity;
   for (let r = 0; r < rounds; r++) {
+    const input = setup(r);
     const t0 = process.hrtime.bigint();
-    fn();
+    run(input);
     const ms = Number(process.hrtime.bigint() - t0) / 1e6;
     if (ms < min) min = ms;
   }
   return min;
 }
 
-type Row = { n: number; metrics: number; blend: number; floor: number };
+/** The list with card `at` replaced by a new object: a new value, and a new history ending at it. */
+function withOneChange(cards: CollectionCard[], at: number, round: number): CollectionCard[] {
+  const next = cards.slice();
+  const card = cards[at];
+  const value = card.estimatedValue + 1 + round;
+  const history = card.priceHistory ?? [];
+  const last = history[history.length - 1];
+  next[at] = { ...card, estimatedValue: value, priceHistory: [...history.slice(0, -1), { ...last, price: value }] };
+  return next;
+}
+
+type Figures = { cold: number; change: number; warm: number };
+type Row = { n: number; metrics: Figures; blend: Figures; floor: number };
+const TARGET_MS = 33;
+const TARGET_AT = 5_000;
 const rows: Row[] = [];
 for (const n of SIZES) {
-  const cards = makeCards(n);
   const rounds = n >= 20_000 ? 7 : 15;
+  const cards = makeCards(n);
+  const figures = (fn: (list: CollectionCard[]) => void): Figures => ({
+    cold: best(rounds, () => makeCards(n), fn),
+    change: best(rounds, (r) => withOneChange(cards, ((r + 1) * 97) % n, r + 1), fn),
+    warm: best(rounds, () => cards, fn),
+  });
   rows.push({
     n,
-    metrics: best(() => (sink += portfolioMetrics(cards, NOW).totalValue), rounds),
-    blend: best(() => (sink += blendPortfolioHistory(cards).length), rounds),
-    floor: best(() => floor(cards), rounds),
+    metrics: figures((list) => (sink += portfolioMetrics(list, NOW).totalValue)),
+    blend: figures((list) => (sink += blendPortfolioHistory(list).length)),
+    floor: best(rounds, () => cards, floor),
   });
 }
 
+const ms = (x: number) => `${x.toFixed(2)} ms`;
+const times = (x: number, of: number) => `${(x / of).toFixed(1)}×`;
 console.log(`cards with ${POINTS}-point histories, best of 15 rounds (7 at 20k)`);
 for (const r of rows) {
-  console.log(
-    `${String(r.n).padStart(6)} cards: portfolioMetrics ${r.metrics.toFixed(2)} ms, ` +
-      `blendPortfolioHistory ${r.blend.toFixed(2)} ms, floor ${r.floor.toFixed(3)} ms; ` +
-      `ratio to floor ${(r.metrics / r.floor).toFixed(1)}× and ${(r.blend / r.floor).toFixed(1)}×`,
-  );
+  console.log(`${String(r.n).padStart(6)} cards (floor ${r.floor.toFixed(3)} ms):`);
+  for (const [name, f] of [
+    ['portfolioMetrics', r.metrics],
+    ['blendPortfolioHistory', r.blend],
+  ] as const) {
+    console.log(
+      `  ${name.padEnd(22)} cold ${ms(f.cold)} (${times(f.cold, r.floor)} the floor), ` +
+        `one change ${ms(f.change)} (${times(f.change, r.floor)}), warm ${ms(f.warm)} (${times(f.warm, r.floor)})`,
+    );
+  }
 }
+const atTarget = rows.find((r) => r.n === TARGET_AT)!;
+console.log(
+  `target: portfolioMetrics at ${TARGET_AT} cards within ${TARGET_MS} ms: cold ${ms(atTarget.metrics.cold)} ` +
+    `(${(atTarget.metrics.cold / TARGET_MS).toFixed(2)}× the target), one change ${ms(atTarget.metrics.change)} ` +
+    `(${(atTarget.metrics.change / TARGET_MS).toFixed(2)}×)`,
+);
 const first = rows[0];
 const last = rows[rows.length - 1];
 const size = last.n / first.n;
 console.log(
-  `growth ${first.n} → ${last.n} (${size}× the cards): portfolioMetrics ${(last.metrics / first.metrics).toFixed(1)}×, ` +
-    `blendPortfolioHistory ${(last.blend / first.blend).toFixed(1)}×, floor ${(last.floor / first.floor).toFixed(1)}×`,
+  `growth ${first.n} → ${last.n} (${size}× the cards), cold: portfolioMetrics ${times(last.metrics.cold, first.metrics.cold)}, ` +
+    `blendPortfolioHistory ${times(last.blend.cold, first.blend.cold)}, floor ${times(last.floor, first.floor)}`,
 );
 if (!Number.isFinite(sink)) throw new Error('bad result');

@@ -41,7 +41,7 @@ export const SoldRow = memo(function SoldRow({ entry, width }: Props) {
         <Text style={styles.detail} numberOfLines={1}>
           {rowDetailText(card)}
         </Text>
-        <Text style={styles.sold} numberOfLines={1}>
+        <Text style={styles.sold} numberOfLines={2}>
           {saleLine(sale)}
         </Text>
       </View>

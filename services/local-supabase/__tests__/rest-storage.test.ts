@@ -167,6 +167,70 @@ describe('collection_cards over REST', () => {
   });
 });
 
+describe('PostgREST forms', () => {
+  const asA = () => ({ apikey: server.anonKey, Authorization: `Bearer ${a.session.access_token}` });
+
+  it('keeps payload numbers exactly as sent, where a JavaScript number would change them', async () => {
+    const body = `{"user_id":"${a.id}","collection_id":"exact","payload":{"huge":1e400,"serial":12345678901234567890123,"price":1.50,"n":7}}`;
+    const res = await raw(
+      'POST',
+      '/rest/v1/collection_cards',
+      { ...asA(), 'Content-Type': 'application/json' },
+      Buffer.from(body),
+    );
+    expect(res.status).toBe(201);
+    const read = await raw('GET', '/rest/v1/collection_cards?select=payload&collection_id=eq.exact', asA());
+    // jsonb writes 1e400 out in full, as a hosted project does
+    expect(read.body).toBe(
+      `[{"payload":{"n": 7, "huge": 1${'0'.repeat(400)}, "price": 1.50, "serial": 12345678901234567890123}}]`,
+    );
+  });
+
+  describe('with five rows', () => {
+    beforeAll(async () => {
+      const rows = [1, 2, 3, 4, 5].map((i) => ({ user_id: b.id, collection_id: `page-${i}`, payload: { i } }));
+      expect((await cards(b).insert(rows)).error).toBeNull();
+    });
+    const pageOf = (c: typeof b) =>
+      cards(c).select('collection_id', { count: 'exact' }).like('collection_id', 'page-%');
+
+    it('answers a counted part of the rows with 206 and its Content-Range, and the whole with 200', async () => {
+      const part = await pageOf(b).order('collection_id').range(1, 2);
+      expect(part).toMatchObject({ status: 206, count: 5, error: null });
+      expect(part.data).toEqual([{ collection_id: 'page-2' }, { collection_id: 'page-3' }]);
+      const whole = await pageOf(b).order('collection_id').range(0, 9);
+      expect(whole).toMatchObject({ status: 200, count: 5 });
+      const beyond = await pageOf(b).range(7, 8);
+      expect(beyond.status).toBe(416);
+      expect(beyond.error).toMatchObject({ code: 'PGRST103' });
+    });
+
+    it('takes a Range header, intersected with limit and offset', async () => {
+      const asB = { apikey: server.anonKey, Authorization: `Bearer ${b.session.access_token}` };
+      const path = '/rest/v1/collection_cards?select=collection_id&collection_id=like.page-*&order=collection_id';
+      const ranged = await raw('GET', path, { ...asB, Range: '1-3', 'Range-Unit': 'items', Prefer: 'count=exact' });
+      expect(ranged.status).toBe(206);
+      expect(ranged.headers['content-range']).toBe('1-3/5');
+      const narrowed = await raw('GET', `${path}&limit=2`, { ...asB, Range: '1-3' });
+      expect(JSON.parse(narrowed.body)).toEqual([{ collection_id: 'page-2' }]);
+      expect((await raw('GET', path, { ...asB, Range: '3-1' })).status).toBe(416);
+    });
+
+    it('answers Accept: text/csv with the rows as CSV', async () => {
+      const { data, error } = await cards(b)
+        .select('collection_id, payload')
+        .like('collection_id', 'page-%')
+        .order('collection_id')
+        .limit(2)
+        .csv();
+      expect(error).toBeNull();
+      expect(data).toBe('collection_id,payload\npage-1,"{""i"": 1}"\npage-2,"{""i"": 2}"');
+      const none = await cards(b).select('collection_id').eq('collection_id', 'none').csv();
+      expect(none.data).toBe('\n');
+    });
+  });
+});
+
 describe('bad tokens', () => {
   const now = Math.floor(Date.now() / 1000);
   const tokens = (): [string, string, string][] => {
@@ -328,6 +392,20 @@ describe('card-images storage', () => {
     const removal = await admin.remove(keys);
     expect(removal.data?.length).toBe(2);
     expect((await publicBytes(keys[0])).status).toBe(404);
+  });
+
+  it('lists a folder beside a file of the same name, so a walk of the listing reaches every photo', async () => {
+    const bucket = b.client.storage.from('card-images');
+    const keys = [`${b.id}/card1`, `${b.id}/card1/front.jpg`, `${b.id}/card1/front.jpg/x.jpg`];
+    for (const key of keys) {
+      const up = await bucket.upload(key, new Uint8Array([1]).buffer, { contentType: 'image/jpeg' });
+      expect(up.error).toBeNull();
+    }
+    const entries = async (prefix: string) =>
+      ((await bucket.list(prefix)).data ?? []).map((e) => `${e.name}${e.id ? '' : '/'}`).sort();
+    expect(await entries(b.id)).toEqual(expect.arrayContaining(['card1', 'card1/']));
+    expect(await entries(`${b.id}/card1`)).toEqual(['front.jpg', 'front.jpg/']);
+    expect(await entries(`${b.id}/card1/front.jpg`)).toEqual(['x.jpg']);
   });
 
   it('answers a missing object with 404', async () => {

@@ -161,13 +161,34 @@ function nesting(text: string): number {
   return deepest;
 }
 
-/** Parses a JSON body; an empty body counts as `{}`. */
-export function parseJson(body: Buffer): { ok: true; value: unknown } | { ok: false; reason: string } {
+type RawJson = (text: string) => unknown;
+type Reviver = (key: string, value: unknown, context: { source?: string }) => unknown;
+
+/** Keeps a number as written when a JavaScript number would change it (`1e400`, 23 digits, `1.50`). */
+const keepNumberText: Reviver = (_key, value, context) =>
+  typeof value === 'number' && context.source !== undefined && String(value) !== context.source
+    ? (JSON as unknown as { rawJSON: RawJson }).rawJSON(context.source)
+    : value;
+
+/**
+ * Parses a JSON body; an empty body counts as `{}`. With `exactNumbers`,
+ * numbers that a JavaScript number would change stay as written when the
+ * value is turned back into JSON.
+ */
+export function parseJson(
+  body: Buffer,
+  opts: { exactNumbers?: boolean } = {},
+): { ok: true; value: unknown } | { ok: false; reason: string } {
   const text = body.toString('utf8');
   if (text.trim() === '') return { ok: true, value: {} };
   if (nesting(text) > MAX_JSON_DEPTH) return { ok: false, reason: `JSON nested deeper than ${MAX_JSON_DEPTH} levels` };
   try {
-    return { ok: true, value: JSON.parse(text) };
+    return {
+      ok: true,
+      value: opts.exactNumbers
+        ? JSON.parse(text, keepNumberText as unknown as Parameters<typeof JSON.parse>[1])
+        : JSON.parse(text),
+    };
   } catch (err) {
     return { ok: false, reason: err instanceof Error ? err.message : String(err) };
   }

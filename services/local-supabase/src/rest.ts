@@ -268,7 +268,10 @@ function fromPostgres(err: unknown, role: ApiRole): RestError | undefined {
   if (code === '42501') status = role === 'anon' ? 401 : 403;
   else if (code === '23505' || code === '23503' || code === '40001') status = 409;
   else if (code === '42P01' || code === '42883') status = 404;
-  else if (code.startsWith('08') || code.startsWith('53') || code.startsWith('XX') || code.startsWith('58'))
+  // insufficient resources (a full disk among them): the server cannot take it now
+  else if (code.startsWith('53')) status = 503;
+  // a statement time-out is an operator intervention
+  else if (code.startsWith('08') || code.startsWith('57') || code.startsWith('XX') || code.startsWith('58'))
     status = 500;
   return new RestError(status, code, e.message ?? 'database error', e.detail ?? null, e.hint ?? null);
 }
@@ -314,7 +317,8 @@ async function readRows(ctx: Context, req: IncomingMessage): Promise<Record<stri
     }
     throw err;
   }
-  const parsed = parseJson(raw);
+  // numbers go to Postgres as they were written: jsonb keeps 1e400 and a 23-digit integer exactly
+  const parsed = parseJson(raw, { exactNumbers: true });
   if (!parsed.ok) throw new RestError(400, 'PGRST102', 'Empty or invalid json', parsed.reason);
   const value = parsed.value;
   const rows = Array.isArray(value) ? value : [value];
@@ -343,6 +347,36 @@ function insertColumns(table: Table, rows: Record<string, unknown>[], query: URL
   });
 }
 
+function wantsCsv(req: IncomingMessage): boolean {
+  return (header(req, 'accept') ?? '').split(',').some((t) => t.split(';')[0].trim().toLowerCase() === 'text/csv');
+}
+
+/**
+ * The rows asked for: a `Range: <first>-[<last>]` header (in items) and the
+ * `limit`/`offset` parameters, intersected as PostgREST does.
+ */
+function requestedRange(req: IncomingMessage, query: URLSearchParams): { offset: number; limit?: number } {
+  const limit = intParam(query, 'limit');
+  let first = intParam(query, 'offset') ?? 0;
+  let last = limit === undefined ? Infinity : first + limit - 1;
+  const m = /^(?:items=)?\s*(\d+)-(\d*)\s*$/.exec(header(req, 'range') ?? '');
+  if (m) {
+    const from = Number(m[1]);
+    const to = m[2] === '' ? Infinity : Number(m[2]);
+    if (to < from) {
+      throw new RestError(
+        416,
+        'PGRST103',
+        'Requested range not satisfiable',
+        'The lower boundary must be lower than or equal to the upper boundary in the Range header.',
+      );
+    }
+    first = Math.max(first, from);
+    last = Math.min(last, to);
+  }
+  return { offset: first, limit: last === Infinity ? undefined : Math.max(0, last - first + 1) };
+}
+
 function contentRange(offset: number, count: number, total?: number): string {
   const range = count === 0 ? '*' : `${offset}-${offset + count - 1}`;
   return `${range}/${total ?? '*'}`;
@@ -366,11 +400,17 @@ async function runRest(
     const cols = selectList(table, query.get('select'));
     const where = whereClause(table, query, params);
     const order = orderClause(table, query.get('order'));
-    const limit = intParam(query, 'limit');
-    const offset = intParam(query, 'offset') ?? 0;
+    const { offset, limit } = requestedRange(req, query);
     const paging = `${limit !== undefined ? `limit ${limit}` : ''} offset ${offset}`;
-    const sql = `select coalesce(json_agg(_r), '[]'::json)::text as body, count(*)::int as n
-                   from (select ${cols} from ${table.sql} ${where} ${order} ${paging}) _r`;
+    const csv = wantsCsv(req);
+    const bodySql = csv
+      ? // PostgREST's CSV: the first row's column names, then each row as Postgres writes a record
+        `(select coalesce(string_agg(a.k, ','), '') from
+           (select json_object_keys(row_to_json(h)) as k from (select * from _src limit 1) h) a)
+         || chr(10) || coalesce(string_agg(substring(_r::text, 2, length(_r::text) - 2), chr(10)), '')`
+      : `coalesce(json_agg(_r), '[]'::json)::text`;
+    const sql = `with _src as (select ${cols} from ${table.sql} ${where} ${order} ${paging})
+                 select ${bodySql} as body, count(*)::int as n from _src _r`;
     return ctx.db.asRole(caller.role, caller.claims, async (tx) => {
       const { body, n } = (await tx.query<{ body: string; n: number }>(sql, params.values)).rows[0];
       let total: number | undefined;
@@ -378,10 +418,22 @@ async function runRest(
         total = (await tx.query<{ n: number }>(`select count(*)::int as n from ${table.sql} ${where}`, params.values))
           .rows[0].n;
       }
+      if (total !== undefined && offset > total) {
+        throw new RestError(
+          416,
+          'PGRST103',
+          'Requested range not satisfiable',
+          `An offset of ${offset} was requested, but there are only ${total} rows.`,
+        );
+      }
       return {
-        status: 200,
-        body: method === 'HEAD' ? undefined : rowsBody(req, body, n),
-        headers: { ...json, 'Content-Range': contentRange(offset, n, total) },
+        // a part of a known whole is partial content
+        status: total !== undefined && n < total ? 206 : 200,
+        body: method === 'HEAD' ? undefined : csv ? body : rowsBody(req, body, n),
+        headers: {
+          'Content-Type': csv ? 'text/csv; charset=utf-8' : json['Content-Type'],
+          'Content-Range': contentRange(offset, n, total),
+        },
       };
     });
   }

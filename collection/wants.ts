@@ -268,3 +268,57 @@ export async function priceWants(
     options.limit ?? MAX_IN_FLIGHT,
   );
 }
+
+/** The card id a want becomes: the same want always gives the same id, made only of [a-z0-9-]. */
+export function wantCardId(want: Want): string {
+  const slug = [want.year, want.set, want.player, want.cardNumber, want.variant]
+    .filter((part) => part !== undefined && part !== '')
+    .join(' ')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return `wanted-${slug || 'card'}`.slice(0, 120);
+}
+
+/**
+ * The collection card a bought want becomes: its identity, valued at the
+ * market's median when there is one (else at the price paid, as the person's
+ * own value). The price paid and today's date are the caller's (the store's
+ * add options).
+ */
+export function cardOfWant(want: Want, market: WantMarket | undefined, paid: number) {
+  const median = market?.median ?? 0;
+  return {
+    id: wantCardId(want),
+    player: want.player,
+    team: '',
+    year: want.year ?? 0,
+    set: want.set ?? '',
+    cardNumber: want.cardNumber || NO_CARD_NUMBER,
+    variant: want.variant || 'Base',
+    serialOf: '',
+    printRun: '',
+    rarity: 'Common',
+    sport: want.sport,
+    estimatedGrade: want.grade || 'Raw',
+    estimatedValue: median > 0 ? median : paid,
+    valueSource: median > 0 ? ('market' as const) : ('manual' as const),
+    notes: want.note,
+  };
+}
+
+/** The want form filled in from an owned card ("want another"). */
+export function wantDraftOfCard(card: CollectionCard): WantDraft {
+  const number = card.cardNumber && card.cardNumber !== NO_CARD_NUMBER ? card.cardNumber : '';
+  return {
+    player: card.player ?? '',
+    year: card.year ? String(card.year) : '',
+    set: card.set ?? '',
+    cardNumber: number,
+    variant: card.variant && card.variant.toLowerCase() !== 'base' ? card.variant : '',
+    grade: card.grade && card.grade !== 'Raw' ? card.grade : '',
+    sport: card.sport ?? '',
+  };
+}

@@ -36,6 +36,7 @@ function RootStack() {
       <Stack.Screen name="card/[id]" options={stackedOptions('card', 'Back')} />
       <Stack.Screen name="rookie/[id]" options={stackedOptions('rookie', 'Chase')} />
       <Stack.Screen name="lookup" options={stackedOptions('lookup', 'Chase')} />
+      <Stack.Screen name="want" options={stackedOptions('want', 'Back')} />
       <Stack.Screen name="+not-found" options={{ title: TAB_TITLES.collection.window, headerShown: false }} />
     </Stack>
   );

@@ -4,11 +4,14 @@ import type { ReactNode } from 'react';
 
 import { CollectionProvider } from '../../state/collectionStore';
 import { ScanQueueProvider } from '../../state/scanQueue';
+import { WantListProvider } from '../../state/wantList';
 
 export function SessionProviders({ children }: { children: ReactNode }) {
   return (
     <CollectionProvider>
-      <ScanQueueProvider>{children}</ScanQueueProvider>
+      <WantListProvider>
+        <ScanQueueProvider>{children}</ScanQueueProvider>
+      </WantListProvider>
     </CollectionProvider>
   );
 }

@@ -17,6 +17,7 @@ export const STACK_TITLES = {
   card: { window: 'MARKET', header: 'MARKET' },
   rookie: { window: 'ROOKIE', header: 'ROOKIE' },
   lookup: { window: 'LOOKUP', header: 'LOOKUP' },
+  want: { window: 'WANT LIST', header: 'WANT LIST' },
 } as const satisfies Record<string, ScreenTitles>;
 
 /** Every other page (sign-in, marketing, not found). */

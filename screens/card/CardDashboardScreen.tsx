@@ -4,6 +4,8 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { WantThisLink } from '../../components/WantThisLink';
+import { wantDraftOfCard } from '../../collection/wants';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { StatGrid } from '../../components/StatGrid';
 import { useCollection } from '../../state/collectionStore';
@@ -100,6 +102,7 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
         onCancel={sales.cancelSale}
         onUndo={sales.undoSale}
       />
+      <WantThisLink draft={wantDraftOfCard(card)} label="WANT ANOTHER" />
       <RefreshSection market={card.market} refreshing={refreshing} error={refreshError} onRefresh={onRefresh} />
       {card.story ? <Text style={styles.story}>{card.story}</Text> : null}
       <StatGrid stats={dashboardStats(card)} />

@@ -8,6 +8,7 @@ import { overallHitTypes, sportNamesForYear, type HitType } from '../../chase/ca
 import { overallHitTypeImageQuery, ownedMatchingHitTypeOverall } from '../../chase/engine';
 import { nowMs } from '../../collection/clock';
 import type { CollectionCard } from '../../collection/types';
+import { WantListButton } from '../../components/WantListButton';
 import { useChaseImages, usePlayerTrends, useRookieLeaders, useStarLeaders } from '../../state/chaseFeeds';
 import { colors, fonts, spacing } from '../../theme';
 import {
@@ -78,6 +79,7 @@ export function ChaseContent({ cards }: { cards: CollectionCard[] }) {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>CHASE</Text>
       <Text style={styles.lede}>{ledeText(year, namesSport, players)}</Text>
+      <WantListButton />
 
       <SectionTitle title="SEARCH ANY CARD" />
       <Hint>Cards you don’t own yet — player, set, year, or #. Uses live sold comps.</Hint>

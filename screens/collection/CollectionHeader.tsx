@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } 
 import { PriceChart } from '../../components/charts/PriceChart';
 import { PortfolioHero } from '../../components/PortfolioHero';
 import { SectionTitle } from '../../components/SectionTitle';
+import { WantListButton } from '../../components/WantListButton';
 import { formatCurrency } from '../../collection/format';
 import type { CardToGrade } from '../../collection/grading';
 import type { PortfolioMetrics } from '../../collection/portfolio';
@@ -65,6 +66,7 @@ export function CollectionHeader(props: Props) {
         sideTrend={trend}
       />
       {props.syncError ? <Text style={styles.syncError}>{props.syncError}</Text> : null}
+      <WantListButton />
       <GradingRail picks={props.picks} />
 
       <SectionTitle title="SEARCH" />

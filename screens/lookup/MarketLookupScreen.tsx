@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { buildEbaySoldSearchUrl } from '../../collection/marketplace';
 import { ScreenTitle } from '../../components/ScreenTitle';
+import { WantThisLink } from '../../components/WantThisLink';
 import { ownedMatchingQuery } from '../../collection/search';
 import { openUrl } from '../../platform/links';
 import { useCollection } from '../../state/collectionStore';
@@ -83,6 +84,7 @@ export function MarketLookupScreen({ q, sport }: { q: string; sport: string }) {
             ))}
           </View>
           <Text style={[styles.owned, { color: ownedInfo.owned ? colors.lime : colors.gold }]}>{ownedInfo.text}</Text>
+          <WantThisLink draft={{ player: '', query: result.query ?? searchText }} />
           {result.notes ? <Text style={styles.muted}>{result.notes}</Text> : null}
           <Pressable
             accessibilityRole="button"

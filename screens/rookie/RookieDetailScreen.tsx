@@ -9,6 +9,7 @@ import { ownedMatchingPlayerInSport } from '../../chase/engine';
 import { useCollection } from '../../state/collectionStore';
 import { colors, fonts, spacing } from '../../theme';
 import { loadRookie, type RookieApi, type RookieLoad } from './loadRookie';
+import { WantThisLink } from '../../components/WantThisLink';
 import { MarketSection } from './MarketSection';
 import { OwnedCardsSection } from './OwnedCardsSection';
 import { ProfileSection } from './ProfileSection';
@@ -65,6 +66,7 @@ export function RookieDetailScreen({ params }: { params: RookieParams }) {
             <RookieHero name={shownName} params={params} detail={detail} imageUrl={imageUrl} />
             {detail ? <ProfileSection detail={detail} /> : null}
             <MarketSection market={market} star={kind === 'star'} season={detail?.season ?? year} />
+            <WantThisLink draft={{ player: playerName || shownName, year: String(detail?.season ?? year), sport }} />
             <OwnedCardsSection cards={owned} emptyText={noCardsText(year, sport, shownName)} />
           </>
         )}

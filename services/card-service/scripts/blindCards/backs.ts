@@ -250,6 +250,11 @@ function serial(
   return serialMark(ids, plan.serial, t.serialOf, t.printRun, x, y, size, '#111111', '#ffffff');
 }
 
+/** A number in a circle or box has a white ground of its own; bare type on the coloured header is white. */
+function headerInk(plan: BackPlan, inkOnWhite: string): string {
+  return plan.number === 'circle' || plan.number === 'box' ? inkOnWhite : '#ffffff';
+}
+
 function svg(w: number, h: number, defs: string, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${defs}</defs>${body}</svg>`;
 }
@@ -257,7 +262,15 @@ function svg(w: number, h: number, defs: string, body: string): string {
 function statsBack(t: CardTruth, plan: BackPlan, rng: Rng, ids: Ids): string {
   const p = plan.palette;
   let body = `<rect width="750" height="1050" fill="${p.light}"/><rect width="750" height="170" fill="${p.main}"/>`;
-  body += numberMark(plan.number, t.cardNumber, plan.number === 'cardNo' ? 150 : 95, 85, 34, p.dark, '#ffffff');
+  body += numberMark(
+    plan.number,
+    t.cardNumber,
+    plan.number === 'cardNo' ? 150 : 95,
+    85,
+    34,
+    headerInk(plan, p.dark),
+    '#ffffff',
+  );
   const nameX = plan.number === 'cardNo' ? 300 : 180;
   body += text(t.player.toUpperCase(), nameX, 80, { size: 42, fill: '#ffffff', weight: 'bold', maxWidth: 720 - nameX });
   body += text(`${t.position} • ${t.team.toUpperCase()}`, nameX, 125, {
@@ -289,7 +302,15 @@ function statsBack(t: CardTruth, plan: BackPlan, rng: Rng, ids: Ids): string {
 function landscapeBack(t: CardTruth, plan: BackPlan, rng: Rng, ids: Ids): string {
   const p = plan.palette;
   let body = `<rect width="1050" height="750" fill="#f7f4ea"/><rect x="20" y="20" width="1010" height="130" rx="14" fill="${p.main}"/>`;
-  body += numberMark(plan.number, t.cardNumber, plan.number === 'cardNo' ? 160 : 100, 85, 36, '#111111', '#ffffff');
+  body += numberMark(
+    plan.number,
+    t.cardNumber,
+    plan.number === 'cardNo' ? 160 : 100,
+    85,
+    36,
+    headerInk(plan, '#111111'),
+    '#ffffff',
+  );
   const nameX = plan.number === 'cardNo' ? 320 : 190;
   body += text(t.player.toUpperCase(), nameX, 82, {
     size: 46,

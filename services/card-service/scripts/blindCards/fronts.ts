@@ -112,20 +112,26 @@ function pieces(t: CardTruth, plan: FrontPlan, ids: Ids, s: Slots): { defs: stri
         : plan.number === 'no'
           ? `No. ${t.cardNumber}`
           : `#${t.cardNumber}`;
-    const x = inside(n.x, textWidth(label, n.size, FONTS.sans, 'bold') + n.size);
+    const width = textWidth(label, n.size, FONTS.sans, 'bold') + n.size;
+    const x = inside(n.x, width);
+    if (plan.number !== 'circle' && plan.number !== 'box') body += plateBehind(x, n.y, width, n.size, n.ground);
     body += numberMark(plan.number, t.cardNumber, x, n.y, n.size, n.ink, n.ground);
   }
   if (plan.serial !== 'none' && t.printRun) {
     const se = s.serial;
-    const x = inside(
-      se.x,
-      textWidth(serialLabel(plan.serial, t.serialOf, t.printRun), se.size, FONTS.sans, 'bold') + se.size,
-    );
+    const width = textWidth(serialLabel(plan.serial, t.serialOf, t.printRun), se.size, FONTS.sans, 'bold') + se.size;
+    const x = inside(se.x, width);
+    if (plan.serial === 'slash' || plan.serial === 'of') body += plateBehind(x, se.y, width, se.size, se.ground);
     const mark = serialMark(ids, plan.serial, t.serialOf, t.printRun, x, se.y, se.size, se.ink, se.ground);
     defs += mark.defs;
     body += mark.body;
   }
   return { defs, body };
+}
+
+/** Bare type over a picture sits on a plate of its ground colour, as printed stamps do. */
+function plateBehind(x: number, y: number, width: number, size: number, ground: string): string {
+  return `<rect x="${(x - width / 2).toFixed(1)}" y="${(y - size * 0.8).toFixed(1)}" width="${width.toFixed(1)}" height="${(size * 1.55).toFixed(1)}" rx="${(size * 0.25).toFixed(1)}" fill="${ground}" opacity="0.85"/>`;
 }
 
 /** Moves a centred mark of this width so it stays on the card. */
@@ -162,7 +168,7 @@ const plate: Draw = (t, plan, rng, ids) => {
     size: 26,
     fill: p.dark,
     weight: 'bold',
-    maxWidth: 480,
+    maxWidth: 380,
   });
   body += `<rect x="40" y="40" width="300" height="${plan.stacked ? 120 : 80}" rx="10" fill="${p.dark}" opacity="0.85"/>`;
   const parts = pieces(t, plan, ids, {

@@ -7,8 +7,9 @@
 // - one change: a new list with one card replaced by a new object, as the
 //   store gives after a sale, an undo or an edit. This is the target: at most
 //   33 ms, two frames at 60 Hz.
-// The same list without any sale is measured beside it, so the cost of the
-// held-copies rule shows on its own.
+// The same cards without any sale are measured beside them, so the cost of
+// the held-copies rule shows on its own; cold figures depend on the cards'
+// variety (these have several sports and sets), so compare them only there.
 import { portfolioMetrics } from '../collection/portfolio';
 import { realisedProfit } from '../collection/sales';
 import type { CollectionCard } from '../collection/types';
@@ -41,11 +42,15 @@ function sale(i: number, quantity: number) {
 const fresh = (cards: CollectionCard[]): CollectionCard[] => JSON.parse(JSON.stringify(cards)) as CollectionCard[];
 
 let sink = 0;
-const run = (cards: CollectionCard[]) => {
-  sink += portfolioMetrics(cards, NOW).totalValue + (realisedProfit(cards, NOW).profit ?? 0);
+type Run = (cards: CollectionCard[]) => void;
+const metricsRun: Run = (cards) => {
+  sink += portfolioMetrics(cards, NOW).totalValue;
+};
+const realisedRun: Run = (cards) => {
+  sink += realisedProfit(cards, NOW).proceeds;
 };
 
-function best(setup: () => CollectionCard[], rounds = ROUNDS): number {
+function best(run: Run, setup: () => CollectionCard[], rounds = ROUNDS): number {
   run(setup()); // warm-up of the code, not of the data
   let min = Infinity;
   for (let r = 0; r < rounds; r++) {
@@ -58,16 +63,16 @@ function best(setup: () => CollectionCard[], rounds = ROUNDS): number {
   return min;
 }
 
-function measure(base: CollectionCard[]) {
-  const cold = best(() => fresh(base));
+function measure(run: Run, base: CollectionCard[]) {
+  const cold = best(run, () => fresh(base));
   const warmList = fresh(base);
   run(warmList);
-  const warm = best(() => warmList);
+  const warm = best(run, () => warmList);
   // One card replaced per round, a different one each time, over a list already seen.
   let list = fresh(base);
   run(list);
   let at = 0;
-  const oneChange = best(() => {
+  const oneChange = best(run, () => {
     at = (at + 7) % list.length;
     list = list.map((card, i) => (i === at ? { ...card, estimatedValue: card.estimatedValue + 1 } : card));
     return list;
@@ -81,25 +86,27 @@ const soldCount = sold.filter((c) => Array.isArray(c.sales)).length;
 const m = portfolioMetrics(sold, NOW);
 const r = realisedProfit(sold, NOW);
 
-const without = measure(plain);
-const withSold = measure(sold);
+const rows = [
+  ['portfolioMetrics, no sales        ', measure(metricsRun, plain)],
+  [`portfolioMetrics, ${soldCount} with sales`, measure(metricsRun, sold)],
+  [`realisedProfit, ${soldCount} with sales  `, measure(realisedRun, sold)],
+] as const;
 
-console.log(
-  `${N} cards, ${soldCount} with sales (${m.count} copies held, ${r.copies} sold); ` +
-    `portfolioMetrics + realisedProfit, best of ${ROUNDS}`,
-);
-for (const [name, f] of [
-  ['no sales      ', without],
-  [`${soldCount} with sales`, withSold],
-] as const) {
+console.log(`${N} cards, ${soldCount} with sales (${m.count} copies held, ${r.copies} sold), best of ${ROUNDS}`);
+for (const [name, f] of rows) {
   console.log(
-    `${name}: cold ${f.cold.toFixed(2)} ms, warm ${f.warm.toFixed(2)} ms, one change ${f.oneChange.toFixed(2)} ms`,
+    `${name}: cold ${f.cold.toFixed(2)} ms, one change ${f.oneChange.toFixed(2)} ms, warm ${f.warm.toFixed(2)} ms`,
   );
 }
-const ok = withSold.oneChange <= TARGET_MS;
+const [[, without], [, withSold], [, realised]] = rows;
+// The portfolio tab works out both on every new list.
+const oneChange = withSold.oneChange + realised.oneChange;
+const ok = oneChange <= TARGET_MS;
 console.log(
-  `one change with sales: ${withSold.oneChange.toFixed(2)} ms against the target of ${TARGET_MS} ms ` +
-    `(${(withSold.oneChange / TARGET_MS).toFixed(2)}× the target; ${(withSold.oneChange / without.oneChange).toFixed(2)}× the list without sales) — ${ok ? 'within' : 'OVER'}`,
+  `target: the figures and realised profit after one change within ${TARGET_MS} ms: ${oneChange.toFixed(2)} ms ` +
+    `(${(oneChange / TARGET_MS).toFixed(2)}× the target) — ${ok ? 'within' : 'OVER'}; ` +
+    `held copies cost ${(withSold.cold / without.cold).toFixed(2)}× cold and ${(withSold.oneChange / without.oneChange).toFixed(2)}× after one change ` +
+    `against the same cards with no sale`,
 );
 if (!Number.isFinite(sink)) throw new Error('bad result');
 if (!ok) process.exitCode = 1;

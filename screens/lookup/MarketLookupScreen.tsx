@@ -10,7 +10,7 @@ import { openUrl } from '../../platform/links';
 import { useCollection } from '../../state/collectionStore';
 import { colors, fonts, radii, spacing } from '../../theme';
 import { CompRow } from './CompRow';
-import { lookupTiles, ownedLine, ownedMatchText, shownComps } from './lookupRules';
+import { lookupTiles, ownedLine, ownedMatchText, shownComps, wantDraftOfLookup } from './lookupRules';
 import { useMarketLookup } from './useMarketLookup';
 
 export function MarketLookupScreen({ q, sport }: { q: string; sport: string }) {
@@ -84,7 +84,7 @@ export function MarketLookupScreen({ q, sport }: { q: string; sport: string }) {
             ))}
           </View>
           <Text style={[styles.owned, { color: ownedInfo.owned ? colors.lime : colors.gold }]}>{ownedInfo.text}</Text>
-          <WantThisLink draft={{ player: '', query: result.query ?? searchText }} />
+          <WantThisLink draft={wantDraftOfLookup(result.query ?? searchText)} />
           {result.notes ? <Text style={styles.muted}>{result.notes}</Text> : null}
           <Pressable
             accessibilityRole="button"

@@ -3,6 +3,7 @@
 import type { MarketAnswer } from '../../backend/api';
 import { formatCurrency } from '../../collection/format';
 import type { Comp } from '../../collection/types';
+import type { WantDraft } from '../../collection/wants';
 
 export const MIN_LOOKUP_LENGTH = 2;
 export const SHOWN_COMPS = 12;
@@ -60,4 +61,10 @@ export function ownedLine(count: number): { text: string; owned: boolean } {
 export function compVenueLine(comp: Pick<Comp, 'venue' | 'grade'>): string {
   const venue = comp.venue === 'PriceCharting' ? 'GUIDE' : (comp.venue ?? '');
   return comp.grade ? `${venue} · ${comp.grade}` : venue;
+}
+
+/** The want form from a lookup: its text, priced as typed, and the year it names. */
+export function wantDraftOfLookup(query: string): WantDraft {
+  const year = /\b(19[0-9]{2}|20[0-9]{2})\b/.exec(query)?.[1] ?? '';
+  return { player: '', year, query };
 }

@@ -3,7 +3,7 @@
 // adds or edits a want.
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { SectionTitle } from '../../components/SectionTitle';

@@ -1,15 +1,18 @@
 // The import direction of the app, checked by `npm run lint`:
 //   routes/ → screens/ → components/, state/ → backend/ (and scan/photos.ts)
 //   → the pure domain (collection/, chase/, scan/, contract/) → nothing;
-//   platform/ and theme/ sit at the bottom and import nothing of ours.
+//   platform/ and theme/ sit at the bottom and import nothing of ours (platform/
+//   may use lib/); lib/ holds the few plain helpers any layer may use, imports
+//   nothing of ours and, like the domain, no React.
 // The services import nothing of the app but contract/. Tests may reach
 // across (fixtures, real services); they only must not form a cycle.
 
 const TESTS = '(^|/)__tests__/';
-const OURS = '^(routes|screens|components|state|backend|collection|chase|scan|contract|platform|theme)/';
+const OURS = '^(routes|screens|components|state|backend|collection|chase|scan|contract|platform|theme|lib)/';
 
-// The domain's folders, with scan/photos.ts (identification over the client) left out.
-const DOMAIN = '^(collection|chase|contract)/|^scan/(?!photos\\.ts$)';
+// The domain's folders, with scan/photos.ts (identification over the client) left out,
+// and lib/, pure like them.
+const DOMAIN = '^(collection|chase|contract|lib)/|^scan/(?!photos\\.ts$)';
 
 const layer = (name, comment, from, toPath) => ({
   name,
@@ -77,10 +80,16 @@ module.exports = {
     ),
     layer('theme-at-the-bottom', 'The theme tokens import nothing of ours.', '^theme/', OURS),
     layer(
+      'lib-at-the-bottom',
+      'The shared plain helpers import nothing else of ours.',
+      '^lib/',
+      '^(routes|screens|components|state|backend|collection|chase|scan|contract|platform|theme)/',
+    ),
+    layer(
       'services-apart',
       'The services share only contract/ with the app.',
       '^services/',
-      '^(routes|screens|components|state|backend|collection|chase|scan|platform|theme)/',
+      '^(routes|screens|components|state|backend|collection|chase|scan|platform|theme|lib)/',
     ),
     {
       name: 'not-to-unresolvable',

@@ -3,12 +3,12 @@
 // stopped or superseded run learns. The hooks in state/ only bind them to a
 // screen's lifetime; the card service calls come in as functions.
 
+import type { ChaseImageAnswer } from '../contract/cardService';
+import { createListenerSet } from '../lib/listenerSet';
 import {
   failedTrend,
   normalizePlayers,
   normalizeQueries,
-  readImageUrl,
-  readPlayerTrend,
   shouldReuseCached,
   trendEntryKey,
   trendKey,
@@ -29,27 +29,22 @@ export type Feed<Inputs, Snapshot> = {
 
 function publisher<S>(initial: S) {
   let state = initial;
-  const listeners = new Set<Listener>();
+  const listeners = createListenerSet();
   return {
     get: () => state,
     set(next: S) {
       if (Object.is(next, state)) return;
       state = next;
-      listeners.forEach((listener) => listener());
+      listeners.notify();
     },
-    subscribe(listener: Listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }
 
 // ---- pictures ----
 
 export type ImageMap = Readonly<Record<string, string | null>>;
-export type FetchImage = (query: string) => Promise<unknown>;
+export type FetchImage = (query: string) => Promise<ChaseImageAnswer>;
 
 export function createImageFeed(
   cache: Map<string, string | null>,
@@ -82,7 +77,7 @@ export function createImageFeed(
           }
           let url: string | null;
           try {
-            url = readImageUrl(await fetchImage(query));
+            url = (await fetchImage(query)).imageUrl;
           } catch {
             // A failed picture stays missing for the app run.
             url = null;
@@ -165,7 +160,7 @@ export type FetchTrend = (
   sport: string,
   kind: TrendKind,
   options: { fast: boolean },
-) => Promise<unknown>;
+) => Promise<PlayerTrend>;
 
 function seededTrends(
   cache: Map<string, PlayerTrend>,
@@ -216,9 +211,9 @@ export function createTrendFeed(
             put(entry, cached);
             return;
           }
-          let answer: unknown;
+          let trend: PlayerTrend;
           try {
-            answer = await fetchTrend(name, year, sport, kind, { fast: true });
+            trend = await fetchTrend(name, year, sport, kind, { fast: true });
           } catch {
             if (!live()) return;
             // A row that already shows a trend keeps it rather than blanking.
@@ -227,7 +222,6 @@ export function createTrendFeed(
             return;
           }
           if (!live()) return;
-          const trend = readPlayerTrend(answer, name);
           if (shouldReuseCached(trend)) cache.set(key, trend);
           put(entry, trend);
         },

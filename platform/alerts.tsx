@@ -3,6 +3,8 @@
 // the first one in the page. Phones use the system dialog (alerts.native.tsx).
 import { useSyncExternalStore } from 'react';
 
+import { createListenerSet } from '../lib/listenerSet';
+
 export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -13,35 +15,24 @@ export type PendingAlert = { id: number; title: string; message?: string; button
 
 let nextId = 1;
 let queue: PendingAlert[] = [];
-const listeners = new Set<() => void>();
-
-function publish() {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const listeners = createListenerSet();
 
 const first = (): PendingAlert | null => queue[0] ?? null;
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   queue = [...queue, { id: nextId++, title, message, buttons: list }];
-  publish();
+  listeners.notify();
 }
 
 /** The alert to draw now, or null; the next one follows once it is answered. */
 export function usePendingAlert(): PendingAlert | null {
-  return useSyncExternalStore(subscribe, first, first);
+  return useSyncExternalStore(listeners.subscribe, first, first);
 }
 
 /** Close the alert, then run the button's action. */
 export function answerAlert(id: number, button: AlertButton): void {
   queue = queue.filter((a) => a.id !== id);
-  publish();
+  listeners.notify();
   button.onPress?.();
 }

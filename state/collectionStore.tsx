@@ -24,6 +24,7 @@ import {
   type PriceHistoryOptions,
 } from '../collection/priceHistory';
 import { compactCard, type CollectionCard, type IdentifiedCard } from '../collection/types';
+import { createListenerSet } from '../lib/listenerSet';
 import { toMarketJpegBase64 } from '../platform/photoEncoding';
 
 export type AddCardOptions = {
@@ -99,13 +100,13 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
   let userId: string | null | undefined;
   // Bumped on every user change; an answer carrying an older number is dropped.
   let generation = 0;
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet();
   // Collection ids of cards added while a load is running.
   let addedWhileLoading: string[] = [];
 
   const set = (patch: Partial<CollectionState>) => {
     state = { ...state, ...patch };
-    for (const listener of listeners) listener();
+    listeners.notify();
   };
   const find = (collectionId: string) => state.cards.find((c) => c.collectionId === collectionId);
   // Whether an operation started under `gen` may still write into the state.
@@ -319,10 +320,7 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
 
   return {
     getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     setUser,
     detach,
     addCard,

@@ -5,6 +5,7 @@ import { createContext, useContext, useEffect, useMemo, useState, useSyncExterna
 
 import { messageOf } from '../collection/messageOf';
 import { nowMs } from '../collection/clock';
+import { createListenerSet } from '../lib/listenerSet';
 import { identifyCardFromImage, type IdentificationResult } from '../scan/photos';
 
 export type ScanJobStatus = 'queued' | 'analyzing' | 'ready' | 'error';
@@ -85,11 +86,11 @@ export function createScanQueue(identify: Identify = identifyCardFromImage): Sca
   let state: ScanQueueState = { jobs: [], ...countJobs([]) };
   let running = false;
   let detached = false;
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet();
 
   const publish = (jobs: ScanJob[]) => {
     state = { jobs, ...countJobs(jobs) };
-    for (const listener of listeners) listener();
+    listeners.notify();
   };
   // Applies to the job with that id as it stands now; a removed job stays removed.
   const patchJob = (id: string, patch: Partial<ScanJob>) => {
@@ -141,10 +142,7 @@ export function createScanQueue(identify: Identify = identifyCardFromImage): Sca
 
   return {
     getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     attach() {
       detached = false;
       work();

@@ -1,4 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -150,4 +161,97 @@ it('signs its keys with a secret inherited from the environment, and reports tha
   expect(server.jwtSecret).toBe(secret);
   expect(verifyJwt(server.anonKey, secret).role).toBe('anon');
   expect(verifyJwt(server.serviceRoleKey, secret).role).toBe('service_role');
+}, 60000);
+
+describe('a data directory it must not start on', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+  /** a directory a server has run on and stopped */
+  const usedDir = async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'local-supabase-used-'));
+    dirs.push(dir);
+    await (await startLocalSupabase({ dataDir: dir })).stop();
+    return dir;
+  };
+
+  it.each([
+    [
+      'a used directory whose database is gone',
+      async () => {
+        const dir = await usedDir();
+        rmSync(path.join(dir, 'pgdata'), { recursive: true });
+        return dir;
+      },
+      /was used before \(it holds keys\.json\) but pgdata is missing/,
+    ],
+    [
+      'a kept jwt-secret under 32 characters',
+      async () => {
+        const dir = mkdtempSync(path.join(os.tmpdir(), 'local-supabase-short-'));
+        dirs.push(dir);
+        writeFileSync(path.join(dir, 'jwt-secret'), 'too-short\n');
+        return dir;
+      },
+      /jwt-secret holds a secret of 9 characters, and at least 32 are needed/,
+    ],
+    [
+      'a damaged cluster',
+      async () => {
+        const dir = await usedDir();
+        const control = path.join(dir, 'pgdata', 'global', 'pg_control');
+        writeFileSync(control, Buffer.alloc(statSync(control).size, 0x55));
+        return dir;
+      },
+      /could not be opened \(.*database files are incompatible.*\): it looks damaged/,
+    ],
+  ])(
+    'refuses %s, saying so',
+    async (_label, prepare, message) => {
+      const dir = await prepare();
+      // the directory's own files (keys, secret) and folders, as they were
+      const snapshot = () =>
+        readdirSync(dir)
+          .sort()
+          .map((f) => [f, statSync(path.join(dir, f)).isFile() ? readFileSync(path.join(dir, f), 'utf8') : 'folder']);
+      const before = snapshot();
+      await expect(startLocalSupabase({ dataDir: dir })).rejects.toThrow(message);
+      // nothing was made afresh in its place
+      expect(snapshot()).toEqual(before);
+    },
+    60000,
+  );
+});
+
+it('makes every data folder private and removes photo files no object names, at start', async () => {
+  const server = await start();
+  const { c, id } = await signIn(server);
+  const bucket = c.storage.from('card-images');
+  expect(
+    (await bucket.upload(`${id}/sweep/front.jpg`, new Uint8Array([7]).buffer, { contentType: 'image/jpeg' })).error,
+  ).toBeNull();
+  await server.stop();
+
+  const live = path.join(dataDir, 'storage', 'card-images', id, 'sweep', 'front.jpg');
+  const [version] = readdirSync(live);
+  // what a crash in the middle of uploads leaves: a second version beside the live one, and a key with no row
+  writeFileSync(path.join(live, randomUUID()), 'stale');
+  const stray = path.join(dataDir, 'storage', 'card-images', id, 'cut-off', 'front.jpg');
+  mkdirSync(stray, { recursive: true });
+  writeFileSync(path.join(stray, randomUUID()), 'stale');
+  // as an older server left them
+  for (const dir of [dataDir, path.join(dataDir, 'pgdata'), path.join(dataDir, 'storage'), stray])
+    chmodSync(dir, 0o755);
+
+  const again = await start();
+  const folders: string[] = [];
+  const walk = (dir: string) => {
+    folders.push(dir);
+    for (const e of readdirSync(dir, { withFileTypes: true })) if (e.isDirectory()) walk(path.join(dir, e.name));
+  };
+  walk(dataDir);
+  expect(folders.filter((d) => (statSync(d).mode & 0o777) !== 0o700)).toEqual([]);
+  expect(readdirSync(live)).toEqual([version]);
+  expect(existsSync(path.join(dataDir, 'storage', 'card-images', id, 'cut-off'))).toBe(false);
+  const photo = await fetch(bucket.getPublicUrl(`${id}/sweep/front.jpg`).data.publicUrl.replace(server.url, again.url));
+  expect([...new Uint8Array(await photo.arrayBuffer())]).toEqual([7]);
 }, 60000);

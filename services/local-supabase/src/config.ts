@@ -61,6 +61,11 @@ function jwtSecretFor(env: NodeJS.ProcessEnv, dataDir: string): string {
   if (existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();
     if (kept.length >= 32) return kept;
+    // a new one would change both keys and every token: the one who wrote this one decides
+    throw new Error(
+      `${file} holds a secret of ${kept.length} characters, and at least 32 are needed. ` +
+        'Write a longer secret there (the anon and service-role keys change with it), or set LOCAL_SUPABASE_JWT_SECRET.',
+    );
   }
   const made = randomBytes(48).toString('base64url');
   writeFileSync(file, made + '\n', { mode: 0o600 });

@@ -88,6 +88,19 @@ export function readMigrations(dir: string): Migration[] {
   });
 }
 
+/** Why the database could not be opened, and what to do, in the words of the one who starts the server. */
+function openFailure(pgdata: string, err: unknown): string {
+  const message = err instanceof Error ? err.message : String(err);
+  const said = err instanceof DatabaseError && err.detail ? `; Postgres said: ${err.detail}` : '';
+  if (/no space left on device/i.test(message + said)) {
+    return `the database in ${pgdata} could not be opened: the disk is full (${message}${said}). Free some space and start again.`;
+  }
+  return (
+    `the database in ${pgdata} could not be opened (${message}${said}): it looks damaged. ` +
+    'Restore pgdata from a copy (the server leaves it as it is), or point LOCAL_SUPABASE_DATA_DIR at an empty directory to start afresh.'
+  );
+}
+
 /** One thread holding the embedded Postgres. */
 class Thread {
   private readonly worker: Worker;
@@ -238,7 +251,11 @@ export class Database {
   ): Promise<Database> {
     const pgdata = path.join(dataDir, 'pgdata');
     const thread = new Thread(pgdata, options.fsync);
-    await thread.ready;
+    try {
+      await thread.ready;
+    } catch (err) {
+      throw new Error(openFailure(pgdata, err));
+    }
     const db = new Database(pgdata, options, log, thread);
     try {
       await db.transaction(OPEN_TIMEOUT_MS, (tx) => tx.exec(BOOTSTRAP_SQL));

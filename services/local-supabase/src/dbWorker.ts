@@ -101,13 +101,31 @@ async function main() {
   const startParams = PGlite.defaultStartParams.filter((p) => p !== '-F');
   if (opts.fsync) startParams.push('-c', 'fsync=on', '-c', 'wal_sync_method=fsync');
   else startParams.push('-c', 'fsync=off');
+  // what Postgres says while it starts, to tell why it could not
+  const said: string[] = [];
+  const keep = (text: string) => {
+    const lines = text.split('\n').filter((l) => l.trim() !== '');
+    // without the time and process prefix of each log line
+    said.push(...lines.map((l) => l.replace(/^\d{4}-\d\d-\d\d [\d:.]+ \w+ \[\d+\] /, '')));
+    said.splice(0, Math.max(0, said.length - 20));
+    return true;
+  };
   let pg: PGlite;
   try {
-    pg = await PGlite.create({ fs: new TrackedNodeFS(opts.pgdata, opts.fsync, held), startParams });
+    pg = await PGlite.create({
+      fs: new TrackedNodeFS(opts.pgdata, opts.fsync, held),
+      startParams,
+      onStdout: keep,
+      onStderr: keep,
+    });
   } catch (err) {
-    port.postMessage({ id: 0, ok: false, error: errorOf(err) } satisfies Reply);
+    const postgresSaid = said.filter((l) => /\b(PANIC|FATAL|ERROR|LOG|DETAIL|HINT):/.test(l)).slice(-4);
+    const error = errorOf(err);
+    if (postgresSaid.length) error.detail = postgresSaid.join(' ');
+    port.postMessage({ id: 0, ok: false, error } satisfies Reply);
     return;
   }
+  said.length = 0;
   port.postMessage({ id: 0, ok: true, rows: [] } satisfies Reply);
 
   port.on('message', async (req: Request) => {

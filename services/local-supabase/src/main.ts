@@ -5,6 +5,8 @@ import { startServer } from './server';
 const log = (line: string) => process.stderr.write(`[local-supabase] ${line}\n`);
 
 async function main() {
+  // what the server writes (database files, photos, keys) is this user's alone
+  process.umask(0o077);
   const settings = loadSettings();
   const server = await startServer(settings, log);
   process.stdout.write(`local-supabase ready on ${server.url}\n`);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { handleAuth } from './auth';
 import type { Settings } from './config';
 import type { Context } from './context';
+import { checkDataDir, keepPrivate, sweepOrphans } from './dataDir';
 import { Database, isApiRole } from './db';
 import { bearerToken, corsHeaders, header, preflightHeaders, sendEmpty, sendJson } from './http';
 import { apiKeys, JwtError, verifyJwt, type JwtClaims } from './jwt';
@@ -46,6 +47,8 @@ function storageJwtMessage(err: unknown): string {
 
 /** Opens the database and starts listening; resolves once requests are served. */
 export async function startServer(settings: Settings, log: (line: string) => void): Promise<LocalSupabase> {
+  checkDataDir(settings.dataDir);
+  await keepPrivate(settings.dataDir);
   const db = await Database.open(settings.dataDir, settings.migrationsDir, log, {
     fsync: settings.fsync,
     timeouts: {
@@ -57,6 +60,8 @@ export async function startServer(settings: Settings, log: (line: string) => voi
   });
   const catalogue = await db.admin((tx) => Catalogue.load(tx));
   const store = new ObjectStore(settings.dataDir);
+  const orphans = await sweepOrphans(db, store.root);
+  if (orphans > 0) log(`removed ${orphans} photo file(s) that no object names (an upload cut off by a stop)`);
   const keys = apiKeys(settings.jwtSecret);
   const keyDigests = [keys.anonKey, keys.serviceRoleKey].map(digest);
   const isProjectKey = (value: string) => {

@@ -106,7 +106,7 @@ export class ObjectStore {
 
   /** A new file for incoming bytes, outside every bucket until it is placed. */
   async incoming(): Promise<{ path: string; handle: FileHandle }> {
-    await mkdir(this.incomingDir, { recursive: true });
+    await mkdir(this.incomingDir, { recursive: true, mode: 0o700 });
     const file = path.join(this.incomingDir, randomUUID());
     return { path: file, handle: await open(file, 'w', 0o600) };
   }
@@ -114,7 +114,7 @@ export class ObjectStore {
   /** Moves a complete incoming file to its version's place. */
   async place(incoming: string, bucket: string, key: string, version: string): Promise<void> {
     const target = this.file(bucket, key, version);
-    await mkdir(path.dirname(target), { recursive: true });
+    await mkdir(path.dirname(target), { recursive: true, mode: 0o700 });
     await rename(incoming, target);
   }
 

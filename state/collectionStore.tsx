@@ -11,12 +11,25 @@ import { useAuth } from '../backend/auth';
 import {
   addCloudCards,
   deleteCloudCard,
-  fetchCloudCards,
+  fetchStoredCard,
+  fetchStoredCards,
   persistImagesToCloud,
+  saveCloudCard,
   upsertCloudCard,
+  type SaveOutcome,
+  type StoredCard,
 } from '../backend/cloudCards';
+import { createPendingPhotoMemory, type PendingPhotoMemory, type PendingPhotos } from '../backend/pendingPhotos';
+import { lostEditText, mergeCardEdits, removedElsewhereText, sameJson } from '../collection/cardMerge';
 import { now, nowMs } from '../collection/clock';
 import { marketRefreshedCard, marketRequestFor, type MarketRefreshOptions } from '../collection/marketRefresh';
+import {
+  cloudForm,
+  notUploadedSides,
+  photoAddressField,
+  withNotUploaded,
+  type PhotoFace,
+} from '../collection/photoUpload';
 import {
   ensurePriceHistory,
   givenChange,
@@ -92,8 +105,28 @@ export function normalizeCard(card: CollectionCard): CollectionCard {
   return withDerivedChanges({ ...card, priceHistory });
 }
 
-export function createCollectionStore(options: { client?: SupabaseClient } = {}): CollectionStore {
+// This device's memory of photos still to upload (the app's one instance).
+let devicePhotoMemory: PendingPhotoMemory | undefined;
+
+// A card saved again and again elsewhere while this device merges gives up after this many tries.
+const MAX_SAVE_ROUNDS = 4;
+
+const SIDES: readonly PhotoFace[] = ['front', 'back'];
+
+/** The card with one side's address and mark set: a stored address clears the mark, a failed one sets it. */
+function withPhoto(card: CollectionCard, side: PhotoFace, address: string | undefined, uploaded: boolean) {
+  const field = photoAddressField(side);
+  const others = notUploadedSides(card).filter((s) => s !== side);
+  const next = { ...card, [field]: address } as CollectionCard;
+  if (address === undefined) delete next[field];
+  return withNotUploaded(next, uploaded || !address ? others : [...others, side]);
+}
+
+export function createCollectionStore(
+  options: { client?: SupabaseClient; photoMemory?: PendingPhotoMemory } = {},
+): CollectionStore {
   const { client } = options;
+  const photoMemory = options.photoMemory ?? (devicePhotoMemory ??= createPendingPhotoMemory());
   let state: CollectionState = { cards: [], ready: false, syncError: null };
   // undefined until the first setUser and after detach, so that the next
   // setUser always applies, null included.
@@ -103,6 +136,12 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
   const listeners = createListenerSet();
   // Collection ids of cards added while a load is running.
   let addedWhileLoading: string[] = [];
+  // Each card's row as this device last read or wrote it (in the row's form), with the row's version.
+  const synced = new Map<string, StoredCard>();
+  // Saves of one card run one after the other, so each names the version the one before left.
+  const saving = new Map<string, Promise<void>>();
+  // Photos of the signed-in user that failed to upload, as this device keeps them.
+  let pendingPhotos: Promise<PendingPhotos> = Promise.resolve({});
 
   const set = (patch: Partial<CollectionState>) => {
     state = { ...state, ...patch };
@@ -122,22 +161,30 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
     if (next === userId) return;
     userId = next;
     const gen = ++generation;
+    synced.clear();
     if (next === null) {
       set({ cards: [], ready: true });
       return;
     }
     set({ ready: false });
     addedWhileLoading = [];
-    fetchCloudCards(next, client).then(
-      (cards) => {
+    pendingPhotos = photoMemory.load(next);
+    fetchStoredCards(next, client).then(
+      (rows) => {
         if (gen !== generation) return;
         // A card saved while the answer was on its way may be missing from it;
         // it stays in front instead of vanishing until the next sign-in.
-        const fetched = new Set(cards.map((c) => c.collectionId));
+        const fetched = new Set(rows.map((r) => r.card.collectionId));
         const kept = addedWhileLoading.filter((id) => !fetched.has(id));
         const extra = state.cards.filter((c) => kept.includes(c.collectionId));
         addedWhileLoading = [];
-        set({ cards: [...extra, ...cards.map(normalizeCard)], syncError: null, ready: true });
+        const cards = rows.map((row) => {
+          const card = normalizeCard(row.card);
+          synced.set(card.collectionId, { card, version: row.version });
+          return card;
+        });
+        set({ cards: [...extra, ...cards], syncError: null, ready: true });
+        void resumePhotoUploads(next, gen);
       },
       (error) => {
         if (gen !== generation) return;
@@ -154,6 +201,175 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
     generation++;
   };
 
+  // ---- photos that failed to upload ----
+
+  const changePendingPhotos = (owner: string, change: (pending: PendingPhotos) => void) => {
+    if (owner !== userId) return;
+    pendingPhotos = pendingPhotos.then(async (pending) => {
+      change(pending);
+      await photoMemory.save(owner, pending);
+      return pending;
+    });
+  };
+  const rememberPhoto = (owner: string, collectionId: string, side: PhotoFace, address: string) =>
+    changePendingPhotos(owner, (pending) => {
+      pending[collectionId] = { ...pending[collectionId], [side]: address };
+    });
+  const forgetPhoto = (owner: string, collectionId: string, side?: PhotoFace) =>
+    changePendingPhotos(owner, (pending) => {
+      const entry = { ...pending[collectionId] };
+      if (side) delete entry[side];
+      if (!side || Object.keys(entry).length === 0) delete pending[collectionId];
+      else pending[collectionId] = entry;
+    });
+
+  /** Uploads one side; a failure marks the side as not uploaded and keeps its address on this device. */
+  const storePhoto = async (
+    owner: string,
+    collectionId: string,
+    card: CollectionCard,
+    side: PhotoFace,
+    warning: string,
+  ): Promise<CollectionCard> => {
+    const address = card[photoAddressField(side)];
+    if (typeof address !== 'string' || address === '') return withPhoto(card, side, undefined, true);
+    try {
+      const stored = await persistImagesToCloud(
+        owner,
+        collectionId,
+        side === 'front' ? address : undefined,
+        side === 'back' ? address : undefined,
+        client,
+      );
+      forgetPhoto(owner, collectionId, side);
+      return withPhoto(card, side, side === 'front' ? stored.imageUri : stored.imageBackUri, true);
+    } catch (error) {
+      console.warn(warning, error);
+      rememberPhoto(owner, collectionId, side, address);
+      return withPhoto(card, side, address, false);
+    }
+  };
+
+  // Before a card's save: its photos that failed before are tried again.
+  const retryPhotos = async (owner: string, gen: number, collectionId: string) => {
+    const card = find(collectionId);
+    if (!card) return;
+    for (const side of notUploadedSides(card)) {
+      const field = photoAddressField(side);
+      const address = card[field];
+      if (typeof address !== 'string' || address === '') continue;
+      const tried = await storePhoto(owner, collectionId, card, side, '[cloud] image upload failed again');
+      const current = find(collectionId);
+      // Only onto the card as it stands now, and only if that side still holds the same photo.
+      if (!live(gen) || !current || current[field] !== address) return;
+      replace(withPhoto(current, side, tried[field] as string | undefined, notUploadedSides(tried).indexOf(side) < 0));
+    }
+  };
+
+  // After a load: cards whose photo this device could not upload get it back
+  // (it shows here) and the upload is tried again.
+  const resumePhotoUploads = async (owner: string, gen: number) => {
+    const pending = await pendingPhotos;
+    if (!live(gen)) return;
+    for (const [collectionId, sides] of Object.entries(pending)) {
+      const card = find(collectionId);
+      const marked = card ? notUploadedSides(card) : [];
+      let restored = card;
+      for (const side of SIDES) {
+        const address = sides[side];
+        const field = photoAddressField(side);
+        if (!marked.includes(side) || typeof address !== 'string') forgetPhoto(owner, collectionId, side);
+        else if (restored && !restored[field]) restored = { ...restored, [field]: address };
+      }
+      if (restored && restored !== card && replace(restored)) void sync(owner, gen, collectionId, 'Save failed');
+    }
+  };
+
+  // ---- saving a card ----
+
+  // The card left the list because its row is gone: removed on another device.
+  const dropRemoved = (owner: string, collectionId: string) => {
+    const card = find(collectionId);
+    synced.delete(collectionId);
+    forgetPhoto(owner, collectionId);
+    // Removed here meanwhile: this device's own removal needs no word.
+    if (!card) return;
+    set({
+      cards: state.cards.filter((c) => c.collectionId !== collectionId),
+      syncError: removedElsewhereText(card),
+    });
+  };
+
+  /**
+   * Writes the card as the list holds it now over its row, naming the version
+   * this device last saw. Saved elsewhere meanwhile: the stored card is read
+   * again, this device's changes are laid over it and saved; a change to a
+   * field the other device changed too is given up, and syncError says so.
+   * Removed elsewhere: nothing is written and the card leaves the list.
+   */
+  const sync = (owner: string, gen: number, collectionId: string, failText: string): Promise<void> => {
+    const run = async () => {
+      const lost = new Set<string>();
+      let photosTried = false;
+      for (let round = 0; round < MAX_SAVE_ROUNDS; round++) {
+        if (!photosTried) {
+          photosTried = true;
+          await retryPhotos(owner, gen, collectionId);
+        }
+        const card = find(collectionId);
+        if (!live(gen) || !card) return;
+        const base = synced.get(collectionId);
+        if (!base) {
+          // No version known (a row an import left as it was): the row as stored now is the base.
+          const stored = await fetchStoredCard(owner, collectionId, client);
+          if (!live(gen)) return;
+          if (!stored) return dropRemoved(owner, collectionId);
+          synced.set(collectionId, { card: normalizeCard(stored.card), version: stored.version });
+          continue;
+        }
+        const row = cloudForm(card);
+        const outcome: SaveOutcome = sameJson(row, base.card)
+          ? { status: 'saved', version: base.version }
+          : await saveCloudCard(owner, row, base.version, client);
+        if (!live(gen)) return;
+        if (outcome.status === 'saved') {
+          synced.set(collectionId, { card: row, version: outcome.version });
+          set({ syncError: lost.size > 0 ? lostEditText(card, [...lost]) : null });
+          return;
+        }
+        if (outcome.status === 'removed') return dropRemoved(owner, collectionId);
+        const stored = await fetchStoredCard(owner, collectionId, client);
+        if (!live(gen)) return;
+        if (!stored) return dropRemoved(owner, collectionId);
+        const theirs = normalizeCard(stored.card);
+        const current = find(collectionId);
+        synced.set(collectionId, { card: theirs, version: stored.version });
+        if (!current) return;
+        const merge = mergeCardEdits(base.card, cloudForm(current), theirs);
+        for (const name of merge.lost) lost.add(name);
+        // This device's photos still to upload stay with the card it shows.
+        let merged = merge.card;
+        for (const side of notUploadedSides(merged)) {
+          const field = photoAddressField(side);
+          if (current[field] !== undefined && merged[field] === undefined)
+            merged = { ...merged, [field]: current[field] };
+        }
+        replace(merged);
+      }
+      const card = find(collectionId);
+      if (live(gen) && card) set({ syncError: lostEditText(card, ['this card']) });
+    };
+    const previous = saving.get(collectionId) ?? Promise.resolve();
+    const next = previous.then(run).catch((error: unknown) => {
+      if (live(gen)) set({ syncError: messageOf(error, failText) });
+    });
+    saving.set(collectionId, next);
+    void next.then(() => {
+      if (saving.get(collectionId) === next) saving.delete(collectionId);
+    });
+    return next;
+  };
+
   const addCard = async (card: NewCard, opts: AddCardOptions = {}): Promise<CollectionCard> => {
     const owner = userId;
     const gen = generation;
@@ -162,14 +378,10 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
     const collectionId = opts.collectionId || `${card.id}-${nowMs()}`;
     const priceHistory = ensurePriceHistory(card.priceHistory, historyOptions(card));
 
-    let photos: { imageUri?: string; imageBackUri?: string } = {
-      imageUri: opts.imageUri,
-      imageBackUri: opts.imageBackUri,
-    };
-    try {
-      photos = await persistImagesToCloud(owner, collectionId, opts.imageUri, opts.imageBackUri, client);
-    } catch (error) {
-      console.warn('[cloud] image upload failed', error);
+    // Each side on its own: a photo that fails is marked and kept on this device, never written as the card's photo.
+    let photos = { imageUri: opts.imageUri, imageBackUri: opts.imageBackUri } as CollectionCard;
+    for (const side of SIDES) {
+      photos = await storePhoto(owner, collectionId, photos, side, '[cloud] image upload failed');
     }
 
     const {
@@ -190,6 +402,7 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
         purchasePrice: opts.purchasePrice,
         imageUri: photos.imageUri,
         imageBackUri: photos.imageBackUri,
+        photosNotUploaded: photos.photosNotUploaded,
         estimatedGrade: card.estimatedGrade,
         gradeConfidence: card.gradeConfidence,
         gradeNotes: card.gradeNotes,
@@ -198,9 +411,11 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
     );
 
     // A failed first write fails the add; the list and syncError stay as they were.
-    await upsertCloudCard(owner, record, client);
+    const row = cloudForm(record);
+    const version = await upsertCloudCard(owner, row, client);
 
     if (live(gen) && userId === owner) {
+      synced.set(collectionId, { card: row, version });
       const rest = state.cards.filter((c) => c.collectionId !== collectionId);
       if (!state.ready) addedWhileLoading.push(collectionId);
       set({ cards: [record, ...rest], syncError: null });
@@ -222,9 +437,15 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
     if (records.length === 0) return records;
 
     // One request for the batch; a failure fails the call and changes nothing here.
-    await addCloudCards(owner, records, client);
+    const versions = await addCloudCards(owner, records, client);
 
     if (live(gen) && userId === owner) {
+      for (const record of records) {
+        const version = versions.get(record.collectionId);
+        // A row the import left as it was keeps its own version: the card's next save reads it first.
+        if (version === undefined) synced.delete(record.collectionId);
+        else synced.set(record.collectionId, { card: record, version });
+      }
       const ids = new Set(records.map((r) => r.collectionId));
       const rest = state.cards.filter((c) => !ids.has(c.collectionId));
       if (!state.ready) addedWhileLoading.push(...ids);
@@ -238,6 +459,8 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
     const gen = generation;
     if (!owner) return;
     set({ cards: state.cards.filter((c) => c.collectionId !== collectionId) });
+    synced.delete(collectionId);
+    forgetPhoto(owner, collectionId);
     try {
       await deleteCloudCard(owner, collectionId, client);
       if (live(gen)) set({ syncError: null });
@@ -254,31 +477,15 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
 
     // A patch clears a field with undefined or null; the record then leaves it out.
     let updated: CollectionCard = compactCard({ ...card, ...patch, collectionId });
-    const frontChanged = patch.imageUri !== undefined && patch.imageUri !== card.imageUri;
-    const backChanged = patch.imageBackUri !== undefined && patch.imageBackUri !== card.imageBackUri;
-    if (frontChanged || backChanged) {
-      try {
-        const stored = await persistImagesToCloud(
-          owner,
-          collectionId,
-          patch.imageUri ?? card.imageUri,
-          patch.imageBackUri ?? card.imageBackUri,
-          client,
-        );
-        updated = { ...updated, ...stored };
-      } catch (error) {
-        console.warn('[cloud] image upload on update failed', error);
-      }
+    for (const side of SIDES) {
+      const field = photoAddressField(side);
+      if (patch[field] === undefined || patch[field] === card[field]) continue;
+      updated = await storePhoto(owner, collectionId, updated, side, '[cloud] image upload on update failed');
     }
 
-    // Removed while the photos were uploading: writing now would bring the row back.
+    // Removed while the photos were uploading: it stays removed.
     if (!live(gen) || !replace(updated)) return;
-    try {
-      await upsertCloudCard(owner, updated, client);
-      if (live(gen)) set({ syncError: null });
-    } catch (error) {
-      if (live(gen)) set({ syncError: messageOf(error, 'Save failed') });
-    }
+    await sync(owner, gen, collectionId, 'Save failed');
   };
 
   const getCard = (collectionId: string) => find(collectionId);
@@ -307,14 +514,7 @@ export function createCollectionStore(options: { client?: SupabaseClient } = {})
     const answer = await refreshMarket(marketRequestFor(priced, imageBase64));
     const record = marketRefreshedCard(card, priced, answer, opts);
 
-    if (live(gen) && replace(record)) {
-      try {
-        await upsertCloudCard(owner, record, client);
-        if (live(gen)) set({ syncError: null });
-      } catch (error) {
-        if (live(gen)) set({ syncError: messageOf(error, 'Cloud save failed after refresh') });
-      }
-    }
+    if (live(gen) && replace(record)) await sync(owner, gen, collectionId, 'Cloud save failed after refresh');
     return record;
   };
 

@@ -1,11 +1,15 @@
 import { startLocalSupabase, type RunningSupabase } from '../../services/local-supabase/src/testing';
 import {
+  CLOUD_UNREACHABLE_MESSAGE,
   STORED_PHOTO_MARKER,
   addCloudCards,
   cardImagePath,
   deleteCloudCard,
   fetchCloudCards,
+  fetchStoredCard,
+  fetchStoredCards,
   persistImagesToCloud,
+  saveCloudCard,
   storagePathSegment,
   uploadCardImage,
   upsertCloudCard,
@@ -106,6 +110,79 @@ describe('rows', () => {
   it('fails with the server error when the session is gone', async () => {
     await user.client.auth.signOut({ scope: 'local' });
     await expect(upsertCloudCard(user.userId, sampleCard(), user.client)).rejects.toThrow(/\w/);
+  });
+});
+
+describe('versioned saves', () => {
+  it('a save names the version it read: the current one saves, an older one is refused by the database', async () => {
+    const card = sampleCard({ notes: 'first' });
+    expect(await upsertCloudCard(user.userId, card, user.client)).toBe(1);
+    expect(await saveCloudCard(user.userId, { ...card, notes: 'second' }, 1, user.client)).toEqual({
+      status: 'saved',
+      version: 2,
+    });
+    // Another device still holding version 1 is refused, and the row keeps the newer notes.
+    expect(await saveCloudCard(user.userId, { ...card, notes: 'stale' }, 1, user.client)).toEqual({
+      status: 'changed',
+    });
+    expect(await fetchStoredCard(user.userId, card.collectionId, user.client)).toEqual({
+      card: { ...card, notes: 'second' },
+      version: 2,
+    });
+  });
+
+  it('the database refuses a stale version whatever the client, and a write naming none replaces as before', async () => {
+    const card = sampleCard();
+    await upsertCloudCard(user.userId, card, user.client);
+    const raw = await user.client
+      .from('collection_cards')
+      .update({ payload: { ...card, notes: 'raw' }, version: 7 })
+      .eq('collection_id', card.collectionId)
+      .select('version');
+    expect(raw.error).toMatchObject({ code: 'VR409', message: 'This card was changed on another device.' });
+    // An older app's whole-row write names no version: it still lands, and moves the version on.
+    expect(await upsertCloudCard(user.userId, { ...card, notes: 'older app' }, user.client)).toBe(2);
+    const [stored] = await fetchStoredCards(user.userId, user.client);
+    expect(stored).toMatchObject({ card: { notes: 'older app' }, version: 2 });
+  });
+
+  it('a save of a card removed elsewhere says so and writes nothing back', async () => {
+    const card = sampleCard();
+    await upsertCloudCard(user.userId, card, user.client);
+    await deleteCloudCard(user.userId, card.collectionId, user.client);
+    expect(await saveCloudCard(user.userId, card, 1, user.client)).toEqual({ status: 'removed' });
+    expect(await fetchCloudCards(user.userId, user.client)).toEqual([]);
+    expect(await fetchStoredCard(user.userId, card.collectionId, user.client)).toBeNull();
+  });
+
+  it('a batch reports the version of each row it wrote, and none for a row it left alone', async () => {
+    const kept = sampleCard({ collectionId: 'kept-1' });
+    await upsertCloudCard(user.userId, kept, user.client);
+    const written = await addCloudCards(user.userId, [kept, sampleCard({ collectionId: 'new-1' })], user.client);
+    expect([...written]).toEqual([['new-1', 1]]);
+  });
+
+  describe('a server out of reach is said in plain words, not as "TypeError: fetch failed"', () => {
+    let down: TestUser;
+    let offline = false;
+    beforeEach(async () => {
+      offline = false;
+      down = await signedInUser(sb, (input, init) =>
+        offline ? Promise.reject(new TypeError('fetch failed')) : fetch(input, init),
+      );
+      offline = true;
+    });
+    const photo = 'data:image/jpeg;base64,/9j/4AAQ';
+    it.each([
+      ['a load', () => fetchCloudCards(down.userId, down.client)],
+      ['an import', () => addCloudCards(down.userId, [sampleCard()], down.client)],
+      ['a save', () => saveCloudCard(down.userId, sampleCard(), 1, down.client)],
+      ['a first write', () => upsertCloudCard(down.userId, sampleCard(), down.client)],
+      ['a deletion', () => deleteCloudCard(down.userId, 'card-1', down.client)],
+      ['a photo upload', () => uploadCardImage(down.userId, 'card-1', 'front', photo, down.client)],
+    ])('%s', async (_name, run) => {
+      await expect(run()).rejects.toThrow(CLOUD_UNREACHABLE_MESSAGE);
+    });
   });
 });
 

@@ -22,11 +22,21 @@ export type TestUser = {
   holdWhen: ((req: SentRequest) => Promise<void> | undefined) | null;
 };
 
-export async function signedInUser(sb: RunningSupabase, transport: typeof fetch = fetch): Promise<TestUser> {
+const PASSWORD = 'correct horse battery';
+
+/**
+ * A fresh user signed in on a client of its own; with `sameAs`, that user
+ * signed in again on a second client (another device of the same person).
+ */
+export async function signedInUser(
+  sb: RunningSupabase,
+  transport: typeof fetch = fetch,
+  sameAs?: TestUser,
+): Promise<TestUser> {
   const user: TestUser = {
     client: undefined as unknown as SupabaseClient,
     userId: '',
-    email: `collector-${randomUUID()}@example.test`,
+    email: sameAs?.email ?? `collector-${randomUUID()}@example.test`,
     sent: [],
     failWhen: null,
     holdWhen: null,
@@ -51,10 +61,10 @@ export async function signedInUser(sb: RunningSupabase, transport: typeof fetch 
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: loggingFetch },
   });
-  const password = 'correct horse battery';
-  const signUp = await user.client.auth.signUp({ email: user.email, password });
-  if (signUp.error) throw signUp.error;
-  if (!signUp.data.session) {
+  const password = PASSWORD;
+  const signUp = sameAs ? null : await user.client.auth.signUp({ email: user.email, password });
+  if (signUp?.error) throw signUp.error;
+  if (!signUp?.data.session) {
     const signIn = await user.client.auth.signInWithPassword({ email: user.email, password });
     if (signIn.error) throw signIn.error;
   }

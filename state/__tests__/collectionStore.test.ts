@@ -1,7 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { upsertCloudCard, fetchCloudCards, STORED_PHOTO_MARKER } from '../../backend/cloudCards';
+import {
+  CLOUD_UNREACHABLE_MESSAGE,
+  upsertCloudCard,
+  fetchCloudCards,
+  STORED_PHOTO_MARKER,
+} from '../../backend/cloudCards';
 import {
   dataUriBytes,
   fetchBytes,
@@ -16,6 +21,8 @@ import { startCardService } from '../../services/card-service/src/testing';
 import { startLocalSupabase, type RunningSupabase } from '../../services/local-supabase/src/testing';
 import { resetClock, setClock } from '../../collection/clock';
 import { createCollectionStore, normalizeCard, type CollectionStore } from '../collectionStore';
+import { createPendingPhotoMemory } from '../../backend/pendingPhotos';
+import type { SessionStorage } from '../../platform/sessionStorage';
 import type { CollectionCard, IdentifiedCard } from '../../collection/types';
 
 // expo-image-manipulator needs a device or a browser canvas; in Node sharp plays the resizer.
@@ -90,6 +97,16 @@ const pricedCard = (overrides: Partial<CollectionCard> = {}) =>
   });
 
 const ids = () => store.getState().cards.map((c) => c.collectionId);
+
+/** A device's key-value storage that outlives one store, as the app's does across starts. */
+function memoryStorage(): SessionStorage {
+  const map = new Map<string, string>();
+  return {
+    getItem: async (key) => map.get(key) ?? null,
+    setItem: async (key, value) => void map.set(key, value),
+    removeItem: async (key) => void map.delete(key),
+  };
+}
 
 describe('loading', () => {
   it('loads newest first, completes every card and clears syncError', async () => {
@@ -179,7 +196,8 @@ describe('loading', () => {
     fail(new TypeError('network down'));
     await ready();
     expect(store.getState().cards.map((c) => c.player)).toEqual(['Added During Load']);
-    expect(store.getState().syncError).toMatch(/network down/);
+    // The client's own "TypeError: network down" means nothing to a person.
+    expect(store.getState().syncError).toBe(CLOUD_UNREACHABLE_MESSAGE);
     // Failed once, shown once: the read is not tried again behind the user's back.
     expect(user.sent.filter((r) => r.method === 'GET' && r.url.includes('/rest/v1/collection_cards'))).toHaveLength(1);
   });
@@ -263,17 +281,6 @@ describe('addCard', () => {
     expect((await fetchBytes(record.imageUri!.split('?')[0])).bytes.equals(dataUriBytes(front))).toBe(true);
   });
 
-  it('keeps local photo addresses when the upload fails, and still saves the card', async () => {
-    await loadAs();
-    user.failWhen = (r) => r.url.includes('/storage/v1/');
-    const front = await jpegDataUri('#882255');
-    const record = await store.addCard(identified(), { imageUri: front });
-    expect(record.imageUri).toBe(front);
-    expect(warn).toHaveBeenCalledWith('[cloud] image upload failed', expect.anything());
-    user.failWhen = null;
-    expect((await fetchCloudCards(user.userId, user.client))[0].imageUri).toBe(front);
-  });
-
   it('a refused first write fails the add and leaves list and syncError alone', async () => {
     await upsertCloudCard(user.userId, sampleCard({ player: 'Existing' }), user.client);
     await loadAs();
@@ -318,21 +325,27 @@ describe('updateCard and removeCard', () => {
     const { a } = await twoCards();
     await user.client.auth.signOut({ scope: 'local' }); // the client now speaks without a user token
     await store.updateCard(a.collectionId, { notes: 'Offline edit' });
-    expect(store.getState().syncError).toMatch(/permission denied|row-level security/i);
+    // Row-level security hides the row from it: that is no removal elsewhere.
+    expect(store.getState().syncError).toBe('Not signed in');
     expect(store.getState().cards.find((c) => c.collectionId === a.collectionId)?.notes).toBe('Offline edit');
   });
 
-  it('a failed photo upload on update keeps the patch address and still writes the card', async () => {
+  it('a failed photo upload on update marks the side, keeps its address here only, and still writes the card', async () => {
     const { a } = await twoCards();
     user.failWhen = (r) => r.url.includes('/storage/v1/');
     const back = await jpegDataUri('#778899');
     await store.updateCard(a.collectionId, { imageBackUri: back, notes: 'New back' });
     expect(warn).toHaveBeenCalledWith('[cloud] image upload on update failed', expect.anything());
-    expect(store.getCard(a.collectionId)).toMatchObject({ imageBackUri: back, notes: 'New back' });
+    expect(store.getCard(a.collectionId)).toMatchObject({
+      imageBackUri: back,
+      notes: 'New back',
+      photosNotUploaded: ['back'],
+    });
     expect(store.getState().syncError).toBeNull();
     user.failWhen = null;
     const saved = (await fetchCloudCards(user.userId, user.client)).find((c) => c.collectionId === a.collectionId);
-    expect(saved).toMatchObject({ imageBackUri: back, notes: 'New back' });
+    expect(saved).toMatchObject({ notes: 'New back', photosNotUploaded: ['back'] });
+    expect(saved).not.toHaveProperty('imageBackUri');
   });
 
   it('a patch that clears a field leaves it out of the record', async () => {
@@ -364,6 +377,89 @@ describe('updateCard and removeCard', () => {
     await store.removeCard(b.collectionId);
     expect(store.getState()).toMatchObject({ cards: [], syncError: null });
     expect((await fetchCloudCards(user.userId, user.client)).map((c) => c.collectionId)).toEqual([a.collectionId]);
+  });
+});
+
+describe('a photo that failed to upload', () => {
+  const noStorage = (r: { url: string }) => r.url.includes('/storage/v1/');
+  const row = async (collectionId: string) =>
+    (await fetchCloudCards(user.userId, user.client)).find((c) => c.collectionId === collectionId);
+  async function until(check: () => Promise<boolean> | boolean) {
+    for (let i = 0; i < 200 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+
+  it("is marked and kept on this device, never saved as the card's photo", async () => {
+    await loadAs();
+    user.failWhen = noStorage;
+    const front = await jpegDataUri('#882255');
+    const record = await store.addCard(identified(), { imageUri: front });
+    expect(warn).toHaveBeenCalledWith('[cloud] image upload failed', expect.anything());
+    // This device still shows the photo it took; the row holds no device address.
+    expect(record).toMatchObject({ imageUri: front, photosNotUploaded: ['front'] });
+    expect(store.getCard(record.collectionId)).toEqual(record);
+    user.failWhen = null;
+    const saved = await row(record.collectionId);
+    expect(saved).toMatchObject({ photosNotUploaded: ['front'] });
+    expect(saved).not.toHaveProperty('imageUri');
+  });
+
+  it('is uploaded at the next start of the device that took it; another device shows the mark', async () => {
+    const memory = createPendingPhotoMemory(memoryStorage());
+    const first = createCollectionStore({ client: user.client, photoMemory: memory });
+    await loadAs(first);
+    user.failWhen = noStorage;
+    const front = await jpegDataUri('#335577');
+    const back = await jpegDataUri('#775533');
+    const record = await first.addCard(identified(), { imageUri: front, imageBackUri: back });
+    expect(record.photosNotUploaded).toEqual(['front', 'back']);
+    first.detach();
+    user.failWhen = null;
+
+    // Another device has neither file: it shows the mark and uploads nothing.
+    const other = createCollectionStore({
+      client: user.client,
+      photoMemory: createPendingPhotoMemory(memoryStorage()),
+    });
+    const sentBefore = user.sent.length;
+    const seen = (await loadAs(other)).cards[0];
+    expect(seen.photosNotUploaded).toEqual(['front', 'back']);
+    expect(seen).not.toHaveProperty('imageUri');
+    other.detach();
+
+    const again = createCollectionStore({ client: user.client, photoMemory: memory });
+    await loadAs(again);
+    await until(async () => !(await row(record.collectionId))?.photosNotUploaded);
+    const saved = await row(record.collectionId);
+    expect(saved).not.toHaveProperty('photosNotUploaded');
+    expect((await fetchBytes(saved!.imageUri!.split('?')[0])).bytes.equals(dataUriBytes(front))).toBe(true);
+    expect((await fetchBytes(saved!.imageBackUri!.split('?')[0])).bytes.equals(dataUriBytes(back))).toBe(true);
+    expect(again.getCard(record.collectionId)).toMatchObject({ imageUri: saved!.imageUri });
+    expect(user.sent.slice(sentBefore).filter((r) => r.url.includes('/storage/v1/')).length).toBe(2);
+    again.detach();
+  });
+
+  it("is tried again on the card's next save", async () => {
+    await loadAs();
+    user.failWhen = noStorage;
+    const front = await jpegDataUri('#557733');
+    const record = await store.addCard(identified(), { imageUri: front });
+    user.failWhen = null;
+    await store.updateCard(record.collectionId, { notes: 'Saved later' });
+    const saved = await row(record.collectionId);
+    expect(saved).toMatchObject({ notes: 'Saved later' });
+    expect(saved).not.toHaveProperty('photosNotUploaded');
+    expect(saved!.imageUri).toContain(`${STORED_PHOTO_MARKER}${user.userId}/${record.collectionId}/front.jpg?t=`);
+    expect(store.getCard(record.collectionId)).toEqual(saved);
+  });
+
+  it('an older row that holds a device address reads and saves as before', async () => {
+    const old = sampleCard({ imageUri: 'file:///var/mobile/photo-1.jpg' });
+    await upsertCloudCard(user.userId, old, user.client);
+    const [loaded] = (await loadAs()).cards;
+    expect(loaded.imageUri).toBe(old.imageUri);
+    expect(loaded).not.toHaveProperty('photosNotUploaded');
+    await store.updateCard(old.collectionId, { notes: 'Still here' });
+    expect(await row(old.collectionId)).toMatchObject({ imageUri: old.imageUri, notes: 'Still here' });
   });
 });
 
@@ -458,7 +554,7 @@ describe('refreshCardMarket', () => {
 
   it('goes on without a photo when encoding fails, and reports a failed save', async () => {
     const before = await loaded(pricedCard({ imageUri: 'data:image/jpeg;base64,bm90IGEgcGhvdG8=' }));
-    user.failWhen = (r) => r.method === 'POST' && r.url.includes('/rest/v1/collection_cards');
+    user.failWhen = (r) => r.method === 'PATCH' && r.url.includes('/rest/v1/collection_cards');
     const record = await store.refreshCardMarket(before.collectionId);
     expect(warn).toHaveBeenCalledWith('[collection] market image compress failed', expect.anything());
     expect(record?.valueSource).toBe('market');

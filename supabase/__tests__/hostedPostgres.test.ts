@@ -156,6 +156,23 @@ describe('the migrations on a real PostgreSQL server', () => {
     );
   });
 
+  it('refuses a card save made from an older version of its row', () => {
+    const save = (notes: string) =>
+      asUser(
+        ALICE,
+        `update public.collection_cards set payload = '{"notes":"${notes}"}', version = 1 where collection_id = 'c1';`,
+      );
+    asUser(
+      ALICE,
+      `insert into public.collection_cards (user_id, collection_id, payload) values ('${ALICE}', 'c1', '{"notes":"first"}');`,
+    );
+    save('second');
+    expect(() => save('stale')).toThrow(/changed on another device/);
+    expect(
+      sql(`select version || ':' || (payload->>'notes') from public.collection_cards where collection_id = 'c1';`),
+    ).toBe('2:second');
+  });
+
   it("takes a deleted user's wants with them", () => {
     sql(`delete from auth.users where id = '${ALICE}';`);
     expect(sql(`select count(*) from public.want_list;`)).toBe('0');

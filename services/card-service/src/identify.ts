@@ -252,6 +252,7 @@ export function identityId(id: Identification): string {
 export function vocabularyOf(catalogue: Catalogue): Vocabulary {
   return {
     isCardWord: (w) => catalogue.isCardWord(w),
+    isProductWord: (w) => catalogue.isProductWord(w),
     isKnownWord: (w) => catalogue.isNameWord(w),
     printRuns: catalogue.printRuns,
   };
@@ -310,8 +311,12 @@ interface NameChoice {
 function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReading): NameChoice | undefined {
   const alike = (a: string, b: string) => wordSimilarity(fold(a).replace(/ /g, ''), fold(b).replace(/ /g, '')) >= 0.85;
   const teamAfter = (n: NameLine) => !!n.next && !!catalogue.findTeam(n.next);
-  const rank = (n: NameLine, other: SideReading) =>
-    (other.names.some((o) => alike(o.text, n.text)) ? 2 : 0) + (teamAfter(n) ? 1 : 0) + n.size + n.score;
+  const onOther = (n: NameLine, other: SideReading) => [...other.names, ...other.lone].some((o) => alike(o.text, n.text));
+  // the line under a name, or one ending in a position ("SUMMIT BAY OTTERS · PG"), is a team
+  const isTeam = (n: NameLine, side: SideReading) =>
+    side.names.some((o) => o !== n && o.next === n.text) || /[·•-]\s*\w{1,2}\s*$/.test(n.text);
+  const rank = (n: NameLine, side: SideReading, other: SideReading) =>
+    (onOther(n, other) ? 2 : 0) + (teamAfter(n) ? 1 : 0) - (isTeam(n, side) ? 3 : 0) + n.size + n.score;
   const choices: NameChoice[] = [];
   for (const [label, side, other] of [
     ['front', front, back],
@@ -325,13 +330,17 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
         name,
         side: label,
         player: hit?.player,
-        score: rank(name, other) + (hit ? 2 * hit.score : 0) + (label === 'front' ? 0.5 : 0),
-        onBoth: other.names.some((o) => alike(o.text, name.text)),
+        score: rank(name, side, other) + (hit ? 2 * hit.score : 0) + (label === 'front' ? 0.5 : 0),
+        onBoth: onOther(name, other),
       });
     }
   }
   choices.sort((a, b) => b.score - a.score);
-  return choices[0];
+  const best = choices[0];
+  // the same name on the other side with its spaces kept ("JORDANIBANEZ" and "JORDAN IBANEZ") is the better print of it
+  const spaced = choices.find((c) => alike(c.name.text, best?.name.text ?? '') && c.name.text.split(' ').length > best.name.text.split(' ').length);
+  if (best && spaced) return { ...best, name: { ...best.name, text: spaced.name.text, next: best.name.next ?? spaced.name.next } };
+  return best;
 }
 
 /** the set a line names, when it names no catalogue set: its words without year, number, maker or parallel */
@@ -459,9 +468,9 @@ export function identifyPrinted(catalogue: Catalogue, frontLines: PrintedLine[],
 
   // the catalogue as evidence
   const cards = player ? catalogue.cardsOf(player) : [];
-  const fitting = cards.filter(
-    (c) => (!year || c.set.year === year) && (!set || c.set.id === set.id) && !printedSet && (year || set),
-  );
+  // (a set named without its year is every year's set of that name)
+  const sameSet = (c: CatalogueCard) => !set || (year ? c.set.id === set.id : fold(c.set.name) === fold(set.name));
+  const fitting = cards.filter((c) => (!year || c.set.year === year) && sameSet(c) && !printedSet && (year || set));
   let matched: CatalogueCard | undefined;
   let numberTrust: number;
   if (number) {

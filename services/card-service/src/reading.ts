@@ -26,6 +26,8 @@ export interface PrintedLine {
 /** what the reader asks of the catalogue: whether a word is printed on cards besides names, or is a known name word */
 export interface Vocabulary {
   isCardWord(word: string): boolean;
+  /** a word of a set's or maker's name */
+  isProductWord(word: string): boolean;
   isKnownWord(word: string): boolean;
   printRuns: ReadonlySet<string>;
 }
@@ -185,64 +187,75 @@ export function photoLines(photo: PhotoText, vocabulary: Vocabulary): PrintedLin
  */
 export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
   const known = (w: string) =>
-    vocabulary.isKnownWord(w) || vocabulary.isCardWord(w) || CARD_TEXT_WORDS.has(w) || POSITION_WORDS.has(w);
+    vocabulary.isKnownWord(w) || vocabulary.isCardWord(w) || CARD_TEXT_WORDS.has(w) || NAME_SUFFIX.test(w);
   let text = line
+    .replace(/(?<=\p{L})0(?=\p{L})|(?<=\bN)0(?=\.)/gu, 'O')
+    .replace(/\b(\p{L})\.(\p{L}{2,})/gu, '$1. $2')
     .replace(/(?<![A-Za-z0-9])((?:19|20)\d\d)(?=[A-Za-z]{2})/g, '$1 ')
     .replace(/([A-Za-z]{3,})((?:19|20)\d\d)(?!\d)/g, '$1 $2')
     .replace(/([a-z])([©])/gi, '$1 $2')
     .replace(/(:)(?=[A-Za-z])/g, '$1 ');
-  // spaces inside a known word
+  // spaces put inside known words ("DO NRU SS", "TOPPSUPDA TE"): a few tokens that join into known words
   const tokens = text.split(' ');
-  const joined: string[] = [];
+  const out: string[] = [];
   for (let i = 0; i < tokens.length; i++) {
-    const [a, b] = [tokens[i], tokens[i + 1]];
-    if (b && /^\p{L}+$/u.test(a) && /^\p{L}+$/u.test(b) && !known(fold(a)) && known(fold(a + b))) {
-      joined.push(a + b);
-      i++;
-    } else joined.push(a);
+    let taken = false;
+    for (let k = Math.min(4, tokens.length - i); k >= 2 && !taken; k--) {
+      const window = tokens.slice(i, i + k);
+      if (!window.every((t) => /^\p{L}+$/u.test(t)) || window.every((t) => t.length >= 3 && known(fold(t)))) continue;
+      const whole = window.join('');
+      const parts = known(fold(whole)) ? [whole] : segment(fold(whole), known, true);
+      if (!parts || fold(whole) !== whole.toLowerCase()) continue;
+      out.push(asPrinted(whole, parts));
+      i += k - 1;
+      taken = true;
+    }
+    if (!taken) out.push(tokens[i]);
   }
-  text = joined
+  // a run of letters that is no known word: split into known ones
+  text = out
     .map((token) => {
       const m = /^([\p{L}'.-]*?)(\p{L}{5,})([.,:]*)$/u.exec(token);
       if (!m || known(fold(m[2])) || fold(m[2]) !== m[2].toLowerCase()) return token;
       const parts = segment(m[2].toLowerCase(), known);
-      if (!parts) return token;
-      // keep the letters as printed
-      let at = 0;
-      const pieces = parts.map((p) => {
-        const piece = m[2].slice(at, at + p.length);
-        at += p.length;
-        return piece;
-      });
-      return `${m[1]}${pieces.join(' ')}${m[3]}`;
+      return parts ? `${m[1]}${asPrinted(m[2], parts)}${m[3]}` : token;
     })
     .join(' ');
   return text;
 }
 
-/** the fewest known words (of two letters or more) that make up `word`, with at most one unknown piece of four or more */
-function segment(word: string, known: (w: string) => boolean): string[] | undefined {
-  const n = word.length;
-  // best[i]: [cost, pieces] for word[0..i]
-  const best: ([number, string[]] | undefined)[] = new Array(n + 1);
-  best[0] = [0, []];
-  for (let i = 1; i <= n; i++) {
-    for (let j = Math.max(0, i - 20); j < i; j++) {
-      const prev = best[j];
-      if (!prev) continue;
+/** `parts` (folded) of `printed`, in its own letters, a space between */
+function asPrinted(printed: string, parts: string[]): string {
+  let at = 0;
+  return parts
+    .map((p) => {
+      const piece = printed.slice(at, at + p.length);
+      at += p.length;
+      return piece;
+    })
+    .join(' ');
+}
+
+/**
+ * The fewest known words (of three letters or more) that make up `word`; or
+ * one word left over (four letters or more) and a suffix or position after it
+ * ("MARCHETTIJR", "MAVERICKSF").
+ */
+function segment(word: string, known: (w: string) => boolean, onlyKnown = false): string[] | undefined {
+  const ending = (piece: string) => NAME_SUFFIX.test(piece) || POSITION_WORDS.has(piece);
+  // best[i]: the fewest known words that make up word[0..i]
+  const best: (string[] | undefined)[] = [[]];
+  for (let i = 1; i <= word.length; i++) {
+    for (let j = Math.max(0, i - 20); j <= i - 1; j++) {
       const piece = word.slice(j, i);
-      const unknownPieces = prev[1].filter((p) => !known(p)).length;
-      let cost: number;
-      if (piece.length >= 2 && known(piece)) cost = 1;
-      else if (piece.length >= 4 && unknownPieces === 0) cost = 2.5;
-      else continue;
-      const total = prev[0] + cost;
-      if (!best[i] || total < best[i]![0]) best[i] = [total, [...prev[1], piece]];
+      const ok = (piece.length >= 3 && known(piece)) || (i === word.length && j > 0 && ending(piece));
+      if (ok && best[j] && (!best[i] || best[j]!.length + 1 < best[i]!.length)) best[i] = [...best[j]!, piece];
     }
   }
-  const found = best[n];
-  if (!found || found[1].length < 2 || !found[1].some(known)) return undefined;
-  return found[1];
+  const found = best[word.length];
+  if (found && found.length >= 2) return found;
+  const tail = [3, 2].find((n) => word.length - n >= 4 && ending(word.slice(-n)));
+  return tail && !onlyKnown ? [word.slice(0, -tail), word.slice(-tail)] : undefined;
 }
 
 /** A row of a stats table typed or read as one line: a season followed by figures, or many figures. */
@@ -250,7 +263,12 @@ function isStatsRow(line: string): boolean {
   const tokens = line.split(' ');
   const figures = tokens.filter((t) => /^[\d.,:%-]+$/.test(t) && /\d/.test(t)).length;
   if (figures >= 3 && figures >= tokens.length / 2) return true;
-  return /^(?:19|20)\d\d(?:[-.]?\d\d)?$/.test(tokens[0]) && tokens.length >= 3 && figures >= 2;
+  // a season followed by figures and team codes only
+  return (
+    /^(?:19|20)\d\d(?:[-.]?\d\d)?$/.test(tokens[0]) &&
+    tokens.length >= 3 &&
+    tokens.slice(1).every((t) => /^[\d.,:%-]+$/.test(t) || /^[A-Z]{2,3}$/.test(t))
+  );
 }
 
 /** a sentence rather than a printed label: lower-case words in a row */
@@ -290,7 +308,7 @@ export function readNumberIn(line: string): { value: string; from: NumberSource 
  */
 export function readSerialIn(text: string, runs: ReadonlySet<string> = new Set()): Serial | undefined {
   if (DATE.test(text)) text = text.replace(new RegExp(DATE, 'g'), ' ');
-  const forms = [/(?<![\d/.,])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/.,])/g, /\b(\d{1,4})\s+O[FL]\s+(\d{1,4})(?!\d)/gi];
+  const forms = [/(?<![\d/.,])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/.,])/g, /(?<!\d)(\d{1,4})\s*O[FL]\s*(\d{1,4})(?!\d)/gi];
   for (const [form, re] of forms.entries()) {
     for (const m of text.matchAll(re)) {
       // the left side of a box drawn round the serial reads as a 1 before it ("142/75")
@@ -383,7 +401,7 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       reading.years.push(...years.map((year) => ({ year, from: 'copyright' as const, score: line.score })));
       // a set line printed after the copyright ("… All rights reserved. 2021 TOPPS UPDATE")
       const after = /reserved\.?\s*(.+)$/i.exec(text)?.[1];
-      if (after && fold(after).split(' ').some(isCardWord)) productLike.push({ ...line, text: after });
+      if (after && fold(after).split(' ').some(vocabulary.isProductWord)) productLike.push({ ...line, text: after });
       if (after && yearsIn(after).length) reading.yearLines.push(after);
     } else if (years.length && words.length) {
       reading.years.push(...years.map((year) => ({ year, from: 'set' as const, score: line.score })));
@@ -391,10 +409,10 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       if (words.some(isCardWord)) productLike.push(line);
     } else if (years.length === 1 && /^\W*\d{4}\W*$/.test(text)) {
       reading.years.push({ year: years[0], from: 'corner', score: line.score });
-    } else if (!career && words.length && words.every(isCardWord) && !COPYRIGHT.test(text)) {
+    } else if (!career && words.length && words.every(isCardWord) && words.some(vocabulary.isProductWord) && !COPYRIGHT.test(text)) {
       productLike.push(line);
     }
-    if (!years.length && !career && !COPYRIGHT.test(text)) {
+    if (!/\d/.test(text) && !career && !COPYRIGHT.test(text)) {
       const name = nameWords(text);
       if (name) nameLike.push(line);
     }
@@ -413,7 +431,10 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     if (telling.length && telling.every(isCardWord)) continue;
     const next = lines[lines.indexOf(line) + 1]?.text;
     const size = line.height / tallest;
-    const under = nameLike.slice(i + 1).find((o) => stackedUnder(line, o) && nameWords(o.text)!.length <= 3);
+    // a first name printed small over the last name: the last name is as large, one word and maybe a suffix
+    const under = nameLike
+      .slice(i + 1)
+      .find((o) => stackedUnder(line, o) && o.height >= 0.85 * line.height && nameWords(o.text)!.length <= 2);
     if (words.length === 1 && under && !used.has(line)) {
       const after = lines[lines.indexOf(under) + 1]?.text;
       reading.names.push({

@@ -191,20 +191,36 @@ function revision(): string {
   }
 }
 
+/** Draws every card before any is timed, a few at a time (drawing is image work too). */
+async function drawAll(plans: BlindCard[]): Promise<DrawnCard[]> {
+  const drawn: DrawnCard[] = new Array(plans.length);
+  let at = 0;
+  const worker = async () => {
+    while (at < plans.length) {
+      const i = at++;
+      drawn[i] = await drawCard(plans[i], seed);
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, worker));
+  return drawn;
+}
+
 async function main(): Promise<void> {
   const plans = planCards(loadCatalogue(DATA_DIR), count, seed);
   const started = Date.now();
   const service = await startService();
+  const stop = () => {
+    stopService(service.child);
+    process.exit(130);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   const scans: Record<Mode, Scan[]> = { front: [], both: [] };
   try {
+    const cards = await drawAll(plans);
     // One scan before timing, so the OCR workers are up; its answer is not counted.
-    const warm = await drawCard(plans[0], seed);
-    await analyze(service.url, warm, 'both');
-    let next = drawCard(plans[0], seed);
-    for (let i = 0; i < plans.length; i++) {
-      const card = await next;
-      // The next card is drawn while this one is read.
-      if (i + 1 < plans.length) next = drawCard(plans[i + 1], seed);
+    await analyze(service.url, cards[0], 'both');
+    for (const card of cards) {
       scans.front.push(await analyze(service.url, card, 'front'));
       scans.both.push(await analyze(service.url, card, 'both'));
     }

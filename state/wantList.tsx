@@ -20,6 +20,7 @@ import {
   type WantPriceAnswer,
 } from '../collection/wants';
 import type { MarketRequest } from '../contract/cardService';
+import { createListenerSet } from '../lib/listenerSet';
 
 export type WantListState = {
   wants: Want[];
@@ -54,13 +55,13 @@ export function createWantListStore(options: { client?: SupabaseClient; price?: 
   let state: WantListState = { wants: [], markets: {}, ready: false, loadError: null, atPrice: 0 };
   let userId: string | null | undefined;
   let generation = 0;
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet();
 
   const set = (patch: Partial<WantListState>) => {
     const next = { ...state, ...patch };
     next.atPrice = countAtPrice(next.wants, next.markets);
     state = next;
-    for (const listener of listeners) listener();
+    listeners.notify();
   };
   const live = (gen: number) => gen === generation && !!userId;
 
@@ -84,7 +85,7 @@ export function createWantListStore(options: { client?: SupabaseClient; price?: 
     generation++;
     const gen = generation;
     state = { wants: [], markets: {}, ready: !next, loadError: null, atPrice: 0 };
-    for (const listener of listeners) listener();
+    listeners.notify();
     if (!next) return;
     fetchCloudWants(next, client).then(
       (wants) => {
@@ -134,10 +135,7 @@ export function createWantListStore(options: { client?: SupabaseClient; price?: 
 
   return {
     getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     setUser,
     detach() {
       userId = undefined;

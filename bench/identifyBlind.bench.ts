@@ -50,6 +50,9 @@ const seed = Number(option('seed') ?? process.env.BLIND_BENCH_SEED ?? DEFAULT_SE
 const count = Number(option('cards') ?? process.env.BLIND_BENCH_CARDS ?? DEFAULT_COUNT);
 const serviceDir = resolve(option('service-dir') ?? process.env.BLIND_BENCH_SERVICE_DIR ?? join(__dirname, '..'));
 const listMisses = process.argv.includes('--list');
+if (!Number.isInteger(seed) || !Number.isInteger(count) || count < 1) {
+  throw new Error('--seed and --cards take whole numbers (--cards at least 1)');
+}
 
 // How answers are compared with the truth.
 const number = (text: string | undefined): string =>
@@ -234,7 +237,7 @@ async function main(): Promise<void> {
   );
   console.log(`service: ${serviceDir} (${revision()}); run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   console.log(
-    'compared: player ignoring case, accents, dots and apostrophes; set by name ignoring case; year as a number; ' +
+    'compared: player ignoring case, accents, dots and apostrophes; set by name ignoring case and punctuation; year as a number; ' +
       'card number ignoring case, "#" and punctuation; serial as serialOf/printRun numbers, "none" when unnumbered',
   );
   const right = (mode: Mode) => plans.map((card, i) => FIELDS.map((f) => fieldRight(f, card, scans[mode][i].answer)));

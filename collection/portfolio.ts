@@ -5,6 +5,7 @@ import { resolveSport, yearText, type Sport } from './classify';
 import { roundCents } from './format';
 import { heldCards, heldQuantity } from './sales';
 import type { CollectionCard, PricePoint } from './types';
+import { finiteOrZero } from '../lib/numbers';
 
 export interface AllocationSlice {
   key: string;
@@ -59,11 +60,6 @@ const THIN_MIN_VALUE = 10;
 const THIN_LIST = 5;
 const HISTORY_DAYS = 90;
 
-/** A finite number, else 0: one malformed field must not turn every total into NaN. */
-function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** Copies held: the record's quantity (one copy without a usable one) less the copies sold. */
 const quantityOf = heldQuantity;
 
@@ -71,12 +67,12 @@ type MoveFields = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { change
 
 /** Value of the copies held: `estimatedValue` × the copies held. */
 export function holdingValue(card: Pick<CollectionCard, 'estimatedValue' | 'quantity'>): number {
-  return num(card.estimatedValue) * quantityOf(card);
+  return finiteOrZero(card.estimatedValue) * quantityOf(card);
 }
 
 /** The card's 30-day move in dollars, over the copies held. */
 export function dollarMove30d(card: MoveFields): number {
-  return num(card.estimatedValue) * quantityOf(card) * (num(card.change30d) / 100);
+  return finiteOrZero(card.estimatedValue) * quantityOf(card) * (finiteOrZero(card.change30d) / 100);
 }
 
 function isCosted(card: CollectionCard): boolean {
@@ -199,8 +195,8 @@ export function portfolioMetrics<C extends CollectionCard>(
       totalCost += (card.purchasePrice as number) * quantity;
       valueWithCost += holding;
     }
-    weighted30 += num(card.change30d) * holding;
-    weighted90 += num(card.change90d) * holding;
+    weighted30 += finiteOrZero(card.change30d) * holding;
+    weighted90 += finiteOrZero(card.change90d) * holding;
     const move = dollarMove30d(card);
     dollarChange30d += move;
     moves[index] = move;
@@ -217,11 +213,19 @@ export function portfolioMetrics<C extends CollectionCard>(
   const byDollarsUp = (a: number, b: number) => moves[a] - moves[b];
   let gainerIdx = firstSorted(indices, MOVERS, byDollarsDown, (i) => moves[i] > 0);
   if (gainerIdx.length === 0) {
-    gainerIdx = firstSorted(indices, MOVER_FALLBACK, (a, b) => num(cards[b].change30d) - num(cards[a].change30d));
+    gainerIdx = firstSorted(
+      indices,
+      MOVER_FALLBACK,
+      (a, b) => finiteOrZero(cards[b].change30d) - finiteOrZero(cards[a].change30d),
+    );
   }
   let loserIdx = firstSorted(indices, MOVERS, byDollarsUp, (i) => moves[i] < 0);
   if (loserIdx.length === 0) {
-    loserIdx = firstSorted(indices, MOVER_FALLBACK, (a, b) => num(cards[a].change30d) - num(cards[b].change30d));
+    loserIdx = firstSorted(
+      indices,
+      MOVER_FALLBACK,
+      (a, b) => finiteOrZero(cards[a].change30d) - finiteOrZero(cards[b].change30d),
+    );
   }
   const copies = new Map<number, MoverCard<C>>();
   const moverCopy = (i: number): MoverCard<C> => {
@@ -238,8 +242,8 @@ export function portfolioMetrics<C extends CollectionCard>(
   const thinLiquidity = firstSorted(
     cards,
     THIN_LIST,
-    (a, b) => num(b.estimatedValue) - num(a.estimatedValue),
-    (c) => num(c.avgVolume30d) < THIN_VOLUME && num(c.estimatedValue) >= THIN_MIN_VALUE,
+    (a, b) => finiteOrZero(b.estimatedValue) - finiteOrZero(a.estimatedValue),
+    (c) => finiteOrZero(c.avgVolume30d) < THIN_VOLUME && finiteOrZero(c.estimatedValue) >= THIN_MIN_VALUE,
   );
 
   const largest = firstSorted(cards.map(holdingValue), TOP_HOLDINGS, (a, b) => b - a);
@@ -352,7 +356,7 @@ function readDayHistory(history: readonly PricePoint[]): DayHistory | null {
     if (day < minDay) minDay = day;
     if (day > maxDay) maxDay = day;
     prices[i] = usable ? price : NaN;
-    volumes[i] = num(point.volume);
+    volumes[i] = finiteOrZero(point.volume);
   }
   return { length: n, days, prices, volumes, firstUsable, minDay, maxDay };
 }
@@ -426,7 +430,8 @@ function blendByDay(
   const volumes = new Float64Array(dayCount);
   for (let c = 0; c < cards.length; c++) {
     const history = parsed[c];
-    const from = history.firstUsable === history.firstUsable ? history.firstUsable : num(cards[c].estimatedValue);
+    const from =
+      history.firstUsable === history.firstUsable ? history.firstUsable : finiteOrZero(cards[c].estimatedValue);
     walkCard(history, from, quantityOf(cards[c]), place, minDay, firstKept, totals, volumes);
   }
 
@@ -557,10 +562,10 @@ function blendByText(cards: readonly BlendCard[], histories: readonly (readonly 
       keys[at] = id;
       // NaN marks a point whose price is not carried.
       prices[at] = usable ? price : NaN;
-      pointVolumes[at] = num(point.volume);
+      pointVolumes[at] = finiteOrZero(point.volume);
       at++;
     }
-    carriedFrom[c] = firstUsable ?? num(cards[c].estimatedValue);
+    carriedFrom[c] = firstUsable ?? finiteOrZero(cards[c].estimatedValue);
   }
   if (texts.length < 2) return [];
 

@@ -8,16 +8,15 @@
 import { formatCurrency, formatPct, roundCents } from './format';
 import { isoDay } from './priceHistory';
 import type { CollectionCard, Sale } from './types';
+import { isFiniteNumber } from '../lib/numbers';
 
 export type { Sale } from './types';
 
 type SaleCard = Pick<CollectionCard, 'quantity' | 'purchasePrice'> & { sales?: unknown };
 
-const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
-
 /** Copies on the record; one without a usable quantity is one copy, the record's default. */
 function quantityOf(card: { quantity?: unknown }): number {
-  return finite(card.quantity) ? card.quantity : 1;
+  return isFiniteNumber(card.quantity) ? card.quantity : 1;
 }
 
 /**
@@ -31,7 +30,7 @@ export function isSale(value: unknown): value is Sale {
   return (
     Number.isSafeInteger(sale.quantity) &&
     (sale.quantity as number) >= 1 &&
-    finite(sale.price) &&
+    isFiniteNumber(sale.price) &&
     sale.price >= 0 &&
     typeof sale.soldAt === 'string' &&
     sale.soldAt !== ''
@@ -71,11 +70,11 @@ export function heldCards<C extends CollectionCard>(cards: readonly C[]): C[] {
   return cards.filter((card) => heldQuantity(card) > 0);
 }
 
-const feesOf = (sale: Sale): number => (finite(sale.fees) && sale.fees > 0 ? sale.fees : 0);
+const feesOf = (sale: Sale): number => (isFiniteNumber(sale.fees) && sale.fees > 0 ? sale.fees : 0);
 
 function costPerCopy(card: Pick<CollectionCard, 'purchasePrice'>): number | null {
   const price = card.purchasePrice;
-  return finite(price) && price >= 0 ? price : null;
+  return isFiniteNumber(price) && price >= 0 ? price : null;
 }
 
 // ---- realised profit ----

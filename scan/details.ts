@@ -2,6 +2,8 @@
 // fields. Pure: no React, no platform import.
 import { now } from '../collection/clock';
 import { roundCents } from '../collection/format';
+import { stringOf } from '../contract/cardText';
+import { isFiniteNumber } from '../lib/numbers';
 import {
   NO_CARD_NUMBER,
   RARITY_OPTIONS,
@@ -51,9 +53,6 @@ export type EditableCard = Partial<
   >
 >;
 
-const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
-const textOf = (x: unknown): string => (typeof x === 'string' ? x : '');
-
 /** Only the digits of a text, at most the first `limit`. */
 export function digitsOnly(text: string, limit = 5): string {
   return (text ?? '').replace(/[^0-9]/g, '').slice(0, limit);
@@ -81,21 +80,21 @@ export function parseMoney(text: string): number | undefined {
 }
 
 export function detailsFromCard(card: EditableCard): CardDetails {
-  const number = textOf(card.cardNumber);
+  const number = stringOf(card.cardNumber);
   return {
-    player: textOf(card.player),
-    team: textOf(card.team),
-    year: finite(card.year) && card.year !== 0 ? String(card.year) : '',
-    set: textOf(card.set),
+    player: stringOf(card.player),
+    team: stringOf(card.team),
+    year: isFiniteNumber(card.year) && card.year !== 0 ? String(card.year) : '',
+    set: stringOf(card.set),
     cardNumber: number === NO_CARD_NUMBER ? '' : number,
-    variant: textOf(card.variant),
-    serialOf: textOf(card.serialOf),
-    printRun: textOf(card.printRun),
-    rarity: textOf(card.rarity) || 'Common',
-    estimatedGrade: textOf(card.estimatedGrade) || textOf(card.grade) || 'Raw',
-    estimatedValue: finite(card.estimatedValue) ? String(card.estimatedValue) : '',
-    purchasePrice: finite(card.purchasePrice) ? String(card.purchasePrice) : '',
-    notes: textOf(card.notes),
+    variant: stringOf(card.variant),
+    serialOf: stringOf(card.serialOf),
+    printRun: stringOf(card.printRun),
+    rarity: stringOf(card.rarity) || 'Common',
+    estimatedGrade: stringOf(card.estimatedGrade) || stringOf(card.grade) || 'Raw',
+    estimatedValue: isFiniteNumber(card.estimatedValue) ? String(card.estimatedValue) : '',
+    purchasePrice: isFiniteNumber(card.purchasePrice) ? String(card.purchasePrice) : '',
+    notes: stringOf(card.notes),
   };
 }
 
@@ -126,7 +125,8 @@ export function applyDetailsToCard<T extends EditableCard>(card: T, details: Car
     estimatedGrade: grade,
     grade,
     // A cleared value keeps the card's own; it never drops to 0 by accident.
-    estimatedValue: parseMoney(details.estimatedValue) ?? (finite(card.estimatedValue) ? card.estimatedValue : 0),
+    estimatedValue:
+      parseMoney(details.estimatedValue) ?? (isFiniteNumber(card.estimatedValue) ? card.estimatedValue : 0),
     initials: initialsFromPlayer(player),
     notes: details.notes,
   };

@@ -17,12 +17,12 @@ import {
 } from '../../collection/marketplace';
 import { seedPriceHistory } from '../../collection/priceHistory';
 import type { CollectionCard, Comp, Listing } from '../../collection/types';
+import { stringOf } from '../../contract/cardText';
 import { changesOf } from './dashboardRules';
 
 export type CompFilter = 'All' | 'Sold' | 'Active' | Grader;
 export type CompOrListing = Comp | Listing;
 
-const textOf = (x: unknown): string => (typeof x === 'string' ? x : '');
 const listOf = <T>(x: readonly T[] | null | undefined): T[] =>
   Array.isArray(x) ? x.filter((item) => item !== null && typeof item === 'object') : [];
 const usablePrice = (c: { price?: unknown }): c is { price: number } =>
@@ -109,17 +109,17 @@ export type CompRowView = {
 
 export function compRowView(comp: CompOrListing, cardPhoto: string | undefined): CompRowView {
   const sold = comp.saleType !== 'ask';
-  const url = textOf(comp.url);
+  const url = stringOf(comp.url);
   const hasLink = isRealEbayItemUrl(url) || isFanaticsUrl(url);
   const gradeLabel = compGradeInfo(comp).label;
-  const venue = textOf(comp.venue);
-  const imageUrl = textOf(comp.imageUrl);
+  const venue = stringOf(comp.venue);
+  const imageUrl = stringOf(comp.imageUrl);
   const thumb: CompThumb = isTrustedListingImage(imageUrl)
     ? { kind: 'image', uri: imageUrl }
     : cardPhoto
       ? { kind: 'image', uri: cardPhoto }
       : { kind: 'placeholder', letters: venue === 'Fanatics' ? 'FC' : venue === 'PriceCharting' ? 'PC' : 'eB' };
-  const title = textOf(comp.title);
+  const title = stringOf(comp.title);
   const price = formatCurrency(comp.price);
   return {
     sold,
@@ -127,7 +127,7 @@ export function compRowView(comp: CompOrListing, cardPhoto: string | undefined):
     gradeLabel,
     thumb,
     kindLabel: !sold ? 'ASK' : venue === 'PriceCharting' ? 'GUIDE' : venue,
-    body: title || `${textOf(comp.date)} · ${gradeLabel}`,
+    body: title || `${stringOf(comp.date)} · ${gradeLabel}`,
     hint: sold ? 'Tap to use as my card or open' : hasLink ? 'Tap to open listing' : 'Tap to search active listings',
     price,
     accessibilityLabel: sold
@@ -148,7 +148,7 @@ export function adoptQuestion(row: CompRowView): string {
 export type CompTarget = { kind: 'url'; url: string } | { kind: 'chooser' };
 
 export function compTarget(comp: CompOrListing, soldSearchText: string): CompTarget {
-  const url = textOf(comp.url);
+  const url = stringOf(comp.url);
   if (comp.venue === 'PriceCharting') return { kind: 'url', url: guideOpenUrl(url, soldSearchText) };
   if (comp.venue === 'Fanatics' || isFanaticsUrl(url)) {
     return { kind: 'url', url: url || buildFanaticsSalesHistoryUrl(soldSearchText) };
@@ -203,7 +203,7 @@ export function adoptCompPatch(
     days: 90,
     salt: comp.id,
   });
-  const date = textOf(comp.date);
+  const date = stringOf(comp.date);
   return {
     estimatedValue: value,
     valueSource: 'comp',

@@ -5,6 +5,8 @@ import { formatCurrency, formatPct, formatSerialPrintRun, roundHalfUp } from '..
 import { applyMarketRefreshToHistory, isoDay, withDerivedChanges } from '../../collection/priceHistory';
 import { now } from '../../collection/clock';
 import type { CollectionCard, PricePoint } from '../../collection/types';
+import { stringOf } from '../../contract/cardText';
+import { isFiniteNumber } from '../../lib/numbers';
 import { parseMoney } from '../../scan/details';
 import { identityChanged } from '../../scan/review';
 
@@ -13,9 +15,6 @@ export { identityChanged };
 
 type StatTone = 'up' | 'down' | 'gold' | 'default';
 export type DashboardStat = { label: string; value: string; hint?: string; tone?: StatTone };
-
-const finite = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
-const textOf = (x: unknown): string => (typeof x === 'string' ? x : '');
 
 /** The current UTC calendar day, the date form of a price point. */
 export function todayIso(): string {
@@ -45,7 +44,7 @@ export function todaysValuePoint(
   const point: PricePoint = { date: today, price: value, volume: last ? last.volume : 1 };
   if (last && last.date === today) history[history.length - 1] = point;
   else history.push(point);
-  const own = (x: unknown) => (finite(x) && x > 0 ? x : value);
+  const own = (x: unknown) => (isFiniteNumber(x) && x > 0 ? x : value);
   return {
     priceHistory: history,
     ...changesOf(history),
@@ -61,7 +60,7 @@ export function parseValueText(text: string): number | null {
 
 /** What the value field starts with. */
 export function valueEditText(card: Pick<CollectionCard, 'estimatedValue'>): string {
-  return finite(card.estimatedValue) ? String(card.estimatedValue) : '';
+  return isFiniteNumber(card.estimatedValue) ? String(card.estimatedValue) : '';
 }
 
 export type CardIdentity = Pick<
@@ -72,13 +71,13 @@ export type CardIdentity = Pick<
 /** The fields that name the card, and so its market; absent serial texts count as empty. */
 export function cardIdentity(card: Partial<CardIdentity>): CardIdentity {
   return {
-    player: textOf(card.player),
+    player: stringOf(card.player),
     year: card.year as number,
-    set: textOf(card.set),
-    cardNumber: textOf(card.cardNumber),
-    variant: textOf(card.variant),
-    serialOf: textOf(card.serialOf),
-    printRun: textOf(card.printRun),
+    set: stringOf(card.set),
+    cardNumber: stringOf(card.cardNumber),
+    variant: stringOf(card.variant),
+    serialOf: stringOf(card.serialOf),
+    printRun: stringOf(card.printRun),
   };
 }
 
@@ -90,9 +89,9 @@ export function marketMedianOffer(
   refreshed: Pick<CollectionCard, 'market'>,
 ): number | null {
   const median = refreshed.market?.median;
-  const m = finite(median) ? median : 0;
+  const m = isFiniteNumber(median) ? median : 0;
   if (!(m > 0)) return null;
-  if (sameCents(m, finite(previousValue) ? previousValue : 0)) return null;
+  if (sameCents(m, isFiniteNumber(previousValue) ? previousValue : 0)) return null;
   return m;
 }
 
@@ -150,11 +149,11 @@ export function detailsEditPatch(
 // ---- texts ----
 
 export function gradeText(card: Pick<CollectionCard, 'estimatedGrade' | 'grade'>): string {
-  return (textOf(card.estimatedGrade) || textOf(card.grade) || 'Raw').toUpperCase();
+  return (stringOf(card.estimatedGrade) || stringOf(card.grade) || 'Raw').toUpperCase();
 }
 
 function confidencePct(card: Pick<CollectionCard, 'gradeConfidence'>): number | null {
-  return finite(card.gradeConfidence) ? roundHalfUp(card.gradeConfidence * 100) : null;
+  return isFiniteNumber(card.gradeConfidence) ? roundHalfUp(card.gradeConfidence * 100) : null;
 }
 
 export function headerLines(card: CollectionCard): {
@@ -166,21 +165,21 @@ export function headerLines(card: CollectionCard): {
   const serial = formatSerialPrintRun(card.serialOf, card.printRun);
   const pct = confidencePct(card);
   return {
-    setLine: `${card.year} · ${textOf(card.set)}`,
-    numberLine: `#${textOf(card.cardNumber)} · ${textOf(card.variant)}${serial ? ` · ${serial}` : ''}`,
-    team: textOf(card.team),
+    setLine: `${card.year} · ${stringOf(card.set)}`,
+    numberLine: `#${stringOf(card.cardNumber)} · ${stringOf(card.variant)}${serial ? ` · ${serial}` : ''}`,
+    team: stringOf(card.team),
     badge: `EST. ${gradeText(card)}${pct === null ? '' : ` · ${pct}%`}`,
   };
 }
 
-export const isRising = (change: number | undefined): boolean => !finite(change) || change >= 0;
+export const isRising = (change: number | undefined): boolean => !isFiniteNumber(change) || change >= 0;
 
 export function changeText(card: Pick<CollectionCard, 'change30d'>): string {
   return `${formatPct(card.change30d)} · 30d`;
 }
 
 export function showsGradePanel(card: Pick<CollectionCard, 'gradeNotes' | 'estimatedGrade'>): boolean {
-  return !!textOf(card.gradeNotes) || !!textOf(card.estimatedGrade);
+  return !!stringOf(card.gradeNotes) || !!stringOf(card.estimatedGrade);
 }
 
 export const NO_GRADE_NOTES =
@@ -192,7 +191,7 @@ export function gradePanelTitle(card: CollectionCard): string {
 }
 
 export function upliftText(uplift: number | null | undefined): string | null {
-  if (!finite(uplift)) return null;
+  if (!isFiniteNumber(uplift)) return null;
   return `Est. net after fee: ${uplift >= 0 ? '+' : ''}${formatCurrency(uplift)}`;
 }
 
@@ -209,22 +208,22 @@ export function lastRefreshLine(
   market: CollectionCard['market'],
   formatTime: (date: Date) => string = (d) => d.toLocaleString(),
 ): string | null {
-  if (!market || !textOf(market.refreshedAt)) return null;
+  if (!market || !stringOf(market.refreshedAt)) return null;
   const at = new Date(market.refreshedAt as string);
   const when = Number.isNaN(at.getTime()) ? (market.refreshedAt as string) : formatTime(at);
-  const label = SOURCE_LABELS[textOf(market.source)] ?? 'AI';
+  const label = SOURCE_LABELS[stringOf(market.source)] ?? 'AI';
   return `Last refresh ${when} · ${label} · ${market.listingCount ?? 0} sold comps`;
 }
 
 export function dashboardStats(card: CollectionCard): DashboardStat[] {
   const tone = (x: number | undefined): StatTone => (isRising(x) ? 'up' : 'down');
-  const paid = finite(card.purchasePrice) ? card.purchasePrice : null;
-  const profit = paid === null ? null : (finite(card.estimatedValue) ? card.estimatedValue : 0) - paid;
+  const paid = isFiniteNumber(card.purchasePrice) ? card.purchasePrice : null;
+  const profit = paid === null ? null : (isFiniteNumber(card.estimatedValue) ? card.estimatedValue : 0) - paid;
   return [
     { label: '90D LOW', value: formatCurrency(card.low90d) },
     { label: '90D HIGH', value: formatCurrency(card.high90d), tone: 'gold' },
     { label: '90D CHANGE', value: formatPct(card.change90d), tone: tone(card.change90d) },
-    { label: 'VOLUME', value: String(finite(card.avgVolume30d) ? card.avgVolume30d : 0), hint: 'sales / 30d' },
+    { label: 'VOLUME', value: String(isFiniteNumber(card.avgVolume30d) ? card.avgVolume30d : 0), hint: 'sales / 30d' },
     profit === null
       ? { label: 'COST BASIS', value: '—', hint: 'edit to set what you paid', tone: 'default' }
       : {

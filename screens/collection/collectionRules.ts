@@ -13,6 +13,8 @@ import { holdingValue } from '../../collection/portfolio';
 import { profitText, realisedProfit, type SoldEntry } from '../../collection/sales';
 import { cardSearchHaystack, haystackMatches, searchPieces } from '../../collection/search';
 import { NO_CARD_NUMBER, type CollectionCard } from '../../collection/types';
+import { stringOf } from '../../contract/cardText';
+import { finiteOrZero } from '../../lib/numbers';
 
 export type CollectionSort = 'recent' | 'value' | 'movers' | 'name';
 
@@ -40,10 +42,6 @@ export type IndexedCard<C extends CollectionCard = CollectionCard> = {
   haystack: string;
   value: number;
 };
-
-function finite(x: unknown): number {
-  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
-}
 
 export function indexCards<C extends CollectionCard>(cards: readonly C[]): IndexedCard<C>[] {
   return cards.map((card) => ({
@@ -93,23 +91,19 @@ export function filtersActive(filters: CollectionFilters): boolean {
 
 const collator = new Intl.Collator();
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 type Compare = (a: IndexedCard, b: IndexedCard) => number;
 
 const COMPARE: Record<CollectionSort, Compare> = {
   recent: (a, b) => {
-    const x = textOf(a.card.addedAt);
-    const y = textOf(b.card.addedAt);
+    const x = stringOf(a.card.addedAt);
+    const y = stringOf(b.card.addedAt);
     return x < y ? 1 : x > y ? -1 : 0;
   },
   value: (a, b) => b.value - a.value,
   movers: (a, b) =>
-    Math.abs(finite(b.card.estimatedValue) * finite(b.card.change30d)) -
-    Math.abs(finite(a.card.estimatedValue) * finite(a.card.change30d)),
-  name: (a, b) => collator.compare(textOf(a.card.player), textOf(b.card.player)),
+    Math.abs(finiteOrZero(b.card.estimatedValue) * finiteOrZero(b.card.change30d)) -
+    Math.abs(finiteOrZero(a.card.estimatedValue) * finiteOrZero(a.card.change30d)),
+  name: (a, b) => collator.compare(stringOf(a.card.player), stringOf(b.card.player)),
 };
 
 /** The whole list in a sort order (stable: equal keys keep the store's order). */
@@ -272,13 +266,13 @@ export function setMenuRows(
 
 /** The muted line of a row: year · set, and · #number unless the card has none. */
 export function rowDetailText(card: Pick<CollectionCard, 'year' | 'set' | 'cardNumber'>): string {
-  const number = textOf(card.cardNumber);
-  const base = `${card.year ?? ''} · ${textOf(card.set)}`;
+  const number = stringOf(card.cardNumber);
+  const base = `${card.year ?? ''} · ${stringOf(card.set)}`;
   return number !== '' && number !== NO_CARD_NUMBER ? `${base} · #${number}` : base;
 }
 
 export function gradeBadgeText(card: Pick<CollectionCard, 'estimatedGrade' | 'grade'>): string {
-  const grade = textOf(card.estimatedGrade) || textOf(card.grade) || 'Raw';
+  const grade = stringOf(card.estimatedGrade) || stringOf(card.grade) || 'Raw';
   return grade.toUpperCase();
 }
 

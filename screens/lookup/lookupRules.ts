@@ -4,6 +4,7 @@ import type { MarketAnswer } from '../../backend/api';
 import { formatCurrency } from '../../collection/format';
 import type { Comp } from '../../collection/types';
 import type { WantDraft } from '../../collection/wants';
+import { isPositiveNumber } from '../../lib/numbers';
 
 export const MIN_LOOKUP_LENGTH = 2;
 export const SHOWN_COMPS = 12;
@@ -27,15 +28,13 @@ export function shownComps(result: Partial<Pick<MarketAnswer, 'comps'>> | null):
   return comps.filter((c) => c && typeof c === 'object' && c.saleType !== 'ask').slice(0, SHOWN_COMPS);
 }
 
-const positive = (x: unknown): x is number => typeof x === 'number' && x > 0;
-
 export function lookupTiles(
   result: Partial<Pick<MarketAnswer, 'estimatedValue' | 'low' | 'high' | 'avgVolume30d' | 'comps'>>,
 ): { label: string; value: string }[] {
-  const median = positive(result.estimatedValue) ? result.estimatedValue : 0;
+  const median = isPositiveNumber(result.estimatedValue) ? result.estimatedValue : 0;
   const low = typeof result.low === 'number' ? result.low : 0;
   const high = typeof result.high === 'number' ? result.high : 0;
-  const volume = positive(result.avgVolume30d) ? result.avgVolume30d : shownComps(result).length;
+  const volume = isPositiveNumber(result.avgVolume30d) ? result.avgVolume30d : shownComps(result).length;
   return [
     { label: 'MEDIAN', value: median > 0 ? formatCurrency(median) : '—' },
     { label: 'RANGE', value: low > 0 || high > 0 ? `${formatCurrency(low)} – ${formatCurrency(high)}` : '—' },

@@ -5,16 +5,13 @@ import type { AllocationSlice, MoverCard, PortfolioMetrics } from '../../collect
 import { profitText, type RealisedFigures, type RealisedProfit } from '../../collection/sales';
 import type { CollectionCard } from '../../collection/types';
 import type { StatCell } from '../../components/StatGrid';
+import { finiteOrZero } from '../../lib/numbers';
 
 /** Share of the five largest holdings from which the concentration line shows. */
 const CONCENTRATION_SHARE = 0.5;
 const CONCENTRATION_MIN_COPIES = 3;
 const MIN_BAR_PERCENT = 4;
 export const STALE_ROWS = 5;
-
-function finite(x: unknown): number {
-  return typeof x === 'number' && Number.isFinite(x) ? x : 0;
-}
 
 /** "1 card", "2 cards". */
 export function cardsText(count: number): string {
@@ -63,7 +60,7 @@ export function concentrationLine(m: Pick<PortfolioMetrics, 'topHoldingsShare' |
 
 /** "+$12.50 · +4.2%": the dollar move when there is one, else the percent; then the percent. */
 export function moverLine(card: Pick<MoverCard, 'dollarChange30d' | 'change30d'>): string {
-  const dollars = finite(card.dollarChange30d);
+  const dollars = finiteOrZero(card.dollarChange30d);
   const pct = formatPct(card.change30d);
   const lead = dollars !== 0 ? `${dollars >= 0 ? '+' : ''}${formatCurrency(dollars)}` : pct;
   return `${lead} · ${pct}`;
@@ -75,11 +72,11 @@ export function sliceFigure(slice: Pick<AllocationSlice, 'value' | 'share'>): st
 
 /** Width of a slice's bar in percent: a tiny slice still shows a sliver. */
 export function barPercent(share: number): number {
-  return Math.max(MIN_BAR_PERCENT, finite(share) * 100);
+  return Math.max(MIN_BAR_PERCENT, finiteOrZero(share) * 100);
 }
 
 export function thinMarketLine(card: Pick<CollectionCard, 'avgVolume30d' | 'estimatedValue'>): string {
-  return `${finite(card.avgVolume30d)} sold / 30d · ${formatCurrency(card.estimatedValue)}`;
+  return `${finiteOrZero(card.avgVolume30d)} sold / 30d · ${formatCurrency(card.estimatedValue)}`;
 }
 
 export function staleLine(card: Pick<CollectionCard, 'year' | 'set'>): string {

@@ -33,6 +33,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    marginTop: spacing.md,
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: radii.pill,

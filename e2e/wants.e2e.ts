@@ -38,6 +38,7 @@ test('a want over its median is at your price, badged, kept over a reload, and b
   const entry = page.getByRole('button', { name: 'Want list, 1 at your price' });
   await expect(entry).toBeVisible();
   await expect(page.getByTestId('want-badge')).toHaveText('1');
+  await page.screenshot({ path: testInfo.outputPath('collection-entry.png') });
 
   await entry.click();
   await page.getByRole('button', { name: 'I BOUGHT IT' }).click();

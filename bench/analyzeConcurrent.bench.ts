@@ -40,7 +40,10 @@ async function main() {
     return performance.now() - t;
   };
   try {
-    await Promise.all(Array.from({ length: CLIENTS }, scan)); // warm-up
+    // The first round starts the OCR workers: reported apart, not in the medians.
+    const started = performance.now();
+    await Promise.all(Array.from({ length: CLIENTS }, scan));
+    const firstWall = performance.now() - started;
     const walls: number[] = [];
     const each: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -50,7 +53,8 @@ async function main() {
     }
     console.log(
       `${CLIENTS} concurrent scans, ${ROUNDS} rounds: wall ${median(walls).toFixed(0)} ms (median round), ` +
-        `p50 ${median(each).toFixed(0)} ms, slowest ${Math.max(...each).toFixed(0)} ms`,
+        `p50 ${median(each).toFixed(0)} ms, slowest ${Math.max(...each).toFixed(0)} ms; ` +
+        `the first round after the start (workers starting) ${firstWall.toFixed(0)} ms`,
     );
   } finally {
     await svc.stop();

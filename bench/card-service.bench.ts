@@ -69,7 +69,10 @@ async function main() {
       await res.arrayBuffer();
     };
 
-    await analyze(); // warm-up: first OCR pays for loading the model
+    // The first scan after a start pays for loading the model: reported apart, not in the median.
+    const started = performance.now();
+    await analyze();
+    const firstAnalyzeMs = performance.now() - started;
     await time(20, market);
     const analyzeMs = await time(ANALYZE_RUNS, analyze);
     const marketMs = await time(MARKET_RUNS, market);
@@ -91,6 +94,7 @@ async function main() {
     console.log(
       `/analyze median ${analyzeMs.toFixed(0)} ms over ${ANALYZE_RUNS} runs; bare OCR of both photos ${ocrMs.toFixed(0)} ms; ratio ${(analyzeMs / ocrMs).toFixed(2)}`,
     );
+    console.log(`/analyze first after the start (model loading included) ${firstAnalyzeMs.toFixed(0)} ms`);
     console.log(
       `/market  median ${marketMs.toFixed(2)} ms over ${MARKET_RUNS} runs; GET /health ${healthMs.toFixed(2)} ms; ratio ${(marketMs / healthMs).toFixed(2)}`,
     );

@@ -3,7 +3,9 @@
 //   sort, set options, the value and the count text), typed a letter at a time,
 //   in each sort order; target one frame, 16 ms;
 // - the portfolio figures after one card's value changes (a new list with that
-//   card replaced, as the store hands it over); target 33 ms;
+//   card replaced, as the store hands it over); target 33 ms; beside it the
+//   figures of a list of new objects (as after a load), which the per-card
+//   caches of portfolioMetrics cannot help;
 // - once per new list: the search index and the set values of the tab.
 import { portfolioMetrics } from '../collection/portfolio';
 import { makeBenchCards } from './benchCollection';
@@ -32,6 +34,19 @@ function best(fn: () => void, rounds: number): number {
   for (let r = 0; r < rounds; r++) {
     const t0 = process.hrtime.bigint();
     fn();
+    min = Math.min(min, Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  return min;
+}
+
+/** Like best, each run over a new input made just before it (not timed). */
+function bestFresh<T>(make: () => T, fn: (input: T) => void, rounds: number): number {
+  fn(make());
+  let min = Infinity;
+  for (let r = 0; r < rounds; r++) {
+    const input = make();
+    const t0 = process.hrtime.bigint();
+    fn(input);
     min = Math.min(min, Number(process.hrtime.bigint() - t0) / 1e6);
   }
   return min;
@@ -93,8 +108,14 @@ const afterChange = best(() => {
   next[at] = { ...cards[at], estimatedValue: cards[at].estimatedValue + round };
   sink += portfolioMetrics(next, NOW).totalValue;
 }, 15);
+const afterLoad = bestFresh(
+  () => makeBenchCards(N, NOW),
+  (list) => (sink += portfolioMetrics(list, NOW).totalValue),
+  9,
+);
 console.log(
   `portfolio figures after one card's value changes: ${afterChange.toFixed(2)} ms, best of 15; ` +
-    `${(afterChange / METRICS_TARGET_MS).toFixed(2)}× the ${METRICS_TARGET_MS} ms target`,
+    `${(afterChange / METRICS_TARGET_MS).toFixed(2)}× the ${METRICS_TARGET_MS} ms target; ` +
+    `after a load (every card a new object) ${afterLoad.toFixed(2)} ms, best of 9`,
 );
 if (!Number.isFinite(sink)) throw new Error('bad result');

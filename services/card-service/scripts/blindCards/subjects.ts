@@ -118,7 +118,8 @@ const SUFFIXES = ['Jr.', 'II', 'III', 'Sr.'];
 const PRINT_RUNS = ['5', '10', '25', '49', '50', '75', '99', '150', '199', '250', '299', '499'];
 
 export function padSerial(serial: number, printRun: string): string {
-  return String(serial).padStart(printRun.length >= 4 ? printRun.length : 2, '0');
+  // Serials are printed as wide as their print run: 1/1, 3/5, 07/99, 023/150, 0219/2021.
+  return String(serial).padStart(printRun.length, '0');
 }
 
 function lastName(name: string): string {

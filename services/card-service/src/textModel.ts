@@ -44,7 +44,7 @@ const DETECT_SIDE = 960;
 const READ_SIDE = 1600;
 const REC_HEIGHT = 48;
 const REC_MAX_WIDTH = 1600;
-const REC_BATCH = 8;
+const REC_BATCH = 16;
 /** a pixel is text above this probability; a box is kept when its mean is above BOX_SCORE */
 const TEXT_PROBABILITY = 0.3;
 const BOX_SCORE = 0.6;
@@ -279,8 +279,14 @@ async function recognise(model: TextModel, photo: Rgb, boxes: Box[]) {
   }
   const order = crops.map((_, i) => i).sort((a, b) => crops[a].width - crops[b].width);
   const read: { text: string; score: number }[] = new Array(crops.length);
-  for (let at = 0; at < order.length; at += REC_BATCH) {
-    const batch = order.slice(at, at + REC_BATCH);
+  // batches of lines of about one width: each is padded to its widest, and a long line with short ones wastes the rest
+  const batches: number[][] = [];
+  for (const k of order) {
+    const last = batches[batches.length - 1];
+    if (last && last.length < REC_BATCH && crops[k].width <= 1.5 * crops[last[0]].width) last.push(k);
+    else batches.push([k]);
+  }
+  for (const batch of batches) {
     const width = crops[batch[batch.length - 1]].width;
     const input = new Float32Array(batch.length * 3 * REC_HEIGHT * width);
     batch.forEach((k, n) => sample(photo, crops[k], input, n, width));

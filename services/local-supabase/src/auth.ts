@@ -2,7 +2,8 @@ import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Context } from './context';
-import type { Tx } from './db';
+import { DatabaseError, DISK_FULL, STATEMENT_TIMEOUT, type Tx } from './db';
+import { DISK_FULL_MESSAGE } from './disk';
 import { bearerToken, BodyTooLarge, header, HttpError, parseJson, readBody, sendEmpty, sendJson } from './http';
 import { JwtError, signJwt, verifyJwt, type JwtClaims } from './jwt';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
@@ -536,6 +537,16 @@ export async function handleAuth(
   } catch (err) {
     if (err instanceof AuthError) return sendAuthError(req, res, err, cors);
     if (err instanceof HttpError) return sendJson(res, err.status, err.body, cors);
+    if (err instanceof DatabaseError && err.code === DISK_FULL)
+      return sendAuthError(req, res, new AuthError(507, 'insufficient_storage', DISK_FULL_MESSAGE), cors);
+    if (err instanceof DatabaseError && err.code === STATEMENT_TIMEOUT) {
+      const late = new AuthError(
+        504,
+        'request_timeout',
+        'Processing this request timed out, please retry after a moment.',
+      );
+      return sendAuthError(req, res, late, cors);
+    }
     ctx.log(`auth ${method} /${segments.join('/')} failed: ${err instanceof Error ? err.message : String(err)}`);
     return sendAuthError(
       req,

@@ -29,6 +29,13 @@ export interface Settings {
   /** milliseconds a statement of a signed-in user, and of the anon key, may run */
   statementTimeoutAuthenticated: number;
   statementTimeoutAnon: number;
+  /** uploads one user may have in progress at once */
+  uploadsPerUser: number;
+  /** an upload that sends nothing this long, or takes longer in all, is ended with 408 */
+  uploadIdleTimeoutMs: number;
+  uploadTimeoutMs: number;
+  /** below this much free disk, writes that add data are refused (the database's log needs the room) */
+  minFreeDiskBytes: number;
 }
 
 const MB = 1024 * 1024;
@@ -99,5 +106,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // a hosted project's limits: 8 s for signed-in users, 3 s for the anon key
     statementTimeoutAuthenticated: intSetting(env, 'LOCAL_SUPABASE_STATEMENT_TIMEOUT', 8000, 100),
     statementTimeoutAnon: intSetting(env, 'LOCAL_SUPABASE_STATEMENT_TIMEOUT_ANON', 3000, 100),
+    uploadsPerUser: intSetting(env, 'LOCAL_SUPABASE_UPLOADS_PER_USER', 8, 1),
+    uploadIdleTimeoutMs: intSetting(env, 'LOCAL_SUPABASE_UPLOAD_IDLE_TIMEOUT', 15, 1) * 1000,
+    uploadTimeoutMs: intSetting(env, 'LOCAL_SUPABASE_UPLOAD_TIMEOUT', 120, 1) * 1000,
+    minFreeDiskBytes: intSetting(env, 'LOCAL_SUPABASE_MIN_FREE_DISK_MB', 64, 0) * MB,
   };
 }

@@ -8,6 +8,7 @@ import { handleAuth } from './auth';
 import type { Settings } from './config';
 import type { Context } from './context';
 import { checkDataDir, keepPrivate, sweepOrphans } from './dataDir';
+import { answerDiskFull, freeDiskBytes, growsData } from './disk';
 import { Database, isApiRole } from './db';
 import { bearerToken, corsHeaders, header, preflightHeaders, sendEmpty, sendJson } from './http';
 import { apiKeys, JwtError, verifyJwt, type JwtClaims } from './jwt';
@@ -130,6 +131,14 @@ export async function startServer(settings: Settings, log: (line: string) => voi
       );
     }
 
+    // Below the disk reserve, what would make the data grow is refused with a clear answer, so the
+    // database always has room for its log and keeps serving reads, sign-ins and deletions.
+    if (growsData(service, req.method ?? 'GET', rest) && freeDiskBytes(settings.dataDir) < settings.minFreeDiskBytes) {
+      req.resume();
+      log(`refused a ${service} write: the disk is full (under ${settings.minFreeDiskBytes >> 20} MB free)`);
+      return answerDiskFull(req, res, service, cors);
+    }
+
     if (service === 'auth') return handleAuth(ctx, req, res, decoded(), url.searchParams, cors);
 
     // REST and storage run as the bearer token's role, or as the key's when none is sent.
@@ -164,7 +173,8 @@ export async function startServer(settings: Settings, log: (line: string) => voi
       else res.destroy();
     });
   });
-  server.requestTimeout = 120_000;
+  // uploads end themselves with 408 first (their own time-out); this is for everything else
+  server.requestTimeout = settings.uploadTimeoutMs + 10_000;
 
   try {
     await new Promise<void>((resolve, reject) => {

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { Context } from './context';
-import type { Tx } from './db';
+import { DISK_FULL, STATEMENT_TIMEOUT, type Tx } from './db';
 import { BodyTooLarge, header, parseJson, readBody, sendJson } from './http';
 import type { Caller } from './rest';
 
@@ -148,6 +148,9 @@ function fromPostgres(err: unknown): StorageError | undefined {
   if (code === '42501') return new StorageError(403, 'Unauthorized', message);
   if (code === '23505') return new StorageError(409, 'Duplicate', 'The resource already exists');
   if (code === '23503') return bucketNotFound();
+  if (code === DISK_FULL) return diskFull();
+  if (code === STATEMENT_TIMEOUT)
+    return new StorageError(544, 'DatabaseTimeout', 'The database took too long to answer: ' + message);
   return undefined;
 }
 
@@ -187,30 +190,72 @@ function checkMime(type: string, bucket: BucketRow): void {
 
 const tooLarge = () => new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
 
+/** A full disk, said as such: nothing was stored. */
+export const diskFull = () =>
+  new StorageError(507, 'InsufficientStorage', 'The disk of the server is full: the object was not stored');
+
+const isDiskFull = (err: unknown) =>
+  !!err &&
+  typeof err === 'object' &&
+  ((err as { code?: unknown }).code === 'ENOSPC' || (err as { code?: unknown }).code === DISK_FULL);
+
+/** The request's body, ended with 408 when it stalls for `idleMs` or runs past `totalMs`. */
+async function* timed(req: IncomingMessage, idleMs: number, totalMs: number): AsyncGenerator<Buffer> {
+  const chunks = req[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  const endAt = Date.now() + totalMs;
+  for (;;) {
+    const left = endAt - Date.now();
+    const wait = Math.min(idleMs, left);
+    let timer: NodeJS.Timeout | undefined;
+    const next = await Promise.race([
+      chunks.next(),
+      new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), Math.max(0, wait)))),
+    ]);
+    clearTimeout(timer);
+    if (next === 'late') {
+      throw new StorageError(
+        408,
+        'RequestTimeout',
+        wait < idleMs
+          ? `The upload took longer than ${Math.round(totalMs / 1000)} s`
+          : `The upload sent nothing for ${Math.round(idleMs / 1000)} s`,
+      );
+    }
+    if (next.done) return;
+    yield next.value;
+  }
+}
+
 /** Writes `chunks` to a new incoming file, refusing them past `limit` bytes; nothing is kept on a failure. */
 async function receive(
   store: ObjectStore,
   chunks: AsyncIterable<Buffer | Uint8Array> | Iterable<Uint8Array>,
   limit: number,
 ): Promise<{ file: string; size: number; md5: string }> {
-  const { path: file, handle } = await store.incoming();
   const md5 = createHash('md5');
   let size = 0;
+  // opened at the first byte, so an upload that never sends one holds no file
+  let incoming: { path: string; handle: FileHandle } | undefined;
   try {
     for await (const chunk of chunks) {
       size += chunk.length;
       if (size > limit) throw tooLarge();
       md5.update(chunk);
-      await handle.write(chunk);
+      incoming ??= await store.incoming();
+      await incoming.handle.write(chunk);
     }
-    await handle.sync();
+    incoming ??= await store.incoming();
+    await incoming.handle.sync();
   } catch (err) {
-    await handle.close().catch(() => undefined);
-    await rm(file, { force: true });
+    if (incoming) {
+      await incoming.handle.close().catch(() => undefined);
+      await rm(incoming.path, { force: true });
+    }
+    if (isDiskFull(err)) throw diskFull();
     throw err;
   }
-  await handle.close();
-  return { file, size, md5: md5.digest('hex') };
+  await incoming.handle.close();
+  return { file: incoming.path, size, md5: md5.digest('hex') };
 }
 
 /**
@@ -228,20 +273,24 @@ async function receiveUpload(
   const type = header(req, 'content-type') ?? '';
   const cacheHeader = header(req, 'cache-control') ?? 'max-age=3600';
   const declared = Number(req.headers['content-length']);
+  const body = timed(req, ctx.settings.uploadIdleTimeoutMs, ctx.settings.uploadTimeoutMs);
   if (/^multipart\/form-data/i.test(type)) {
-    let body: Buffer;
-    try {
-      body = await readBody(req, limit + 64 * 1024);
-    } catch (err) {
-      if (err instanceof BodyTooLarge) throw tooLarge();
-      throw err;
+    const formLimit = limit + 64 * 1024;
+    if (Number.isFinite(declared) && declared > formLimit) throw tooLarge();
+    const parts: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of body) {
+      size += chunk.length;
+      if (size > formLimit) throw tooLarge();
+      parts.push(chunk);
     }
+    const whole = Buffer.concat(parts);
     let form: FormData;
     try {
       form = await new Request('http://local/upload', {
         method: 'POST',
         headers: { 'content-type': type },
-        body: new Uint8Array(body),
+        body: new Uint8Array(whole),
       }).formData();
     } catch {
       throw new StorageError(400, 'InvalidRequest', 'The multipart body could not be read');
@@ -265,13 +314,44 @@ async function receiveUpload(
   const contentType = type || 'application/octet-stream';
   checkMime(contentType, bucket);
   if (Number.isFinite(declared) && declared > limit) throw tooLarge();
-  return { ...(await receive(store, req, limit)), contentType, cacheControl: cacheHeader };
+  return { ...(await receive(store, body, limit)), contentType, cacheControl: cacheHeader };
 }
 
 /** Thrown to roll back a trial write. */
 class Trial extends Error {}
 
+/** Uploads in flight by uploader: each holds a connection and a file until it ends. */
+const uploadsInFlight = new Map<string, number>();
+
 async function upload(
+  ctx: Context,
+  store: ObjectStore,
+  req: IncomingMessage,
+  bucketId: string,
+  key: string,
+  caller: Caller,
+): Promise<{ Id: string; Key: string }> {
+  const uploader =
+    typeof caller.claims.sub === 'string' && caller.claims.sub ? caller.claims.sub : `role:${caller.role}`;
+  const inFlight = uploadsInFlight.get(uploader) ?? 0;
+  if (inFlight >= ctx.settings.uploadsPerUser) {
+    throw new StorageError(
+      429,
+      'TooManyRequests',
+      `Too many uploads at once: at most ${ctx.settings.uploadsPerUser} may be in progress, wait for one to finish`,
+    );
+  }
+  uploadsInFlight.set(uploader, inFlight + 1);
+  try {
+    return await uploadNow(ctx, store, req, bucketId, key, caller);
+  } finally {
+    const left = (uploadsInFlight.get(uploader) ?? 1) - 1;
+    if (left > 0) uploadsInFlight.set(uploader, left);
+    else uploadsInFlight.delete(uploader);
+  }
+}
+
+async function uploadNow(
   ctx: Context,
   store: ObjectStore,
   req: IncomingMessage,
@@ -325,7 +405,7 @@ async function upload(
     await store.place(file.file, bucketId, key, version);
   } catch (err) {
     await rm(file.file, { force: true });
-    throw err;
+    throw isDiskFull(err) ? diskFull() : err;
   }
   let previous: string | null = null;
   let row: { id: string };
@@ -570,9 +650,14 @@ export async function handleStorage(
     }
     throw new StorageError(404, 'not_found', 'Route not found');
   } catch (err) {
+    const known = err instanceof StorageError ? err : fromPostgres(err);
+    if (known?.status === 408) {
+      // a stalled body is not waited for: the answer goes out and the connection with it
+      res.once('finish', () => req.socket.destroy());
+      return sendStorageError(res, known, { ...cors, Connection: 'close' });
+    }
     // Drain what the client still sends, so the answer reaches it.
     req.resume();
-    const known = err instanceof StorageError ? err : fromPostgres(err);
     if (known) return sendStorageError(res, known, cors);
     // file system errors name the file: the data directory is the server's business
     const why = (err instanceof Error ? err.message : String(err)).split(ctx.settings.dataDir).join('<data dir>');

@@ -5,6 +5,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { apiKeys } from './jwt';
+
 export interface RunningSupabase {
   url: string;
   port: number;
@@ -12,6 +14,8 @@ export interface RunningSupabase {
   serviceRoleKey: string;
   jwtSecret: string;
   dataDir: string;
+  /** the server's process id */
+  pid: number;
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
@@ -20,9 +24,16 @@ const ENTRY = path.join(REPO_ROOT, 'services/local-supabase/src/main.ts');
 const NODE = path.join(REPO_ROOT, 'node_modules/.bin/node');
 const READY = /local-supabase ready on (http:\/\/127\.0\.0\.1:(\d+))/;
 
-export async function startLocalSupabase(
-  opts: { port?: number; dataDir?: string; env?: Record<string, string>; timeoutMs?: number } = {},
-): Promise<RunningSupabase> {
+export interface LaunchOptions {
+  port?: number;
+  dataDir?: string;
+  env?: Record<string, string>;
+  timeoutMs?: number;
+  /** the command that runs the server, from Node's own (to run it inside another command) */
+  wrap?: (command: string[]) => string[];
+}
+
+export async function startLocalSupabase(opts: LaunchOptions = {}): Promise<RunningSupabase> {
   const ownDir = !opts.dataDir;
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'local-supabase-'));
   // Node runs the entry itself (tsx as a loader), so a signal reaches the server and not a wrapper.
@@ -38,7 +49,8 @@ export async function startLocalSupabase(
     LOCAL_SUPABASE_DATA_DIR: dataDir,
     ...opts.env,
   };
-  const child = spawn(NODE, ['--import', 'tsx', ENTRY], { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const [command, ...args] = (opts.wrap ?? ((c) => c))([NODE, '--import', 'tsx', ENTRY]);
+  const child = spawn(command, args, { cwd: REPO_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
@@ -70,9 +82,12 @@ export async function startLocalSupabase(
   let keys: { anonKey: string; serviceRoleKey: string };
   let jwtSecret: string;
   try {
-    keys = JSON.parse(readFileSync(path.join(dataDir, 'keys.json'), 'utf8'));
-    // The server only writes a secret file when its environment names none (an inherited one included).
+    // The server only writes a secret file when its environment names none (an inherited one included);
+    // a given secret makes the keys without reading the data directory, which a wrapped server may keep apart.
     jwtSecret = env.LOCAL_SUPABASE_JWT_SECRET || readFileSync(path.join(dataDir, 'jwt-secret'), 'utf8').trim();
+    keys = env.LOCAL_SUPABASE_JWT_SECRET
+      ? apiKeys(jwtSecret)
+      : JSON.parse(readFileSync(path.join(dataDir, 'keys.json'), 'utf8'));
   } catch (err) {
     child.kill('SIGKILL');
     await exited;
@@ -88,6 +103,7 @@ export async function startLocalSupabase(
     serviceRoleKey: keys.serviceRoleKey,
     jwtSecret,
     dataDir,
+    pid: child.pid ?? 0,
     stop(signal: NodeJS.Signals = 'SIGTERM') {
       stopped ??= (async () => {
         if (child.exitCode === null && child.signalCode === null) {

@@ -1,5 +1,6 @@
 // Text matching over the user's cards. Pure: no React, no platform import.
 import { resolveSport, yearText } from './classify';
+import { stringOf } from '../contract/cardText';
 import type { CollectionCardFields } from './types';
 
 export type HaystackFields = Partial<
@@ -22,10 +23,6 @@ export type HaystackFields = Partial<
   >
 >;
 
-function plainText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The lower-cased text a collection search looks in: identity, grades, both
  * sport texts (the card's own and the resolved one, so "baseball" finds a
@@ -33,21 +30,21 @@ function plainText(value: unknown): string {
  */
 export function cardSearchHaystack(card: HaystackFields): string {
   const parts = [
-    plainText(card.player),
-    plainText(card.team),
-    plainText(card.set),
+    stringOf(card.player),
+    stringOf(card.team),
+    stringOf(card.set),
     yearText(card.year),
-    plainText(card.cardNumber),
-    plainText(card.grade),
-    plainText(card.estimatedGrade),
-    plainText(card.variant),
-    plainText(card.sport),
+    stringOf(card.cardNumber),
+    stringOf(card.grade),
+    stringOf(card.estimatedGrade),
+    stringOf(card.variant),
+    stringOf(card.sport),
     resolveSport(card),
-    plainText(card.rarity),
-    plainText(card.serialOf),
-    plainText(card.printRun),
-    plainText(card.notes),
-    plainText(card.story),
+    stringOf(card.rarity),
+    stringOf(card.serialOf),
+    stringOf(card.printRun),
+    stringOf(card.notes),
+    stringOf(card.story),
   ];
   return parts
     .filter((part) => part !== '')
@@ -57,7 +54,7 @@ export function cardSearchHaystack(card: HaystackFields): string {
 
 /** The pieces of a collection search; none for a blank query. */
 export function searchPieces(query: string): string[] {
-  const text = plainText(query).trim().toLowerCase();
+  const text = stringOf(query).trim().toLowerCase();
   return text === '' ? [] : text.split(/\s+/);
 }
 
@@ -84,7 +81,7 @@ function foldAccents(text: string): string {
 }
 
 function queryPieces(text: string): string[] {
-  return foldAccents(plainText(text).toLowerCase())
+  return foldAccents(stringOf(text).toLowerCase())
     .split(/\s+/)
     .map((piece) => piece.replace(/[^a-z0-9/#]/g, ''))
     .filter((piece) => piece.length >= 2);
@@ -92,7 +89,7 @@ function queryPieces(text: string): string[] {
 
 function ownedMatchText(card: OwnedMatchFields): string {
   const fields = [card.player, card.team, card.set, yearText(card.year), card.cardNumber, card.variant, card.sport];
-  return foldAccents(fields.map(plainText).join(' ').toLowerCase());
+  return foldAccents(fields.map(stringOf).join(' ').toLowerCase());
 }
 
 /**

@@ -1,6 +1,7 @@
 // Photos that could not be uploaded, kept on this device only: their addresses
 // name files of this device, so they never go into a card's row. The next start
 // (or the card's next save) tries them again.
+import { readUriAsBase64 } from '../platform/files';
 import type { PhotoSide } from '../platform/photoEncoding';
 import { createSessionStorage, type SessionStorage } from '../platform/sessionStorage';
 
@@ -21,6 +22,20 @@ function parsed(text: string | null): PendingPhotos {
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as PendingPhotos) : {};
   } catch {
     return {};
+  }
+}
+
+/**
+ * An address that still opens after a restart. A browser's blob: address dies
+ * with the page, so its bytes are kept inline instead; a device file's address
+ * stays as it is. When the bytes cannot be read, the address is all there is.
+ */
+export async function lastingPhotoAddress(address: string): Promise<string> {
+  if (!address.startsWith('blob:')) return address;
+  try {
+    return `data:image/jpeg;base64,${await readUriAsBase64(address)}`;
+  } catch {
+    return address;
   }
 }
 

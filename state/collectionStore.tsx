@@ -19,7 +19,12 @@ import {
   type SaveOutcome,
   type StoredCard,
 } from '../backend/cloudCards';
-import { createPendingPhotoMemory, type PendingPhotoMemory, type PendingPhotos } from '../backend/pendingPhotos';
+import {
+  createPendingPhotoMemory,
+  lastingPhotoAddress,
+  type PendingPhotoMemory,
+  type PendingPhotos,
+} from '../backend/pendingPhotos';
 import { lostEditText, mergeCardEdits, removedElsewhereText, sameJson } from '../collection/cardMerge';
 import { now, nowMs } from '../collection/clock';
 import { marketRefreshedCard, marketRequestFor, type MarketRefreshOptions } from '../collection/marketRefresh';
@@ -211,10 +216,12 @@ export function createCollectionStore(
       return pending;
     });
   };
-  const rememberPhoto = (owner: string, collectionId: string, side: PhotoFace, address: string) =>
+  const rememberPhoto = async (owner: string, collectionId: string, side: PhotoFace, address: string) => {
+    const lasting = await lastingPhotoAddress(address);
     changePendingPhotos(owner, (pending) => {
-      pending[collectionId] = { ...pending[collectionId], [side]: address };
+      pending[collectionId] = { ...pending[collectionId], [side]: lasting };
     });
+  };
   const forgetPhoto = (owner: string, collectionId: string, side?: PhotoFace) =>
     changePendingPhotos(owner, (pending) => {
       const entry = { ...pending[collectionId] };
@@ -245,7 +252,7 @@ export function createCollectionStore(
       return withPhoto(card, side, side === 'front' ? stored.imageUri : stored.imageBackUri, true);
     } catch (error) {
       console.warn(warning, error);
-      rememberPhoto(owner, collectionId, side, address);
+      await rememberPhoto(owner, collectionId, side, address);
       return withPhoto(card, side, address, false);
     }
   };

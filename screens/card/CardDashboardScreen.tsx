@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { WantThisLink } from '../../components/WantThisLink';
 import { wantDraftOfCard } from '../../collection/wants';
+import { photoNotUploadedNote } from '../../collection/photoUpload';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { StatGrid } from '../../components/StatGrid';
 import { useCollection } from '../../state/collectionStore';
@@ -24,7 +25,7 @@ import { useCardDashboard } from './useCardDashboard';
 import { useCardSales } from './useCardSales';
 
 export function CardDashboardScreen({ collectionId }: { collectionId: string }) {
-  const { getCard, removeCard } = useCollection();
+  const { getCard, removeCard, syncError } = useCollection();
   const router = useRouter();
   const card = getCard(collectionId);
   const {
@@ -58,6 +59,8 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
     return (
       <View style={styles.missing}>
         <Text style={styles.missingText}>Card not found in your collection.</Text>
+        {/* A card removed on another device leaves while it is open: the reason shows here. */}
+        {syncError ? <Text style={styles.syncError}>{syncError}</Text> : null}
       </View>
     );
   }
@@ -79,6 +82,8 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
         onSaveValue={saveCardValue}
         onCancelEditValue={cancelEditValue}
       />
+      {syncError ? <Text style={styles.syncError}>{syncError}</Text> : null}
+      {photoNotUploadedNote(card) ? <Text style={styles.photoNote}>{photoNotUploadedNote(card)}</Text> : null}
       <ChartPanel card={card} />
       {showsGradePanel(card) ? <GradePanel card={card} /> : null}
       <AdvicePanel card={card} />
@@ -125,6 +130,8 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   missingText: { fontFamily: fonts.body, fontSize: 16, color: colors.chalkMuted, textAlign: 'center' },
+  syncError: { fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.down, marginTop: spacing.sm },
+  photoNote: { fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.gold },
   story: { fontFamily: fonts.body, fontSize: 14, lineHeight: 21, color: colors.chalk },
   remove: { alignSelf: 'center', paddingVertical: spacing.md },
   removeText: { fontFamily: fonts.body, fontSize: 14, color: colors.down, textDecorationLine: 'underline' },

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CardFace } from '../../components/CardFace';
 import { Sparkline } from '../../components/charts/Sparkline';
 import { formatCurrency, formatPct } from '../../collection/format';
+import { notUploadedSides, PHOTO_NOT_UPLOADED } from '../../collection/photoUpload';
 import { initialsFromPlayer, type CollectionCard } from '../../collection/types';
 import { colors, fonts, radii, spacing } from '../../theme';
 import { gradeBadgeText, rowDetailText } from './collectionRules';
@@ -45,10 +46,17 @@ export const CollectionRow = memo(function CollectionRow({ card, width }: Props)
         <Text style={styles.detail} numberOfLines={2}>
           {rowDetailText(card)}
         </Text>
-        <View style={styles.badge}>
-          <Text style={styles.badgeText} numberOfLines={1}>
-            {gradeBadgeText(card)}
-          </Text>
+        <View style={styles.marks}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {gradeBadgeText(card)}
+            </Text>
+          </View>
+          {notUploadedSides(card).length > 0 ? (
+            <Text style={styles.photoMark} numberOfLines={1}>
+              {PHOTO_NOT_UPLOADED}
+            </Text>
+          ) : null}
         </View>
       </View>
       <View style={styles.right}>
@@ -76,6 +84,8 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 3, justifyContent: 'center' },
   player: { fontFamily: fonts.bodySemiBold, fontSize: 16, color: colors.chalk },
   detail: { fontFamily: fonts.body, fontSize: 12, lineHeight: 16, color: colors.chalkMuted },
+  marks: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  photoMark: { flexShrink: 1, fontFamily: fonts.body, fontSize: 11, color: colors.gold },
   badge: {
     alignSelf: 'flex-start',
     paddingHorizontal: 6,

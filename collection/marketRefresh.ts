@@ -1,38 +1,49 @@
-// A card service price answer turned into the card's new fields. Pure: the
-// store and the card dashboard both price a card this way.
+// Re-pricing: a card service price answer turned into the card's new fields,
+// history included. Pure. The one rule for the collection store's refresh, the
+// card dashboard's "Use market" and the scan review's re-price of an edited
+// card, so a card priced by any of them ends with the same value, history,
+// changes, comps and snapshot.
 import type { MarketAnswer, MarketRequest } from '../contract/cardService';
 import { roundOneDecimal } from './format';
 import { applyMarketRefreshToHistory, givenChange, pctChangeFromHistory } from './priceHistory';
-import {
-  cardSearchText,
-  compactCard,
-  type CollectionCard,
-  type Comp,
-  type ExtraFields,
-  type Listing,
-  type MarketSnapshot,
-  type PricePoint,
-} from './types';
-
-/**
- * A price answer as the app reads it: any field may be missing, and the comps
- * are read as the open records the card keeps.
- */
-export type MarketReply = Partial<Omit<MarketAnswer, 'comps' | 'listings' | 'priceHistory'>> & {
-  comps?: Comp[];
-  listings?: Listing[];
-  priceHistory?: PricePoint[];
-} & ExtraFields;
+import { cardSearchText, compactCard, type CollectionCardFields, type ExtraFields, type MarketSnapshot } from './types';
 
 export type MarketRefreshOptions = {
   /** false: record the comps and listings, keep the value and its history. */
   updateEstimatedValue?: boolean;
 };
 
-const positive = (x: unknown): number | undefined => (typeof x === 'number' && x > 0 ? x : undefined);
+/** What a price request is made of: the card's identifying fields. */
+export type PricedIdentity = Pick<
+  CollectionCardFields,
+  'player' | 'year' | 'set' | 'cardNumber' | 'variant' | 'printRun'
+>;
+
+/** The card fields re-pricing reads and writes; any card shape with them (a record, a reviewed card) will do. */
+export type PricedCard = PricedIdentity &
+  Partial<
+    Pick<
+      CollectionCardFields,
+      | 'estimatedValue'
+      | 'valueSource'
+      | 'low90d'
+      | 'high90d'
+      | 'change30d'
+      | 'change90d'
+      | 'avgVolume30d'
+      | 'priceHistory'
+      | 'comps'
+      | 'listings'
+      | 'market'
+    >
+  > &
+  ExtraFields;
+
+/** A price of 0 means the answer does not know it. */
+const known = (x: number): number | undefined => (x > 0 ? x : undefined);
 
 /** The price request for a card: its identifying fields and, when there is one, its front photo. */
-export function marketRequestFor(card: CollectionCard, imageBase64?: string): MarketRequest {
+export function marketRequestFor(card: PricedIdentity, imageBase64?: string): MarketRequest {
   return {
     player: card.player,
     year: card.year,
@@ -46,60 +57,84 @@ export function marketRequestFor(card: CollectionCard, imageBase64?: string): Ma
 }
 
 /**
- * The card after a price answer. `card` is the card as it was; `priced` is the
- * card the request was made for (the card with the caller's edits), whose
- * fields the result keeps. A value of 0 or none in the answer keeps the card's
- * own, and so do a missing low and high.
+ * The card taking a market value: today's point in its history (re-seeded
+ * when the history is too short, flat or erratic for it), the changes derived
+ * from that history, and the source "market". Reads the card's range, volume,
+ * comps and changes as the price answer left them.
  */
-export function marketRefreshedCard(
-  card: CollectionCard,
-  priced: CollectionCard,
-  answer: MarketReply,
-  options: MarketRefreshOptions = {},
-): CollectionCard {
-  const updateValue = options.updateEstimatedValue !== false;
-  const answerValue = positive(answer.estimatedValue);
-  const low = positive(answer.low) ?? priced.low90d;
-  const high = positive(answer.high) ?? priced.high90d;
-  const estimatedValue = updateValue && answerValue !== undefined ? answerValue : card.estimatedValue;
+export function marketValueFields(
+  card: PricedCard,
+  value: number,
+): Required<Pick<CollectionCardFields, 'estimatedValue' | 'valueSource' | 'priceHistory' | 'change30d' | 'change90d'>> {
+  const priceHistory = applyMarketRefreshToHistory(card.priceHistory, {
+    value,
+    low: card.low90d,
+    high: card.high90d,
+    change30d: givenChange(card.change30d),
+    change90d: givenChange(card.change90d),
+    avgVolume30d: card.avgVolume30d,
+    comps: card.comps,
+  });
+  return {
+    estimatedValue: value,
+    valueSource: 'market',
+    priceHistory,
+    change30d: roundOneDecimal(pctChangeFromHistory(priceHistory, 30)),
+    change90d: roundOneDecimal(pctChangeFromHistory(priceHistory, 90)),
+  };
+}
 
-  const priceHistory = updateValue
-    ? applyMarketRefreshToHistory(priced.priceHistory, {
-        value: answerValue ?? card.estimatedValue,
-        low,
-        high,
-        change30d: givenChange(priced.change30d),
-        change90d: givenChange(priced.change90d),
-        avgVolume30d: answer.avgVolume30d,
-        comps: answer.comps,
-      })
-    : priced.priceHistory;
-
-  const market: MarketSnapshot = {
-    source: answer.source || 'web-search',
+/** The last pricing as the card keeps it; no query falls back to the card's search text, no link to the old one. */
+function snapshotOf(answer: MarketAnswer, priced: PricedCard, previous: MarketSnapshot | undefined): MarketSnapshot {
+  return {
+    source: answer.source,
     query: answer.query || cardSearchText(priced),
-    listingCount: answer.avgVolume30d ?? 0,
-    median: answer.estimatedValue ?? 0,
-    average: answer.estimatedValue ?? 0,
+    listingCount: answer.avgVolume30d,
+    median: answer.estimatedValue,
+    average: answer.estimatedValue,
     low: answer.low,
     high: answer.high,
     refreshedAt: answer.refreshedAt,
     notes: answer.notes,
-    searchUrl: answer.searchUrl || card.market?.searchUrl,
+    searchUrl: answer.searchUrl || previous?.searchUrl,
   };
+}
 
-  return compactCard({
+/**
+ * The card after a price answer. `card` is the card as it was; `priced` is the
+ * card the request was made for (the card with the caller's edits), whose
+ * fields the result keeps. The answer's comps, listings, volume and snapshot
+ * replace the card's; a missing low or high keeps the card's own. With the
+ * value updated (the default) the card takes the answer's value, or keeps its
+ * own when the answer has none, through `marketValueFields`; otherwise value
+ * and history stay and only the changes are derived again.
+ */
+export function marketRefreshedCard<C extends PricedCard>(
+  card: C,
+  priced: C,
+  answer: MarketAnswer,
+  options: MarketRefreshOptions = {},
+): C {
+  const withMarket: C = {
     ...priced,
-    estimatedValue,
-    valueSource: updateValue ? 'market' : priced.valueSource,
-    low90d: low,
-    high90d: high,
+    estimatedValue: card.estimatedValue,
+    valueSource: priced.valueSource,
+    low90d: known(answer.low) ?? priced.low90d,
+    high90d: known(answer.high) ?? priced.high90d,
     avgVolume30d: answer.avgVolume30d,
     comps: answer.comps,
-    listings: answer.listings ?? [],
-    priceHistory,
-    change30d: roundOneDecimal(pctChangeFromHistory(priceHistory, 30)),
-    change90d: roundOneDecimal(pctChangeFromHistory(priceHistory, 90)),
-    market,
-  } as CollectionCard);
+    listings: answer.listings,
+    market: snapshotOf(answer, priced, card.market),
+  };
+  const value =
+    options.updateEstimatedValue === false ? undefined : (known(answer.estimatedValue) ?? card.estimatedValue ?? 0);
+  const valued =
+    value === undefined
+      ? {
+          ...withMarket,
+          change30d: roundOneDecimal(pctChangeFromHistory(priced.priceHistory, 30)),
+          change90d: roundOneDecimal(pctChangeFromHistory(priced.priceHistory, 90)),
+        }
+      : { ...withMarket, ...marketValueFields(withMarket, value) };
+  return compactCard(valued);
 }

@@ -1,6 +1,9 @@
 // What the scan screen shows and saves for an identified card. Pure: no React,
 // no platform import.
-import { NO_CARD_NUMBER, type Comp, type Listing, type MarketSnapshot } from '../collection/types';
+import type { MarketAnswer, MarketRequest } from '../contract/cardService';
+import { marketRefreshedCard, marketRequestFor, type PricedCard } from '../collection/marketRefresh';
+import { cardSearchText, type Comp, type IdentifiedCard, type Listing, type MarketSnapshot } from '../collection/types';
+import { applyDetailsToCard, type CardDetails } from './details';
 
 /** The guide frame: a card's 5:7 proportions, its height following the window. */
 export const CARD_ASPECT = 5 / 7;
@@ -22,6 +25,7 @@ export function sourceLabel(marketSource: unknown): string {
   return (typeof marketSource === 'string' && SOURCE_LABELS[marketSource]) || 'NO COMPS';
 }
 
+/** The scan queue's counts of jobs by status. */
 export type QueueCounts = {
   pendingCount: number;
   readyCount: number;
@@ -97,9 +101,6 @@ export function confidenceLine(confidence: number, rarity: string | undefined, h
   );
 }
 
-const text = (v: unknown): string =>
-  typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : '';
-
 /** The identity was edited: what the service priced is no longer this card. */
 export function identityChanged(identified: ReviewCard, edited: ReviewCard): boolean {
   const same = (key: 'player' | 'year' | 'set' | 'cardNumber' | 'variant') => identified[key] === edited[key];
@@ -115,73 +116,18 @@ export function identityChanged(identified: ReviewCard, edited: ReviewCard): boo
   );
 }
 
-/** Marketplace search text: year, set, player, number, variant, "/" + print run. */
-export function reviewSearchText(card: ReviewCard): string {
-  const variant = text(card.variant);
-  const printRun = text(card.printRun);
-  return [
-    text(card.year),
-    text(card.set),
-    text(card.player),
-    text(card.cardNumber),
-    variant.toLowerCase() === 'base' ? '' : variant,
-    printRun ? `/${printRun}` : '',
-  ]
-    .filter((part) => part !== '' && part !== NO_CARD_NUMBER)
-    .join(' ');
-}
-
 /** The search text replaces the query of the card's market block, when it has one. */
-export function withSearchText<T extends ReviewCard>(card: T, searchText: string): T {
-  return card.market ? { ...card, market: { ...card.market, query: searchText } } : card;
+export function withSearchText<T extends ReviewCard>(card: T): T {
+  return card.market ? { ...card, market: { ...card.market, query: cardSearchText(card) } } : card;
 }
-
-export type MarketAnswer = {
-  estimatedValue?: number;
-  low?: number;
-  high?: number;
-  avgVolume30d?: number;
-  comps?: Comp[];
-  listings?: Listing[];
-  source?: string;
-  query?: string;
-  refreshedAt?: string;
-  notes?: string;
-  searchUrl?: string;
-};
-
-const positive = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x) && x > 0;
 
 /**
- * The card re-priced by a market answer. An answer without a value leaves the
- * review's own figures: a card is never saved at 0 because a search found nothing.
+ * The edited card re-priced by a market answer, by the collection's one rule.
+ * An answer without a value leaves the review's own figures: a card is never
+ * saved at 0 because a search found nothing.
  */
-export function pricedByMarket<T extends ReviewCard>(card: T, answer: MarketAnswer, searchText: string): T {
-  if (!positive(answer.estimatedValue)) return card;
-  const value = answer.estimatedValue;
-  const market: MarketSnapshot = {
-    source: answer.source || 'web-search',
-    query: answer.query || searchText,
-    listingCount: answer.avgVolume30d ?? 0,
-    median: value,
-    average: value,
-  };
-  if (answer.low !== undefined) market.low = answer.low;
-  if (answer.high !== undefined) market.high = answer.high;
-  if (answer.refreshedAt !== undefined) market.refreshedAt = answer.refreshedAt;
-  if (answer.notes !== undefined) market.notes = answer.notes;
-  if (answer.searchUrl !== undefined) market.searchUrl = answer.searchUrl;
-  const next: T = {
-    ...card,
-    estimatedValue: value,
-    low90d: positive(answer.low) ? answer.low : card.low90d,
-    high90d: positive(answer.high) ? answer.high : card.high90d,
-    comps: answer.comps,
-    listings: answer.listings ?? [],
-    market,
-  };
-  if (answer.avgVolume30d !== undefined) next.avgVolume30d = answer.avgVolume30d;
-  return next;
+export function pricedByMarket<T extends PricedCard>(card: T, answer: MarketAnswer): T {
+  return answer.estimatedValue > 0 ? marketRefreshedCard(card, card, answer) : card;
 }
 
 export type SaveOptions = {
@@ -208,4 +154,39 @@ export function saveOptions(
     options.purchasePrice = card.purchasePrice;
   }
   return options;
+}
+
+/** The first ready job with a result, other than the one left out. */
+export function nextReadyJob<J extends { id: string; status: string; result?: unknown }>(
+  jobs: readonly J[],
+  excludedId: string | null,
+): J | undefined {
+  const next = jobs.find((job) => job.status === 'ready' && job.id !== excludedId);
+  return next?.result ? next : undefined;
+}
+
+/** A card under review: the service's card, the details being edited and the job's photos. */
+export type ReviewedScan = {
+  card: IdentifiedCard;
+  details: CardDetails;
+  frontUri: string;
+  backUri?: string | null;
+};
+
+export type ReviewSaveSteps = {
+  refreshMarket(request: MarketRequest): Promise<MarketAnswer>;
+  addCard(card: IdentifiedCard, options: SaveOptions): Promise<unknown>;
+};
+
+/**
+ * "ADD TO COLLECTION": the edited card, its market block searched by its own
+ * text, re-priced without a photo when the identity was edited, then added
+ * under `nowMs`. Fails with the failing step's error; nothing is added then.
+ */
+export async function saveReviewedScan(scan: ReviewedScan, steps: ReviewSaveSteps, nowMs: number): Promise<void> {
+  const edited = withSearchText(applyDetailsToCard(scan.card, scan.details));
+  const card = identityChanged(scan.card, edited)
+    ? pricedByMarket(edited, await steps.refreshMarket(marketRequestFor(edited)))
+    : edited;
+  await steps.addCard(card, saveOptions(card, nowMs, scan.frontUri, scan.backUri));
 }

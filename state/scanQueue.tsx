@@ -7,6 +7,7 @@ import { messageOf } from '../collection/messageOf';
 import { nowMs } from '../collection/clock';
 import { createListenerSet } from '../lib/listenerSet';
 import { identifyCardFromImage, type IdentificationResult } from '../scan/photos';
+import type { QueueCounts } from '../scan/review';
 
 export type ScanJobStatus = 'queued' | 'analyzing' | 'ready' | 'error';
 
@@ -22,14 +23,7 @@ export type ScanJob = {
 
 export type EnqueueResult = { ok: true; id: string } | { ok: false; reason: 'limit' };
 
-export type ScanQueueCounts = {
-  pendingCount: number;
-  readyCount: number;
-  analyzingCount: number;
-  errorCount: number;
-};
-
-export type ScanQueueState = ScanQueueCounts & { jobs: ScanJob[] };
+export type ScanQueueState = QueueCounts & { jobs: ScanJob[] };
 
 export type ScanQueueActions = {
   enqueue(frontUri: string, backUri?: string): EnqueueResult;
@@ -63,7 +57,7 @@ function randomPart(): string {
   return out;
 }
 
-export function countJobs(jobs: readonly ScanJob[]): ScanQueueCounts {
+export function countJobs(jobs: readonly ScanJob[]): QueueCounts {
   let queued = 0;
   let analyzingCount = 0;
   let readyCount = 0;

@@ -80,7 +80,11 @@ function snapshots<S>(feed: Feed<unknown, S>): S[] {
 }
 
 const history = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ date: `2026-12-${String(i + 1).padStart(2, '0')}`, price: 10 + i }));
+  Array.from({ length: n }, (_, i) => ({
+    date: `2026-12-${String(i + 1).padStart(2, '0')}`,
+    price: 10 + i,
+    volume: 1,
+  }));
 
 describe('chase images', () => {
   it('asks each trimmed query once, never a blank one, with at most 5 in flight', async () => {
@@ -144,7 +148,10 @@ describe('leader rankings', () => {
     answer = ({ path, query }) => {
       version += 1;
       const list = [{ name: `Player v${version}`, mlbId: version, rank: 1, rankDelta: null, line: '' }];
-      return { body: { sport: query.get('sport'), year: query.get('year'), [path.slice(1)]: list }, delayMs: 20 };
+      return {
+        body: { sport: query.get('sport'), year: Number(query.get('year')), [path.slice(1)]: list },
+        delayMs: 20,
+      };
     };
   });
 
@@ -269,7 +276,13 @@ describe('player trends', () => {
       imageUrl: null,
       error: 'failed',
     });
-    expect(map['rookie:Garbled']).toMatchObject({ estimatedValue: 0, priceHistory: [], imageUrl: null });
+    // A malformed answer is a failed request to the feed.
+    expect(map['rookie:Garbled']).toMatchObject({
+      estimatedValue: 0,
+      priceHistory: [],
+      imageUrl: null,
+      error: 'failed',
+    });
     expect([...caches.trends.keys()]).toEqual([trendKey('rookie', 'Baseball', 2026, 'Good')]);
 
     seen = [];

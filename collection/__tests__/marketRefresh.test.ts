@@ -1,6 +1,11 @@
+import { marketAnswerSchema } from '../../contract/cardService';
 import { resetClock, setClock } from '../clock';
-import { marketRefreshedCard, marketRequestFor, type MarketReply } from '../marketRefresh';
+import { marketRefreshedCard, marketRequestFor } from '../marketRefresh';
 import type { CollectionCard, PricePoint } from '../types';
+
+type Answer = Parameters<typeof marketAnswerSchema.parse>[0];
+/** A price answer as the client hands it over: parsed, absent fields given their meaning. */
+const priceAnswer = (fields: Answer) => marketAnswerSchema.parse(fields);
 
 const TODAY = '2026-12-23';
 beforeAll(() => setClock(new Date(`${TODAY}T12:00:00.000Z`)));
@@ -45,7 +50,7 @@ const card: CollectionCard = {
 };
 
 const comp = { id: 'k1', price: 60, date: '2026-12-20', title: 'Sample RC', venue: 'eBay', url: '', saleType: 'sold' };
-const full: MarketReply = {
+const full = priceAnswer({
   estimatedValue: 60,
   low: 55,
   high: 70,
@@ -57,10 +62,10 @@ const full: MarketReply = {
   refreshedAt: '2026-12-23T12:00:00.000Z',
   notes: 'From 1 sale',
   searchUrl: 'https://www.ebay.com/new',
-};
+});
 
 describe('marketRefreshedCard', () => {
-  it.each<[string, MarketReply, { updateEstimatedValue?: boolean }, Partial<CollectionCard>]>([
+  it.each<[string, Answer, { updateEstimatedValue?: boolean }, Partial<CollectionCard>]>([
     [
       'a priced answer sets value, range and source, and appends today',
       full,
@@ -80,7 +85,7 @@ describe('marketRefreshedCard', () => {
       { estimatedValue: 46, valueSource: 'manual', priceHistory: WEEK, low90d: 55, high90d: 70, comps: [comp] },
     ],
   ])('%s', (_name, answer, options, expected) => {
-    const refreshed = marketRefreshedCard(card, card, answer, options);
+    const refreshed = marketRefreshedCard(card, card, priceAnswer(answer), options);
     expect(refreshed).toMatchObject(expected);
     if (options.updateEstimatedValue !== false) {
       const last = refreshed.priceHistory[refreshed.priceHistory.length - 1];
@@ -89,7 +94,7 @@ describe('marketRefreshedCard', () => {
     }
   });
 
-  it.each<[string, MarketReply, Partial<CollectionCard['market']>]>([
+  it.each<[string, Answer, Partial<CollectionCard['market']>]>([
     [
       'the answer fills the snapshot',
       full,
@@ -103,8 +108,8 @@ describe('marketRefreshedCard', () => {
       },
     ],
     [
-      'an empty answer falls back to web search, the card search text and the old link',
-      {},
+      'an answer with only comps falls back to web search, the card search text and the old link',
+      { comps: [] },
       {
         source: 'web-search',
         query: '2023 Topps Chrome Alex Sample 12 Refractor',
@@ -114,7 +119,7 @@ describe('marketRefreshedCard', () => {
       },
     ],
   ])('%s', (_name, answer, market) => {
-    expect(marketRefreshedCard(card, card, answer).market).toMatchObject(market!);
+    expect(marketRefreshedCard(card, card, priceAnswer(answer)).market).toMatchObject(market!);
   });
 
   it('keeps the edited fields it was priced with, derives the changes and leaves out empty fields', () => {

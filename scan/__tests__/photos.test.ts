@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { resizeToJpeg } from '../../platform/images';
 import { sharpResizeToJpeg } from '../../platform/__tests__/sharpResizer';
 import { toMarketJpegBase64 } from '../../platform/photoEncoding';
+import { IDENTIFIED_CARD } from '../../backend/__tests__/wireAnswers';
 import { identifyCardFromImage } from '../photos';
 
 // expo-image-manipulator needs a device or a browser canvas; in Node the resizer
@@ -23,7 +24,7 @@ async function photo(width: number, height: number, colour: string): Promise<str
 }
 
 const answer = {
-  card: { id: 'topps-2023-12', player: 'Alex Sample', extra: 'kept' },
+  card: { ...IDENTIFIED_CARD, extra: 'kept' },
   confidence: 0.91,
   method: 'ocr',
   marketSource: 'pricecharting',

@@ -1,3 +1,6 @@
+import { resetClock, setClock } from '../../collection/clock';
+import { marketAnswerSchema, type MarketRequest } from '../../contract/cardService';
+import { detailsFromCard } from '../details';
 import {
   confidenceLine,
   discardLabel,
@@ -5,13 +8,18 @@ import {
   guideFrameSize,
   identityChanged,
   moreInQueue,
+  nextReadyJob,
   pricedByMarket,
-  reviewSearchText,
   reviewTopLine,
   saveOptions,
+  saveReviewedScan,
   trayLines,
   withSearchText,
+  type SaveOptions,
 } from '../review';
+
+/** A price answer as the client hands it over: parsed, absent fields given their meaning. */
+const priceAnswer = (fields: object) => marketAnswerSchema.parse({ comps: [], ...fields });
 
 const counts = (pendingCount: number, analyzingCount: number, readyCount: number, errorCount: number) => ({
   pendingCount,
@@ -134,45 +142,52 @@ describe('saving', () => {
       { ...identified, variant: 'Gold Refractor', printRun: '50', set: '' },
       '2018 Shohei Ohtani US285 Gold Refractor /50',
     ],
-  ])('search text of %j', (card, expected) => {
-    expect(reviewSearchText(card)).toBe(expected);
+  ])('the search text of %j replaces the market block query', (card, expected) => {
+    expect(withSearchText(card).market.query).toBe(expected);
   });
 
-  it('the search text replaces the query of a market block, and adds none', () => {
-    expect(withSearchText(identified, 'new').market?.query).toBe('new');
+  it('adds no market block to a card without one', () => {
     const { market: _market, ...bare } = identified;
-    expect('market' in withSearchText(bare, 'new')).toBe(false);
+    expect('market' in withSearchText(bare)).toBe(false);
   });
 
   it('a market answer with a value re-prices the card, falling back to its own range where the answer has none', () => {
+    setClock(new Date('2026-12-23T12:00:00.000Z'));
+    const card = withSearchText(identified);
     const priced = pricedByMarket(
-      identified,
-      {
-        estimatedValue: 410,
-        low: 0,
-        high: 450,
-        avgVolume30d: 6,
-        comps: [],
-        source: '',
-        refreshedAt: '2026-12-23T10:00:00.000Z',
-      },
-      'the search text',
+      card,
+      priceAnswer({ estimatedValue: 410, low: 0, high: 450, avgVolume30d: 6, refreshedAt: '2026-12-23T10:00:00.000Z' }),
     );
+    resetClock();
     expect(priced).toMatchObject({
       estimatedValue: 410,
+      valueSource: 'market',
       low90d: 200,
       high90d: 450,
       avgVolume30d: 6,
       comps: [],
       listings: [],
-      market: { source: 'web-search', query: 'the search text', listingCount: 6, median: 410, average: 410, high: 450 },
+      market: {
+        source: 'web-search',
+        query: '2018 Topps Update Shohei Ohtani US285',
+        listingCount: 6,
+        median: 410,
+        average: 410,
+        high: 450,
+      },
     });
-    expect((priced.market as { low?: number }).low).toBe(0);
+    // The history ends today at the market value, as every re-price leaves it.
+    const history = (priced as { priceHistory?: { date: string; price: number }[] }).priceHistory ?? [];
+    expect(history.at(-1)).toMatchObject({ date: '2026-12-23', price: 410 });
   });
 
-  it.each([0, undefined, Number.NaN, -5])("a market answer of %p keeps the review's own figures", (value) => {
-    const card = withSearchText(identified, 'the search text');
-    expect(pricedByMarket(card, { estimatedValue: value, comps: [] }, 'the search text')).toBe(card);
+  it.each([
+    ['0', { estimatedValue: 0 }],
+    ['none', {}],
+    ['below 0', { estimatedValue: -5 }],
+  ])("a market answer with a value of %s keeps the review's own figures", (_name, fields) => {
+    const card = withSearchText(identified);
+    expect(pricedByMarket(card, priceAnswer(fields))).toBe(card);
   });
 
   it('save options: collection id, photos, a numeric purchase price only, the grade or Raw', () => {
@@ -189,5 +204,93 @@ describe('saving', () => {
       grade: 'Raw',
     });
     expect(saveOptions({ ...identified, estimatedGrade: 'PSA 9' }, 5, 'f').grade).toBe('PSA 9');
+  });
+});
+
+describe('the next job to review', () => {
+  const job = (id: string, status: string, result?: object) => ({ id, status, result });
+
+  it.each([
+    ['the first ready one', [job('a', 'queued'), job('b', 'ready', {}), job('c', 'ready', {})], null, 'b'],
+    ['another than the one left out', [job('b', 'ready', {}), job('c', 'ready', {})], 'b', 'c'],
+    ['none when the first other ready one has no result', [job('b', 'ready', {}), job('c', 'ready')], 'b', undefined],
+    ['none when nothing is ready', [job('a', 'analyzing'), job('b', 'error')], null, undefined],
+  ])('%s', (_name, jobs, excluded, expected) => {
+    expect(nextReadyJob(jobs, excluded)?.id).toBe(expected);
+  });
+});
+
+describe('saving a reviewed scan', () => {
+  const card = {
+    id: 'topps-chrome-2023-12',
+    player: 'Alex Sample',
+    team: 'Examples',
+    year: 2023,
+    set: 'Topps Chrome',
+    cardNumber: '12',
+    variant: 'Base',
+    serialOf: '',
+    printRun: '',
+    rarity: 'Rookie',
+    estimatedGrade: 'Raw',
+    estimatedValue: 40,
+    market: { source: 'ebay', query: 'old', listingCount: 3, median: 40, average: 40 },
+  };
+
+  function steps(answer: object | Error) {
+    const asked: MarketRequest[] = [];
+    const added: [object, SaveOptions][] = [];
+    return {
+      asked,
+      added,
+      refreshMarket: async (request: MarketRequest) => {
+        asked.push(request);
+        if (answer instanceof Error) throw answer;
+        return priceAnswer(answer);
+      },
+      addCard: async (saved: object, options: SaveOptions) => void added.push([saved, options]),
+    };
+  }
+
+  it('saves an unedited identity as identified, without asking the market', async () => {
+    const s = steps({ estimatedValue: 99 });
+    await saveReviewedScan({ card, details: detailsFromCard(card), frontUri: 'blob:f' }, s, 7);
+    expect(s.asked).toEqual([]);
+    expect(s.added).toEqual([
+      [
+        expect.objectContaining({
+          estimatedValue: 40,
+          market: expect.objectContaining({ query: '2023 Topps Chrome Alex Sample 12' }),
+        }),
+        { collectionId: 'topps-chrome-2023-12-7', imageUri: 'blob:f', grade: 'Raw' },
+      ],
+    ]);
+  });
+
+  it('re-prices an edited identity without a photo before saving it', async () => {
+    const s = steps({ estimatedValue: 99 });
+    const details = { ...detailsFromCard(card), cardNumber: '13' };
+    await saveReviewedScan({ card, details, frontUri: 'blob:f', backUri: 'blob:b' }, s, 7);
+    expect(s.asked).toEqual([
+      {
+        player: 'Alex Sample',
+        year: 2023,
+        set: 'Topps Chrome',
+        cardNumber: '13',
+        variant: 'Base',
+        printRun: '',
+        imageBase64: undefined,
+        mimeType: 'image/jpeg',
+      },
+    ]);
+    expect(s.added[0][0]).toMatchObject({ cardNumber: '13', estimatedValue: 99, valueSource: 'market' });
+    expect(s.added[0][1]).toMatchObject({ imageUri: 'blob:f', imageBackUri: 'blob:b' });
+  });
+
+  it('adds nothing when the market call fails', async () => {
+    const s = steps(new Error('Scan timed out. Please try again.'));
+    const details = { ...detailsFromCard(card), player: 'Alex Sampler' };
+    await expect(saveReviewedScan({ card, details, frontUri: 'blob:f' }, s, 7)).rejects.toThrow('Scan timed out');
+    expect(s.added).toEqual([]);
   });
 });

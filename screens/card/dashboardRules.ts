@@ -2,7 +2,7 @@
 // value, the identity test of a details edit, the market median offer and the
 // texts of its header, grade panel, refresh line and stats. Pure: no React.
 import { formatCurrency, formatPct, formatSerialPrintRun, roundHalfUp } from '../../collection/format';
-import { applyMarketRefreshToHistory, isoDay, withDerivedChanges } from '../../collection/priceHistory';
+import { isoDay, withDerivedChanges } from '../../collection/priceHistory';
 import { now } from '../../collection/clock';
 import type { CollectionCard, PricePoint } from '../../collection/types';
 import { stringOf } from '../../contract/cardText';
@@ -100,21 +100,6 @@ export function marketOfferMessage(median: number, previousValue: number | undef
     `Market median is ${formatCurrency(median)}. ` +
     `Your card is currently ${formatCurrency(previousValue)}. Override with the market value?`
   );
-}
-
-/** Taking the median: today's point of the refreshed history; low and high stay as the refresh left them. */
-export function marketValuePatch(
-  refreshed: Pick<CollectionCard, 'priceHistory' | 'low90d' | 'high90d' | 'avgVolume30d' | 'comps'>,
-  median: number,
-): Partial<CollectionCard> {
-  const priceHistory = applyMarketRefreshToHistory(refreshed.priceHistory, {
-    value: median,
-    low: refreshed.low90d,
-    high: refreshed.high90d,
-    avgVolume30d: refreshed.avgVolume30d,
-    comps: refreshed.comps,
-  });
-  return { estimatedValue: median, valueSource: 'market', priceHistory, ...changesOf(priceHistory) };
 }
 
 /**

@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ScrollViewInstance } from 'react-native';
 
+import { marketValueFields } from '../../collection/marketRefresh';
 import { messageOf } from '../../collection/messageOf';
 import type { CollectionCard } from '../../collection/types';
 import { applyDetailsToCard, detailsFromCard, moneyInput, type CardDetails } from '../../scan/details';
@@ -13,7 +14,6 @@ import {
   detailsEditPatch,
   marketMedianOffer,
   marketOfferMessage,
-  marketValuePatch,
   parseValueText,
   todaysValuePoint,
   valueEditText,
@@ -75,7 +75,7 @@ export function useCardDashboard(collectionId: string) {
         {
           text: 'Use market',
           onPress: () => {
-            void updateCard(refreshed.collectionId, marketValuePatch(refreshed, median));
+            void updateCard(refreshed.collectionId, marketValueFields(refreshed, median));
           },
         },
       ]);

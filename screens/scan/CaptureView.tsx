@@ -25,7 +25,8 @@ type Props = {
 export function CaptureView({ flow, cameraOn, cameraRef, capturing, takePhoto, pickPhoto }: Props) {
   const { height } = useWindowDimensions();
   const frame = guideFrameSize(height);
-  const { backStep, frontUri, queue } = flow;
+  const { queue } = flow;
+  const { backStep, frontUri, retakeFront, skipBackAndQueue } = flow.capture;
 
   return (
     <View style={styles.fill}>
@@ -45,15 +46,15 @@ export function CaptureView({ flow, cameraOn, cameraRef, capturing, takePhoto, p
           <View style={[styles.frame, { width: frame.width, height: frame.height }]} testID="scan-guide-frame" />
           {backStep && frontUri ? (
             <View style={styles.chip}>
-              <FrontSavedChip frontUri={frontUri} onRetake={flow.retakeFront} />
+              <FrontSavedChip frontUri={frontUri} onRetake={retakeFront} />
             </View>
           ) : null}
         </View>
 
         <View style={styles.bottom}>
-          <QueueTray counts={queue} onReview={flow.review} onDismissFailures={flow.dismissFailures} />
+          <QueueTray counts={queue} onReview={flow.review.openFirstReady} onDismissFailures={flow.dismissFailures} />
           {backStep ? (
-            <Pressable accessibilityRole="button" onPress={flow.skipBackAndQueue} style={styles.skip}>
+            <Pressable accessibilityRole="button" onPress={skipBackAndQueue} style={styles.skip}>
               <Text style={styles.skipText}>SKIP BACK · QUEUE CARD</Text>
             </Pressable>
           ) : null}

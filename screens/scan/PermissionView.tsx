@@ -11,7 +11,8 @@ import type { ScanFlow } from './useScanFlow';
 type Props = { flow: ScanFlow; requestPermission(): void; pickPhoto(): void };
 
 export function PermissionView({ flow, requestPermission, pickPhoto }: Props) {
-  const { backStep, frontUri, queue } = flow;
+  const { queue } = flow;
+  const { backStep, frontUri, retakeFront, skipBackAndQueue } = flow.capture;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
       <Text style={styles.title}>Camera access</Text>
@@ -30,13 +31,13 @@ export function PermissionView({ flow, requestPermission, pickPhoto }: Props) {
         <ScanNotices queuedFlash={flow.queuedFlash} banner={flow.banner} />
         {backStep && frontUri ? (
           <>
-            <FrontSavedChip frontUri={frontUri} onRetake={flow.retakeFront} />
-            <Pressable accessibilityRole="button" onPress={flow.skipBackAndQueue} style={styles.skip}>
+            <FrontSavedChip frontUri={frontUri} onRetake={retakeFront} />
+            <Pressable accessibilityRole="button" onPress={skipBackAndQueue} style={styles.skip}>
               <Text style={styles.skipText}>SKIP BACK · QUEUE CARD</Text>
             </Pressable>
           </>
         ) : null}
-        <QueueTray counts={queue} onReview={flow.review} onDismissFailures={flow.dismissFailures} />
+        <QueueTray counts={queue} onReview={flow.review.openFirstReady} onDismissFailures={flow.dismissFailures} />
       </View>
     </ScrollView>
   );

@@ -16,23 +16,23 @@ import { CardDetailsEditor } from '../../components/CardDetailsEditor';
 import { CardFace } from '../../components/CardFace';
 import { formatCurrency, formatSerialPrintRun } from '../../collection/format';
 import type { IdentifiedCard } from '../../collection/types';
-import type { CardDetails } from '../../scan/details';
-import type { IdentificationResult } from '../../scan/photos';
 import { confidenceLine, discardLabel, gradeBadge, moreInQueue, reviewTopLine } from '../../scan/review';
 import { colors, fonts, radii, spacing } from '../../theme';
+import type { Reviewing } from './useReview';
 import type { ScanFlow } from './useScanFlow';
 
 type Props = {
   flow: ScanFlow;
-  result: IdentificationResult;
-  details: CardDetails;
+  reviewing: Reviewing;
+  /** The service's card with the details as edited so far. */
   card: IdentifiedCard;
-  frontUri: string | null;
 };
 
-export function ReviewView({ flow, result, details, card, frontUri }: Props) {
-  const { queue, saving, backUri } = flow;
-  const more = moreInQueue(queue, flow.reviewedJobId !== null);
+export function ReviewView({ flow, reviewing, card }: Props) {
+  const { queue } = flow;
+  const { saving, setDetails, save, discard, backToCamera, dismissToCollection } = flow.review;
+  const { result, details, frontUri, backUri } = reviewing;
+  const more = moreInQueue(queue, true);
   const serial = formatSerialPrintRun(card.serialOf, card.printRun);
   const scroller = useRef<ScrollViewInstance>(null);
   // The save buttons are at the bottom and the banner at the top: bring a new failure into view.
@@ -49,7 +49,7 @@ export function ReviewView({ flow, result, details, card, frontUri }: Props) {
     >
       <View style={styles.topRow}>
         <Text style={styles.match}>{reviewTopLine(result.marketSource, more)}</Text>
-        <Pressable accessibilityRole="link" accessibilityLabel="Back to camera" onPress={flow.resetCapture} hitSlop={8}>
+        <Pressable accessibilityRole="link" accessibilityLabel="Back to camera" onPress={backToCamera} hitSlop={8}>
           <Text style={styles.camera}>CAMERA</Text>
         </Pressable>
       </View>
@@ -95,9 +95,9 @@ export function ReviewView({ flow, result, details, card, frontUri }: Props) {
         </View>
       ) : null}
 
-      <CardDetailsEditor details={details} onChange={flow.setDetails} />
+      <CardDetailsEditor details={details} onChange={setDetails} />
 
-      {result.insights?.length ? (
+      {result.insights.length > 0 ? (
         <View style={styles.insights}>
           {result.insights.map((insight, i) => (
             <Text key={i} style={styles.insight}>
@@ -111,7 +111,7 @@ export function ReviewView({ flow, result, details, card, frontUri }: Props) {
         accessibilityRole="button"
         accessibilityState={{ disabled: saving }}
         disabled={saving}
-        onPress={flow.saveToCollection}
+        onPress={() => void save()}
         style={styles.add}
       >
         {saving ? (
@@ -127,7 +127,7 @@ export function ReviewView({ flow, result, details, card, frontUri }: Props) {
         accessibilityRole="button"
         accessibilityState={{ disabled: saving }}
         disabled={saving}
-        onPress={flow.discardCurrentResult}
+        onPress={discard}
         style={[styles.discard, saving ? styles.dimmed : null]}
       >
         <Text style={styles.discardText}>{discardLabel(queue.readyCount)}</Text>
@@ -136,7 +136,7 @@ export function ReviewView({ flow, result, details, card, frontUri }: Props) {
         accessibilityRole="link"
         accessibilityState={{ disabled: saving }}
         disabled={saving}
-        onPress={flow.dismissToCollection}
+        onPress={dismissToCollection}
         style={[styles.done, saving ? styles.dimmed : null]}
       >
         <Text style={styles.doneText}>Done · go to collection</Text>

@@ -19,17 +19,8 @@ export function ScanScreen() {
   if (!permission) return <FullScreenSpinner />;
   // The review comes first: a card picked from the library without camera
   // access is reviewed here too.
-  if (flow.view === 'result' && flow.result && flow.details && flow.shownCard) {
-    return (
-      <ReviewView
-        flow={flow}
-        result={flow.result}
-        details={flow.details}
-        card={flow.shownCard}
-        frontUri={flow.frontUri}
-      />
-    );
-  }
+  const { reviewing, shownCard } = flow.review;
+  if (reviewing && shownCard) return <ReviewView flow={flow} reviewing={reviewing} card={shownCard} />;
   if (!permission.granted) {
     return <PermissionView flow={flow} requestPermission={requestPermission} pickPhoto={pickPhoto} />;
   }

@@ -4,12 +4,14 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useCallback, useRef, useState } from 'react';
 
 import { messageOf } from '../../collection/messageOf';
-import { PHOTO_FAILED_MESSAGE, type ScanFlow } from './useScanFlow';
+import type { ScanFlow } from './useScanFlow';
 
+export const PHOTO_FAILED_MESSAGE = 'Could not take photo';
 export const PICK_FAILED_MESSAGE = 'Could not open the photo library';
 
-export function useCapture(flow: Pick<ScanFlow, 'view' | 'onCaptured' | 'setBanner'>) {
-  const { view, onCaptured, setBanner } = flow;
+export function useCapture(flow: Pick<ScanFlow, 'view' | 'capture' | 'setBanner'>) {
+  const { view, setBanner } = flow;
+  const { onCaptured } = flow.capture;
   const cameraRef = useRef<CameraView | null>(null);
   // A ref, not state: a second tap can come before the next drawing.
   const capturingRef = useRef(false);

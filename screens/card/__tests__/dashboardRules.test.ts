@@ -7,7 +7,6 @@ import {
   identityChanged,
   lastRefreshLine,
   marketMedianOffer,
-  marketValuePatch,
   parseValueText,
   todayIso,
   todaysValuePoint,
@@ -165,15 +164,6 @@ describe('market median offer', () => {
     const market =
       median === undefined ? undefined : { source: 'ebay', query: 'q', listingCount: 3, median, average: median };
     expect(marketMedianOffer(previous, { market })).toBe(offer);
-  });
-
-  it('taking it records today’s refreshed point and keeps low and high out of the patch', () => {
-    const refreshed = card({ low90d: 40, high90d: 60, avgVolume30d: 30 });
-    const patch = marketValuePatch(refreshed, 61.5);
-    expect(patch).toMatchObject({ estimatedValue: 61.5, valueSource: 'market' });
-    expect(patch.priceHistory?.slice(-1)[0].price).toBe(61.5);
-    expect(patch).not.toHaveProperty('low90d');
-    expect(patch).not.toHaveProperty('high90d');
   });
 });
 

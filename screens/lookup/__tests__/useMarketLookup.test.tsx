@@ -46,7 +46,7 @@ it('an answer overtaken by a later lookup changes nothing', async () => {
   });
   expect(pending.map((p) => p.query)).toEqual(['first card', 'second card']);
 
-  pending[1].answer({ query: 'second', estimatedValue: 2 });
+  pending[1].answer({ query: 'second', estimatedValue: 2, comps: [] });
   await settle();
   expect(result.current.result?.query).toBe('second');
   expect(result.current.searchText).toBe('second card');
@@ -82,7 +82,7 @@ it('a failure clears the result and shows the message, or the fixed text', async
   await act(async () => {
     void result.current.lookup('good card');
   });
-  pending[0].answer({ query: 'good' });
+  pending[0].answer({ query: 'good', comps: [] });
   await settle();
   await act(async () => {
     void result.current.lookup('bad card');
@@ -104,7 +104,7 @@ it('a short text keeps the earlier result and sends nothing', async () => {
   await act(async () => {
     void result.current.lookup('good card');
   });
-  pending[0].answer({ query: 'good' });
+  pending[0].answer({ query: 'good', comps: [] });
   await settle();
   await act(async () => {
     await result.current.lookup(' x ');

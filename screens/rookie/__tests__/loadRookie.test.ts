@@ -60,8 +60,8 @@ const MARKET = {
   change30d: 5,
   compsCount: 7,
   priceHistory: [
-    { date: '2026-12-01', price: 40 },
-    { date: '2026-12-02', price: 50 },
+    { date: '2026-12-01', price: 40, volume: 1 },
+    { date: '2026-12-02', price: 50, volume: 2 },
   ],
   imageUrl: null,
 };
@@ -190,14 +190,30 @@ describe('loading', () => {
     expect(seen).toHaveLength(1);
   });
 
-  it('a malformed detail reads as one with empty fields rather than breaking the screen', async () => {
+  it('a malformed detail fails like any other, and with nothing found by name shows why', async () => {
     replies = {
-      '/rookie-detail': ok({ name: 5, stats: 'many', rank: '3' }),
+      '/rookie-detail': ok({ ...DETAIL, name: 5 }),
       '/rookie-market': ok('x'),
       '/chase-image': ok([]),
     };
-    const result = await loadRookie(api, params({ name: 'Alex Sample', year: '2025' }));
-    expect(result.detail).toMatchObject({ name: '', season: 2025, stats: [], rank: null, role: '' });
-    expect(result.market).toMatchObject({ estimatedValue: 0, priceHistory: [] });
+    expect(await loadRookie(api, params({ name: 'Alex Sample', year: '2025' }))).toEqual({
+      detail: null,
+      market: null,
+      imageUrl: null,
+      error: 'Vireo API sent an answer the app cannot read (name must be text).',
+    });
+  });
+
+  it('a malformed detail with a market found by name shows that market', async () => {
+    replies = {
+      '/rookie-detail': ok({ ...DETAIL, stats: 'many' }),
+      '/rookie-market': ok(MARKET),
+      '/chase-image': ok({}),
+    };
+    expect(await loadRookie(api, params({ name: 'Alex Sample', year: '2025' }))).toMatchObject({
+      detail: null,
+      market: { estimatedValue: 50 },
+      error: null,
+    });
   });
 });

@@ -1,0 +1,149 @@
+// The review face of the scan screen: one ready job's identification taken
+// over once, its details being edited, and saving, discarding or leaving it.
+import { useRouter } from 'expo-router';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { refreshMarket } from '../../backend/api';
+import { nowMs } from '../../collection/clock';
+import { messageOf } from '../../collection/messageOf';
+import { applyDetailsToCard, detailsFromCard, type CardDetails } from '../../scan/details';
+import type { IdentificationResult } from '../../scan/photos';
+import { nextReadyJob, saveReviewedScan } from '../../scan/review';
+import { useCollectionActions } from '../../state/collectionStore';
+import type { ScanJob } from '../../state/scanQueue';
+
+export const SAVE_FAILED_MESSAGE = 'Could not save card to cloud';
+
+/** The job under review, as it was when the screen took it over. */
+export type Reviewing = {
+  jobId: string;
+  result: IdentificationResult;
+  details: CardDetails;
+  frontUri: string;
+  backUri: string | null;
+};
+
+type Inputs = {
+  jobs: ScanJob[];
+  removeJob(id: string): void;
+  setBanner(message: string | null): void;
+  /** The capture view lets go of what it held: the review or the camera starts afresh. */
+  forgetCapture(): void;
+};
+
+export function useReview({ jobs, removeJob, setBanner, forgetCapture }: Inputs) {
+  const { addCard } = useCollectionActions();
+  const router = useRouter();
+  const [reviewing, setReviewing] = useState<Reviewing | null>(null);
+  const [saving, setSaving] = useState(false);
+  // A ref as well: a second tap can come before the next drawing.
+  const savingRef = useRef(false);
+  // The newest list, for a save that finishes after a wait.
+  const jobsRef = useRef<ScanJob[]>(jobs);
+  useLayoutEffect(() => {
+    jobsRef.current = jobs;
+  }, [jobs]);
+
+  const endSaving = useCallback(() => {
+    savingRef.current = false;
+    setSaving(false);
+  }, []);
+
+  /** Back to the capture view's front step; the job stays in the queue. */
+  const backToCamera = useCallback(() => {
+    endSaving();
+    setReviewing(null);
+    forgetCapture();
+    setBanner(null);
+  }, [endSaving, forgetCapture, setBanner]);
+
+  // Takes over a ready job's result once: later queue changes leave the edits alone.
+  const openJob = useCallback(
+    (job: ScanJob) => {
+      if (job.status !== 'ready' || !job.result) return;
+      setReviewing({
+        jobId: job.id,
+        result: job.result,
+        details: detailsFromCard(job.result.card),
+        frontUri: job.frontUri,
+        backUri: job.backUri ?? null,
+      });
+      forgetCapture();
+      setBanner(null);
+    },
+    [forgetCapture, setBanner],
+  );
+
+  const openNextReady = useCallback(
+    (excludedId: string | null) => {
+      const next = nextReadyJob(jobsRef.current, excludedId);
+      if (next) openJob(next);
+      else backToCamera();
+    },
+    [openJob, backToCamera],
+  );
+
+  /** The "REVIEW" button: the first ready job. */
+  const openFirstReady = useCallback(() => {
+    const first = jobsRef.current.find((j) => j.status === 'ready');
+    if (first) openJob(first);
+  }, [openJob]);
+
+  const setDetails = useCallback(
+    (details: CardDetails) => setReviewing((current) => (current ? { ...current, details } : current)),
+    [],
+  );
+
+  const save = useCallback(async () => {
+    if (!reviewing || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    setBanner(null);
+    try {
+      await saveReviewedScan(
+        { card: reviewing.result.card, ...reviewing },
+        { refreshMarket, addCard: (card, options) => addCard(card, options) },
+        nowMs(),
+      );
+    } catch (error) {
+      endSaving();
+      setBanner(messageOf(error, SAVE_FAILED_MESSAGE));
+      return;
+    }
+    removeJob(reviewing.jobId);
+    endSaving();
+    openNextReady(reviewing.jobId);
+  }, [reviewing, addCard, removeJob, openNextReady, endSaving, setBanner]);
+
+  const discard = useCallback(() => {
+    if (!reviewing) return;
+    removeJob(reviewing.jobId);
+    openNextReady(reviewing.jobId);
+  }, [reviewing, removeJob, openNextReady]);
+
+  /** "Done · go to collection": the job stays ready in the queue. */
+  const dismissToCollection = useCallback(() => {
+    backToCamera();
+    router.replace('/collection');
+  }, [backToCamera, router]);
+
+  // The card as edited so far, drawn on every change of the details.
+  const shownCard = useMemo(
+    () => (reviewing ? applyDetailsToCard(reviewing.result.card, reviewing.details) : null),
+    [reviewing],
+  );
+
+  return {
+    reviewing,
+    shownCard,
+    saving,
+    setDetails,
+    openFirstReady,
+    save,
+    discard,
+    backToCamera,
+    dismissToCollection,
+  };
+}
+
+export type Review = ReturnType<typeof useReview>;

@@ -12,7 +12,6 @@ import { client, signedInUser } from './helpers';
 
 const namespaces = spawnSync('unshare', ['-Urm', 'true']).status === 0;
 if (!namespaces) {
-  // eslint-disable-next-line no-console
   console.warn('disk-full tests skipped: unprivileged mount namespaces (unshare -Urm) are not available here');
 }
 const describeFull = namespaces ? describe : describe.skip;

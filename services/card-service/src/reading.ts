@@ -427,7 +427,9 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
   const used = new Set<PrintedLine>();
   for (const [i, line] of nameLike.entries()) {
     const words = nameWords(line.text)!;
-    const telling = words.map(fold).filter((w) => w.length > 2 && !POSITION_WORDS.has(w));
+    const telling = words
+      .flatMap((w) => fold(w).split(' '))
+      .filter((w) => w.length > 2 && !POSITION_WORDS.has(w));
     if (telling.length && telling.every(isCardWord)) continue;
     const next = lines[lines.indexOf(line) + 1]?.text;
     const size = line.height / tallest;

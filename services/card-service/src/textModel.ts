@@ -296,7 +296,8 @@ async function recognise(model: TextModel, photo: Rgb, boxes: Box[]) {
     const probs = out[model.recogniser.outputNames[0]];
     const [, steps, classes] = probs.dims as number[];
     batch.forEach((k, n) => {
-      read[k] = decodeLine(probs.data as Float32Array, n, steps, classes, model.characters, crops[k].width / width);
+      const columns = { pixelsPerStep: width / steps, ...blankColumns(input, n, width, crops[k].width) };
+      read[k] = decodeLine(probs.data as Float32Array, n, steps, classes, model.characters, columns);
     });
   }
   const lines: { box: Box; text: string; score: number }[] = [];
@@ -345,10 +346,52 @@ function sample(photo: Rgb, crop: Crop, input: Float32Array, n: number, width: n
 }
 
 /**
+ * The widest run of blank columns between each pair of pixel columns of a
+ * crop in its batch slot, as a function, and the height of its type: spaces
+ * are read off the pixels, as type set large loses them in recognition.
+ */
+function blankColumns(input: Float32Array, n: number, batchWidth: number, cropWidth: number) {
+  const plane = REC_HEIGHT * batchWidth;
+  const base = n * 3 * plane;
+  const grey = (row: number, col: number) =>
+    (input[base + row * batchWidth + col] + input[base + plane + row * batchWidth + col] + input[base + 2 * plane + row * batchWidth + col]) / 3;
+  // the ground: the commonest grey of the crop's top and bottom rows, which the box's margin leaves free of type
+  const edge: number[] = [];
+  for (let col = 0; col < cropWidth; col += 2) edge.push(grey(1, col), grey(REC_HEIGHT - 2, col));
+  edge.sort((a, b) => a - b);
+  const ground = edge[Math.floor(edge.length / 2)] ?? 0;
+  const ink = new Uint8Array(cropWidth);
+  const rows = new Uint16Array(REC_HEIGHT);
+  for (let row = 3; row < REC_HEIGHT - 3; row++)
+    for (let col = 0; col < cropWidth; col++)
+      if (Math.abs(grey(row, col) - ground) > 0.35) {
+        ink[col] = 1;
+        rows[row]++;
+      }
+  let [top, bottom] = [-1, -1];
+  for (let row = 0; row < REC_HEIGHT; row++)
+    if (rows[row] > cropWidth * 0.03) {
+      if (top < 0) top = row;
+      bottom = row;
+    }
+  const typeHeight = top < 0 ? REC_HEIGHT : bottom - top + 1;
+  const widestBlank = (from: number, to: number) => {
+    let [widest, run] = [0, 0];
+    for (let col = Math.max(0, Math.floor(from)); col < Math.min(cropWidth, Math.ceil(to)); col++) {
+      run = ink[col] ? 0 : run + 1;
+      widest = Math.max(widest, run);
+    }
+    return widest;
+  };
+  return { typeHeight, widestBlank };
+}
+
+/**
  * Greedy CTC decoding of one line: the likeliest character of each step,
  * repeats and blanks dropped. Type set large loses its spaces ("SHOHEIOHTANI"):
- * a gap between two letters much wider than the line's usual step between
- * letters is put back as a space.
+ * between two letters, a run of blank columns far wider than the type's
+ * letter spacing, where recognition also stepped further than usual, is put
+ * back as a space.
  */
 function decodeLine(
   probs: Float32Array,
@@ -356,12 +399,11 @@ function decodeLine(
   steps: number,
   classes: number,
   characters: string[],
-  used: number,
+  columns: { pixelsPerStep: number; typeHeight: number; widestBlank(from: number, to: number): number },
 ): { text: string; score: number } {
   const chars: { c: string; at: number; p: number }[] = [];
   let last = 0;
-  const end = Math.min(steps, Math.ceil(steps * used) + 1);
-  for (let t = 0; t < end; t++) {
+  for (let t = 0; t < steps; t++) {
     const o = (n * steps + t) * classes;
     let [best, p] = [0, probs[o]];
     for (let k = 1; k < classes; k++) if (probs[o + k] > p) [best, p] = [k, probs[o + k]];
@@ -373,16 +415,14 @@ function decodeLine(
     .slice(1)
     .map((ch, i) => ch.at - chars[i].at)
     .sort((a, b) => a - b);
-  const usual = gaps.length >= 4 ? gaps[Math.floor(gaps.length / 2)] : Infinity;
+  const usual = gaps.length >= 3 ? gaps[Math.floor(gaps.length / 2)] : Infinity;
+  const x = (t: number) => (t + 0.5) * columns.pixelsPerStep;
   let text = chars[0].c;
   for (let i = 1; i < chars.length; i++) {
-    const gap = chars[i].at - chars[i - 1].at;
-    const letters = /\p{L}/u.test(chars[i].c) && /\p{L}/u.test(chars[i - 1].c);
-    // wide letters (M, W) stand further apart from their neighbours
-    const wide = /[MWmw]/.test(chars[i].c + chars[i - 1].c);
-    const apart = wide ? Math.max(usual + 3, 1.75 * usual) : Math.max(usual + 2, 1.45 * usual);
-    if (letters && gap >= apart && chars[i - 1].c !== ' ' && chars[i].c !== ' ') text += ' ';
-    text += chars[i].c;
+    const [a, b] = [chars[i - 1], chars[i]];
+    const letters = /\p{L}/u.test(a.c) && /\p{L}/u.test(b.c);
+    if (letters && b.at - a.at > usual && columns.widestBlank(x(a.at), x(b.at)) >= 0.3 * columns.typeHeight) text += ' ';
+    text += b.c;
   }
   const score = chars.reduce((a, ch) => a + ch.p, 0) / chars.length;
   return { text: text.replace(/\s+/g, ' ').trim(), score: Math.round(score * 1000) / 1000 };

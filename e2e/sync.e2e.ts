@@ -1,7 +1,10 @@
 // What the collection says when the cloud is out of reach or a write does not
-// go as planned: an import with no network, and a photo that could not be
-// uploaded, in the real app against the real services.
+// go as planned: one person on two browsers, an import with no network, and a
+// photo that could not be uploaded, in the real app against the real services.
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
+import { cloudCard, sampleCard, saveCard } from './support/cards';
 import { cloudRows } from './support/cloudRows';
 import { e2eEnv } from './support/env';
 import type { ScanPhotoFiles } from './support/scanPhotos';
@@ -86,4 +89,52 @@ test('a photo that failed to upload is marked on the card, kept off its row, and
   await page.goto('/collection');
   await expect(page.getByText('Shohei Ohtani').first()).toBeVisible();
   await expect(page.getByText('Photo not uploaded')).toHaveCount(0);
+});
+
+async function typeValue(page: Page, text: string) {
+  await page.getByRole('button', { name: 'Edit card value' }).click();
+  await page.getByLabel('Card value').fill(text);
+  await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+}
+
+test('one person on two browsers: a value set on both keeps the first, a removed card stays removed, and each says so', async ({
+  page: phone,
+  browser,
+}) => {
+  const user = await makeUser('sync-two-browsers');
+  const card = await saveCard(user, sampleCard({ player: 'Twin Device', estimatedValue: 50 }));
+  const webContext = await browser.newContext({ baseURL: e2eEnv.appUrl, viewport: phone.viewportSize()! });
+  const web = await webContext.newPage();
+  try {
+    for (const page of [phone, web]) {
+      await signInThroughForm(page, user);
+      await page.goto(`/card/${card.collectionId}`);
+      await expect(page.getByText(`${card.year} · ${card.set}`)).toBeVisible();
+    }
+
+    await typeValue(phone, '61.5');
+    await expect.poll(async () => (await cloudCard(user, card.collectionId))?.estimatedValue).toBe(61.5);
+    // The web still shows $50 and sets its own value: the phone's was saved first.
+    await typeValue(web, '44');
+    await expect(
+      web.getByText(
+        'The Twin Device card was also changed on another device: your change to value was not saved, and the card shows what that device saved.',
+      ),
+    ).toBeVisible();
+    await expect(web.getByRole('button', { name: 'Edit card value' })).toContainText('$61.50');
+    expect((await cloudCard(user, card.collectionId))?.estimatedValue).toBe(61.5);
+    await shot(web, 'dashboard-changed-elsewhere');
+
+    await phone.getByRole('button', { name: 'Remove from collection' }).click();
+    await expect.poll(async () => cloudCard(user, card.collectionId)).toBeNull();
+    await typeValue(web, '70');
+    await expect(web.getByText('Card not found in your collection.')).toBeVisible();
+    await expect(
+      web.getByText('The Twin Device card was removed on another device, so your change was not saved.'),
+    ).toBeVisible();
+    await shot(web, 'dashboard-removed-elsewhere');
+    expect(await cloudCard(user, card.collectionId)).toBeNull();
+  } finally {
+    await webContext.close();
+  }
 });

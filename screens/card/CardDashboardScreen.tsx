@@ -60,7 +60,7 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
       <View style={styles.missing}>
         <Text style={styles.missingText}>Card not found in your collection.</Text>
         {/* A card removed on another device leaves while it is open: the reason shows here. */}
-        {syncError ? <Text style={styles.syncError}>{syncError}</Text> : null}
+        {syncError ? <Text style={[styles.syncError, styles.centred]}>{syncError}</Text> : null}
       </View>
     );
   }
@@ -131,6 +131,7 @@ const styles = StyleSheet.create({
   },
   missingText: { fontFamily: fonts.body, fontSize: 16, color: colors.chalkMuted, textAlign: 'center' },
   syncError: { fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.down, marginTop: spacing.sm },
+  centred: { textAlign: 'center' },
   photoNote: { fontFamily: fonts.body, fontSize: 13, lineHeight: 18, color: colors.gold },
   story: { fontFamily: fonts.body, fontSize: 14, lineHeight: 21, color: colors.chalk },
   remove: { alignSelf: 'center', paddingVertical: spacing.md },

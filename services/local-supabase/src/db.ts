@@ -330,15 +330,23 @@ export class Database {
       if (this.closed) throw unavailable('the server is stopping');
       if (this.reopening) await this.reopening;
       const thread = this.thread;
-      const statement = (sql: string, params?: unknown[], exec = false) =>
-        thread.run(exec ? { sql, exec: true } : { sql, params }, timeoutMs);
+      // Statements are sent as soon as they are made and answered in order, so `begin` and the
+      // request's settings cost no round trip of their own; a failure fails what comes after it.
+      let prior: Promise<unknown> = Promise.resolve();
+      const statement = (sql: string, params?: unknown[], exec = false) => {
+        const sent = thread.run(exec ? { sql, exec: true } : { sql, params }, timeoutMs);
+        sent.catch(() => undefined);
+        const answer = prior.then(() => sent);
+        prior = answer;
+        return answer;
+      };
       const tx: Tx = {
         query: <R>(sql: string, params?: unknown[]) => statement(sql, params) as Promise<Results<R>>,
         exec: async (sql: string) => {
           await statement(sql, undefined, true);
         },
       };
-      await statement('begin', undefined, true);
+      statement('begin', undefined, true).catch(() => undefined);
       let result: T;
       try {
         result = await fn(tx);
@@ -365,12 +373,13 @@ export class Database {
    * runs a request, so row-level security decides what it sees and changes.
    */
   asRole<T>(role: ApiRole, claims: JwtClaims, fn: (tx: Tx) => Promise<T>): Promise<T> {
-    return this.transaction(this.options.timeouts[role], async (tx) => {
-      await tx.query(
+    return this.transaction(this.options.timeouts[role], (tx) => {
+      // not waited for: the statements after it are answered only once it succeeded
+      tx.query(
         `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
                 set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true)`,
         [role, JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : ''],
-      );
+      ).catch(() => undefined);
       return fn(tx);
     });
   }

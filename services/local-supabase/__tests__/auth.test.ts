@@ -1,3 +1,5 @@
+// The auth endpoints through the real client: sign-up, sign-in, sessions,
+// errors and the admin API.
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';

@@ -1,3 +1,5 @@
+// What survives: restarts, a SIGKILL while writing, many users at once, and
+// the data directories the server refuses or tidies at start.
 import {
   chmodSync,
   existsSync,

@@ -1,3 +1,4 @@
+// Clients and signed-in users for the tests.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
 import type { RunningSupabase } from '../src/testing';

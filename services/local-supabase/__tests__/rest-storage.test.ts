@@ -1,3 +1,5 @@
+// The REST and storage endpoints through the real client: cards, PostgREST's
+// forms, bad tokens, photos and CORS.
 import { request } from 'node:http';
 
 import { signJwt } from '../src/jwt';

@@ -1,3 +1,5 @@
+// The auth endpoints (/auth/v1): sign-up, password and refresh grants,
+// sessions, sign-out and the admin user API, with the auth server's errors.
 import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 

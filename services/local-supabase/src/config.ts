@@ -1,3 +1,5 @@
+// The server's settings, read from the environment, and the JWT secret kept
+// in the data directory.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -1,3 +1,5 @@
+// What every request handler is given: the database, the settings and the
+// per-address rate limits.
 import type { Settings } from './config';
 import type { Database } from './db';
 import type { RateLimit } from './rateLimit';

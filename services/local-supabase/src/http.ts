@@ -1,3 +1,5 @@
+// HTTP plumbing shared by the endpoints: bounded body reading, JSON and CORS
+// answers, and JSON parsing with a depth limit.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** A failure that is answered with `status` and `body` as JSON. */

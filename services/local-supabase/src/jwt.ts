@@ -1,3 +1,5 @@
+// HS256 tokens: signing, checking, and the anon and service-role keys derived
+// from the secret.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export type JwtClaims = Record<string, unknown> & {

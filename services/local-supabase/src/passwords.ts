@@ -1,3 +1,5 @@
+// Password hashes (scrypt) and their checks, in the same time for an unknown
+// address as for a wrong password.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const N = 16384;

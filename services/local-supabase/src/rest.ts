@@ -1,3 +1,5 @@
+// The REST endpoints (/rest/v1): PostgREST's query syntax turned into SQL over
+// catalogue names and bound values, run as the caller's role.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Context } from './context';

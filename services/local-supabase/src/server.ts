@@ -1,3 +1,5 @@
+// The HTTP server: API key and token checks, the disk reserve, and the routing
+// to auth, REST and storage.
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';

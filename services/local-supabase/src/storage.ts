@@ -1,3 +1,5 @@
+// The storage endpoints (/storage/v1): object uploads streamed to disk after
+// the policies agree, reads, listings and removals.
 import { createHash, randomUUID } from 'node:crypto';
 import { createReadStream, rmSync } from 'node:fs';
 import { mkdir, open, rename, rm, rmdir, stat, type FileHandle } from 'node:fs/promises';
@@ -48,7 +50,6 @@ export function checkKey(key: string): string {
   if (key.length === 0) throw invalid('the object path is empty');
   if (Buffer.byteLength(key) > 1024) throw invalid('the object path is too long');
   if (key.includes('\\')) throw invalid('backslashes are not allowed');
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(key)) throw invalid('control characters are not allowed');
   for (const seg of key.split('/')) {
     if (seg === '' || seg === '.' || seg === '..') throw invalid('empty, "." and ".." path segments are not allowed');

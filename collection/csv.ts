@@ -15,6 +15,7 @@ import {
   type CollectionCardFields,
   type Sale,
 } from './types';
+import { formatCurrency } from './format';
 import { messageOf } from './messageOf';
 import { latestSaleDay, salesOf } from './sales';
 import { isoDay } from './priceHistory';
@@ -124,8 +125,8 @@ export function exportFileName(now: Date | number): string {
 
 // ---- import ----
 
-/** A row that was not imported. */
-export type SkippedRow = { line: number; reason: string };
+/** A row that was not imported, with every rule it breaks (so one fix of the sheet mends it). */
+export type SkippedRow = { line: number; reasons: string[] };
 
 export type CsvImport = {
   /**
@@ -134,6 +135,8 @@ export type CsvImport = {
    * in the batches it writes, so a large file does not hold up the preview.
    */
   cards: CollectionCard[];
+  /** The spreadsheet line of each card of `cards`, in the same order. */
+  cardLines: number[];
   /** The rows left out, in file order. */
   skipped: SkippedRow[];
 };
@@ -153,9 +156,9 @@ export const CSV_FILE_MESSAGES = {
 /** Largest file read at all; 10,000 rows of cards fit in a fraction of it. */
 export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;
 
-/** The text of one report line: `Line 7: year "19x4" is not a year`. */
+/** The text of one report line: `Line 7: year "19x4" is not a year; quantity "0" is not …`. */
 export function skippedRowText(row: SkippedRow): string {
-  return `Line ${row.line}: ${row.reason}`;
+  return `Line ${row.line}: ${row.reasons.join('; ')}`;
 }
 
 // Header names people use in their own sheets, after lower-casing and removing spaces.
@@ -239,6 +242,24 @@ const WHOLE = /^\d+$/;
 
 class RowError extends Error {}
 
+/** The problems of one row, gathered so the report names all of them, not just the first. */
+class RowProblems {
+  readonly list: string[] = [];
+  /** The value `read` gives, or undefined when it breaks a rule (noted). */
+  check<T>(read: () => T): T | undefined {
+    try {
+      return read();
+    } catch (error) {
+      if (!(error instanceof RowError)) throw error;
+      this.list.push(error.message);
+      return undefined;
+    }
+  }
+  add(message: string): void {
+    this.list.push(message);
+  }
+}
+
 function money(raw: string, label: string): number | undefined {
   if (raw === '') return undefined;
   if (!MONEY.test(raw)) throw new RowError(`${label} ${quoted(raw)} is not an amount`);
@@ -311,34 +332,51 @@ function saleDay(raw: string, label: string): string {
 /**
  * The sales of a row, group by group; a group whose cells are all blank is no
  * sale. A sale needs a price and a date no later than today, and the sales
- * together never sell more copies than the row holds.
+ * together never sell more copies than the row holds. Every broken rule goes
+ * to `problems`.
  */
 function salesFromRow(
   raw: (index: number) => string,
   groups: readonly SaleGroup[],
-  quantity: number,
+  quantity: number | undefined,
   latestDay: string,
+  problems: RowProblems,
 ): Sale[] {
   const sales: Sale[] = [];
   let sold = 0;
+  let copiesKnown = true;
   groups.forEach((group, g) => {
     const cell = (column: SaleColumn) => (group[column] < 0 ? '' : raw(group[column]));
     if (SALE_COLUMNS.every((column) => cell(column) === '')) return;
     const which = groups.length > 1 ? `sale ${g + 1} ` : 'sale ';
+    const before = problems.list.length;
     const quantityRaw = cell('soldQuantity');
     const copies = quantityRaw === '' ? 1 : Number(quantityRaw);
     if (quantityRaw !== '' && !(WHOLE.test(quantityRaw) && Number.isSafeInteger(copies) && copies >= 1)) {
-      throw new RowError(`${which}quantity ${quoted(quantityRaw)} is not a whole number of 1 or more`);
+      problems.add(`${which}quantity ${quoted(quantityRaw)} is not a whole number of 1 or more`);
+      copiesKnown = false;
     }
-    const price = money(cell('soldPrice'), `${which}price`);
-    if (price === undefined) throw new RowError(`${which}has no price`);
-    const fees = money(cell('soldFees'), `${which}fees`);
+    const priceRaw = cell('soldPrice');
+    const price = problems.check(() => money(priceRaw, `${which}price`));
+    if (priceRaw === '') problems.add(`${which}has no price`);
+    const fees = problems.check(() => money(cell('soldFees'), `${which}fees`));
     const dateRaw = cell('soldAt');
-    if (dateRaw === '') throw new RowError(`${which}has no date`);
-    const soldAt = saleDay(dateRaw, `${which}date`);
-    if (soldAt > latestDay) throw new RowError(`${which}date ${quoted(dateRaw)} is in the future`);
-    sold += copies;
-    if (sold > quantity) throw new RowError(`sales of ${sold} copies are more than the quantity of ${quantity}`);
+    let soldAt: string | undefined;
+    if (dateRaw === '') problems.add(`${which}has no date`);
+    else {
+      soldAt = problems.check(() => saleDay(dateRaw, `${which}date`));
+      if (soldAt !== undefined && soldAt > latestDay) {
+        problems.add(`${which}date ${quoted(dateRaw)} is in the future`);
+      }
+    }
+    if (copiesKnown) {
+      sold += copies;
+      if (quantity !== undefined && sold > quantity) {
+        problems.add(`sales of ${sold} copies are more than the quantity of ${quantity}`);
+        copiesKnown = false;
+      }
+    }
+    if (problems.list.length > before || price === undefined || soldAt === undefined) return;
     const sale: Sale = { quantity: copies, price, soldAt };
     if (fees !== undefined) sale.fees = fees;
     const venue = cell('soldVenue');
@@ -348,43 +386,51 @@ function salesFromRow(
   return sales;
 }
 
-/** One data row to a card; throws RowError with the reason when a rule is broken. */
-function cardFromRow(cell: Cells, defaults: RowDefaults): Omit<CollectionCardFields, 'collectionId' | 'id'> {
+/** One data row to a card, or null with every broken rule noted in `problems`. */
+function cardFromRow(
+  cell: Cells,
+  defaults: RowDefaults,
+  problems: RowProblems,
+): Omit<CollectionCardFields, 'collectionId' | 'id'> | null {
   const player = cell('player');
-  if (player === '') throw new RowError('no player');
+  if (player === '') problems.add('no player');
 
   const yearRaw = cell('year');
-  if (yearRaw !== '' && !YEAR.test(yearRaw)) throw new RowError(`year ${quoted(yearRaw)} is not a year`);
+  if (yearRaw !== '' && !YEAR.test(yearRaw)) problems.add(`year ${quoted(yearRaw)} is not a year`);
 
-  const estimatedValue = money(cell('estimatedValue'), 'value');
-  const purchasePrice = money(cell('purchasePrice'), 'purchase price');
+  const estimatedValue = problems.check(() => money(cell('estimatedValue'), 'value'));
+  const purchasePrice = problems.check(() => money(cell('purchasePrice'), 'purchase price'));
 
   const quantityRaw = cell('quantity');
   const quantity = quantityRaw === '' ? 1 : Number(quantityRaw);
   if (quantityRaw !== '' && !(WHOLE.test(quantityRaw) && Number.isSafeInteger(quantity) && quantity >= 1)) {
-    throw new RowError(`quantity ${quoted(quantityRaw)} is not a whole number of 1 or more`);
+    problems.add(`quantity ${quoted(quantityRaw)} is not a whole number of 1 or more`);
   }
 
   const serialOf = cell('serialOf');
   if (serialOf !== '' && !DIGITS_UP_TO_5.test(serialOf)) {
-    throw new RowError(`serial ${quoted(serialOf)} is not a number of up to 5 digits`);
+    problems.add(`serial ${quoted(serialOf)} is not a number of up to 5 digits`);
   }
   const printRun = cell('printRun');
   if (printRun !== '' && !DIGITS_UP_TO_5.test(printRun)) {
-    throw new RowError(`print run ${quoted(printRun)} is not a number of up to 5 digits`);
+    problems.add(`print run ${quoted(printRun)} is not a number of up to 5 digits`);
   }
 
   const addedRaw = cell('addedAt');
   let addedAt = defaults.addedAt;
   if (addedRaw !== '') {
     const ms = Date.parse(addedRaw);
-    if (Number.isNaN(ms)) throw new RowError(`added date ${quoted(addedRaw)} is not a date`);
+    if (Number.isNaN(ms)) problems.add(`added date ${quoted(addedRaw)} is not a date`);
     // The app's own form passes unchanged when it names a real instant.
-    addedAt =
-      ISO_TIME.test(addedRaw) && new Date(ms).toISOString() === addedRaw ? addedRaw : new Date(ms).toISOString();
+    else
+      addedAt =
+        ISO_TIME.test(addedRaw) && new Date(ms).toISOString() === addedRaw ? addedRaw : new Date(ms).toISOString();
   }
+  if (problems.list.length > 0) return null;
 
-  const estimatedGrade = cell('estimatedGrade') || 'Raw';
+  // No estimate is made up: a sheet's grade ("PSA 8") is the card's grade as
+  // given, and the grade badge shows it rather than an invented "Raw" estimate.
+  const estimatedGrade = cell('estimatedGrade');
   // Built field by field: a field without a value is left out, never undefined.
   const card: Omit<CollectionCardFields, 'collectionId' | 'id'> = {
     player,
@@ -399,7 +445,7 @@ function cardFromRow(cell: Cells, defaults: RowDefaults): Omit<CollectionCardFie
     notes: cell('notes'),
     initials: initialsFromPlayer(player),
     estimatedGrade,
-    grade: cell('grade') || estimatedGrade,
+    grade: cell('grade') || estimatedGrade || 'Raw',
     estimatedValue: estimatedValue ?? 0,
     quantity,
     priceHistory: [],
@@ -510,6 +556,7 @@ export function parseCollectionCsv(
   const inFile = new Map<string, number>();
   const alike = new Map<string, number>();
   const cards: CollectionCard[] = [];
+  const cardLines: number[] = [];
   const skipped: SkippedRow[] = [];
 
   for (let i = headerIndex + 1; i < rows.length; i++) {
@@ -519,7 +566,7 @@ export function parseCollectionCsv(
     if (i === unclosedRow) {
       skipped.push({
         line,
-        reason: 'a quoted cell is never closed, so the rows after it could not be read',
+        reasons: ['a quoted cell is never closed, so the rows after it could not be read'],
       });
       break;
     }
@@ -529,55 +576,60 @@ export function parseCollectionCsv(
       // Notes are free text and keep their spacing; other cells are trimmed.
       return unguard(column === 'notes' ? raw : raw.trim());
     };
-    try {
-      const fields = cardFromRow(cell, defaults);
-      if (saleGroups.length > 0) {
-        const sales = salesFromRow(
-          (index) => unguard((row[index] ?? '').trim()),
-          saleGroups,
-          fields.quantity,
-          defaults.latestSaleDay,
-        );
-        if (sales.length > 0) fields.sales = sales;
-      }
-      let collectionId = cell('collectionId');
-      let id: string;
-      if (collectionId !== '') {
-        id = collectionId.replace(/-\d+$/, '') || collectionId;
-      } else {
-        id = identitySlug(fields);
-        const identity = JSON.stringify([
-          fields.player,
-          fields.team,
-          fields.year,
-          fields.set,
-          fields.cardNumber,
-          fields.variant,
-          fields.serialOf,
-          fields.printRun,
-          fields.grade,
-        ]);
-        const seen = alike.get(identity) ?? 0;
-        alike.set(identity, seen + 1);
-        collectionId = `${id}-${hash53(`${identity}#${seen}`)}`;
-      }
-      if (taken.has(collectionId)) {
-        skipped.push({ line, reason: 'already in your collection' });
-        continue;
-      }
-      const earlier = inFile.get(collectionId);
-      if (earlier !== undefined) {
-        skipped.push({ line, reason: `the same card as line ${earlier}` });
-        continue;
-      }
-      inFile.set(collectionId, line);
-      cards.push({ collectionId, id, ...fields });
-    } catch (error) {
-      if (!(error instanceof RowError)) throw error;
-      skipped.push({ line, reason: error.message });
+    const problems = new RowProblems();
+    const fields = cardFromRow(cell, defaults, problems);
+    if (saleGroups.length > 0) {
+      // A row's sales are checked even when its card has problems, so the report names them all.
+      const quantityRaw = cell('quantity');
+      const held = quantityRaw === '' ? 1 : WHOLE.test(quantityRaw) ? Number(quantityRaw) : undefined;
+      const sales = salesFromRow(
+        (index) => unguard((row[index] ?? '').trim()),
+        saleGroups,
+        held,
+        defaults.latestSaleDay,
+        problems,
+      );
+      if (fields && sales.length > 0) fields.sales = sales;
     }
+    if (!fields || problems.list.length > 0) {
+      skipped.push({ line, reasons: problems.list });
+      continue;
+    }
+    let collectionId = cell('collectionId');
+    let id: string;
+    if (collectionId !== '') {
+      id = collectionId.replace(/-\d+$/, '') || collectionId;
+    } else {
+      id = identitySlug(fields);
+      const identity = JSON.stringify([
+        fields.player,
+        fields.team,
+        fields.year,
+        fields.set,
+        fields.cardNumber,
+        fields.variant,
+        fields.serialOf,
+        fields.printRun,
+        fields.grade,
+      ]);
+      const seen = alike.get(identity) ?? 0;
+      alike.set(identity, seen + 1);
+      collectionId = `${id}-${hash53(`${identity}#${seen}`)}`;
+    }
+    if (taken.has(collectionId)) {
+      skipped.push({ line, reasons: ['already in your collection'] });
+      continue;
+    }
+    const earlier = inFile.get(collectionId);
+    if (earlier !== undefined) {
+      skipped.push({ line, reasons: [`the same card as line ${earlier}`] });
+      continue;
+    }
+    inFile.set(collectionId, line);
+    cards.push({ collectionId, id, ...fields });
+    cardLines.push(line);
   }
-  return { cards, skipped };
+  return { cards, cardLines, skipped };
 }
 
 /**
@@ -645,23 +697,39 @@ export async function saveInBatches(
 
 const plural = (n: number, one: string, many: string) => `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
 
-/** Line reports shown in a preview; the rest are counted. */
-export const PREVIEW_REPORTS = 5;
+/** Rows of each list a preview shows before "Show all"; the rest are counted. */
+export const PREVIEW_ROWS = 10;
 
 export type ImportPreviewTexts = {
   adding: string;
+  /** One line per card to add: where it is in the sheet and what it is. */
+  rows: string[];
+  moreRows: string | null;
   skipping: string | null;
+  /** One line per skipped row, naming every problem of it. */
   reports: string[];
   more: string | null;
 };
 
-export function importPreviewTexts(result: CsvImport): ImportPreviewTexts {
-  const { cards, skipped } = result;
-  const hidden = skipped.length - PREVIEW_REPORTS;
+/** "Line 2: Ann Example · 2021 Prizm #7 · PSA 8 · ×2 · $1,250.00" */
+export function importRowText(card: CollectionCard, line: number): string {
+  const number = card.cardNumber && card.cardNumber !== NO_CARD_NUMBER ? ` #${card.cardNumber}` : '';
+  const copies = card.quantity > 1 ? ` · ×${card.quantity}` : '';
+  const value = card.estimatedValue > 0 ? ` · ${formatCurrency(card.estimatedValue)}` : '';
+  return `Line ${line}: ${card.player} · ${card.year} ${card.set}${number} · ${card.grade}${copies}${value}`;
+}
+
+/** What a preview says, with up to `limit` lines of each list. */
+export function importPreviewTexts(result: CsvImport, limit = PREVIEW_ROWS): ImportPreviewTexts {
+  const { cards, cardLines, skipped } = result;
+  const hiddenRows = cards.length - limit;
+  const hidden = skipped.length - limit;
   return {
     adding: cards.length === 0 ? 'No new cards to add.' : `${plural(cards.length, 'card', 'cards')} will be added.`,
+    rows: cards.slice(0, limit).map((card, i) => importRowText(card, cardLines[i])),
+    moreRows: hiddenRows > 0 ? `…and ${plural(hiddenRows, 'more card', 'more cards')}.` : null,
     skipping: skipped.length === 0 ? null : `${plural(skipped.length, 'row', 'rows')} will be skipped:`,
-    reports: skipped.slice(0, PREVIEW_REPORTS).map(skippedRowText),
+    reports: skipped.slice(0, limit).map(skippedRowText),
     more: hidden > 0 ? `…and ${plural(hidden, 'more row', 'more rows')}.` : null,
   };
 }

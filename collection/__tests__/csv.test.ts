@@ -236,7 +236,7 @@ describe('parseCollectionCsv rows', () => {
   ])('%s', (_name, row, reason) => {
     const result = parse(`${HEADER}\n${row}\n`, ['have-1']);
     expect(result.cards).toEqual([]);
-    expect(result.skipped).toEqual([{ line: 2, reason }]);
+    expect(result.skipped).toEqual([{ line: 2, reasons: [reason] }]);
   });
 
   it('reports a line by its spreadsheet row while the other rows still import', () => {
@@ -254,6 +254,24 @@ describe('parseCollectionCsv rows', () => {
     expect(skipped.map(skippedRowText)).toEqual(['Line 6: year "19x4" is not a year']);
   });
 
+  it("keeps a sheet's grade as the card's grade and invents no estimate", () => {
+    const { cards } = parse('player,grade,estimatedGrade\nAnn,PSA 8,\nBea,,PSA 9\nCy,,\n');
+    expect(cards.map((c) => [c.grade, c.estimatedGrade])).toEqual([
+      ['PSA 8', ''],
+      ['PSA 9', 'PSA 9'],
+      ['Raw', ''],
+    ]);
+  });
+
+  it('reports every sale problem of a row, and a sales count against a bad quantity only when it reads', () => {
+    const { skipped } = parse('player,quantity,soldPrice,soldAt,soldPrice2,soldAt2\nAnn,1,,2026-02-30,4,2026-01-01\n');
+    expect(skipped[0].reasons).toEqual([
+      'sale 1 has no price',
+      'sale 1 date "2026-02-30" is not a date',
+      'sales of 2 copies are more than the quantity of 1',
+    ]);
+  });
+
   it('reads the rules of each cell into the card', () => {
     const { cards } = parse(`${HEADER}\n,Sam,,,,,,,"$1,250.00",$ 7.5,\n`);
     expect(cards[0]).toMatchObject({
@@ -264,7 +282,7 @@ describe('parseCollectionCsv rows', () => {
       cardNumber: '—',
       variant: 'Base',
       rarity: 'Common',
-      estimatedGrade: 'Raw',
+      estimatedGrade: '',
       grade: 'Raw',
       estimatedValue: 1250,
       valueSource: 'manual',
@@ -321,7 +339,7 @@ describe('parseCollectionCsv rows', () => {
   it('reads a sheet whose first line names its delimiter, counting that line', () => {
     const { cards, skipped } = parse('sep=;\r\nplayer;year\r\nAnn;2020\r\nBea;20x0\r\n');
     expect(cards.map((c) => c.player)).toEqual(['Ann']);
-    expect(skipped).toEqual([{ line: 4, reason: 'year "20x0" is not a year' }]);
+    expect(skipped).toEqual([{ line: 4, reasons: ['year "20x0" is not a year'] }]);
   });
 
   it('reads a sheet saved with semicolons or tabs', () => {
@@ -340,8 +358,8 @@ describe('parseCollectionCsv rows', () => {
     const first = parse(text, ['have-1']);
     expect(first.cards.map((c) => [c.collectionId, c.id])).toEqual([['new-1', 'new']]);
     expect(first.skipped).toEqual([
-      { line: 3, reason: 'already in your collection' },
-      { line: 4, reason: 'the same card as line 2' },
+      { line: 3, reasons: ['already in your collection'] },
+      { line: 4, reasons: ['the same card as line 2'] },
     ]);
     const again = parse(text, ['have-1', 'new-1']);
     expect(again.cards).toEqual([]);
@@ -357,7 +375,7 @@ describe('parseCollectionCsv rows', () => {
     // A row added to the sheet is the only new card.
     const grown = parse(`${text}Cy,2022,Score\n`, ids);
     expect(grown.cards.map((c) => c.player)).toEqual(['Cy']);
-    expect(grown.skipped.map((s) => s.reason)).toEqual(Array(3).fill('already in your collection'));
+    expect(grown.skipped.map((s) => s.reasons.join())).toEqual(Array(3).fill('already in your collection'));
   });
 
   it('keeps photo columns only for web addresses', () => {
@@ -381,14 +399,14 @@ describe('parseCollectionCsv rows', () => {
     expect(skipped).toEqual([
       {
         line: 3,
-        reason: 'a quoted cell is never closed, so the rows after it could not be read',
+        reasons: ['a quoted cell is never closed, so the rows after it could not be read'],
       },
     ]);
   });
 
   it('shortens a long cell in its report', () => {
     const { skipped } = parse(`player,year\nAnn,${'9'.repeat(60)}`);
-    expect(skipped[0].reason).toBe(`year "${'9'.repeat(39)}…" is not a year`);
+    expect(skipped[0].reasons).toEqual([`year "${'9'.repeat(39)}…" is not a year`]);
   });
 });
 
@@ -482,25 +500,44 @@ describe('saveInBatches', () => {
 });
 
 describe('import texts', () => {
-  it('counts and lists the first five line reports', () => {
-    const skipped = Array.from({ length: 7 }, (_, i) => ({
-      line: i + 2,
-      reason: 'no player',
-    }));
-    expect(importPreviewTexts({ cards: [card({})], skipped })).toEqual({
-      adding: '1 card will be added.',
-      skipping: '7 rows will be skipped:',
+  it('lists the cards to add and each skipped row with all its problems, up to the limit', () => {
+    const { cards, cardLines, skipped } = parseCollectionCsv(
+      [
+        'player,year,set,cardNumber,grade,quantity,estimatedValue,soldPrice,soldAt',
+        'Ann Example,2021,Prizm,7,PSA 8,2,"$1,250.00",,',
+        ',19x4,Topps,5,,0,ten,,',
+        'Bea Example,2019,Optic,,,,,5,2027-01-10',
+        'Cy Example,2020,Score,,,,,,',
+      ].join('\n'),
+      [],
+      NOW,
+    );
+    const texts = importPreviewTexts({ cards, cardLines, skipped });
+    expect(texts).toEqual({
+      adding: '2 cards will be added.',
+      rows: ['Line 2: Ann Example · 2021 Prizm #7 · PSA 8 · ×2 · $1,250', 'Line 5: Cy Example · 2020 Score · Raw'],
+      moreRows: null,
+      skipping: '2 rows will be skipped:',
       reports: [
-        'Line 2: no player',
-        'Line 3: no player',
-        'Line 4: no player',
-        'Line 5: no player',
-        'Line 6: no player',
+        'Line 3: no player; year "19x4" is not a year; value "ten" is not an amount; ' +
+          'quantity "0" is not a whole number of 1 or more',
+        'Line 4: sale date "2027-01-10" is in the future',
       ],
-      more: '…and 2 more rows.',
+      more: null,
     });
-    expect(importPreviewTexts({ cards: [], skipped: skipped.slice(0, 1) })).toMatchObject({
+  });
+
+  it('counts what is past the limit', () => {
+    const skipped = Array.from({ length: 7 }, (_, i) => ({ line: i + 2, reasons: ['no player'] }));
+    const cards = Array.from({ length: 4 }, (_, i) => card({ collectionId: `c-${i}`, player: `P${i}` }));
+    const texts = importPreviewTexts({ cards, cardLines: [9, 10, 11, 12], skipped }, 3);
+    expect(texts.rows).toHaveLength(3);
+    expect(texts.moreRows).toBe('…and 1 more card.');
+    expect(texts.reports).toEqual(['Line 2: no player', 'Line 3: no player', 'Line 4: no player']);
+    expect(texts.more).toBe('…and 4 more rows.');
+    expect(importPreviewTexts({ cards: [], cardLines: [], skipped: skipped.slice(0, 1) })).toMatchObject({
       adding: 'No new cards to add.',
+      rows: [],
       skipping: '1 row will be skipped:',
       more: null,
     });
@@ -558,6 +595,6 @@ describe('sale columns', () => {
   ])('skips a row with %s', (_name, row, reason) => {
     const { cards, skipped } = parseCollectionCsv(`player,quantity,soldPrice,soldAt,soldQuantity\n${row}\n`, [], NOW);
     expect(cards).toEqual([]);
-    expect(skipped).toEqual([{ line: 2, reason }]);
+    expect(skipped).toEqual([{ line: 2, reasons: [reason] }]);
   });
 });

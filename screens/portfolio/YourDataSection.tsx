@@ -23,16 +23,15 @@ import { pickFile } from '../../platform/filePicker';
 import { useCollection, useCollectionActions } from '../../state/collectionStore';
 import { colors, fonts, radii, spacing } from '../../theme';
 import { YourDataButton } from './YourDataButton';
-import { YourDataPreview } from './YourDataPreview';
+import { YourDataPreview, type PreviewPhase } from './YourDataPreview';
 
 const CSV_TYPES = ['.csv', 'text/csv', 'text/comma-separated-values', 'text/plain', 'application/vnd.ms-excel'];
 
 type Step =
   | { kind: 'idle' }
   | { kind: 'busy' }
-  | { kind: 'preview'; fileName: string; result: CsvImport }
-  | { kind: 'importing'; saved: number; total: number }
-  | { kind: 'done'; text: string; failed: boolean };
+  // The preview stays through the import and after it, until Done or another file.
+  | { kind: 'preview'; id: number; fileName: string; result: CsvImport; phase: PreviewPhase };
 
 export function YourDataSection() {
   const { cards, ready } = useCollection();
@@ -44,7 +43,11 @@ export function YourDataSection() {
   useEffect(() => {
     cardsNow.current = cards;
   }, [cards]);
-  const working = step.kind === 'busy' || step.kind === 'importing';
+  const importing = step.kind === 'preview' && step.phase.kind === 'importing';
+  const working = step.kind === 'busy' || importing;
+  // Set at the first tap, before any drawing: a second tap of a double tap imports nothing more.
+  const importStarted = useRef(false);
+  const picks = useRef(0);
 
   const exportCsv = async () => {
     setError(null);
@@ -67,10 +70,13 @@ export function YourDataSection() {
       if (text === null) throw new CsvFileError(CSV_FILE_MESSAGES.notText);
       // Let the spinner draw before a long file is read.
       await new Promise((resolve) => setTimeout(resolve, 0));
+      importStarted.current = false;
       setStep({
         kind: 'preview',
+        id: ++picks.current,
         fileName: picked.name,
         result: parseCollectionCsv(text, cardsNow.current, Date.now()),
+        phase: { kind: 'preview' },
       });
     } catch (e) {
       setStep({ kind: 'idle' });
@@ -78,15 +84,18 @@ export function YourDataSection() {
     }
   };
 
-  const runImport = async (result: CsvImport) => {
+  const runImport = async (id: number, fileName: string, result: CsvImport) => {
+    if (importStarted.current) return;
+    importStarted.current = true;
     const total = result.cards.length;
-    setStep({ kind: 'importing', saved: 0, total });
+    const phase = (next: PreviewPhase) => setStep({ kind: 'preview', id, fileName, result, phase: next });
+    phase({ kind: 'importing', progress: importProgressText(0, total) });
     const outcome = await saveInBatches(result.cards, addCards, (saved) =>
-      setStep({ kind: 'importing', saved, total }),
+      phase({ kind: 'importing', progress: importProgressText(saved, total) }),
     );
-    setStep({
+    phase({
       kind: 'done',
-      text: importOutcomeText(outcome, total, result.skipped.length),
+      outcome: importOutcomeText(outcome, total, result.skipped.length),
       failed: outcome.error !== undefined,
     });
   };
@@ -102,23 +111,21 @@ export function YourDataSection() {
           <YourDataButton
             label="IMPORT CSV"
             onPress={pickCsv}
-            disabled={!ready || working || step.kind === 'preview'}
+            disabled={!ready || working || (step.kind === 'preview' && step.phase.kind === 'preview')}
           />
         </View>
         {step.kind === 'busy' ? <ActivityIndicator color={colors.lime} /> : null}
         {error ? <Text style={styles.error}>{error}</Text> : null}
         {step.kind === 'preview' ? (
           <YourDataPreview
+            key={step.id}
             fileName={step.fileName}
             result={step.result}
+            phase={step.phase}
             onCancel={() => setStep({ kind: 'idle' })}
-            onImport={() => runImport(step.result)}
+            onImport={() => runImport(step.id, step.fileName, step.result)}
           />
         ) : null}
-        {step.kind === 'importing' ? (
-          <Text style={styles.status}>{importProgressText(step.saved, step.total)}</Text>
-        ) : null}
-        {step.kind === 'done' ? <Text style={step.failed ? styles.error : styles.status}>{step.text}</Text> : null}
       </View>
     </View>
   );
@@ -133,6 +140,5 @@ const styles = StyleSheet.create({
   },
   hint: { fontFamily: fonts.body, fontSize: 13, color: colors.chalkMuted },
   buttons: { flexDirection: 'row', gap: spacing.sm },
-  status: { fontFamily: fonts.body, fontSize: 14, color: colors.chalk },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.down },
 });

@@ -11,10 +11,21 @@
 // serial number, when the serial is printed only on the back, leaves the
 // number out).
 //
-//   npm run bench identify                 64 cards, seed 19
-//   IDENTIFY_BENCH_CARDS=80 IDENTIFY_BENCH_SEED=7 npm run bench identify
+// Then the same over cards of the kinds real cards print that earlier readers
+// missed (scripts/benchCards.ts drawCauseCards: a name up the edge, a number
+// alone in a circle or box, foil and boxed serials, a draft line on the back,
+// a stacked product name, a namesake of a catalogue player), with the whole
+// card right by kind.
+//
+//   npx tsx bench/identify.bench.ts        64 cards, seed 19, and 24 of the causes, seed 29
+//   IDENTIFY_BENCH_CARDS=80 IDENTIFY_BENCH_SEED=7 IDENTIFY_BENCH_CAUSES=48 npx tsx bench/identify.bench.ts
 import { join } from 'node:path';
-import { drawBenchCards, type DrawnCard, type PrintedCard } from '../services/card-service/scripts/benchCards';
+import {
+  drawBenchCards,
+  drawCauseCards,
+  type DrawnCard,
+  type PrintedCard,
+} from '../services/card-service/scripts/benchCards';
 import type { CatalogueFile } from '../services/card-service/src/dataTypes';
 import { startCardService, type RunningCardService } from '../services/card-service/src/testing';
 import { loadTextModel, readPhoto } from '../services/card-service/src/textModel';
@@ -22,6 +33,8 @@ import { fold } from '../services/card-service/src/text';
 
 const COUNT = Number(process.env.IDENTIFY_BENCH_CARDS ?? 64);
 const SEED = Number(process.env.IDENTIFY_BENCH_SEED ?? 19);
+const CAUSES = Number(process.env.IDENTIFY_BENCH_CAUSES ?? 24);
+const CAUSES_SEED = 29;
 const SERVICES = 1;
 const IN_FLIGHT = 4;
 const TIMING_RUNS = 12;
@@ -157,8 +170,9 @@ function report(label: string, results: Result[]) {
 
 async function main() {
   const data = require('../services/card-service/data/catalogue.json') as CatalogueFile;
-  const [cards, ...services] = await Promise.all([
+  const [cards, causes, ...services] = await Promise.all([
     drawBenchCards(data, COUNT, SEED),
+    drawCauseCards(data, CAUSES, CAUSES_SEED),
     ...Array.from({ length: SERVICES }, () =>
       startCardService({
         env: { CARD_SERVICE_NOW: NOW, CARD_SERVICE_ANALYZE_BURST: '100000', CARD_SERVICE_ANALYZE_PER_MINUTE: '100000' },
@@ -166,30 +180,43 @@ async function main() {
     ),
   ]);
   try {
-    const front: Result[] = [];
-    const both: Result[] = [];
-    let next = 0;
-    // accuracy: a few requests in flight at once on the service's OCR pool
-    await Promise.all(
-      Array.from({ length: IN_FLIGHT }, () => services[0]).map(async (svc) => {
-        while (next < cards.length) {
-          const card = cards[next++];
-          const a = (await analyze(svc, card, false)).answer;
-          const b = (await analyze(svc, card, true)).answer;
-          front.push({ card, answer: a, wrong: wrongFields(a, card, false) });
-          both.push({ card, answer: b, wrong: wrongFields(b, card, true) });
-        }
-      }),
-    );
-    const byName = (x: Result, y: Result) => x.card.name.localeCompare(y.card.name);
-    front.sort(byName);
-    both.sort(byName);
-    const kinds = [...new Set(cards.map((c) => c.kind))]
-      .map((k) => `${k} ${cards.filter((c) => c.kind === k).length}`)
-      .join(', ');
-    console.log(`${cards.length} cards (seed ${SEED}): ${kinds}`);
+    /** each card read front only and front + back, a few requests in flight at once on the service's OCR pool */
+    const readAll = async (list: DrawnCard[]) => {
+      const front: Result[] = [];
+      const both: Result[] = [];
+      let next = 0;
+      await Promise.all(
+        Array.from({ length: IN_FLIGHT }, () => services[0]).map(async (svc) => {
+          while (next < list.length) {
+            const card = list[next++];
+            const a = (await analyze(svc, card, false)).answer;
+            const b = (await analyze(svc, card, true)).answer;
+            front.push({ card, answer: a, wrong: wrongFields(a, card, false) });
+            both.push({ card, answer: b, wrong: wrongFields(b, card, true) });
+          }
+        }),
+      );
+      const byName = (x: Result, y: Result) => x.card.name.localeCompare(y.card.name);
+      return { front: front.sort(byName), both: both.sort(byName) };
+    };
+    const kindsOf = (list: DrawnCard[]) =>
+      [...new Set(list.map((c) => c.kind))].map((k) => `${k} ${list.filter((c) => c.kind === k).length}`).join(', ');
+
+    const { front, both } = await readAll(cards);
+    console.log(`${cards.length} cards (seed ${SEED}): ${kindsOf(cards)}`);
     const f = report('front only', front);
     const b = report('front + back', both);
+
+    const caused = await readAll(causes);
+    console.log(`\n${causes.length} cards of the causes (seed ${CAUSES_SEED}): ${kindsOf(causes)}`);
+    const cf = report('causes, front only', caused.front);
+    const cb = report('causes, front + back', caused.both);
+    console.log('  whole card by kind (front only, front + back):');
+    for (const kind of new Set(causes.map((c) => c.kind))) {
+      const right = (rs: Result[]) => rs.filter((r) => r.card.kind === kind && !r.wrong.length).length;
+      const n = causes.filter((c) => c.kind === kind).length;
+      console.log(`    ${kind}: ${right(caused.front)}/${n}, ${right(caused.both)}/${n}`);
+    }
 
     // speed: one request at a time on one service, against the text model reading the same photos bare
     const svc = services[0];
@@ -227,6 +254,10 @@ async function main() {
     console.log(`  no field worse with the back: ${worse.length ? `NOT met (${worse.join(', ')})` : 'met'}`);
     const calibrated = f.sureWrong === 0 && b.sureWrong === 0 && f.sureRight >= 0.95 && b.sureRight >= 0.95;
     console.log(`  confidence ≥ 0.9 right in ≥ 95 % and no wrong card at ≥ 0.9: ${calibrated ? 'met' : 'NOT met'}`);
+    console.log(
+      `  causes: whole card front + back ${(cb.whole * 100).toFixed(1)} %, front only ${(cf.whole * 100).toFixed(1)} %; ` +
+        `wrong cards at ≥ 0.9: ${cf.sureWrong + cb.sureWrong}`,
+    );
   } finally {
     await Promise.all(services.map((s) => s.stop()));
   }

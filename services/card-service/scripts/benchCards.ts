@@ -29,7 +29,20 @@ export interface PrintedCard {
   sport: string;
 }
 
-export type CardKind = 'catalogue' | 'parallel' | 'unlisted-serial' | 'conflict' | 'unlisted-player' | 'unlisted-set';
+export type CardKind =
+  | 'catalogue'
+  | 'parallel'
+  | 'unlisted-serial'
+  | 'conflict'
+  | 'unlisted-player'
+  | 'unlisted-set'
+  // what real cards print that readers tuned to the kinds above missed
+  | 'edge-name'
+  | 'boxed-number'
+  | 'foil-serial'
+  | 'draft-line'
+  | 'stacked-set'
+  | 'namesake';
 
 export interface DrawnCard {
   name: string;
@@ -170,8 +183,16 @@ interface Face {
   rookie: boolean;
   position: string;
   maker: string;
-  /** where and how the serial is printed */
-  serialStyle: 'box' | 'corner' | 'of' | 'back' | 'none';
+  /** where and how the serial is printed: boxed, in a corner, "No. 07 of 99", on the back, in foil, "07 of 99" boxed, boxed on the back */
+  serialStyle: 'box' | 'corner' | 'of' | 'back' | 'foil' | 'box-of' | 'back-box' | 'none';
+  /** the name printed up the card's left edge */
+  nameOnEdge?: boolean;
+  /** the card number printed alone in a circle or a box, with no "#" or "No." */
+  numberShape?: 'circle' | 'box';
+  /** the product's name stacked on two lines, the maker's over the rest */
+  stackedSet?: boolean;
+  /** the back tells where the player was drafted, and prints its copyright white on a band */
+  draftLine?: boolean;
   /** the parallel's name printed on the front, when any */
   variantWord?: string;
   /** the card number printed on the front too */
@@ -184,10 +205,24 @@ interface Face {
 }
 
 function serialText(f: Face): string {
-  return f.serialStyle === 'of'
-    ? `No. ${f.card.serialOf} of ${f.card.printRun}`
-    : `${f.card.serialOf}/${f.card.printRun}`;
+  if (f.serialStyle === 'of') return `No. ${f.card.serialOf} of ${f.card.printRun}`;
+  if (f.serialStyle === 'box-of') return `${f.card.serialOf} of ${f.card.printRun}`;
+  return `${f.card.serialOf}/${f.card.printRun}`;
 }
+
+/** a number in a circle or a box, nothing before it */
+function shapedNumber(shape: 'circle' | 'box', x: number, y: number, size: number, number: string, font: string) {
+  const w = Math.max(size * 1.6, number.length * size * 0.68 + size * 0.6);
+  const outline =
+    shape === 'circle'
+      ? `<ellipse cx="${x}" cy="${y}" rx="${w / 2}" ry="${size * 0.85}" fill="#ffffff" stroke="#111" stroke-width="4"/>`
+      : `<rect x="${x - w / 2}" y="${y - size * 0.8}" width="${w}" height="${size * 1.6}" fill="#ffffff" stroke="#111" stroke-width="4"/>`;
+  return `${outline}${txt(x, y + size * 0.36, size, font, '#111', number, 'font-weight="bold" text-anchor="middle"')}`;
+}
+
+const FOIL = `<defs><linearGradient id="foil" x1="0" y1="0" x2="1" y2="1">
+  <stop offset="0" stop-color="#f7e7a1"/><stop offset="0.45" stop-color="#b8892b"/><stop offset="0.55" stop-color="#fff4c2"/><stop offset="1" stop-color="#8c6a1c"/>
+</linearGradient></defs>`;
 
 function txt(x: number, y: number, size: number, font: string, fill: string, s: string, extra = ''): string {
   return `<text x="${x}" y="${y}" font-family="${font}" font-size="${size}" fill="${fill}" ${extra}>${esc(s)}</text>`;
@@ -201,7 +236,9 @@ function artwork(x: number, y: number, w: number, h: number, color: string): str
 }
 
 function serialMark(f: Face, x: number, y: number, color: string): string {
-  if (f.serialStyle === 'box') {
+  if (f.serialStyle === 'foil')
+    return `${FOIL}${txt(x, y, 40, f.font, 'url(#foil)', serialText(f), 'font-weight="bold" text-anchor="end" stroke="#6b4f12" stroke-width="0.6"')}`;
+  if (f.serialStyle === 'box' || f.serialStyle === 'box-of') {
     // large and alone in a box, as numbered parallels are often stamped
     const s = serialText(f);
     const w = Math.ceil(s.length * 48 * (/Mono/.test(f.font) ? 0.62 : 0.68)) + 36;
@@ -241,9 +278,14 @@ const FRONT_LAYOUTS: Record<string, (f: Face) => string> = {
     const [bg, plate, ink, accent] = f.palette;
     const c = f.card;
     const product = `${c.set}${f.variantWord ? ` ${f.variantWord}` : ''}`.toUpperCase();
+    const [maker, ...rest] = product.split(' ');
+    const title = f.stackedSet
+      ? `${txt(300, 52, 40, f.font, '#ffffff', maker, 'font-weight="bold" text-anchor="middle"')}
+        ${txt(300, 94, fit(rest.join(' '), 30, 360, f.font), f.font, onDark(accent), rest.join(' '), 'font-weight="bold" text-anchor="middle" letter-spacing="4"')}`
+      : txt(300, 72, fit(product, 46, 400, f.font), f.font, '#ffffff', product, 'font-weight="bold" text-anchor="middle"');
     return `<rect width="600" height="840" fill="${plate}"/>
       <rect x="0" y="0" width="600" height="110" fill="${bg}"/>
-      ${txt(300, 72, fit(product, 46, 400, f.font), f.font, '#ffffff', product, 'font-weight="bold" text-anchor="middle"')}
+      ${title}
       ${f.yearOnFront ? txt(575, 100, 22, f.font, '#ffffff', String(c.year), 'text-anchor="end"') : ''}
       ${artwork(40, 130, 520, 500, bg)}
       ${f.rookie ? `<circle cx="510" cy="190" r="42" fill="#ffd23f"/>${txt(510, 203, 34, f.font, '#111', 'RC', 'font-weight="bold" text-anchor="middle"')}` : ''}
@@ -287,6 +329,22 @@ const FRONT_LAYOUTS: Record<string, (f: Face) => string> = {
       ${f.numberOnFront ? txt(300, 805, 22, f.font, '#cccccc', `CARD ${c.cardNumber}`, 'text-anchor="middle"') : ''}`;
   },
 };
+
+/** the name up the left edge in a coloured strip, the rest beside it */
+function edgeLayout(f: Face): string {
+  const [bg, plate, ink, accent] = f.palette;
+  const c = f.card;
+  const line = setLine(f, 'year-first');
+  const size = fit(c.player, 44, 760, f.font);
+  return `<rect width="600" height="840" fill="${plate}"/>
+    <rect x="0" y="0" width="96" height="840" fill="${bg}"/>
+    ${txt(64, 800, size, f.font, '#ffffff', c.player.toUpperCase(), 'font-weight="bold" transform="rotate(-90 64 800)"')}
+    ${artwork(120, 40, 450, 620, bg)}
+    ${serialMark(f, 550, 620, '#111')}
+    ${f.rookie ? txt(540, 90, 32, f.font, '#d62828', 'RC', 'font-weight="bold" text-anchor="end"') : ''}
+    ${txt(345, 720, fit(c.team, 28, 440, f.font), f.font, ink, c.team.toUpperCase(), 'text-anchor="middle"')}
+    ${txt(345, 780, fit(line, 26, 440, f.font), f.font, accent, line, 'font-weight="bold" text-anchor="middle"')}`;
+}
 
 interface StatRow {
   label: string;
@@ -359,7 +417,20 @@ function backSvg(r: Rand, f: Face, layout: 'stats' | 'bio' | 'stats-right'): str
   const serial =
     f.serialStyle === 'back'
       ? txt(780, 110, 40, font, '#111', serialText(f), 'font-weight="bold" text-anchor="end"')
-      : '';
+      : f.serialStyle === 'back-box'
+        ? `<rect x="560" y="52" width="236" height="76" fill="#ffffff" stroke="#111" stroke-width="4"/>${txt(678, 106, 42, font, '#111', serialText(f), 'font-weight="bold" text-anchor="middle"')}`
+        : '';
+  // a number alone in a shape, where the back would print "#" or "CARD NO."
+  const number = (x: number, y: number, size: number, attrs: string) =>
+    f.numberShape
+      ? shapedNumber(f.numberShape, attrs.includes('end') ? x - size * 1.2 : x + size * 1.2, y - size * 0.36, size, c.cardNumber, font)
+      : txt(x, y, size, font, attrs.includes('end') ? '#111' : bg, numberText, `font-weight="bold" ${attrs}`);
+  const draft = f.draftLine ? `ACQUIRED: DRAFT ${c.year - 3}, ROUND 2` : '';
+  /** the copyright line, white on a band of the card's colour when the back has a draft line */
+  const copyrightAt = (y: number, size: number, text: string) =>
+    f.draftLine
+      ? `<rect x="40" y="${y - 26}" width="760" height="36" fill="${bg}"/>${txt(60, y, size, font, '#ffffff', text)}`
+      : txt(60, y, size, font, '#444', text);
   const parts: string[] = [
     `<rect width="840" height="600" fill="${cream}"/>`,
     `<rect x="24" y="24" width="792" height="552" fill="none" stroke="${bg}" stroke-width="6"/>`,
@@ -367,14 +438,15 @@ function backSvg(r: Rand, f: Face, layout: 'stats' | 'bio' | 'stats-right'): str
   if (layout === 'bio') {
     const past = c.year - int(r, 1, 3);
     parts.push(
-      txt(60, 100, 52, font, bg, numberText, 'font-weight="bold"'),
+      number(60, 100, 52, ''),
       txt(60, 170, fit(c.player, 40, 700, font), font, '#111', c.player.toUpperCase(), 'font-weight="bold"'),
       txt(60, 220, 28, font, '#111', `${c.team} · ${f.position}`),
       txt(60, 270, 22, font, '#333', bio),
+      draft ? txt(60, 305, 22, font, '#333', draft) : '',
       txt(60, 340, 24, font, '#222', `In ${past} he was named to the all-star team and led his club`),
       txt(60, 375, 24, font, '#222', `in games played, a season he has built on ever since.`),
       txt(60, 470, 28, font, '#111', `${c.year} ${c.set}`.toUpperCase(), 'font-weight="bold"'),
-      txt(60, 540, 20, font, '#444', copyright),
+      copyrightAt(540, 20, copyright),
       serial,
     );
     return `<svg xmlns="http://www.w3.org/2000/svg" width="840" height="600">${parts.join('\n')}</svg>`;
@@ -383,9 +455,7 @@ function backSvg(r: Rand, f: Face, layout: 'stats' | 'bio' | 'stats-right'): str
   const colX = (i: number) => 60 + i * 105;
   const tableTop = 300;
   parts.push(
-    layout === 'stats'
-      ? txt(60, 100, 56, font, bg, numberText, 'font-weight="bold"')
-      : txt(780, 560, 26, font, '#111', numberText, 'font-weight="bold" text-anchor="end"'),
+    layout === 'stats' ? number(60, 100, 56, '') : number(780, 560, 26, 'text-anchor="end"'),
     txt(
       60,
       layout === 'stats' ? 165 : 90,
@@ -396,7 +466,9 @@ function backSvg(r: Rand, f: Face, layout: 'stats' | 'bio' | 'stats-right'): str
       'font-weight="bold"',
     ),
     txt(60, layout === 'stats' ? 210 : 135, 26, font, '#111', `${c.team.toUpperCase()}  ${f.position}`),
-    txt(60, layout === 'stats' ? 255 : 180, 20, font, '#333', bio),
+    // a draft line takes the bio's place on the tall stats back, and has a line of its own on the other
+    txt(60, layout === 'stats' ? 255 : 180, 20, font, '#333', draft && layout === 'stats' ? draft : bio),
+    draft && layout !== 'stats' ? txt(60, 222, 20, font, '#333', draft) : '',
     `<rect x="50" y="${tableTop - 32}" width="740" height="40" fill="${bg}"/>`,
     head.map((h, i) => txt(colX(i), tableTop, 22, font, '#ffffff', h, 'font-weight="bold"')).join(''),
     rows
@@ -407,8 +479,8 @@ function backSvg(r: Rand, f: Face, layout: 'stats' | 'bio' | 'stats-right'): str
       )
       .join('\n'),
     layout === 'stats'
-      ? txt(60, 555, 19, font, '#444', `${copyright}  ${c.year} ${c.set.toUpperCase()}`)
-      : txt(60, 530, 19, font, '#444', copyright),
+      ? copyrightAt(555, 19, `${copyright}  ${c.year} ${c.set.toUpperCase()}`)
+      : copyrightAt(530, 19, copyright),
     serial,
   );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="840" height="600">${parts.join('\n')}</svg>`;
@@ -543,7 +615,7 @@ function printedCard(
 }
 
 export interface CardDrawing {
-  layout: keyof typeof FRONT_LAYOUTS;
+  layout: keyof typeof FRONT_LAYOUTS | 'edge';
   backLayout: 'stats' | 'bio' | 'stats-right';
   serialStyle: Face['serialStyle'];
   variantWord?: string;
@@ -557,6 +629,9 @@ export interface CardDrawing {
   maker: string;
   frontLook: PhotoLook;
   backLook: PhotoLook;
+  numberShape?: Face['numberShape'];
+  stackedSet?: boolean;
+  draftLine?: boolean;
 }
 
 /** Draws one card as told: the front and back photos and what each side shows. */
@@ -567,12 +642,17 @@ export async function drawCard(
 ): Promise<Pick<DrawnCard, 'front' | 'back' | 'shows' | 'look'>> {
   const face: Face = { ...d, card };
   const r = mulberry32(seed);
+  // a number in a shape is drawn over the picture, in place of the layout's own "#12"
+  const drawn =
+    d.layout === 'edge' ? edgeLayout(face) : FRONT_LAYOUTS[d.layout]({ ...face, numberOnFront: d.numberOnFront && !d.numberShape });
+  const shaped =
+    d.numberShape && d.numberOnFront ? shapedNumber(d.numberShape, d.layout === 'edge' ? 180 : 100, 300, 40, card.cardNumber, d.font) : '';
   const front = await photograph(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="840">${FRONT_LAYOUTS[d.layout](face)}</svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="840">${drawn}${shaped}</svg>`,
     d.frontLook,
   );
   const back = await photograph(backSvg(r, face, d.backLayout), d.backLook);
-  const serialOnFront = ['box', 'corner', 'of'].includes(d.serialStyle);
+  const serialOnFront = ['box', 'corner', 'of', 'foil', 'box-of'].includes(d.serialStyle);
   const shows = {
     front: [
       'player',
@@ -589,12 +669,17 @@ export async function drawCard(
       'year',
       'cardNumber',
       ...(d.backLayout !== 'stats-right' ? ['set'] : []),
-      ...(!card.printRun || d.serialStyle === 'back' ? ['serial'] : []),
-      ...(card.variant === 'Base' || d.serialStyle === 'back' ? ['variant'] : []),
+      ...(!card.printRun || d.serialStyle === 'back' || d.serialStyle === 'back-box' ? ['serial'] : []),
+      ...(card.variant === 'Base' || d.serialStyle === 'back' || d.serialStyle === 'back-box' ? ['variant'] : []),
     ] as ShownField[],
   };
   const describe = (p: PhotoLook) => `q${p.quality} rot ${p.rotate} blur ${p.blur}`;
-  const look = `${d.layout}/${d.backLayout}, ${d.font} / ${d.backFont}, serial ${d.serialStyle}${d.numberOnFront ? ', # on front' : ''}${d.yearOnFront ? '' : ', no year on front'}; front ${describe(d.frontLook)}; back ${describe(d.backLook)}`;
+  const extras = [
+    d.numberShape ? `number in a ${d.numberShape}` : '',
+    d.stackedSet ? 'stacked set' : '',
+    d.draftLine ? 'draft line' : '',
+  ].filter(Boolean);
+  const look = `${d.layout}/${d.backLayout}, ${d.font} / ${d.backFont}, serial ${d.serialStyle}${d.numberOnFront ? ', # on front' : ''}${d.yearOnFront ? '' : ', no year on front'}${extras.map((e) => `, ${e}`).join('')}; front ${describe(d.frontLook)}; back ${describe(d.backLook)}`;
   return { front, back, shows, look };
 }
 
@@ -629,6 +714,67 @@ export async function drawBenchCards(data: CatalogueFile, count = 64, seed = 19)
     };
     const drawn = await drawCard(card, drawing, Math.floor(r() * 2 ** 31));
     cards.push({ name: `${String(i + 1).padStart(2, '0')}-${kind}`, kind, truth: card, ...drawn });
+  }
+  return cards;
+}
+
+/** what each kind of the causes below changes in a card and its drawing */
+const CAUSES: CardKind[] = ['edge-name', 'boxed-number', 'foil-serial', 'draft-line', 'stacked-set', 'namesake'];
+
+/**
+ * Cards of the kinds real cards print and readers tuned to the kinds above
+ * missed, in turn: the name up the card's edge; the card number alone in a
+ * circle or box; serials in foil, boxed as "07 of 99" or boxed on the back;
+ * a back that tells the draft year, its copyright white on a band; a product
+ * name stacked on two lines; a namesake of a catalogue player (another first
+ * name, accented, maybe a suffix). Drawn apart from `drawBenchCards`, so its
+ * cards stay as they were.
+ */
+export async function drawCauseCards(data: CatalogueFile, count = 24, seed = 29): Promise<DrawnCard[]> {
+  const r = mulberry32(seed);
+  const modern = data.sets.filter((s) => s.year >= 2018 && s.cards.length >= 5);
+  const cards: DrawnCard[] = [];
+  for (let i = 0; i < count; i++) {
+    const kind = CAUSES[i % CAUSES.length];
+    const sets =
+      kind === 'stacked-set'
+        ? modern.filter((s) => s.name.split(' ').length >= 2)
+        : kind === 'foil-serial'
+          ? modern.filter((s) => s.parallels.some((p) => Number(p.printRun) > 1))
+          : modern;
+    let { card, rookie, maker } = printedCard(r, kind === 'foil-serial' ? 'parallel' : 'catalogue', data, sets);
+    if (kind === 'namesake' || (kind === 'boxed-number' && r() < 0.5)) {
+      const last = card.player.replace(/ (Jr\.|Sr\.|II|III)$/, '').split(' ').pop()!;
+      const first = pick(r, ['Óscar', 'Julián', 'Andrés', 'Tomás', 'Mateo', 'Rhys', 'Declan']);
+      card = {
+        ...card,
+        player: `${first} ${last}${pick(r, ['', '', ' Jr.'])}`,
+        team: pick(r, MADE_UP_TEAMS),
+        cardNumber: String(int(r, 1, 300)),
+      };
+      rookie = false;
+    }
+    const drawing: CardDrawing = {
+      layout: kind === 'edge-name' ? 'edge' : kind === 'stacked-set' ? 'banner' : (pick(r, Object.keys(FRONT_LAYOUTS)) as CardDrawing['layout']),
+      backLayout: pick(r, ['stats', 'bio', 'stats-right'] as const),
+      rookie,
+      position: pick(r, POSITIONS[card.sport] ?? POSITIONS.Other),
+      maker,
+      serialStyle: card.printRun ? (kind === 'foil-serial' ? pick(r, ['foil', 'box-of', 'back-box'] as const) : 'box') : 'none',
+      variantWord: undefined,
+      numberOnFront: kind === 'boxed-number' ? r() < 0.6 : r() < 0.35,
+      numberShape: kind === 'boxed-number' ? pick(r, ['circle', 'box'] as const) : undefined,
+      stackedSet: kind === 'stacked-set',
+      draftLine: kind === 'draft-line',
+      yearOnFront: kind === 'draft-line' ? r() < 0.5 : r() < 0.9,
+      font: pick(r, FONTS),
+      backFont: pick(r, FONTS),
+      palette: pick(r, PALETTES),
+      frontLook: look(r, 768),
+      backLook: look(r, 1280),
+    };
+    const drawn = await drawCard(card, drawing, Math.floor(r() * 2 ** 31));
+    cards.push({ name: `c${String(i + 1).padStart(2, '0')}-${kind}`, kind, truth: card, ...drawn });
   }
   return cards;
 }

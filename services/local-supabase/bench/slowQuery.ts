@@ -48,10 +48,15 @@ async function main() {
       a.from('collection_cards').select('collection_id').ilike('payload', '%no such text%').order('payload'),
     );
     await new Promise((r) => setTimeout(r, 100));
-    const [h, s, q] = await Promise.all([timed(health), timed(signIn), slow]);
+    const failed = (err: unknown) => `failed: ${err instanceof Error ? (err.cause ?? err.message) : String(err)}`;
+    const [h, s, q] = await Promise.all([
+      timed(() => health().then((r) => String(r.status), failed)),
+      timed(() => signIn().then((r) => (r.error ? r.error.message : 'ok'), failed)),
+      slow,
+    ]);
     process.stdout.write(
       `${ROWS} payloads of ${ROW_MB} MB: slow query ${q.ms} ms (${q.value.status}${q.value.error ? ` ${q.value.error.code}` : ''}); ` +
-        `meanwhile health ${h.ms} ms (${h.value.status}), other user's sign-in ${s.ms} ms (${s.value.error ? s.value.error.message : 'ok'}); ` +
+        `meanwhile health ${h.ms} ms (${h.value}), other user's sign-in ${s.ms} ms (${s.value}); ` +
         `sign-in alone ${alone.join(', ')} ms\n`,
     );
   } finally {

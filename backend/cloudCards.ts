@@ -215,6 +215,49 @@ export async function deleteCloudCard(
   }
 }
 
+/** Rows deleted per request by deleteCloudCards: the ids travel in the address. */
+export const DELETE_BATCH_SIZE = 100;
+
+/**
+ * Deletes the rows of many cards, a request per batch; the photos stay (an
+ * undo puts the rows back over them; removeCardPhotos deletes them for good).
+ * A failing batch fails the call: the batches before it stay deleted.
+ */
+export async function deleteCloudCards(
+  userId: string,
+  collectionIds: readonly string[],
+  client: SupabaseClient = supabase,
+): Promise<void> {
+  for (let start = 0; start < collectionIds.length; start += DELETE_BATCH_SIZE) {
+    const batch = collectionIds.slice(start, start + DELETE_BATCH_SIZE);
+    const { error, status } = await client
+      .from(CARDS_TABLE)
+      .delete()
+      .eq('user_id', userId)
+      .in('collection_id', batch as string[]);
+    if (error) throw asError(error, 'Delete failed', status);
+  }
+}
+
+/** Deletes the front and back photos of many cards; a photo that is not there, or a failure, does no harm. */
+export async function removeCardPhotos(
+  userId: string,
+  collectionIds: readonly string[],
+  client: SupabaseClient = supabase,
+): Promise<void> {
+  // The storage server takes up to 1000 names a request: 500 cards of two sides.
+  for (let start = 0; start < collectionIds.length; start += 500) {
+    const paths = collectionIds
+      .slice(start, start + 500)
+      .flatMap((id) => [cardImagePath(userId, id, 'front'), cardImagePath(userId, id, 'back')]);
+    try {
+      await client.storage.from(IMAGES_BUCKET).remove(paths);
+    } catch {
+      // the rows are gone; a stray photo does no harm
+    }
+  }
+}
+
 export async function uploadCardImage(
   userId: string,
   collectionId: string,

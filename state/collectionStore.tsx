@@ -11,9 +11,11 @@ import { useAuth } from '../backend/auth';
 import {
   addCloudCards,
   deleteCloudCard,
+  deleteCloudCards,
   fetchStoredCard,
   fetchStoredCards,
   persistImagesToCloud,
+  removeCardPhotos,
   saveCloudCard,
   upsertCloudCard,
   type SaveOutcome,
@@ -25,6 +27,7 @@ import {
   type PendingPhotoMemory,
   type PendingPhotos,
 } from '../backend/pendingPhotos';
+import type { CardPatch } from '../collection/bulkEdit';
 import { lostEditText, mergeCardEdits, removedElsewhereText, sameJson } from '../collection/cardMerge';
 import { now, nowMs } from '../collection/clock';
 import { marketRefreshedCard, marketRequestFor, type MarketRefreshOptions } from '../collection/marketRefresh';
@@ -66,12 +69,27 @@ export type CollectionState = {
   syncError: string | null;
 };
 
+/** Cards a bulk removal took out, each with its place in the list then, for an undo. */
+export type RemovedCards = { entries: { card: CollectionCard; index: number }[] };
+
 export type CollectionActions = {
   addCard(card: NewCard, options?: AddCardOptions): Promise<CollectionCard>;
   /** Whole records (an import) written in one request, in front of the list in the given order. */
   addCards(cards: CollectionCard[]): Promise<CollectionCard[]>;
   removeCard(collectionId: string): Promise<void>;
+  /**
+   * Many cards out of the list at once and their rows deleted in a few
+   * requests; their photos stay until forgetRemoved, so restoreCards can
+   * undo it. Never fails: a failure goes to syncError.
+   */
+  removeCards(collectionIds: readonly string[]): Promise<RemovedCards>;
+  /** Undo of removeCards: the rows written again and the cards back in their places. Fails as addCards does. */
+  restoreCards(removed: RemovedCards): Promise<void>;
+  /** The end of a removal's undo: the photos of the cards not restored are deleted. */
+  forgetRemoved(removed: RemovedCards): Promise<void>;
   updateCard(collectionId: string, patch: Partial<CollectionCard>): Promise<void>;
+  /** Each card's patch laid over it in one change of the list, then each saved as updateCard saves. */
+  updateCards(patches: readonly CardPatch[]): Promise<void>;
   getCard(collectionId: string): CollectionCard | undefined;
   refreshCardMarket(
     collectionId: string,
@@ -476,6 +494,86 @@ export function createCollectionStore(
     }
   };
 
+  const removeCards = async (collectionIds: readonly string[]): Promise<RemovedCards> => {
+    const owner = userId;
+    const gen = generation;
+    const ids = new Set(collectionIds);
+    const entries: RemovedCards['entries'] = [];
+    state.cards.forEach((card, index) => {
+      if (ids.has(card.collectionId)) entries.push({ card, index });
+    });
+    if (!owner || entries.length === 0) return { entries };
+    set({ cards: state.cards.filter((c) => !ids.has(c.collectionId)) });
+    for (const { card } of entries) synced.delete(card.collectionId);
+    try {
+      await deleteCloudCards(
+        owner,
+        entries.map((e) => e.card.collectionId),
+        client,
+      );
+      if (live(gen)) set({ syncError: null });
+    } catch (error) {
+      if (live(gen)) set({ syncError: messageOf(error, 'Delete failed') });
+    }
+    return { entries };
+  };
+
+  const restoreCards = async (removed: RemovedCards): Promise<void> => {
+    const owner = userId;
+    const gen = generation;
+    if (!owner) throw new Error('Not signed in');
+    // A card back in the list meanwhile (a reload) needs nothing.
+    const entries = removed.entries.filter((e) => !find(e.card.collectionId));
+    if (entries.length === 0) return;
+    const rows = entries.map((e) => cloudForm(e.card));
+    const versions = await addCloudCards(owner, rows, client);
+    if (!live(gen) || userId !== owner) return;
+    for (const row of rows) {
+      const version = versions.get(row.collectionId);
+      if (version === undefined) synced.delete(row.collectionId);
+      else synced.set(row.collectionId, { card: row, version });
+    }
+    // Back where each stood, counted in the list as it is now.
+    const cards = state.cards.slice();
+    for (const { card, index } of entries) cards.splice(Math.min(index, cards.length), 0, card);
+    set({ cards, syncError: null });
+  };
+
+  const forgetRemoved = async (removed: RemovedCards): Promise<void> => {
+    const owner = userId;
+    if (!owner) return;
+    const gone = removed.entries.map((e) => e.card.collectionId).filter((id) => !find(id));
+    for (const id of gone) forgetPhoto(owner, id);
+    if (gone.length > 0) await removeCardPhotos(owner, gone, client);
+  };
+
+  // Saves of a bulk change in flight at once: enough to be quick, few enough to leave room for others.
+  const BULK_SAVES_IN_FLIGHT = 6;
+
+  const updateCards = async (patches: readonly CardPatch[]): Promise<void> => {
+    const owner = userId;
+    const gen = generation;
+    if (!owner) return;
+    const byId = new Map(patches.map((p) => [p.collectionId, p.patch]));
+    const changed: string[] = [];
+    const cards = state.cards.map((card) => {
+      const patch = byId.get(card.collectionId);
+      if (!patch) return card;
+      changed.push(card.collectionId);
+      return compactCard({ ...card, ...patch, collectionId: card.collectionId });
+    });
+    if (changed.length === 0) return;
+    set({ cards });
+    let next = 0;
+    const worker = async () => {
+      while (next < changed.length && live(gen)) {
+        const collectionId = changed[next++];
+        await sync(owner, gen, collectionId, 'Save failed');
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(BULK_SAVES_IN_FLIGHT, changed.length) }, worker));
+  };
+
   const updateCard = async (collectionId: string, patch: Partial<CollectionCard>): Promise<void> => {
     const owner = userId;
     const gen = generation;
@@ -533,7 +631,11 @@ export function createCollectionStore(
     addCard,
     addCards,
     removeCard,
+    removeCards,
+    restoreCards,
+    forgetRemoved,
     updateCard,
+    updateCards,
     getCard,
     refreshCardMarket,
   };
@@ -562,7 +664,11 @@ export function CollectionProvider({ children, client }: { children: ReactNode; 
       addCard: store.addCard,
       addCards: store.addCards,
       removeCard: store.removeCard,
+      removeCards: store.removeCards,
+      restoreCards: store.restoreCards,
+      forgetRemoved: store.forgetRemoved,
       updateCard: store.updateCard,
+      updateCards: store.updateCards,
       getCard: store.getCard,
       refreshCardMarket: store.refreshCardMarket,
     }),

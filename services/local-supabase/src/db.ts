@@ -174,7 +174,8 @@ class Thread {
     if (this.ending) return this.stopped;
     const id = ++this.ids;
     await new Promise<void>((resolve) => {
-      const timer = setTimeout(() => resolve(), 10_000);
+      // a thread busy with a long statement is ended instead
+      const timer = setTimeout(() => resolve(), 5000);
       this.pending.set(id, { resolve: () => resolve(), timer });
       this.worker.postMessage({ id, close: true } satisfies Request);
     });
@@ -231,6 +232,12 @@ export class Database {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
   private reopening: Promise<void> | undefined;
+  /** the thread being opened again, not yet serving */
+  private opening: Thread | undefined;
+  /** settled once the first try at opening it again is over */
+  private firstTry: Promise<void> = Promise.resolve();
+  /** why opening it again failed, while it is tried again */
+  private down: string | undefined;
 
   private constructor(
     private readonly pgdata: string,
@@ -277,23 +284,37 @@ export class Database {
 
   /** A new thread on the same data once the old one is gone; an open that fails (a full disk) is tried again. */
   private reopen(old: Thread): Promise<void> {
-    this.reopening ??= (async () => {
+    if (this.reopening) return this.reopening;
+    let tried: () => void = () => undefined;
+    this.firstTry = new Promise<void>((resolve) => (tried = resolve));
+    this.reopening = (async () => {
       await old.stopped;
-      for (let attempt = 1; !this.closed; attempt++) {
+      for (let attempt = 1; !this.closed; attempt++, tried()) {
         const thread = new Thread(this.pgdata, this.options.fsync);
+        this.opening = thread;
         try {
           await thread.ready;
+          this.opening = undefined;
+          if (this.closed) {
+            await thread.close();
+            return;
+          }
           this.thread = thread;
+          this.down = undefined;
           this.watch(thread);
           this.log('database open again');
           return;
         } catch (err) {
-          this.log(`opening the database again failed: ${err instanceof Error ? err.message : String(err)}`);
+          const why = err instanceof Error ? err.message : String(err);
+          this.log(`opening the database again failed: ${why}`);
+          // requests are answered at once until it opens, not held
+          this.down = why;
           await thread.stopped;
           await new Promise((r) => setTimeout(r, Math.min(5000, 500 * attempt)));
         }
       }
     })().finally(() => {
+      tried();
       this.reopening = undefined;
     });
     return this.reopening;
@@ -328,7 +349,9 @@ export class Database {
   private transaction<T>(timeoutMs: number, fn: (tx: Tx) => Promise<T>): Promise<T> {
     const run = async (): Promise<T> => {
       if (this.closed) throw unavailable('the server is stopping');
-      if (this.reopening) await this.reopening;
+      if (this.down) throw unavailable(`it could not be opened again (${this.down})`);
+      if (this.reopening) await this.firstTry;
+      if (this.down) throw unavailable(`it could not be opened again (${this.down})`);
       const thread = this.thread;
       // Statements are sent as soon as they are made and answered in order, so `begin` and the
       // request's settings cost no round trip of their own; a failure fails what comes after it.
@@ -385,9 +408,12 @@ export class Database {
   }
 
   async close(): Promise<void> {
-    // what is queued finishes first
-    await this.queue;
+    // what is queued finishes first, within a bound: a stop must not wait on a database that cannot open
+    let waited: NodeJS.Timeout | undefined;
+    await Promise.race([this.queue, new Promise((r) => (waited = setTimeout(r, 5000)))]);
+    clearTimeout(waited);
     this.closed = true;
+    await this.opening?.end('closed');
     await this.reopening?.catch(() => undefined);
     await this.thread.close();
   }

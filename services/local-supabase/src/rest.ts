@@ -272,6 +272,8 @@ function fromPostgres(err: unknown, role: ApiRole): RestError | undefined {
   else if (code === '42P01' || code === '42883') status = 404;
   // insufficient resources (a full disk among them): the server cannot take it now
   else if (code.startsWith('53')) status = 503;
+  // the database is being opened again
+  else if (code === '57P01' || code === '57P03') status = 503;
   // a statement time-out is an operator intervention
   else if (code.startsWith('08') || code.startsWith('57') || code.startsWith('XX') || code.startsWith('58'))
     status = 500;

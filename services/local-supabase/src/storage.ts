@@ -150,6 +150,7 @@ function fromPostgres(err: unknown): StorageError | undefined {
   if (code === '23505') return new StorageError(409, 'Duplicate', 'The resource already exists');
   if (code === '23503') return bucketNotFound();
   if (code === DISK_FULL) return diskFull();
+  if (code === '57P01' || code === '57P03') return new StorageError(503, 'DatabaseError', message);
   if (code === STATEMENT_TIMEOUT)
     return new StorageError(544, 'DatabaseTimeout', 'The database took too long to answer: ' + message);
   return undefined;

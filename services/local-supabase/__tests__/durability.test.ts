@@ -15,6 +15,7 @@ import { randomUUID } from 'node:crypto';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Database } from '../src/db';
 import { verifyJwt } from '../src/jwt';
 import { startLocalSupabase, type RunningSupabase } from '../src/testing';
 import { client } from './helpers';
@@ -256,4 +257,18 @@ it('makes every data folder private and removes photo files no object names, at 
   expect(existsSync(path.join(dataDir, 'storage', 'card-images', id, 'cut-off'))).toBe(false);
   const photo = await fetch(bucket.getPublicUrl(`${id}/sweep/front.jpg`).data.publicUrl.replace(server.url, again.url));
   expect([...new Uint8Array(await photo.arrayBuffer())]).toEqual([7]);
+}, 60000);
+
+it('opens its database with writes synced to disk', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'local-supabase-fsync-'));
+  const db = await Database.open(dir, path.join(__dirname, '../../../supabase/migrations'));
+  try {
+    const setting = (name: string) =>
+      db.admin(async (tx) => (await tx.query<Record<string, string>>(`show ${name}`)).rows[0][name]);
+    // the embedded default is fsync off; the WAL goes through fsync, which reaches the disk here
+    expect([await setting('fsync'), await setting('wal_sync_method')]).toEqual(['on', 'fsync']);
+  } finally {
+    await db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }, 60000);

@@ -100,11 +100,8 @@ export function useReview({ jobs, removeJob, setBanner, forgetCapture }: Inputs)
     setSaving(true);
     setBanner(null);
     try {
-      await saveReviewedScan(
-        { card: reviewing.result.card, ...reviewing },
-        { refreshMarket, addCard: (card, options) => addCard(card, options) },
-        nowMs(),
-      );
+      const { result, details, frontUri, backUri } = reviewing;
+      await saveReviewedScan({ card: result.card, details, frontUri, backUri }, { refreshMarket, addCard }, nowMs());
     } catch (error) {
       endSaving();
       setBanner(messageOf(error, SAVE_FAILED_MESSAGE));

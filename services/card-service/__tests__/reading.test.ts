@@ -1,49 +1,45 @@
-// Reading what a card prints before asking the catalogue: the rules on OCR
-// text, then on a few small drawn cards read by the real OCR.
+// Reading what a card prints: each field's reader on typed lines, then drawn
+// cards read by the real text model, a row for each way real cards print a
+// field that readers got wrong before.
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { drawCard, type CardDrawing, type PrintedCard } from '../scripts/benchCards';
 import { ocrIdentification } from '../src/analyze';
 import { Catalogue } from '../src/catalogue';
-import { identifyPrinted, identityId } from '../src/identify';
-import { OcrEngine, type RecognizeOptions } from '../src/ocr';
+import { identifyPrinted, playerNamed, vocabularyOf } from '../src/identify';
+import { OcrEngine } from '../src/ocr';
 import type { ProviderContext } from '../src/providers';
-import { cleanLine, isOcrNoise, PASS_BREAK, readSerialIn, readSide, slashlessSerial } from '../src/reading';
+import { readNumberIn, readSerialIn, readSide, splitRunTogether, typedLines } from '../src/reading';
+import { readSettings } from '../src/settings';
+import { fold } from '../src/text';
 
 const catalogue = Catalogue.load(join(__dirname, '..', 'data'));
-const isCardWord = (w: string) => catalogue.isCardWord(w);
+const vocabulary = vocabularyOf(catalogue);
+const side = (text: string) => readSide(typedLines(text), vocabulary);
 
-describe('readSide', () => {
+describe('the field readers', () => {
   it.each([
+    ['the set line, not the stats table', 'SHOHEI OHTANI\n2019 LAA 106 .285 18\n2023 TOPPS CHROME', [2023]],
+    ['the copyright line', '© 2023 The Topps Company, Inc.', [2023]],
     [
-      'the set line, not the stats table',
-      'SHOHEI OHTANI\n2019 LAA 106 .285 18\n2022 LAA 157 .273 34\n2023 TOPPS CHROME',
-      [2023],
-    ],
-    ['the copyright line first, then the set line', '2022 TOPPS\n© 2023 The Topps Company, Inc.', [2023, 2022]],
-    [
-      'no birth date, sentence or season row',
-      'BORN: 7/5/1994\nIn 2021 he was named to the all-star team and led\n2020-21 DAL 50 27.7\n2021-22 CH',
+      'no birth date, sentence, season row or draft line',
+      'BORN: 7/5/1994\nIn 2021 he was named to the all-star team and led\n2020-21 DAL 50 27.7\nACQUIRED: DRAFT 2021, ROUND 2',
       [],
     ],
-    ['a year alone on a line, last', '2024\nTOPPS UPDATE\n© 2024 The Topps Company', [2024, 2024]],
+    ['a year alone, as in a corner', '2024', [2024]],
     ['a season range on a set line', '2023-24 NBA HOOPS', [2023]],
   ])('takes the year from %s', (_label, text, years) => {
-    expect(readSide(text, isCardWord).years).toEqual(years);
+    expect(side(text).years.map((y) => y.year)).toEqual(years);
   });
 
   it.each([
     ['07/99', { serialOf: '07', printRun: '99' }],
-    ['|07/99|', { serialOf: '07', printRun: '99' }],
-    ['No. 12 of 50', { serialOf: '12', printRun: '50' }],
-    ['12 OF 250', { serialOf: '12', printRun: '250' }],
-    ['No. 75 ol 75', { serialOf: '75', printRun: '75' }],
-    ['0060/2026', { serialOf: '0060', printRun: '2026' }],
+    ['07 of 99', { serialOf: '07', printRun: '99' }],
+    ['No.06of10', { serialOf: '06', printRun: '10' }],
+    ['15 OF 25', { serialOf: '15', printRun: '25' }],
+    ['0219/2021', { serialOf: '0219', printRun: '2021' }],
     ['142/75', { serialOf: '42', printRun: '75' }],
-    ['108/25', { serialOf: '08', printRun: '25' }],
-    ['142 of 75', undefined],
     ['2/05', undefined],
-    ['A 12 of 2', undefined],
     ['BORN: 4/22/2004', undefined],
     ['debut 5/11', undefined],
   ])('reads the serial %s', (text, serial) => {
@@ -51,313 +47,85 @@ describe('readSide', () => {
   });
 
   it.each([
-    ['34199', { serialOf: '34', printRun: '99' }],
-    ['07I25', { serialOf: '07', printRun: '25' }],
-    ['(12l250)', { serialOf: '12', printRun: '250' }],
-    ['2021', undefined],
-    ['#34199', undefined],
-    ['31141', undefined],
-    ['TOPPS 34199', undefined],
-  ])('reads %s, alone on its line, as a serial whose slash was lost', (line, serial) => {
-    expect(slashlessSerial(cleanLine(line), catalogue.printRuns)).toEqual(serial);
+    ['#12', { value: '12', from: 'marked' }],
+    ['No. US80', { value: 'US80', from: 'marked' }],
+    ['CARD NO.249', { value: '249', from: 'marked' }],
+    ['17', { value: '17', from: 'alone' }],
+    ['No. 07 of 99', undefined],
+    ['2024', undefined],
+    ['HR', undefined],
+  ])('reads the card number %s', (text, number) => {
+    expect(readNumberIn(text)).toEqual(number);
   });
 
   it.each([
-    ['OI/I/II99', true],
-    ['/ 25', true],
-    ['07/99', false],
-    ['BORN: 8/2/1990', false],
-    ['2021/99 TOPPS', false],
-    ['HT: 6/4', false],
-  ])('tells %s for a serial OCR garbled: %s', (line, garbled) => {
-    expect(readSide(line, isCardWord, catalogue.printRuns).garbledSerial).toBe(garbled);
-  });
-
-  it('is not sure of a card whose serial was printed but garbled', () => {
-    const back = '#152\nSHOHEI OHTANI\n© 2023 The Topps Company, Inc.';
-    const clean = identifyPrinted(catalogue, 'SHOHEI OHTANI\n2023 TOPPS CHROME', back);
-    const garbled = identifyPrinted(catalogue, 'SHOHEI OHTANI\n2023 TOPPS CHROME\nOI/I/II99', back);
-    expect(garbled.fields.printRun).toBeUndefined();
-    expect(garbled.confidence).toBeLessThan(Math.min(0.9, clean.confidence));
-  });
-
-  it('keeps a serial read whole over one whose slash was lost, and is less sure of the latter', () => {
-    const lost = identifyPrinted(catalogue, 'JORDAN EXAMPLE\nHARBOR CITY GULLS\n2024 TOPPS\n34199');
-    const whole = identifyPrinted(catalogue, 'JORDAN EXAMPLE\nHARBOR CITY GULLS\n2024 TOPPS\n34199\n34/99');
-    expect([lost.fields.serialOf, lost.fields.printRun, whole.fields.serialOf]).toEqual(['34', '99', '34']);
-    expect(lost.confidence).toBeLessThan(whole.confidence);
+    ['2018NBAHOOPS', '2018 NBA HOOPS'],
+    ['TOPPSUPDA TE', 'TOPPS UPDATE'],
+    ['DO NRU SS OPTIC', 'DONRUSS OPTIC'],
+    ['SHOHEIOHTANI', 'SHOHEI OHTANI'],
+    ['MARCHETTIJR.', 'MARCHETTI JR.'],
+    ['DALLASMAVERICKSF', 'DALLAS MAVERICKS F'],
+    ['B0RN:3/2/1990', 'BORN:3/2/1990'],
+    ['GRANITE FALLS', 'GRANITE FALLS'],
+    ['HOLLISTER', 'HOLLISTER'],
+  ])('mends the spaces of %s', (text, mended) => {
+    expect(splitRunTogether(text, vocabulary)).toBe(mended);
   });
 
   it.each([
-    ['CARD NO. 98', '98'],
-    ['#US285', 'US285'],
-    ['No. 17', '17'],
-    ['TOPPS CHROME 2020 #77', '77'],
-    ['No. 12 of 25', undefined],
-    ['No. 75 ol 75', undefined],
-  ])('reads the card number in %s', (text, number) => {
-    expect(readSide(text, isCardWord).cardNumber).toBe(number);
-  });
-
-  it.each([
-    ['ROOKIE\nKON\nKNUEPPEL\nCHARLOTTE HORNETS\nNBA HOOPS\nBATS: L THROWS: R', ['KON KNUEPPEL']],
-    ['NEW YORK YANKEES CF\nJORDAN EXAMPLE JR.\nTOPPS UPDATE GOLD', ['JORDAN EXAMPLE JR.']],
-    // a first name of two letters joins a last name alone on its line, and is no name by itself
-    ['JA\nMORANT\nMEMPHIS GRIZZLIES', ['JA MORANT']],
-    ['CJ\nDELACROIX ALVAREZ', ['DELACROIX ALVAREZ']],
-    ['EE\nTOPPS', []],
-    // the first line of one read never joins the last line of another
-    [`SOREN${PASS_BREAK}CASTELLANOS JR.`, ['CASTELLANOS JR.']],
-    // nor is a line printed with a year a name
-    ['2022 DIAMOND LEGENDS\n© 2022 Harbor Cards', []],
-  ])(
-    'keeps names apart from team, product and bio lines, and joins a first name printed above the last: %j',
-    (text, names) => {
-      expect(readSide(text, isCardWord).names).toEqual(names);
-    },
-  );
-
-  it.each([
-    ['9 tg bg HY RQ 5 1 #21', true],
-    ['ra — — a', true],
-    ['No. 06 of 10', false],
-    ['TOPPS CHROME #94', false],
-    ['PANINI-PRIZM 2019 #249', false],
-  ])('tells the scraps OCR reads off a picture: %s', (line, noise) => {
-    expect(isOcrNoise(line)).toBe(noise);
+    ['JUAN SOTO', 'Juan Soto'],
+    ['LUKADONCIC', 'Luka Dončić'],
+    ['C.J. STROUD', 'C.J. Stroud'],
+    ['RONALD ACUNA JR.', 'Ronald Acuña Jr.'],
+    ['JULIÁN SOTO JR.', undefined],
+    ['ÓSCAR HENDERSON', undefined],
+    ['SOTO', undefined],
+  ])('takes the printed name %s for the catalogue player %s', (name, player) => {
+    expect(playerNamed(catalogue, name)?.player.name).toBe(player);
   });
 });
 
 describe('identifyPrinted', () => {
+  const id = (front: string, back = '') => identifyPrinted(catalogue, typedLines(front), typedLines(back));
+
   it('keeps a printed number the catalogue disagrees with, and is less sure', () => {
-    const id = identifyPrinted(
-      catalogue,
-      'SHOHEI OHTANI\n2023 TOPPS CHROME',
-      '#17\nSHOHEI OHTANI\n2020 LAA 44 .190\n© 2023 The Topps Company, Inc.',
-    );
-    expect(id.fields).toEqual(
-      expect.objectContaining({ player: 'Shohei Ohtani', year: 2023, set: 'Topps Chrome', cardNumber: '17' }),
-    );
-    expect(id.match).toBeUndefined();
-    expect(id.notes.join(' ')).toMatch(/as #152, but the card shows #17/);
-    const agreeing = identifyPrinted(
-      catalogue,
-      'SHOHEI OHTANI\n2023 TOPPS CHROME',
-      '#152\n© 2023 The Topps Company, Inc.',
-    );
+    const shown = id('SHOHEI OHTANI\n2023 TOPPS CHROME', '#17\nSHOHEI OHTANI\n© 2023 The Topps Company, Inc.');
+    expect(shown.fields).toEqual(expect.objectContaining({ player: 'Shohei Ohtani', cardNumber: '17' }));
+    expect(shown.match).toBeUndefined();
+    expect(shown.notes.join(' ')).toMatch(/as #152, but the card shows #17/);
+    const agreeing = id('SHOHEI OHTANI\n2023 TOPPS CHROME', '#152\n© 2023 The Topps Company, Inc.');
     expect(agreeing.match?.card.number).toBe('152');
-    expect(id.confidence).toBeLessThan(agreeing.confidence);
+    expect(shown.confidence).toBeLessThan(agreeing.confidence);
   });
 
-  it('lets the back add what the front lacks but not replace what the front read', () => {
-    const front = 'MIKE TROUT\nTOPPS CHROME 2019';
-    const back = 'MIKE TROUT\n2018 TOPPS\nCARD NO. 81\n2017 LAA 114 .306';
-    const id = identifyPrinted(catalogue, front, back);
-    expect(id.fields).toEqual(expect.objectContaining({ year: 2019, set: 'Topps Chrome', cardNumber: '81' }));
-    expect(id.match?.card.set.year).toBe(2019);
+  it("never lets the back's reading replace the front's", () => {
+    const read = id('MIKE TROUT\nTOPPS CHROME 2019', 'MIKE TROUT\n2018 TOPPS\nCARD NO. 81\n2017 LAA 114 .306');
+    expect(read.fields).toEqual(expect.objectContaining({ year: 2019, set: 'Topps Chrome', cardNumber: '81' }));
   });
 
-  it('takes the name followed by the team for the player, and the title above it for the set', () => {
-    const id = identifyPrinted(catalogue, 'NORTHSTAR PROSPECTS\n2020\nDECLAN DELACROIX\nGRANITE FALLS MINERS - C');
-    expect(id.fields).toEqual(
-      expect.objectContaining({
-        player: 'Declan Delacroix',
-        team: 'Granite Falls Miners',
-        set: 'Northstar Prospects',
-        year: 2020,
-      }),
-    );
-    expect(id.confidence).toBeLessThan(0.9);
-  });
-
-  it.each([
-    [
-      'the title above a name followed by its team and position, over a name followed by a name',
-      'NORTHSTAR PROSPECTS\nDARNELL EXAMPLE JR.\nSUMMIT BAY OTTERS - 2B\n2023',
-      { player: 'Darnell Example Jr.', team: 'Summit Bay Otters', set: 'Northstar Prospects' },
-    ],
-    [
-      'a title without a year that the reads agree on',
-      'MAPLE LEAGUE\nBRYCE HOLLISTER\nRIDGEVIEW FOXES - CF\nMAPLE LEAGUE\nBRYCE HOLLISTER\nRIDGEVIEW FOXES - CF',
-      { player: 'Bryce Hollister', team: 'Ridgeview Foxes', set: 'Maple League' },
-    ],
-    [
-      'not the name itself, read again by another pass',
-      'JALEN IBANEZ\nRIDGEVIEW FOXES ‘ RF\nJALEN IBANEZ\nRIDGEVIEW FOXES - RF\n2020',
-      { player: 'Jalen Ibanez', team: 'Ridgeview Foxes', set: undefined },
-    ],
-    [
-      'no title read once (a pass that read noise)',
-      'BRYCE HOLLISTER\nRIDGEVIEW FOXES - CF\nTORR CLUE\nBRYCE HOLLISTER\nRIDGEVIEW FOXES - CF',
-      { player: 'Bryce Hollister', team: 'Ridgeview Foxes', set: undefined },
-    ],
-  ])('reads a set the catalogue does not hold: %s', (_label, front, expected) => {
-    const id = identifyPrinted(catalogue, front);
-    expect({ player: id.fields.player, team: id.fields.team, set: id.fields.set }).toEqual(expected);
-  });
-
-  it.each([
-    [
-      'the name read whole by one read, where another lost it and stopped before the team',
-      `SOREN\nCASTELLANOS JR.${PASS_BREAK}SOREN\nCASTELLANOS JR.\nHARBOR CITY GULLS\nDIAMOND LEGENDS 2021`,
-      '',
-      { player: 'Soren Castellanos Jr.', team: 'Harbor City Gulls', set: 'Diamond Legends' },
-    ],
-    [
-      'a first name joined to the team by a read that lost the last name',
-      `RHYS\nPORTLAND PIONEERS\nDIAMOND LEGENDS${PASS_BREAK}RHYS\nNAKAMURA\nPORTLAND PIONEERS\nDIAMOND LEGENDS`,
-      '',
-      { player: 'Rhys Nakamura', team: 'Portland Pioneers', set: 'Diamond Legends' },
-    ],
-    [
-      'the same, with a back that prints the team',
-      `RHYS\nPORTLAND PIONEERS\nDIAMOND LEGENDS${PASS_BREAK}RHYS\nNAKAMURA\nPORTLAND PIONEERS\nDIAMOND LEGENDS`,
-      'RHYS NAKAMURA\nPORTLAND PIONEERS\n© 2022 Diamond Legends',
-      { player: 'Rhys Nakamura', team: 'Portland Pioneers', set: 'Diamond Legends' },
-    ],
-    [
-      'a catalogue player with a first name of two letters',
-      'JA\nMORANT\nMEMPHIS GRIZZLIES\nPANINI PRIZM 2019 #249',
-      '',
-      { player: 'Ja Morant', team: 'Memphis Grizzlies', set: 'Panini Prizm' },
-    ],
-  ])('tells the name from the team line: %s', (_label, front, back, expected) => {
-    const id = identifyPrinted(catalogue, front, back);
-    expect({ player: id.fields.player, team: id.fields.team, set: id.fields.set }).toEqual(expected);
-  });
-
-  it('names the set from product words printed with a misread year, the year from the back', () => {
-    const id = identifyPrinted(
-      catalogue,
-      'SHOHEI\nOHTANI\nLOS ANGELES ANGELS\nTOPPS UPDATE 2621',
-      '#US228\nSHOHEI OHTANI\n© 2021 The Topps Company, Inc. All rights reserved. 2021 TOPPS UPDTI',
-    );
-    expect(id.fields).toEqual(expect.objectContaining({ set: 'Topps Update', year: 2021, cardNumber: 'US228' }));
-    expect(id.match).toBeDefined();
-  });
-
-  it.each([
-    ['fills in a serial alone in a corner that the page reads dropped', '35/35', { serialOf: '35', printRun: '35' }],
-    ['never takes a torn date for a serial numbered to a year', '22/1997', {}],
-  ])("the back's scattered text %s", (_label, sparse, serial) => {
-    const id = identifyPrinted(catalogue, 'JORDAN EXAMPLE\n2024 TOPPS', 'JORDAN EXAMPLE\nCARD NO. 88', '', sparse);
-    expect({ serialOf: id.fields.serialOf, printRun: id.fields.printRun }).toEqual({
-      serialOf: undefined,
-      printRun: undefined,
-      ...serial,
-    });
-  });
-
-  it('names a player the catalogue does not hold as printed, never a catalogue namesake', () => {
-    const id = identifyPrinted(
-      catalogue,
-      'JORDAN EXAMPLE\nHARBOR CITY GULLS\n2024 TOPPS',
-      'CARD NO. 88\nJORDAN EXAMPLE\n© 2024 The Topps Company, Inc.',
-    );
-    expect(id.playerRef).toBeUndefined();
-    expect(id.fields).toEqual(
-      expect.objectContaining({
-        player: 'Jordan Example',
-        team: 'Harbor City Gulls',
-        year: 2024,
-        set: 'Topps',
-        cardNumber: '88',
-      }),
-    );
-    expect(identityId(id)).toBe('unlisted-2024-topps-jordan-example-88');
-    expect(id.confidence).toBeLessThan(0.9);
-  });
-
-  it.each([
-    [
-      'fill in a year and number the front lacks',
-      'JORDAN EXAMPLE\nTOPPS',
-      '',
-      '2024\n#18',
-      { year: 2024, cardNumber: '18' },
-    ],
-    [
-      'never replace the whole front',
-      'JORDAN EXAMPLE\n2023 TOPPS\n#18',
-      '',
-      '2024\n#16',
-      { year: 2023, cardNumber: '18' },
-    ],
-    [
-      'name a catalogue set the whole front does not show',
-      'JUSTIN JEFFERSON\nMINNESOTA VIKINGS - WR',
-      '',
-      'SCORE\n2022',
-      { set: 'Score', year: 2022, cardNumber: '23' },
-    ],
-    [
-      'never replace the set of the whole front',
-      'JORDAN EXAMPLE\n2023 TOPPS',
-      '',
-      'PANINI PRIZM',
-      { set: 'Topps', year: 2023 },
-    ],
-    [
-      "never replace the back's year",
-      'JORDAN EXAMPLE\nTOPPS',
-      'JORDAN EXAMPLE\n© 2022 The Topps Company, Inc.',
-      '2000',
-      { year: 2022 },
-    ],
-    [
-      "break a tie between the front's reads of its number",
-      `JORDAN EXAMPLE\n2024 TOPPS\n#218${PASS_BREAK}JORDAN EXAMPLE\n2024 TOPPS\n#278`,
-      '',
-      '#278',
-      { cardNumber: '278' },
-    ],
-    [
-      "give a number one figure off the catalogue's card, read nowhere else, as a misreading of it",
-      'JUSTIN JEFFERSON\nMINNESOTA VIKINGS - WR',
-      '',
-      'SCORE\n2022\n#28',
-      { set: 'Score', year: 2022, cardNumber: '23' },
-    ],
-    [
-      "give a number further off the catalogue's as printed",
-      'JUSTIN JEFFERSON\nMINNESOTA VIKINGS - WR',
-      '',
-      'SCORE\n2022\n#71',
-      { set: 'Score', year: 2022, cardNumber: '71' },
-    ],
-    [
-      "never replace the back's number",
-      'JORDAN EXAMPLE\n2024 TOPPS',
-      'CARD NO. 88\nJORDAN EXAMPLE\n© 2024 The Topps Company, Inc.',
-      '#38',
-      { year: 2024, cardNumber: '88' },
-    ],
-  ])('lets the small figures of the front %s', (_label, front, back, small, expected) => {
-    expect(identifyPrinted(catalogue, front, back, small).fields).toEqual(expect.objectContaining(expected));
-  });
-
-  it('is sure only when every field was read and the catalogue agrees', () => {
-    const sure = identifyPrinted(
-      catalogue,
+  it('stays below 0.9 when a field comes only from the catalogue, or a serial-shaped line was not read', () => {
+    const sure = id(
       'AARON JUDGE\nNEW YORK YANKEES\n2024 TOPPS BLACK\n44/71',
       'AARON JUDGE\nCARD NO. 98\n© 2024 The Topps Company, Inc. 2024 TOPPS',
     );
     expect(sure.match?.key).toBe('2024-topps-aaron-judge-98-black');
     expect(sure.confidence).toBeGreaterThanOrEqual(0.9);
-    // the same card from its front alone: the number is the catalogue's, not read
-    expect(
-      identifyPrinted(catalogue, 'AARON JUDGE\nNEW YORK YANKEES\n2024 TOPPS BLACK\n44/71').confidence,
-    ).toBeLessThan(0.9);
+    // the number filled in from the catalogue
+    expect(id('AARON JUDGE\nNEW YORK YANKEES\n2024 TOPPS BLACK\n44/71').confidence).toBeLessThan(0.9);
+    // a serial printed, but unreadable
+    const unread = id(
+      'AARON JUDGE\nNEW YORK YANKEES\n2024 TOPPS\nO7/I9',
+      'CARD NO. 98\n© 2024 The Topps Company, Inc.',
+    );
+    expect(unread.fields.printRun).toBeUndefined();
+    expect(unread.confidence).toBeLessThan(0.9);
   });
 });
 
-describe('identification of small drawn cards by OCR', () => {
+describe('drawn cards read by the text model', () => {
   jest.setTimeout(120_000);
-  const ocr = new OcrEngine(join(__dirname, '..', '..', '..', 'node_modules/@tesseract.js-data/eng/4.0.0'), {
-    workers: 3,
-  });
+  const ocr = new OcrEngine(readSettings({}).ocrLangPath, { workers: 2 });
   const identifier = ocrIdentification({ catalogue } as ProviderContext, ocr);
-  // closes the OCR pool and the ink threads
   afterAll(() => identifier.close?.());
 
   const plain: CardDrawing = {
@@ -376,107 +144,137 @@ describe('identification of small drawn cards by OCR', () => {
     backLook: { width: 1280, quality: 62, rotate: 0, blur: 0, table: '#6b6b6b' },
   };
   const card = (c: Partial<PrintedCard>): PrintedCard => ({
+    player: 'Shohei Ohtani',
     team: 'Los Angeles Angels',
+    year: 2023,
+    set: 'Topps Chrome',
+    cardNumber: '152',
     variant: 'Base',
     serialOf: '',
     printRun: '',
     sport: 'Baseball',
-    player: '',
-    year: 0,
-    set: '',
-    cardNumber: '',
     ...c,
   });
   const photo = async (bytes: Buffer) => {
     const m = await sharp(bytes).metadata();
     return { bytes, width: m.width!, height: m.height! };
   };
+  const serial = (serialOf: string, printRun: string) => ({ serialOf, printRun });
 
-  it.each([
+  // [cause, printed card, how it is drawn, read with the back, fields expected]
+  it.each<[string, PrintedCard, Partial<CardDrawing>, boolean, Record<string, unknown>]>([
     [
-      'a serial alone in a box, a stats table of earlier seasons, and a number the catalogue lists otherwise',
+      'a name printed up the edge',
+      card({ player: 'Ronald Acuña Jr.', team: 'Atlanta Braves', year: 2024, set: 'Bowman Chrome', cardNumber: '65' }),
+      { layout: 'edge', frontLook: { ...plain.frontLook, rotate: 4 } },
+      false,
+      { player: 'Ronald Acuña Jr.', year: 2024, set: 'Bowman Chrome' },
+    ],
+    [
+      'a number alone in a circle, not the catalogue one',
+      card({ cardNumber: '17' }),
+      { numberOnFront: true, numberShape: 'circle' },
+      false,
+      { cardNumber: '17' },
+    ],
+    [
+      'a number alone in a box on the back',
+      card({ cardNumber: '17' }),
+      { numberShape: 'box', backLayout: 'bio' },
+      true,
+      { cardNumber: '17' },
+    ],
+    [
+      'a serial in foil',
+      card(serial('07', '99')),
+      { serialStyle: 'foil', layout: 'banner' },
+      false,
+      serial('07', '99'),
+    ],
+    ['a boxed "07 of 99"', card(serial('07', '99')), { serialStyle: 'box-of' }, false, serial('07', '99')],
+    [
+      'a boxed "15 of 25"',
+      card(serial('15', '25')),
+      { serialStyle: 'box-of', layout: 'split' },
+      false,
+      serial('15', '25'),
+    ],
+    [
+      'a serial numbered to the year',
       card({
-        player: 'Shohei Ohtani',
-        year: 2023,
-        set: 'Topps Chrome',
-        cardNumber: '17',
-        serialOf: '07',
-        printRun: '99',
+        player: 'Fernando Tatis Jr.',
+        team: 'San Diego Padres',
+        year: 2021,
+        set: 'Topps Update',
+        cardNumber: 'US80',
+        ...serial('0219', '2021'),
       }),
-      { ...plain, serialStyle: 'box', frontLook: { ...plain.frontLook, rotate: 6 } },
-      { player: 'Shohei Ohtani', year: 2023, set: 'Topps Chrome', cardNumber: '17', serialOf: '07', printRun: '99' },
+      { serialStyle: 'box' },
+      false,
+      serial('0219', '2021'),
     ],
     [
-      'a serial as "No. 12 of 50" on a listed parallel',
+      'a serial boxed on the back, and a back with dates and a table',
+      card(serial('07', '99')),
+      { serialStyle: 'back-box' },
+      true,
+      { cardNumber: '152', ...serial('07', '99') },
+    ],
+    [
+      "the year on the copyright band, not the back's draft line",
       card({
-        player: 'Mike Trout',
-        year: 2019,
-        set: 'Topps Chrome',
-        cardNumber: '81',
-        serialOf: '12',
-        printRun: '50',
-        variant: 'Gold Refractor',
+        player: 'Anthony Edwards',
+        team: 'Minnesota Timberwolves',
+        year: 2022,
+        set: 'NBA Hoops',
+        cardNumber: '195',
+        sport: 'Basketball',
       }),
-      { ...plain, layout: 'split', backLayout: 'bio', serialStyle: 'of', font: 'Liberation Serif' },
-      {
-        player: 'Mike Trout',
-        year: 2019,
-        set: 'Topps Chrome',
-        cardNumber: '81',
-        serialOf: '12',
-        printRun: '50',
-        variant: 'Gold Refractor',
-      },
+      { yearOnFront: false, draftLine: true, backLayout: 'bio', maker: 'Panini America, Inc.' },
+      true,
+      { year: 2022, set: 'NBA Hoops' },
     ],
     [
-      'a player outside the catalogue whose first name is a catalogue last name',
-      card({ player: 'Jordan Example', team: 'Harbor City Gulls', year: 2024, set: 'Topps', cardNumber: '88' }),
-      { ...plain, layout: 'banner', numberOnFront: true, font: 'Liberation Sans' },
-      { player: 'Jordan Example', team: 'Harbor City Gulls', year: 2024, set: 'Topps', cardNumber: '88' },
+      'a product name stacked on two lines',
+      card({
+        player: 'Fernando Tatis Jr.',
+        team: 'San Diego Padres',
+        year: 2021,
+        set: 'Topps Update',
+        cardNumber: 'US80',
+      }),
+      { layout: 'banner', stackedSet: true },
+      false,
+      { set: 'Topps Update', year: 2021 },
     ],
-  ] as const)('%s', async (_label, printed, drawing, expected) => {
-    const drawn = await drawCard(printed, drawing as CardDrawing);
-    const id = await identifier.identify(await photo(drawn.front), await photo(drawn.back));
-    expect(id.fields).toEqual(expect.objectContaining(expected));
-    if (printed.player === 'Jordan Example') expect(id.playerRef).toBeUndefined();
-    if (printed.cardNumber === '17') {
-      expect(id.match).toBeUndefined();
-      expect(id.confidence).toBeLessThan(0.9);
-    }
-  });
-
-  it("reads the front's banner strips again enlarged, keeping only their lines with figures", async () => {
-    // an engine that reads the small year only on the enlarged strips (wide and short)
-    const seen: { width: number; height: number; layout?: string }[] = [];
-    const engine = {
-      async recognize(image: Buffer, options: RecognizeOptions = {}) {
-        // OCR is given grey pixels behind a PGM header: "P5\n<width> <height>\n255\n"
-        const [, width, height] = image.subarray(0, 32).toString('latin1').split(/\s+/).map(Number);
-        seen.push({ width, height, layout: options.layout });
-        return width > 2 * height
-          ? { text: 'MARCUS NAKAMURA\n2024\n', confidence: 90 }
-          : { text: 'JORDAN EXAMPLE\nHARBOR CITY GULLS\nTOPPS\n', confidence: 90 };
-      },
-      close: async () => undefined,
-    } as unknown as OcrEngine;
-    const drawn = await drawCard(
-      card({ player: 'Jordan Example', team: 'Harbor City Gulls', year: 2024, set: 'Topps', cardNumber: '88' }),
-      { ...plain, layout: 'banner' },
-    );
-    const identifier = ocrIdentification({ catalogue } as ProviderContext, engine);
-    const id = await identifier.identify(await photo(drawn.front));
-    await identifier.close?.();
-    expect(id.fields).toEqual(expect.objectContaining({ player: 'Jordan Example', year: 2024, set: 'Topps' }));
-    // a name read on a strip is no name: the whole photo names the player
-    expect(id.text).not.toMatch(/NAKAMURA/);
-    // three passes of the whole front as pages, and two strips enlarged beyond the whole photo's width, read both
-    // as pages and as scattered text; each image in two bands
-    const strips = seen.filter((s) => s.width > 2 * s.height);
-    const wholes = seen.filter((s) => s.width <= 2 * s.height);
-    expect([wholes.length, strips.length]).toEqual([6, 8]);
-    expect(wholes.every((s) => s.layout === 'page')).toBe(true);
-    expect(strips.filter((s) => s.layout === 'sparse')).toHaveLength(4);
-    const whole = Math.max(...wholes.map((s) => s.width));
-    for (const s of strips) expect(s.width).toBeGreaterThan(2 * whole);
+    [
+      "a printed BOWMAN with the maker's copyright on the back",
+      card({ player: 'Albert Pujols', team: 'St. Louis Cardinals', year: 2001, set: 'Bowman', cardNumber: '264' }),
+      {},
+      true,
+      { set: 'Bowman', cardNumber: '264' },
+    ],
+    [
+      'a namesake of a catalogue player, with a suffix',
+      card({ player: 'Julián Soto Jr.', team: 'Ridgeview Foxes', year: 2024, set: 'Topps', cardNumber: '88' }),
+      { layout: 'banner', numberOnFront: true },
+      true,
+      { player: 'Julián Soto Jr.', cardNumber: '88' },
+    ],
+    [
+      'a namesake of a catalogue player, another first name',
+      card({ player: 'Óscar Henderson', team: 'Harbor City Gulls', year: 2024, set: 'Topps', cardNumber: '12' }),
+      { layout: 'split' },
+      true,
+      { player: 'Óscar Henderson', cardNumber: '12' },
+    ],
+  ])('%s', async (_cause, printed, drawing, withBack, expected) => {
+    const drawn = await drawCard(printed, { ...plain, ...drawing });
+    const id = await identifier.identify(await photo(drawn.front), withBack ? await photo(drawn.back) : undefined);
+    const { player, ...rest } = expected;
+    expect(id.fields).toEqual(expect.objectContaining(rest));
+    // accents the recogniser lacks are not held against a name the catalogue does not hold
+    if (player) expect(fold(id.fields.player ?? '')).toBe(fold(String(player)));
+    if (/namesake/.test(_cause)) expect(id.playerRef).toBeUndefined();
   });
 });

@@ -282,7 +282,15 @@ const FRONT_LAYOUTS: Record<string, (f: Face) => string> = {
     const title = f.stackedSet
       ? `${txt(300, 52, 40, f.font, '#ffffff', maker, 'font-weight="bold" text-anchor="middle"')}
         ${txt(300, 94, fit(rest.join(' '), 30, 360, f.font), f.font, onDark(accent), rest.join(' '), 'font-weight="bold" text-anchor="middle" letter-spacing="4"')}`
-      : txt(300, 72, fit(product, 46, 400, f.font), f.font, '#ffffff', product, 'font-weight="bold" text-anchor="middle"');
+      : txt(
+          300,
+          72,
+          fit(product, 46, 400, f.font),
+          f.font,
+          '#ffffff',
+          product,
+          'font-weight="bold" text-anchor="middle"',
+        );
     return `<rect width="600" height="840" fill="${plate}"/>
       <rect x="0" y="0" width="600" height="110" fill="${bg}"/>
       ${title}
@@ -343,7 +351,8 @@ function edgeLayout(f: Face): string {
     ${serialMark(f, 550, 620, '#111')}
     ${f.rookie ? txt(540, 90, 32, f.font, '#d62828', 'RC', 'font-weight="bold" text-anchor="end"') : ''}
     ${txt(345, 720, fit(c.team, 28, 440, f.font), f.font, ink, c.team.toUpperCase(), 'text-anchor="middle"')}
-    ${txt(345, 780, fit(line, 26, 440, f.font), f.font, accent, line, 'font-weight="bold" text-anchor="middle"')}`;
+    ${txt(345, 780, fit(line, 26, 440, f.font), f.font, accent, line, 'font-weight="bold" text-anchor="middle"')}
+    ${f.numberOnFront ? txt(560, 815, 24, f.font, ink, `#${c.cardNumber}`, 'text-anchor="end"') : ''}`;
 }
 
 interface StatRow {
@@ -423,7 +432,14 @@ function backSvg(r: Rand, f: Face, layout: 'stats' | 'bio' | 'stats-right'): str
   // a number alone in a shape, where the back would print "#" or "CARD NO."
   const number = (x: number, y: number, size: number, attrs: string) =>
     f.numberShape
-      ? shapedNumber(f.numberShape, attrs.includes('end') ? x - size * 1.2 : x + size * 1.2, y - size * 0.36, size, c.cardNumber, font)
+      ? shapedNumber(
+          f.numberShape,
+          attrs.includes('end') ? x - size * 1.2 : x + size * 1.2,
+          y - size * 0.36,
+          size,
+          c.cardNumber,
+          font,
+        )
       : txt(x, y, size, font, attrs.includes('end') ? '#111' : bg, numberText, `font-weight="bold" ${attrs}`);
   const draft = f.draftLine ? `ACQUIRED: DRAFT ${c.year - 3}, ROUND 2` : '';
   /** the copyright line, white on a band of the card's colour when the back has a draft line */
@@ -644,9 +660,13 @@ export async function drawCard(
   const r = mulberry32(seed);
   // a number in a shape is drawn over the picture, in place of the layout's own "#12"
   const drawn =
-    d.layout === 'edge' ? edgeLayout(face) : FRONT_LAYOUTS[d.layout]({ ...face, numberOnFront: d.numberOnFront && !d.numberShape });
+    d.layout === 'edge'
+      ? edgeLayout(face)
+      : FRONT_LAYOUTS[d.layout]({ ...face, numberOnFront: d.numberOnFront && !d.numberShape });
   const shaped =
-    d.numberShape && d.numberOnFront ? shapedNumber(d.numberShape, d.layout === 'edge' ? 180 : 100, 300, 40, card.cardNumber, d.font) : '';
+    d.numberShape && d.numberOnFront
+      ? shapedNumber(d.numberShape, d.layout === 'edge' ? 180 : 100, 300, 40, card.cardNumber, d.font)
+      : '';
   const front = await photograph(
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="840">${drawn}${shaped}</svg>`,
     d.frontLook,
@@ -744,7 +764,10 @@ export async function drawCauseCards(data: CatalogueFile, count = 24, seed = 29)
           : modern;
     let { card, rookie, maker } = printedCard(r, kind === 'foil-serial' ? 'parallel' : 'catalogue', data, sets);
     if (kind === 'namesake' || (kind === 'boxed-number' && r() < 0.5)) {
-      const last = card.player.replace(/ (Jr\.|Sr\.|II|III)$/, '').split(' ').pop()!;
+      const last = card.player
+        .replace(/ (Jr\.|Sr\.|II|III)$/, '')
+        .split(' ')
+        .pop()!;
       const first = pick(r, ['Óscar', 'Julián', 'Andrés', 'Tomás', 'Mateo', 'Rhys', 'Declan']);
       card = {
         ...card,
@@ -755,12 +778,21 @@ export async function drawCauseCards(data: CatalogueFile, count = 24, seed = 29)
       rookie = false;
     }
     const drawing: CardDrawing = {
-      layout: kind === 'edge-name' ? 'edge' : kind === 'stacked-set' ? 'banner' : (pick(r, Object.keys(FRONT_LAYOUTS)) as CardDrawing['layout']),
+      layout:
+        kind === 'edge-name'
+          ? 'edge'
+          : kind === 'stacked-set'
+            ? 'banner'
+            : (pick(r, Object.keys(FRONT_LAYOUTS)) as CardDrawing['layout']),
       backLayout: pick(r, ['stats', 'bio', 'stats-right'] as const),
       rookie,
       position: pick(r, POSITIONS[card.sport] ?? POSITIONS.Other),
       maker,
-      serialStyle: card.printRun ? (kind === 'foil-serial' ? pick(r, ['foil', 'box-of', 'back-box'] as const) : 'box') : 'none',
+      serialStyle: card.printRun
+        ? kind === 'foil-serial'
+          ? pick(r, ['foil', 'box-of', 'back-box'] as const)
+          : 'box'
+        : 'none',
       variantWord: undefined,
       numberOnFront: kind === 'boxed-number' ? r() < 0.6 : r() < 0.35,
       numberShape: kind === 'boxed-number' ? pick(r, ['circle', 'box'] as const) : undefined,

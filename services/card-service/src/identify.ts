@@ -281,7 +281,10 @@ function nameParts(name: string): { words: string[]; suffix: boolean } {
  * name that differs in any word is another player. A name whose spaces were
  * lost ("LUKADONCIC") is compared without them.
  */
-export function playerNamed(catalogue: Catalogue, name: string): { player: CataloguePlayer; score: number } | undefined {
+export function playerNamed(
+  catalogue: Catalogue,
+  name: string,
+): { player: CataloguePlayer; score: number } | undefined {
   const printed = nameParts(name);
   const joined = printed.words.join('');
   if (joined.length < 4) return undefined;
@@ -311,7 +314,8 @@ interface NameChoice {
 function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReading): NameChoice | undefined {
   const alike = (a: string, b: string) => wordSimilarity(fold(a).replace(/ /g, ''), fold(b).replace(/ /g, '')) >= 0.85;
   const teamAfter = (n: NameLine) => !!n.next && !!catalogue.findTeam(n.next);
-  const onOther = (n: NameLine, other: SideReading) => [...other.names, ...other.lone].some((o) => alike(o.text, n.text));
+  const onOther = (n: NameLine, other: SideReading) =>
+    [...other.names, ...other.lone].some((o) => alike(o.text, n.text));
   // the line under a name, or one ending in a position ("SUMMIT BAY OTTERS · PG"), is a team
   const isTeam = (n: NameLine, side: SideReading) =>
     side.names.some((o) => o !== n && o.next === n.text) || /[·•-]\s*\w{1,2}\s*$/.test(n.text);
@@ -323,9 +327,9 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
     ['back', back, front],
   ] as const) {
     for (const name of side.names) {
-      // a line read poorly is no name: a picture's texture or a smudged title
-      if (name.score < 0.75) continue;
       const hit = playerNamed(catalogue, name.text);
+      // a line read poorly is no name of its own: a picture's texture or a smudged title
+      if (name.score < 0.75 && !hit) continue;
       choices.push({
         name,
         side: label,
@@ -337,10 +341,23 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   }
   choices.sort((a, b) => b.score - a.score);
   const best = choices[0];
-  // the same name on the other side with its spaces kept ("JORDANIBANEZ" and "JORDAN IBANEZ") is the better print of it
-  const spaced = choices.find((c) => alike(c.name.text, best?.name.text ?? '') && c.name.text.split(' ').length > best.name.text.split(' ').length);
-  if (best && spaced) return { ...best, name: { ...best.name, text: spaced.name.text, next: best.name.next ?? spaced.name.next } };
-  return best;
+  if (!best) return undefined;
+  // of the reads of this name on either side, the one with its spaces kept ("JORDANIBANEZ" and "JORDAN IBANEZ"),
+  // and of reads that differ in a letter, the surest
+  const letters = (t: string) => fold(t).replace(/ /g, '');
+  const words = (t: string) => t.split(' ').length;
+  const print = choices
+    .filter((c) => alike(c.name.text, best.name.text))
+    .reduce((a, c) =>
+      letters(c.name.text) === letters(a.name.text)
+        ? words(c.name.text) > words(a.name.text)
+          ? c
+          : a
+        : c.name.score > a.name.score
+          ? c
+          : a,
+    );
+  return { ...best, name: { ...best.name, text: print.name.text, next: best.name.next ?? print.name.next } };
 }
 
 /** the set a line names, when it names no catalogue set: its words without year, number, maker or parallel */
@@ -376,7 +393,11 @@ function sideYear(side: SideReading) {
  * the recognition scores of its lines, whether both sides agree, whether the
  * catalogue confirms it or alone supplied it.
  */
-export function identifyPrinted(catalogue: Catalogue, frontLines: PrintedLine[], backLines: PrintedLine[] = []): Identification {
+export function identifyPrinted(
+  catalogue: Catalogue,
+  frontLines: PrintedLine[],
+  backLines: PrintedLine[] = [],
+): Identification {
   const vocabulary = vocabularyOf(catalogue);
   const front = readSide(frontLines, vocabulary);
   const back = readSide(backLines, vocabulary);
@@ -420,7 +441,8 @@ export function identifyPrinted(catalogue: Catalogue, frontLines: PrintedLine[],
   const [fy, by] = [sideYear(front), sideYear(back)];
   let year: number | undefined;
   let yearTrust = 0;
-  if (fy && (!by || by.year === fy.year)) [year, yearTrust] = [fy.year, by ? 0.995 : fy.from === 'corner' ? 0.93 : 0.96];
+  if (fy && (!by || by.year === fy.year))
+    [year, yearTrust] = [fy.year, by ? 0.995 : fy.from === 'corner' ? 0.93 : 0.96];
   else if (fy && by) {
     const held = new Set(player ? catalogue.cardsOf(player).map((c) => c.set.year) : []);
     year = held.has(by.year) && !held.has(fy.year) ? by.year : fy.year;
@@ -510,8 +532,15 @@ export function identifyPrinted(catalogue: Catalogue, frontLines: PrintedLine[],
   if (player) fields.sport = player.sport;
 
   // the team: a catalogue team printed on the card, the catalogue's, or the line after the name
-  const printedTeam = catalogue.findTeam([...frontLines, ...backLines].filter((l) => !l.inTable).map((l) => l.text).join('\n'));
-  const teamLine = choice?.name.next ? withoutPosition(cleanLine(choice.name.next.replace(/[^\p{L}\s.'-]/gu, ' '))) : '';
+  const printedTeam = catalogue.findTeam(
+    [...frontLines, ...backLines]
+      .filter((l) => !l.inTable)
+      .map((l) => l.text)
+      .join('\n'),
+  );
+  const teamLine = choice?.name.next
+    ? withoutPosition(cleanLine(choice.name.next.replace(/[^\p{L}\s.'-]/gu, ' ')))
+    : '';
   if (printedTeam) {
     fields.team = printedTeam;
     trust.push(0.99);
@@ -521,7 +550,12 @@ export function identifyPrinted(catalogue: Catalogue, frontLines: PrintedLine[],
   } else if (player && fields.year) {
     fields.team = teamIn(player, fields.year);
     trust.push(0.85);
-  } else if (teamLine && /^[\p{L}][\p{L}.' -]+$/u.test(teamLine) && teamLine.split(' ').length <= 4 && !yearsIn(teamLine).length) {
+  } else if (
+    teamLine &&
+    /^[\p{L}][\p{L}.' -]+$/u.test(teamLine) &&
+    teamLine.split(' ').length <= 4 &&
+    !yearsIn(teamLine).length
+  ) {
     fields.team = titleCase(teamLine);
     trust.push(0.85);
   } else trust.push(0.5);
@@ -536,7 +570,9 @@ export function identifyPrinted(catalogue: Catalogue, frontLines: PrintedLine[],
   const variant = readVariant(fold(all).split(' '), setOfYear, fields.printRun);
   if (variant.variant) fields.variant = variant.parallel?.name ?? variant.variant;
   if (serial) {
-    const agreed = serials.some((s) => s !== serial && s.serialOf === serial.serialOf && s.printRun === serial.printRun);
+    const agreed = serials.some(
+      (s) => s !== serial && s.serialOf === serial.serialOf && s.printRun === serial.printRun,
+    );
     trust.push(Math.min(0.995, serial.score * (agreed || variant.parallel?.printRun === serial.printRun ? 1 : 0.97)));
   }
   // a numbered parallel named on the card carries a serial that was not read

@@ -1,6 +1,7 @@
-// A pool of text model workers (see textModel.ts). Each worker holds one
-// session of each model, loaded once when it first starts, and reads one photo
-// at a time on its own share of the machine's cores. Reads beyond the busy
+// A pool of text model workers (see textModel.ts), each a thread of its own
+// that holds one session of each model, loaded once when it starts, and reads
+// one photo at a time on its share of the machine's cores; the pixel work
+// round the models runs there too, never on the thread that serves requests. Reads beyond the busy
 // workers wait in a bounded queue, and a full queue refuses at once
 // (OcrBusyError) rather than letting the wait grow without end. A read whose
 // request has gone away leaves the queue without running. The models are read
@@ -10,7 +11,8 @@ import { existsSync } from 'node:fs';
 import { getMaxListeners, setMaxListeners } from 'node:events';
 import { join } from 'node:path';
 import { availableParallelism, totalmem } from 'node:os';
-import { loadTextModel, MODEL_FILES, readPhoto, type PhotoText, type TextModel } from './textModel';
+import { Worker } from 'node:worker_threads';
+import { MODEL_FILES, type PhotoText } from './textModel';
 
 export interface OcrPoolOptions {
   /** most workers running at once; defaults to the machine's size */
@@ -76,10 +78,65 @@ interface Job {
 
 const abortError = () => Object.assign(new Error('The request was abandoned'), { name: 'AbortError' });
 
+/** One thread of the pool, its models loaded. */
+class ModelThread {
+  private pending?: { resolve(text: PhotoText): void; reject(err: Error): void };
+  private ids = 0;
+  /** set once the thread failed or ended: it takes no more work */
+  broken = false;
+
+  private constructor(private readonly worker: Worker) {
+    worker.on('message', (m: { id: number; text?: PhotoText; error?: string }) => {
+      const p = this.pending;
+      this.pending = undefined;
+      if (m.text) p?.resolve(m.text);
+      else p?.reject(new Error(m.error ?? 'the text model failed'));
+    });
+    const end = (err: Error) => {
+      this.broken = true;
+      this.pending?.reject(err);
+      this.pending = undefined;
+    };
+    worker.on('error', end);
+    worker.on('exit', () => end(new Error('the text model thread ended')));
+  }
+
+  /** Starts a thread and waits until its models are loaded. */
+  static start(modelDir: string, threads: number): Promise<ModelThread> {
+    // the entry loads its TypeScript through tsx itself: a loader the service was started with may not reach a thread
+    const worker = new Worker(join(__dirname, 'textWorker.cjs'), { workerData: { modelDir, threads }, execArgv: [] });
+    return new Promise((resolve, reject) => {
+      const fail = (err: Error) => {
+        void worker.terminate();
+        reject(err);
+      };
+      worker.once('message', (m: { ready?: boolean; failed?: string }) => {
+        worker.off('error', fail);
+        if (m.ready) resolve(new ModelThread(worker));
+        else fail(new Error(`the text model did not load: ${m.failed}`));
+      });
+      worker.once('error', fail);
+    });
+  }
+
+  read(photo: Buffer): Promise<PhotoText> {
+    if (this.broken) return Promise.reject(new Error('the text model thread ended'));
+    return new Promise((resolve, reject) => {
+      this.pending = { resolve, reject };
+      this.worker.postMessage({ id: ++this.ids, photo });
+    });
+  }
+
+  close(): Promise<unknown> {
+    this.broken = true;
+    return this.worker.terminate();
+  }
+}
+
 export class OcrEngine {
   readonly size: number;
   readonly maxQueue: number;
-  private readonly idle: TextModel[] = [];
+  private readonly idle: ModelThread[] = [];
   private readonly queue: Job[] = [];
   private readonly running = new Set<Promise<void>>();
   /** requests with a read let in before */
@@ -170,7 +227,7 @@ export class OcrEngine {
   }
 
   /** Seconds until a place in the queue is likely free. */
-  private retryAfter(): number {
+  retryAfter(): number {
     return Math.max(1, Math.ceil(((this.queue.length / this.size + 1) * this.averageMs) / 1000));
   }
 
@@ -182,15 +239,15 @@ export class OcrEngine {
   private spawn(): Promise<void> {
     this.count++;
     this.starting++;
-    return loadTextModel(this.modelDir, this.threads).then(
-      (model) => {
+    return ModelThread.start(this.modelDir, this.threads).then(
+      (thread) => {
         this.starting--;
         if (this.closed) {
           this.count--;
-          void release(model);
+          void thread.close();
           return;
         }
-        this.idle.push(model);
+        this.idle.push(thread);
         this.pump();
       },
       (err: unknown) => {
@@ -208,19 +265,24 @@ export class OcrEngine {
     done();
   }
 
-  private run(model: TextModel, job: Job): void {
+  private run(thread: ModelThread, job: Job): void {
     if (job.onAbort) job.signal?.removeEventListener('abort', job.onAbort);
     const started = performance.now();
-    const work = readPhoto(model, job.photo).then(
+    /** back to work, or replaced when its thread ended */
+    const release = () => {
+      if (!thread.broken) this.idle.push(thread);
+      else this.count--;
+    };
+    const work = thread.read(job.photo).then(
       (text) => {
         this.recognized++;
         this.averageMs = this.averageMs * 0.8 + (performance.now() - started) * 0.2;
-        this.idle.push(model);
+        release();
         job.resolve(text);
       },
       (err: unknown) => {
-        // a photo that will not decode leaves the worker as it was; it goes back to work
-        this.idle.push(model);
+        // a photo that will not decode leaves the thread as it was
+        release();
         job.reject(err);
       },
     );
@@ -235,11 +297,8 @@ export class OcrEngine {
     this.closed = true;
     for (const job of this.queue.splice(0)) this.settle(job, () => job.reject(new Error('OCR engine is closed')));
     await Promise.all(this.running);
-    const models = this.idle.splice(0);
+    const threads = this.idle.splice(0);
     this.count = 0;
-    await Promise.all(models.map(release));
+    await Promise.all(threads.map((t) => t.close().catch(() => undefined)));
   }
 }
-
-const release = (model: TextModel) =>
-  Promise.all([model.detector.release(), model.recogniser.release()]).catch(() => undefined);

@@ -69,7 +69,8 @@ const MAX_YEAR = new Date().getUTCFullYear() + 1;
 const YEAR = /(?<![\d/.,:])((?:19[4-9]|20[0-9])\d)(?:\s*[-.]\s*\d{2})?(?![\d/%])/g;
 export const COPYRIGHT = /©|\(c\)|copyright|all rights|rights reserved/i;
 /** lines about a career, not the card: their years and figures are no year, number or serial of the card */
-const CAREER_LINE = /\b(draft(ed)?|round|acquired|born|debut|signed|trade[ds]?|pick|ht|wt|height|weight|bats|throws)\b/i;
+const CAREER_LINE =
+  /\b(draft(ed)?|round|acquired|born|debut|signed|trade[ds]?|pick|ht|wt|height|weight|bats|throws)\b/i;
 const DATE = /\d{1,2}\s*\/\s*\d{1,2}\s*\/\s*\d{2,4}/;
 // the words of a stats table, a bio line or boilerplate: never part of a name
 const NOT_NAME_WORDS = new Set(
@@ -192,6 +193,10 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
     .replace(/(?<=\p{L})0(?=\p{L})|(?<=\bN)0(?=\.)/gu, 'O')
     .replace(/\b(\p{L})\.(\p{L}{2,})/gu, '$1. $2')
     .replace(/(?<![A-Za-z0-9])((?:19|20)\d\d)(?=[A-Za-z]{2})/g, '$1 ')
+    // a stray figure glued to a word ("2NBA")
+    .replace(/(?<![\w#])\d(?=[A-Za-z]{3,}\b)/g, (d, at: number, all: string) =>
+      known(fold(/^[A-Za-z]+/.exec(all.slice(at + 1))![0])) ? '' : d,
+    )
     .replace(/([A-Za-z]{3,})((?:19|20)\d\d)(?!\d)/g, '$1 $2')
     .replace(/([a-z])([©])/gi, '$1 $2')
     .replace(/(:)(?=[A-Za-z])/g, '$1 ');
@@ -237,9 +242,9 @@ function asPrinted(printed: string, parts: string[]): string {
 }
 
 /**
- * The fewest known words (of three letters or more) that make up `word`; or
- * one word left over (four letters or more) and a suffix or position after it
- * ("MARCHETTIJR", "MAVERICKSF").
+ * The fewest known words (of three letters or more, a position or suffix
+ * last) that make up `word` ("DALLASMAVERICKSF"); or an unknown name and
+ * its suffix ("MARCHETTIJR").
  */
 function segment(word: string, known: (w: string) => boolean, onlyKnown = false): string[] | undefined {
   const ending = (piece: string) => NAME_SUFFIX.test(piece) || POSITION_WORDS.has(piece);
@@ -254,8 +259,9 @@ function segment(word: string, known: (w: string) => boolean, onlyKnown = false)
   }
   const found = best[word.length];
   if (found && found.length >= 2) return found;
-  const tail = [3, 2].find((n) => word.length - n >= 4 && ending(word.slice(-n)));
-  return tail && !onlyKnown ? [word.slice(0, -tail), word.slice(-tail)] : undefined;
+  // an unknown name run into its suffix
+  const suffix = /^(.{4,})(jr|sr)$/.exec(word);
+  return suffix && !onlyKnown ? [suffix[1], suffix[2]] : undefined;
 }
 
 /** A row of a stats table typed or read as one line: a season followed by figures, or many figures. */
@@ -354,7 +360,10 @@ export function withoutPosition(line: string): string {
     .replace(/[·•*-]+/g, ' ')
     .split(' ')
     .filter(Boolean);
-  while (words.length > 1 && (POSITION_WORDS.has(fold(words[words.length - 1])) || fold(words[words.length - 1]).length <= 1))
+  while (
+    words.length > 1 &&
+    (POSITION_WORDS.has(fold(words[words.length - 1])) || fold(words[words.length - 1]).length <= 1)
+  )
     words.pop();
   return words.join(' ');
 }
@@ -409,7 +418,13 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       if (words.some(isCardWord)) productLike.push(line);
     } else if (years.length === 1 && /^\W*\d{4}\W*$/.test(text)) {
       reading.years.push({ year: years[0], from: 'corner', score: line.score });
-    } else if (!career && words.length && words.every(isCardWord) && words.some(vocabulary.isProductWord) && !COPYRIGHT.test(text)) {
+    } else if (
+      !career &&
+      words.length &&
+      words.every(isCardWord) &&
+      words.some(vocabulary.isProductWord) &&
+      !COPYRIGHT.test(text)
+    ) {
       productLike.push(line);
     }
     if (!/\d/.test(text) && !career && !COPYRIGHT.test(text)) {
@@ -427,9 +442,7 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
   const used = new Set<PrintedLine>();
   for (const [i, line] of nameLike.entries()) {
     const words = nameWords(line.text)!;
-    const telling = words
-      .flatMap((w) => fold(w).split(' '))
-      .filter((w) => w.length > 2 && !POSITION_WORDS.has(w));
+    const telling = words.flatMap((w) => fold(w).split(' ')).filter((w) => w.length > 2 && !POSITION_WORDS.has(w));
     if (telling.length && telling.every(isCardWord)) continue;
     const next = lines[lines.indexOf(line) + 1]?.text;
     const size = line.height / tallest;

@@ -147,7 +147,9 @@ async function detect(model: TextModel, photo: Rgb): Promise<Box[]> {
       input[ch * plane + i] = (data[i * 3 + 2 - ch] / 255 - DET_MEAN[ch]) / DET_STD[ch];
     }
   }
-  const out = await model.detector.run({ [model.detector.inputNames[0]]: new ort.Tensor('float32', input, [1, 3, h, w]) });
+  const out = await model.detector.run({
+    [model.detector.inputNames[0]]: new ort.Tensor('float32', input, [1, 3, h, w]),
+  });
   const map = out[model.detector.outputNames[0]].data as Float32Array;
   const [sx, sy] = [photo.width / w, photo.height / h];
   return boxesOf(map, w, h).map((b) => {
@@ -337,7 +339,8 @@ function sample(photo: Rgb, crop: Crop, input: Float32Array, n: number, width: n
       const j = i + pw * 3;
       for (let ch = 0; ch < 3; ch++) {
         const value =
-          (data[i + ch] * (1 - ax) + data[i + 3 + ch] * ax) * (1 - ay) + (data[j + ch] * (1 - ax) + data[j + 3 + ch] * ax) * ay;
+          (data[i + ch] * (1 - ax) + data[i + 3 + ch] * ax) * (1 - ay) +
+          (data[j + ch] * (1 - ax) + data[j + 3 + ch] * ax) * ay;
         // BGR planes, scaled to -1..1
         input[base + (2 - ch) * plane + row * width + col] = value / 127.5 - 1;
       }
@@ -354,7 +357,10 @@ function blankColumns(input: Float32Array, n: number, batchWidth: number, cropWi
   const plane = REC_HEIGHT * batchWidth;
   const base = n * 3 * plane;
   const grey = (row: number, col: number) =>
-    (input[base + row * batchWidth + col] + input[base + plane + row * batchWidth + col] + input[base + 2 * plane + row * batchWidth + col]) / 3;
+    (input[base + row * batchWidth + col] +
+      input[base + plane + row * batchWidth + col] +
+      input[base + 2 * plane + row * batchWidth + col]) /
+    3;
   // the ground: the commonest grey of the crop's top and bottom rows, which the box's margin leaves free of type
   const edge: number[] = [];
   for (let col = 0; col < cropWidth; col += 2) edge.push(grey(1, col), grey(REC_HEIGHT - 2, col));
@@ -421,7 +427,8 @@ function decodeLine(
   for (let i = 1; i < chars.length; i++) {
     const [a, b] = [chars[i - 1], chars[i]];
     const letters = /\p{L}/u.test(a.c) && /\p{L}/u.test(b.c);
-    if (letters && b.at - a.at > usual && columns.widestBlank(x(a.at), x(b.at)) >= 0.3 * columns.typeHeight) text += ' ';
+    if (letters && b.at - a.at > usual && columns.widestBlank(x(a.at), x(b.at)) >= 0.3 * columns.typeHeight)
+      text += ' ';
     text += b.c;
   }
   const score = chars.reduce((a, ch) => a + ch.p, 0) / chars.length;

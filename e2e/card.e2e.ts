@@ -378,6 +378,7 @@ test('"Remove from collection" goes back, the row is gone, and the route shows t
   await expect(page.getByText('#46 · Base')).toBeVisible();
 
   await page.getByRole('button', { name: 'Remove from collection' }).click();
+  await dialog(page).getByRole('button', { name: 'Remove' }).click();
   await expect(page).toHaveURL(/\/collection$/);
   await expect.poll(() => stored(user, card.collectionId)).toBeNull();
   await expect(page.getByRole('button', { name: /Mike Trout/ })).toHaveCount(0);
@@ -389,6 +390,7 @@ test('"Remove from collection" goes back, the row is gone, and the route shows t
 test('a card opened by its address, with nothing behind it, goes to the collection on removal', async ({ page }) => {
   const { user, card } = await openCard(page);
   await page.getByRole('button', { name: 'Remove from collection' }).click();
+  await dialog(page).getByRole('button', { name: 'Remove' }).click();
   await expect(page).toHaveURL(/\/collection$/);
   await expect.poll(() => stored(user, card.collectionId)).toBeNull();
 });

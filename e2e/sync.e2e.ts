@@ -126,6 +126,7 @@ test('one person on two browsers: a value set on both keeps the first, a removed
     await shot(web, 'dashboard-changed-elsewhere');
 
     await phone.getByRole('button', { name: 'Remove from collection' }).click();
+    await phone.getByRole('alert').getByRole('button', { name: 'Remove' }).click();
     await expect.poll(async () => cloudCard(user, card.collectionId)).toBeNull();
     await typeValue(web, '70');
     await expect(web.getByText('Card not found in your collection.')).toBeVisible();

@@ -5,10 +5,12 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { WantThisLink } from '../../components/WantThisLink';
+import { removeConfirmation } from '../../collection/bulkEdit';
 import { wantDraftOfCard } from '../../collection/wants';
 import { photoNotUploadedNote } from '../../collection/photoUpload';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { StatGrid } from '../../components/StatGrid';
+import { showAlert } from '../../platform/alerts';
 import { useCollection } from '../../state/collectionStore';
 import { colors, fonts, spacing } from '../../theme';
 import { AdvicePanel } from './AdvicePanel';
@@ -48,12 +50,26 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
   } = useCardDashboard(collectionId);
   const sales = useCardSales(collectionId);
 
-  const onRemove = useCallback(async () => {
-    await removeCard(collectionId);
-    // Opened straight from an address there is no screen behind: the collection is home.
-    if (router.canGoBack()) router.back();
-    else router.replace('/collection');
-  }, [removeCard, collectionId, router]);
+  // A removal takes the card's photos too, so it is asked first.
+  const onRemove = useCallback(() => {
+    const shown = getCard(collectionId);
+    if (!shown) return;
+    const ask = removeConfirmation([shown]);
+    showAlert(ask.title, ask.message, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: ask.confirm,
+        style: 'destructive',
+        onPress: () => {
+          void removeCard(collectionId).then(() => {
+            // Opened straight from an address there is no screen behind: the collection is home.
+            if (router.canGoBack()) router.back();
+            else router.replace('/collection');
+          });
+        },
+      },
+    ]);
+  }, [getCard, removeCard, collectionId, router]);
 
   if (!card) {
     return (

@@ -1,6 +1,7 @@
 // The collection tab: the portfolio panel over one virtualized row per card,
 // with search, sport and set filters and four sorts; the cards counted are the
-// copies held, and the sales made have a view of their own.
+// copies held, and the sales made have a view of their own. "SELECT" picks
+// cards (or all the filters show) to change or remove them together.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,8 +18,10 @@ import { rankCardsToGrade } from '../../collection/grading';
 import { heldCards, soldEntries, type SoldEntry } from '../../collection/sales';
 import { usePortfolioMetrics } from '../../collection/usePortfolioMetrics';
 import type { CollectionCard } from '../../collection/types';
+import { allSelected } from '../../collection/bulkEdit';
 import { useCollection } from '../../state/collectionStore';
 import { colors, spacing } from '../../theme';
+import { BulkActionBar } from './BulkActionBar';
 import { CollectionEmpty } from './CollectionEmpty';
 import { CollectionHeader } from './CollectionHeader';
 import { CollectionRow, ROW_HEIGHT, rowWidth } from './CollectionRow';
@@ -51,7 +54,11 @@ import {
 } from './collectionRules';
 import { FilterMenu } from './FilterMenu';
 import { HoldingsSwitch, type HoldingsView } from './HoldingsSwitch';
+import { SelectableRow } from './SelectableRow';
+import { SelectionBar } from './SelectionBar';
 import { SoldRow } from './SoldRow';
+import { UndoBar } from './UndoBar';
+import { useBulkActions } from './useBulkActions';
 
 const GRADING_PICKS = 6;
 const ALL_KEY = 'all';
@@ -87,6 +94,9 @@ export function CollectionScreen() {
   // With the last sale undone there is no sold view to stay in.
   const view: HoldingsView = sold.length > 0 ? chosenView : 'held';
   const shownSold = useMemo(() => (view === 'sold' ? filterSoldEntries(sold, filters) : []), [view, sold, filters]);
+  const bulk = useBulkActions(held);
+  const shownIds = useMemo(() => shown.map((e) => e.card.collectionId), [shown]);
+  const selecting = bulk.selecting && view === 'held';
 
   const onQuery = useCallback((query: string) => setFilters((f) => ({ ...f, query })), []);
   const clear = useCallback(() => setFilters(NO_FILTERS), []);
@@ -116,9 +126,20 @@ export function CollectionScreen() {
     [],
   );
 
+  const { selection, toggle } = bulk;
   const renderItem = useCallback<ListRenderItem<IndexedCard<CollectionCard>>>(
-    ({ item }) => <CollectionRow card={item.card} width={width} />,
-    [width],
+    ({ item }) =>
+      selecting ? (
+        <SelectableRow
+          card={item.card}
+          width={width}
+          selected={selection.has(item.card.collectionId)}
+          onToggle={toggle}
+        />
+      ) : (
+        <CollectionRow card={item.card} width={width} />
+      ),
+    [width, selecting, selection, toggle],
   );
   const renderSale = useCallback<ListRenderItem<SoldEntry>>(
     ({ item }) => <SoldRow entry={item} width={width} />,
@@ -138,38 +159,57 @@ export function CollectionScreen() {
 
   const switchLabels = holdingsSwitchLabels(held.length, sold.length);
   const header = (
-    <CollectionHeader
-      onLayout={onHeaderLayout}
-      width={width}
-      metrics={metrics}
-      syncError={syncError}
-      picks={picks}
-      query={filters.query}
-      onQuery={onQuery}
-      hasCards={held.length > 0 || sold.length > 0}
-      sportText={sportButtonText(filters.sport, summaries, held.length)}
-      sportChosen={filters.sport !== null}
-      sportMenuOpen={sportMenuOpen}
-      onSportMenu={() => setSportMenuOpen(true)}
-      setText={setButtonText(filters, setOptions, held.length)}
-      setChosen={filters.set !== null}
-      setMenuOpen={setMenuOpen}
-      onSetMenu={() => setSetMenuOpen(true)}
-      valueLabel={chosenSomething ? valueRowLabel(filters) : null}
-      shownValue={shownValue}
-      shownCount={shown.length}
-      onClear={clear}
-      sort={sort}
-      onSort={setSort}
-      countText={view === 'sold' ? soldCountText(shownSold) : resultCountText(shown.length, filters, shownValue)}
-      viewSwitch={
-        sold.length > 0 ? (
-          <HoldingsSwitch view={view} heldLabel={switchLabels.held} soldLabel={switchLabels.sold} onChange={setView} />
-        ) : null
-      }
-      showSort={view === 'held'}
-      listTitle={view === 'sold' ? 'SOLD' : undefined}
-    />
+    <View onLayout={onHeaderLayout} style={{ width, alignSelf: 'center' }}>
+      <CollectionHeader
+        width={width}
+        metrics={metrics}
+        syncError={syncError}
+        picks={picks}
+        query={filters.query}
+        onQuery={onQuery}
+        hasCards={held.length > 0 || sold.length > 0}
+        sportText={sportButtonText(filters.sport, summaries, held.length)}
+        sportChosen={filters.sport !== null}
+        sportMenuOpen={sportMenuOpen}
+        onSportMenu={() => setSportMenuOpen(true)}
+        setText={setButtonText(filters, setOptions, held.length)}
+        setChosen={filters.set !== null}
+        setMenuOpen={setMenuOpen}
+        onSetMenu={() => setSetMenuOpen(true)}
+        valueLabel={chosenSomething ? valueRowLabel(filters) : null}
+        shownValue={shownValue}
+        shownCount={shown.length}
+        onClear={clear}
+        sort={sort}
+        onSort={setSort}
+        countText={view === 'sold' ? soldCountText(shownSold) : resultCountText(shown.length, filters, shownValue)}
+        viewSwitch={
+          sold.length > 0 ? (
+            <HoldingsSwitch
+              view={view}
+              heldLabel={switchLabels.held}
+              soldLabel={switchLabels.sold}
+              onChange={setView}
+            />
+          ) : null
+        }
+        showSort={view === 'held'}
+        listTitle={view === 'sold' ? 'SOLD' : undefined}
+      />
+      {/* While picking it stays, so "DONE" is there even when nothing is left to show. */}
+      {view === 'held' && (shown.length > 0 || selecting) ? (
+        <SelectionBar
+          selecting={selecting}
+          selectedCount={bulk.selected.length}
+          shownCount={shown.length}
+          allShownSelected={allSelected(selection, shownIds)}
+          onStart={bulk.start}
+          onSelectShown={() => bulk.selectShown(shownIds)}
+          onClear={bulk.clearSelection}
+          onDone={bulk.finish}
+        />
+      ) : null}
+    </View>
   );
   const empty = <CollectionEmpty filtered={active} noMatchesText={noMatchesText(filters)} onClearFilters={clear} />;
 
@@ -194,6 +234,7 @@ export function CollectionScreen() {
           data={shown}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          extraData={selection}
           getItemLayout={getItemLayout}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={8}
@@ -204,6 +245,19 @@ export function CollectionScreen() {
           contentContainerStyle={styles.content}
         />
       )}
+      {selecting ? (
+        <BulkActionBar
+          count={bulk.selected.length}
+          form={bulk.form}
+          error={bulk.formError}
+          onForm={bulk.setForm}
+          onSale={() => bulk.openForm(bulk.emptySale())}
+          onApply={() => void bulk.applyForm()}
+          onCancel={bulk.closeForm}
+          onRemove={bulk.askRemove}
+        />
+      ) : null}
+      <UndoBar state={bulk.undoState} onUndo={() => void bulk.runUndo()} onClose={bulk.closeUndo} />
       <FilterMenu
         visible={sportMenuOpen}
         title="FILTER BY SPORT"

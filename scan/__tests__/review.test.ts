@@ -136,13 +136,18 @@ describe('saving', () => {
   });
 
   it.each([
-    [{ ...identified }, '2018 Topps Update Shohei Ohtani US285'],
-    [{ ...identified, cardNumber: '—', variant: 'BASE', printRun: '' }, '2018 Topps Update Shohei Ohtani'],
+    ['a base card', { ...identified }, '2018 Topps Update Shohei Ohtani US285'],
     [
+      'no number, a BASE variant',
+      { ...identified, cardNumber: '—', variant: 'BASE', printRun: '' },
+      '2018 Topps Update Shohei Ohtani',
+    ],
+    [
+      'a numbered parallel without a set',
       { ...identified, variant: 'Gold Refractor', printRun: '50', set: '' },
       '2018 Shohei Ohtani US285 Gold Refractor /50',
     ],
-  ])('the search text of %j replaces the market block query', (card, expected) => {
+  ])('the search text of %s replaces the market block query', (_name, card, expected) => {
     expect(withSearchText(card).market.query).toBe(expected);
   });
 

@@ -7,6 +7,7 @@ import { SectionTitle } from '../../components/SectionTitle';
 import type { CardToGrade } from '../../collection/grading';
 import { initialsFromPlayer, type CollectionCard } from '../../collection/types';
 import { colors, fonts, radii, spacing } from '../../theme';
+import { gradeBadgeText } from './collectionRules';
 
 export function GradingRail({ picks }: { picks: readonly CardToGrade<CollectionCard>[] }) {
   const router = useRouter();
@@ -37,7 +38,7 @@ export function GradingRail({ picks }: { picks: readonly CardToGrade<CollectionC
                 {card.player}
               </Text>
               <Text style={styles.grade} numberOfLines={1}>
-                {(card.estimatedGrade || 'Raw').toUpperCase()}
+                {gradeBadgeText(card)}
               </Text>
               <Text style={styles.headline} numberOfLines={2}>
                 {advice.headline}

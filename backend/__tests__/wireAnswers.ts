@@ -1,4 +1,16 @@
-// One well-formed answer of each card service endpoint, as the service sends it.
+// One well-formed answer of each card service endpoint, as the service sends it
+// (each checked against its contract type by the compiler).
+import type {
+  AccountDeletionAnswer,
+  AnalyzeAnswer,
+  ChaseImageAnswer,
+  MarketAnswer,
+  PlayerMarketAnswer,
+  RookieDetail,
+  RookieLeadersAnswer,
+  StarLeadersAnswer,
+} from '../../contract/cardService';
+
 export const COMP = {
   id: 'c1',
   price: 42,
@@ -30,7 +42,7 @@ export const MARKET_ANSWER = {
   priceHistory: POINTS,
   change30d: 5,
   change90d: 12,
-};
+} satisfies MarketAnswer;
 
 export const IDENTIFIED_CARD = {
   id: 'topps-chrome-2023-12',
@@ -75,12 +87,16 @@ export const ANALYZE_ANSWER = {
   marketSource: 'ebay-public',
   insights: ['Matched 2023 Topps Chrome #12 of Alex Sample in the catalogue.'],
   valuedAt: 42,
-};
+} satisfies AnalyzeAnswer;
 
 const LEADER = { name: 'Alex Sample', mlbId: 691406, rank: 1, rankDelta: 2, line: '.301 AVG, 12 HR' };
 
-export const ROOKIES_ANSWER = { sport: 'Baseball', year: 2024, rookies: [LEADER] };
-export const STARS_ANSWER = { sport: 'Baseball', year: 2024, stars: [{ ...LEADER, rankDelta: null }] };
+export const ROOKIES_ANSWER = { sport: 'Baseball', year: 2024, rookies: [LEADER] } satisfies RookieLeadersAnswer;
+export const STARS_ANSWER = {
+  sport: 'Baseball',
+  year: 2024,
+  stars: [{ ...LEADER, rankDelta: null }],
+} satisfies StarLeadersAnswer;
 
 export const PLAYER_MARKET_ANSWER = {
   query: 'Alex Sample 2024 rookie',
@@ -92,7 +108,7 @@ export const PLAYER_MARKET_ANSWER = {
   priceHistory: POINTS,
   imageUrl: null,
   notes: '',
-};
+} satisfies PlayerMarketAnswer;
 
 export const ROOKIE_DETAIL_ANSWER = {
   name: 'Alex Sample',
@@ -109,16 +125,24 @@ export const ROOKIE_DETAIL_ANSWER = {
   pitchHand: 'R',
   batSide: 'L',
   stats: [{ label: 'AVG', value: '.301' }],
-};
+} satisfies RookieDetail;
 
-export const CHASE_IMAGE_ANSWER = { query: 'Alex Sample auto', imageUrl: 'http://127.0.0.1:8787/drawn/a.png' };
+export const CHASE_IMAGE_ANSWER = {
+  query: 'Alex Sample auto',
+  imageUrl: 'http://127.0.0.1:8787/drawn/a.png',
+} satisfies ChaseImageAnswer;
+
+const ACCOUNT_DELETION_ANSWER = {
+  deleted: true,
+  userId: '00000000-0000-4000-8000-000000000001',
+} satisfies AccountDeletionAnswer;
 
 /** The well-formed answer of the path (its query string dropped), or none. */
 export function wellFormedAnswer(path: string): unknown {
   const answers: Record<string, unknown> = {
     '/analyze': ANALYZE_ANSWER,
     '/market': MARKET_ANSWER,
-    '/account/delete': { deleted: true, userId: '00000000-0000-4000-8000-000000000001' },
+    '/account/delete': ACCOUNT_DELETION_ANSWER,
     '/chase-image': CHASE_IMAGE_ANSWER,
     '/rookies': ROOKIES_ANSWER,
     '/stars': STARS_ANSWER,

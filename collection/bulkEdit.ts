@@ -196,6 +196,12 @@ export function selectAllText(shown: number): string {
   return `Select all ${shown.toLocaleString('en-US')}`;
 }
 
+/** Players a removal's confirmation names before it counts the rest. */
+const NAMED_IN_CONFIRMATION = 3;
+
+const joinAnd = (names: string[]) =>
+  names.length <= 1 ? names.join('') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+
 /** The confirmation of a removal of one card or many. */
 export function removeConfirmation(cards: readonly Pick<CollectionCard, 'player' | 'year' | 'set'>[]): {
   title: string;
@@ -210,9 +216,13 @@ export function removeConfirmation(cards: readonly Pick<CollectionCard, 'player'
       confirm: 'Remove',
     };
   }
+  // A few names, so cards picked before a filter changed are not removed unseen.
+  const named = cards.slice(0, NAMED_IN_CONFIRMATION).map((card) => card.player);
+  const rest = cards.length - named.length;
+  const who = rest > 0 ? `${named.join(', ')} and ${rest.toLocaleString('en-US')} more` : joinAnd(named);
   return {
     title: `Remove ${cardsText(cards.length)}?`,
-    message: `The ${cardsText(cards.length)} leave your collection on every device, with their photos.`,
+    message: `${who} leave your collection on every device, with their photos.`,
     confirm: `Remove ${cardsText(cards.length)}`,
   };
 }

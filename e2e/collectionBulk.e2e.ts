@@ -51,10 +51,20 @@ test('the search\'s cards picked all at once are removed after a confirmation, a
   await expect(page.getByText('2 selected')).toBeVisible();
   await expect(page).toHaveURL(/\/collection$/);
   await pick(page, 'Cy Topps').click();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/collection-multi-select.png` });
+  if (SHOTS) {
+    await page.screenshot({ path: `${SHOTS}/collection-multi-select.png` });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.screenshot({ path: `${SHOTS}/collection-multi-select-1280.png` });
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
 
   await actions(page).getByRole('button', { name: 'DELETE' }).click();
   await expect(dialog(page).getByText('Remove 3 cards?')).toBeVisible();
+  await expect(
+    dialog(page).getByText(
+      'Ann Topps, Bea Topps and Cy Topps leave your collection on every device, with their photos.',
+    ),
+  ).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   expect(await storedPlayers(user)).toHaveLength(5);
 

@@ -162,7 +162,15 @@ describe('texts', () => {
       message: 'Ann (2021 Prizm) leaves your collection on every device, with its photos.',
       confirm: 'Remove',
     });
-    expect(removeConfirmation([card('a'), card('b')]).confirm).toBe('Remove 2 cards');
+    expect(removeConfirmation([card('a'), card('b')])).toEqual({
+      title: 'Remove 2 cards?',
+      message: 'Player a and Player b leave your collection on every device, with their photos.',
+      confirm: 'Remove 2 cards',
+    });
+    const many = ['a', 'b', 'c', 'd', 'e'].map((id) => card(id));
+    expect(removeConfirmation(many).message).toBe(
+      'Player a, Player b, Player c and 2 more leave your collection on every device, with their photos.',
+    );
   });
 
   it.each([

@@ -8,6 +8,8 @@ import { colors, fonts, radii, spacing } from '../../theme';
 import type { BulkForm } from './useBulkActions';
 
 type Props = {
+  /** The rows' width: the bar's content lines up with them on a wide screen. */
+  width: number;
   count: number;
   form: BulkForm | null;
   error: string | null;
@@ -141,37 +143,42 @@ export function BulkActionBar(props: Props) {
   if (form) {
     const field = form.kind === 'field' ? FIELDS.find((f) => f.field === form.field)! : null;
     return (
-      <View style={styles.bar} accessibilityLabel="Change the selected cards">
-        {field && form.kind === 'field' ? (
-          <Field
-            label={field.label}
-            value={form.text}
-            placeholder={field.placeholder}
-            keyboardType={field.keyboard}
-            onChangeText={(text) => props.onForm({ ...form, text })}
-            autoFocus
-          />
-        ) : null}
-        {form.kind === 'sale' ? (
-          <SaleFields sale={form.sale} onChange={(sale) => props.onForm({ kind: 'sale', sale })} />
-        ) : null}
-        {props.error ? <Text style={styles.error}>{props.error}</Text> : null}
-        <View style={styles.actions}>
-          <ActionButton label="CANCEL" onPress={props.onCancel} />
-          <ActionButton
-            label={form.kind === 'sale' ? `SELL ${cardsText}` : `APPLY TO ${cardsText}`}
-            onPress={props.onApply}
-            disabled={count === 0}
-            tone="filled"
-          />
+      <View style={styles.bar}>
+        <View style={[styles.inner, { width: props.width }]} accessibilityLabel="Change the selected cards">
+          {field && form.kind === 'field' ? (
+            <Field
+              label={field.label}
+              value={form.text}
+              placeholder={field.placeholder}
+              keyboardType={field.keyboard}
+              onChangeText={(text) => props.onForm({ ...form, text })}
+              autoFocus
+            />
+          ) : null}
+          {form.kind === 'sale' ? (
+            <SaleFields sale={form.sale} onChange={(sale) => props.onForm({ kind: 'sale', sale })} />
+          ) : null}
+          {props.error ? <Text style={styles.error}>{props.error}</Text> : null}
+          <View style={styles.actions}>
+            <ActionButton label="CANCEL" onPress={props.onCancel} />
+            <ActionButton
+              label={form.kind === 'sale' ? `SELL ${cardsText}` : `APPLY TO ${cardsText}`}
+              onPress={props.onApply}
+              disabled={count === 0}
+              tone="filled"
+            />
+          </View>
         </View>
       </View>
     );
   }
   const none = count === 0;
   return (
-    <View style={styles.bar} accessibilityLabel="Change the selected cards">
-      <View style={styles.actions}>
+    <View style={styles.bar}>
+      <View
+        style={[styles.inner, styles.actions, { width: props.width }]}
+        accessibilityLabel="Change the selected cards"
+      >
         {FIELDS.map((f) => (
           <ActionButton
             key={f.field}
@@ -189,12 +196,12 @@ export function BulkActionBar(props: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    gap: spacing.sm,
-    padding: spacing.md,
+    paddingVertical: spacing.md,
     backgroundColor: colors.field,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
+  inner: { alignSelf: 'center', gap: spacing.sm },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   action: {
     flexGrow: 1,

@@ -20,7 +20,7 @@ import { usePortfolioMetrics } from '../../collection/usePortfolioMetrics';
 import type { CollectionCard } from '../../collection/types';
 import { allSelected } from '../../collection/bulkEdit';
 import { useCollection } from '../../state/collectionStore';
-import { colors, spacing } from '../../theme';
+import { colors, contentColumn, contentWidth, spacing } from '../../theme';
 import { BulkActionBar } from './BulkActionBar';
 import { CollectionEmpty } from './CollectionEmpty';
 import { CollectionHeader } from './CollectionHeader';
@@ -69,7 +69,7 @@ const saleKeyOf = (entry: SoldEntry) => `${entry.card.collectionId}#${entry.inde
 export function CollectionScreen() {
   const { cards, ready, syncError } = useCollection();
   const { width: windowWidth } = useWindowDimensions();
-  const width = rowWidth(windowWidth);
+  const width = rowWidth(contentWidth(windowWidth));
 
   const [filters, setFilters] = useState<CollectionFilters>(NO_FILTERS);
   const [sort, setSort] = useState<CollectionSort>('recent');
@@ -227,7 +227,7 @@ export function CollectionScreen() {
           windowSize={7}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[contentColumn, styles.content]}
         />
       ) : (
         <FlatList
@@ -242,11 +242,12 @@ export function CollectionScreen() {
           windowSize={7}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[contentColumn, styles.content]}
         />
       )}
       {selecting ? (
         <BulkActionBar
+          width={width}
           count={bulk.selected.length}
           form={bulk.form}
           error={bulk.formError}
@@ -257,7 +258,7 @@ export function CollectionScreen() {
           onRemove={bulk.askRemove}
         />
       ) : null}
-      <UndoBar state={bulk.undoState} onUndo={() => void bulk.runUndo()} onClose={bulk.closeUndo} />
+      <UndoBar state={bulk.undoState} width={width} onUndo={() => void bulk.runUndo()} onClose={bulk.closeUndo} />
       <FilterMenu
         visible={sportMenuOpen}
         title="FILTER BY SPORT"

@@ -5,41 +5,42 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radii, spacing } from '../../theme';
 import type { UndoState } from './useBulkActions';
 
-export function UndoBar({ state, onUndo, onClose }: { state: UndoState; onUndo(): void; onClose(): void }) {
+type Props = { state: UndoState; width: number; onUndo(): void; onClose(): void };
+
+export function UndoBar({ state, width, onUndo, onClose }: Props) {
   if (!state) return null;
   return (
-    <View style={styles.bar} accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{state.error ?? state.text}</Text>
-      {state.error ? (
-        <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: state.busy }}
-          disabled={state.busy}
-          onPress={onUndo}
-          style={[styles.button, state.busy ? styles.busy : null]}
-        >
-          <Text style={styles.buttonText}>UNDO</Text>
-        </Pressable>
-      )}
+    <View style={styles.bar}>
+      <View style={[styles.inner, { width }]} accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{state.error ?? state.text}</Text>
+        {state.error ? (
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: state.busy }}
+            disabled={state.busy}
+            onPress={onUndo}
+            style={[styles.button, state.busy ? styles.busy : null]}
+          >
+            <Text style={styles.buttonText}>UNDO</Text>
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     backgroundColor: colors.dugout,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
+  inner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, alignSelf: 'center' },
   text: { flex: 1, fontFamily: fonts.body, fontSize: 14, color: colors.chalk },
   button: {
     minHeight: 44,

@@ -4,20 +4,28 @@
 // card, so a card priced by any of them ends with the same value, history,
 // changes, comps and snapshot.
 import type { MarketAnswer, MarketRequest } from '../contract/cardService';
-import { roundOneDecimal } from './format';
-import { applyMarketRefreshToHistory, givenChange, pctChangeFromHistory } from './priceHistory';
-import { cardSearchText, compactCard, type CollectionCardFields, type ExtraFields, type MarketSnapshot } from './types';
+import { applyMarketRefreshToHistory, derivedChanges, freshHistory, givenChange } from './priceHistory';
+import {
+  cardSearchText,
+  compactCard,
+  type CollectionCardFields,
+  type ExtraFields,
+  type MarketSnapshot,
+  type PriceEvidence,
+  type PricePoint,
+} from './types';
 
 export type MarketRefreshOptions = {
   /** false: record the comps and listings, keep the value and its history. */
   updateEstimatedValue?: boolean;
 };
 
-/** What a price request is made of: the card's identifying fields. */
+/** What a price request is made of: the card's identifying fields, and the grade it is held in. */
 export type PricedIdentity = Pick<
   CollectionCardFields,
   'player' | 'year' | 'set' | 'cardNumber' | 'variant' | 'printRun'
->;
+> &
+  Partial<Pick<CollectionCardFields, 'grade' | 'estimatedGrade'>>;
 
 /** The card fields re-pricing reads and writes; any card shape with them (a record, a reviewed card) will do. */
 export type PricedCard = PricedIdentity &
@@ -35,6 +43,7 @@ export type PricedCard = PricedIdentity &
       | 'comps'
       | 'listings'
       | 'market'
+      | 'historyStartedOn'
     >
   > &
   ExtraFields;
@@ -51,6 +60,8 @@ export function marketRequestFor(card: PricedIdentity, imageBase64?: string): Ma
     cardNumber: card.cardNumber,
     variant: card.variant,
     printRun: card.printRun || '',
+    // Sales of the grade the card is held in come first; a raw card is priced from raw sales.
+    grade: card.grade || card.estimatedGrade || undefined,
     imageBase64,
     mimeType: 'image/jpeg',
   };
@@ -65,7 +76,8 @@ export function marketRequestFor(card: PricedIdentity, imageBase64?: string): Ma
 export function marketValueFields(
   card: PricedCard,
   value: number,
-): Required<Pick<CollectionCardFields, 'estimatedValue' | 'valueSource' | 'priceHistory' | 'change30d' | 'change90d'>> {
+): Required<Pick<CollectionCardFields, 'estimatedValue' | 'valueSource' | 'priceHistory'>> &
+  Pick<CollectionCardFields, 'change30d' | 'change90d'> {
   const priceHistory = applyMarketRefreshToHistory(card.priceHistory, {
     value,
     low: card.low90d,
@@ -74,29 +86,38 @@ export function marketValueFields(
     change90d: givenChange(card.change90d),
     avgVolume30d: card.avgVolume30d,
     comps: card.comps,
+    startedOn: card.historyStartedOn,
   });
-  return {
-    estimatedValue: value,
-    valueSource: 'market',
-    priceHistory,
-    change30d: roundOneDecimal(pctChangeFromHistory(priceHistory, 30)),
-    change90d: roundOneDecimal(pctChangeFromHistory(priceHistory, 90)),
-  };
+  const changes = derivedChanges({ priceHistory, valueSource: 'market', estimatedValue: value });
+  return { estimatedValue: value, valueSource: 'market', priceHistory, ...changes };
+}
+
+/** No sales behind an answer: what its snapshot says when the service did not say it itself. */
+const NO_SALES: PriceEvidence = { match: 'none', soldCount: 0 };
+
+/** What the answer's value rests on: the service's word, or "none" for an answer without a value. */
+export function answerEvidence(answer: Pick<MarketAnswer, 'estimatedValue' | 'evidence'>): PriceEvidence | undefined {
+  if (answer.evidence) return answer.evidence;
+  return answer.estimatedValue > 0 ? undefined : NO_SALES;
 }
 
 /** The last pricing as the card keeps it; no query falls back to the card's search text, no link to the old one. */
 function snapshotOf(answer: MarketAnswer, priced: PricedCard, previous: MarketSnapshot | undefined): MarketSnapshot {
+  const evidence = answerEvidence(answer);
   return {
     source: answer.source,
     query: answer.query || cardSearchText(priced),
-    listingCount: answer.avgVolume30d,
-    median: answer.estimatedValue,
-    average: answer.estimatedValue,
+    // A count of sales where the answer gives one; a 30-day rate is no count.
+    listingCount: evidence ? evidence.soldCount : answer.avgVolume30d,
+    // A value below 0 is no value either.
+    median: known(answer.estimatedValue) ?? 0,
+    average: known(answer.estimatedValue) ?? 0,
     low: answer.low,
     high: answer.high,
     refreshedAt: answer.refreshedAt,
     notes: answer.notes,
     searchUrl: answer.searchUrl || previous?.searchUrl,
+    evidence,
   };
 }
 
@@ -130,11 +151,58 @@ export function marketRefreshedCard<C extends PricedCard>(
     options.updateEstimatedValue === false ? undefined : (known(answer.estimatedValue) ?? card.estimatedValue ?? 0);
   const valued =
     value === undefined
-      ? {
-          ...withMarket,
-          change30d: roundOneDecimal(pctChangeFromHistory(priced.priceHistory, 30)),
-          change90d: roundOneDecimal(pctChangeFromHistory(priced.priceHistory, 90)),
-        }
+      ? { ...withMarket, ...derivedChanges(withMarket) }
       : { ...withMarket, ...marketValueFields(withMarket, value) };
   return compactCard(valued);
 }
+
+/**
+ * A value the person typed: it starts the history afresh, one point today, so
+ * no change is made from it until a market point follows, and the 90-day range
+ * is that value alone. `at` is the time it was set.
+ */
+export function personValueFields(
+  card: { priceHistory?: readonly PricePoint[] },
+  value: number,
+  at: Date,
+): Pick<
+  CollectionCardFields,
+  | 'estimatedValue'
+  | 'valueSource'
+  | 'valueSetAt'
+  | 'historyStartedOn'
+  | 'priceHistory'
+  | 'change30d'
+  | 'change90d'
+  | 'low90d'
+  | 'high90d'
+> {
+  const history = Array.isArray(card.priceHistory) ? card.priceHistory : [];
+  const priceHistory = freshHistory(value, history[history.length - 1]?.volume ?? 1, at);
+  return {
+    estimatedValue: value,
+    valueSource: 'manual',
+    valueSetAt: at.toISOString(),
+    historyStartedOn: priceHistory[0].date,
+    priceHistory,
+    change30d: undefined,
+    change90d: undefined,
+    low90d: value,
+    high90d: value,
+  };
+}
+
+/**
+ * What a card no longer has once its identity is corrected: the pricing, sales,
+ * asks and story were those of the card it was taken for, and must not stand
+ * labelled as this one's. Its value stays until a re-price says otherwise.
+ */
+export const OTHER_CARD_FIELDS = {
+  comps: [],
+  listings: [],
+  market: undefined,
+  low90d: undefined,
+  high90d: undefined,
+  avgVolume30d: undefined,
+  story: undefined,
+} satisfies Partial<CollectionCardFields>;

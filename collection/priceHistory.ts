@@ -20,14 +20,20 @@ export type PriceHistoryOptions = {
   change90d?: number | null;
   /** Sales over 30 days; 0 or NaN counts as absent. */
   avgVolume30d?: number | null;
-  /** Only the prices are read. */
-  comps?: readonly ({ price?: number | null } | null | undefined)[] | null;
+  /** Only the prices of sales are read: an asking price ("ask") is no sale. */
+  comps?: readonly ({ price?: number | null; saleType?: string } | null | undefined)[] | null;
   /** Points of a seeded series (at least 2); 90 when absent. */
   days?: number | null;
   /** The instant the series ends; now when absent. */
   endDate?: Date | number | string | null;
   /** Varies the noise between cards of equal value. */
   salt?: number | string | null;
+  /**
+   * The day a value the person set started this history afresh. Such a
+   * history is short because it is new, not because it is broken: it is kept
+   * and extended, never replaced by a drawn one.
+   */
+  startedOn?: string | null;
 };
 
 type HistoryInput = readonly (PricePoint | null | undefined)[] | null | undefined;
@@ -233,6 +239,7 @@ export function seedPriceHistory(options: PriceHistoryOptions = {}): PricePoint[
 
   const compPrices: number[] = [];
   for (const comp of options.comps ?? []) {
+    if (comp?.saleType === 'ask') continue;
     const price = comp?.price;
     if (typeof price === 'number' && Number.isFinite(price) && price > 0) compPrices.push(price);
   }
@@ -255,11 +262,26 @@ export function seedPriceHistory(options: PriceHistoryOptions = {}): PricePoint[
       const w = (t - 0.88) / 0.12;
       p = p * (1 - w) + value * w;
     }
-    const price = i === days - 1 ? lastPrice : clamp(roundCents(p), low * 0.92, high * 1.08);
     const volume = Math.max(0, roundHalfUp(dailyVolume * (0.7 + rand(seed + 3 * i) * 0.6)));
-    points.push({ date: dates[i], price, volume });
+    // Every point but the last (the value itself) is drawn, and says so.
+    if (i === days - 1) points.push({ date: dates[i], price: lastPrice, volume });
+    else points.push({ date: dates[i], price: clamp(roundCents(p), low * 0.92, high * 1.08), volume, estimated: true });
   }
   return points;
+}
+
+/** A history with points the app drew rather than days of sales. */
+export function hasEstimatedPoints(history: HistoryInput): boolean {
+  return Array.isArray(history) && history.some((p) => p != null && p.estimated === true);
+}
+
+/** A history started afresh by a person's value: its single point, today. */
+export function freshHistory(value: number, volume: number, endDate?: PriceHistoryOptions['endDate']): PricePoint[] {
+  return [{ date: isoDay(endInstant(endDate)), price: value, volume: volume > 0 ? volume : 1 }];
+}
+
+function startedAfresh(options: PriceHistoryOptions, usable: readonly PricePoint[]): boolean {
+  return typeof options.startedOn === 'string' && options.startedOn !== '' && usable.length > 0;
 }
 
 /**
@@ -268,7 +290,11 @@ export function seedPriceHistory(options: PriceHistoryOptions = {}): PricePoint[
  */
 export function ensurePriceHistory(history: HistoryInput, options: PriceHistoryOptions = {}): PricePoint[] {
   const usable = usablePoints(history);
-  if (usable.length < 2 || isNearlyFlat(usable)) {
+  const value = options.value;
+  const hasValue = typeof value === 'number' && Number.isFinite(value) && value > 0;
+  // A card without a value gets no drawn trend: one around $1 would be a move from nothing.
+  if (!hasValue && usable.length < 2) return usable;
+  if (!startedAfresh(options, usable) && (usable.length < 2 || isNearlyFlat(usable))) {
     return seedPriceHistory({
       ...options,
       change30d: givenChange(options.change30d),
@@ -276,8 +302,6 @@ export function ensurePriceHistory(history: HistoryInput, options: PriceHistoryO
     });
   }
   const today = isoDay(endInstant(options.endDate));
-  const value = options.value;
-  const hasValue = typeof value === 'number' && Number.isFinite(value) && value > 0;
   const copy = [...usable];
   const last = copy[copy.length - 1];
   if (last.date === today) {
@@ -309,7 +333,9 @@ export function applyMarketRefreshToHistory(history: HistoryInput, options: Pric
   }
   const newPoint: PricePoint = { date: today, price: roundCents(value), volume };
 
-  if (usable.length >= 2 && !isNearlyFlat(usable) && !isPathological(usable, value)) {
+  const keep =
+    startedAfresh(options, usable) || (usable.length >= 2 && !isNearlyFlat(usable) && !isPathological(usable, value));
+  if (keep) {
     const copy = [...usable];
     if (copy[copy.length - 1].date === today) {
       copy[copy.length - 1] = newPoint;
@@ -345,12 +371,33 @@ export function pctChangeFromHistory(history: HistoryInput, n: number): number {
   return ((last.price - base.price) / base.price) * 100;
 }
 
-/** A copy of the card with change30d and change90d derived from its history, one decimal. */
-export function withDerivedChanges<T extends object>(card: T): T & { change30d: number; change90d: number } {
-  const history = (card as { priceHistory?: HistoryInput }).priceHistory ?? [];
+type ChangeFields = { priceHistory?: HistoryInput; valueSource?: string; estimatedValue?: number };
+
+/**
+ * Whether the card's history can say how its value moved. A value the person
+ * set is no market move, so a card whose value is still theirs has none; nor
+ * has a card without a value, or a history of one point.
+ */
+export function hasMarketMove(card: ChangeFields): boolean {
+  if (card.valueSource === 'manual') return false;
+  const value = card.estimatedValue;
+  if (typeof value === 'number' && !(value > 0)) return false;
+  return usablePoints(card.priceHistory).length >= 2;
+}
+
+/** The card's 30- and 90-point changes, one decimal; absent (shown "—") when it has no market move. */
+export function derivedChanges(card: ChangeFields): { change30d: number | undefined; change90d: number | undefined } {
+  if (!hasMarketMove(card)) return { change30d: undefined, change90d: undefined };
+  const history = card.priceHistory ?? [];
   return {
-    ...card,
     change30d: roundOneDecimal(pctChangeFromHistory(history, 30)),
     change90d: roundOneDecimal(pctChangeFromHistory(history, 90)),
   };
+}
+
+/** A copy of the card with change30d and change90d derived from its history (`derivedChanges`). */
+export function withDerivedChanges<T extends object>(
+  card: T,
+): T & { change30d: number | undefined; change90d: number | undefined } {
+  return { ...card, ...derivedChanges(card as ChangeFields) };
 }

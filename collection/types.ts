@@ -12,7 +12,7 @@ import { isBaseVariant, NO_CARD_NUMBER, textOf } from '../contract/cardText';
 export type ExtraFields = { [key: string]: unknown };
 
 // The sub-records come over the wire as they are kept: one definition, in contract/.
-export type { Comp, Listing, MarketSnapshot, PricePoint } from '../contract/cardService';
+export type { Comp, EvidenceMatch, Listing, MarketSnapshot, PriceEvidence, PricePoint } from '../contract/cardService';
 
 /** Sources that mean the value rests on comps; any other source means none were found. */
 export const MARKET_SOURCES = ['ebay', 'ebay-public', 'pricecharting', 'blended', 'web-search'] as const;
@@ -94,6 +94,10 @@ export interface CollectionCardFields {
   /** Dollars, one copy. */
   estimatedValue: number;
   valueSource?: ValueSource;
+  /** ISO-8601: when the person last set the value themselves (typed it or chose a comp). */
+  valueSetAt?: string;
+  /** YYYY-MM-DD: the day a value the person typed started the history afresh. */
+  historyStartedOn?: string;
   /** Dollars per copy; absent means no cost basis (0 is a cost basis of 0). */
   purchasePrice?: number;
   quantity: number;

@@ -19,6 +19,8 @@ export const pricePointSchema = z.object({
   price: z.number(),
   /** Whole number of sales that day, 0 or more. */
   volume: z.number(),
+  /** Drawn by the app to fill a trend, not a day of sales. */
+  estimated: z.optional(z.boolean()),
 });
 export type PricePoint = z.infer<typeof pricePointSchema>;
 
@@ -45,6 +47,25 @@ export type Comp = z.infer<typeof compSchema>;
 export const listingSchema = compSchema;
 export type Listing = Comp;
 
+/** How closely the sales behind a price match the card priced. */
+export const EVIDENCE_MATCHES = ['exact', 'card', 'base', 'none'] as const;
+export type EvidenceMatch = (typeof EVIDENCE_MATCHES)[number];
+
+/**
+ * What a price rests on. `match`: "exact" (this card, parallel and grade),
+ * "card" (this card and parallel, other grades), "base" (the base card's sales
+ * stand in for a parallel that has none), "none" (no sales). `soldCount` is
+ * the number of sold comps behind the value; `firstSold` and `lastSold` their
+ * first and last days, YYYY-MM-DD.
+ */
+export const priceEvidenceSchema = z.looseObject({
+  match: z.enum(EVIDENCE_MATCHES),
+  soldCount: z.number(),
+  firstSold: z.optional(z.string()),
+  lastSold: z.optional(z.string()),
+});
+export type PriceEvidence = z.infer<typeof priceEvidenceSchema>;
+
 /**
  * The last market pricing of a card. `source`: "ebay", "ebay-public",
  * "pricecharting", "blended", "web-search"; anything else means no comps.
@@ -62,6 +83,8 @@ export const marketSnapshotSchema = z.looseObject({
   refreshedAt: z.optional(z.string()),
   notes: z.optional(z.string()),
   searchUrl: z.optional(z.string()),
+  /** What the value rests on; absent on records priced before it was given. */
+  evidence: z.optional(priceEvidenceSchema),
 });
 export type MarketSnapshot = z.infer<typeof marketSnapshotSchema>;
 
@@ -172,6 +195,8 @@ export const identifiedCardSchema = z.looseObject({
   comps: z.optional(z.array(compSchema)),
   listings: z.optional(z.array(listingSchema)),
   market: z.optional(marketSnapshotSchema),
+  /** What `estimatedValue` rests on; older services send none. */
+  evidence: z.optional(priceEvidenceSchema),
 });
 export type IdentifiedCardAnswer = z.infer<typeof identifiedCardSchema>;
 
@@ -193,8 +218,8 @@ const absentAsEmpty = z._default(z.string(), '');
 
 /**
  * POST /market. A value, low or high of 0 (or none) means unknown;
- * `avgVolume30d` is the sales per 30 days and the number of sold comps behind
- * the value; no source means a web estimate; `query` is the search text used.
+ * `avgVolume30d` is the sales per 30 days (a rate: `evidence.soldCount` is the
+ * number of sold comps behind the value); no source means a web estimate; `query` is the search text used.
  */
 export const marketAnswerSchema = z.object({
   estimatedValue: absentAsZero,
@@ -214,6 +239,8 @@ export const marketAnswerSchema = z.object({
   priceHistory: z._default(z.array(pricePointSchema), []),
   change30d: absentAsZero,
   change90d: absentAsZero,
+  /** What `estimatedValue` rests on; older services send none. */
+  evidence: z.optional(priceEvidenceSchema),
 });
 export type MarketAnswer = z.infer<typeof marketAnswerSchema>;
 

@@ -1,7 +1,13 @@
 // What the scan screen shows and saves for an identified card. Pure: no React,
 // no platform import.
 import type { MarketAnswer, MarketRequest } from '../contract/cardService';
-import { marketRefreshedCard, marketRequestFor, type PricedCard } from '../collection/marketRefresh';
+import {
+  marketRefreshedCard,
+  marketRequestFor,
+  OTHER_CARD_FIELDS,
+  personValueFields,
+  type PricedCard,
+} from '../collection/marketRefresh';
 import { cardSearchText, type Comp, type IdentifiedCard, type Listing, type MarketSnapshot } from '../collection/types';
 import { applyDetailsToCard, type CardDetails } from './details';
 
@@ -122,12 +128,30 @@ export function withSearchText<T extends ReviewCard>(card: T): T {
 }
 
 /**
- * The edited card re-priced by a market answer, by the collection's one rule.
- * An answer without a value leaves the review's own figures: a card is never
- * saved at 0 because a search found nothing.
+ * The card with a corrected identity re-priced by a market answer, by the
+ * collection's one rule. What identification found (comps, asks, range,
+ * snapshot, story and the sales history) was the other card's and goes; the
+ * answer's sales history stands in when it has one. The value stays when the
+ * person typed one, or when the answer has none (a card is never saved at 0
+ * because a search found nothing): its snapshot then says no sales back it.
  */
-export function pricedByMarket<T extends PricedCard>(card: T, answer: MarketAnswer): T {
-  return answer.estimatedValue > 0 ? marketRefreshedCard(card, card, answer) : card;
+export function pricedByMarket<T extends PricedCard>(card: T, answer: MarketAnswer, valueTyped = false): T {
+  const history = answer.priceHistory.length >= 2 ? answer.priceHistory : [];
+  const fresh = {
+    ...card,
+    ...OTHER_CARD_FIELDS,
+    priceHistory: history,
+    change30d: undefined,
+    change90d: undefined,
+  } as T;
+  return marketRefreshedCard(fresh, fresh, answer, {
+    updateEstimatedValue: !valueTyped && answer.estimatedValue > 0,
+  });
+}
+
+/** The value field was changed from what the service gave. */
+export function valueTyped(identified: ReviewCard, edited: ReviewCard): boolean {
+  return edited.estimatedValue !== identified.estimatedValue;
 }
 
 export type SaveOptions = {
@@ -185,8 +209,11 @@ export type ReviewSaveSteps = {
  */
 export async function saveReviewedScan(scan: ReviewedScan, steps: ReviewSaveSteps, nowMs: number): Promise<void> {
   const edited = withSearchText(applyDetailsToCard(scan.card, scan.details));
-  const card = identityChanged(scan.card, edited)
-    ? pricedByMarket(edited, await steps.refreshMarket(marketRequestFor(edited)))
+  const typed = valueTyped(scan.card, edited);
+  const priced = identityChanged(scan.card, edited)
+    ? pricedByMarket(edited, await steps.refreshMarket(marketRequestFor(edited)), typed)
     : edited;
+  // A value the person typed starts the card's history afresh: no move is made from it.
+  const card = typed ? { ...priced, ...personValueFields(priced, priced.estimatedValue, new Date(nowMs)) } : priced;
   await steps.addCard(card, saveOptions(card, nowMs, scan.frontUri, scan.backUri));
 }

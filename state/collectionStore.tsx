@@ -119,6 +119,8 @@ function historyOptions(card: Partial<CollectionCard>): PriceHistoryOptions {
     avgVolume30d: card.avgVolume30d,
     // A stored payload is outside data: a comps value that is no list must not stop the load.
     comps: Array.isArray(card.comps) ? card.comps : undefined,
+    // A history the person's value started afresh is short because it is new: kept, not redrawn.
+    startedOn: typeof card.historyStartedOn === 'string' ? card.historyStartedOn : undefined,
   };
 }
 

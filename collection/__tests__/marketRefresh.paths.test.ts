@@ -6,7 +6,7 @@ import { marketMedianOffer } from '../../screens/card/dashboardRules';
 import { pricedByMarket, withSearchText } from '../../scan/review';
 import { normalizeCard } from '../../state/collectionStore';
 import { resetClock, setClock } from '../clock';
-import { marketRefreshedCard, marketValueFields } from '../marketRefresh';
+import { marketRefreshedCard, marketValueFields, OTHER_CARD_FIELDS } from '../marketRefresh';
 import { withDerivedChanges } from '../priceHistory';
 import type { CollectionCard, PricePoint } from '../types';
 
@@ -101,6 +101,15 @@ const PATHS: Record<string, (c: CollectionCard, a: Answer) => CollectionCard> = 
   review: (c, a) => normalizeCard(pricedByMarket(withSearchText(c), a)),
 };
 
+// A corrected identity at review: what identification found was the other card's.
+const withoutOtherCard = (c: CollectionCard): CollectionCard => ({
+  ...c,
+  ...OTHER_CARD_FIELDS,
+  priceHistory: [],
+  change30d: undefined,
+  change90d: undefined,
+});
+
 describe('one re-pricing rule', () => {
   it.each<[string, Partial<CollectionCard>, object]>([
     ['a varied history gets today appended', {}, {}],
@@ -124,7 +133,8 @@ describe('one re-pricing rule', () => {
     expect(store.valueSource).toBe('market');
     expect((store.priceHistory as PricePoint[]).at(-1)).toMatchObject({ date: TODAY, price: 60 });
     expect(dashboard).toEqual(store);
-    expect(review).toEqual(store);
+    // The review prices by the same rule, from a card without the other card's history, range and link.
+    expect(review).toEqual(priceFields(normalizeCard(PATHS.store(withoutOtherCard(before), priced))));
   });
 });
 

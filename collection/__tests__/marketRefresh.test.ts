@@ -141,6 +141,7 @@ it('asks for the card by its fields with the front photo as JPEG', () => {
     cardNumber: '12',
     variant: 'Refractor',
     printRun: '',
+    grade: 'PSA 9',
     imageBase64: 'AAAA',
     mimeType: 'image/jpeg',
   });

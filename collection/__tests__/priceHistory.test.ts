@@ -10,6 +10,7 @@ import {
   rand,
   saltHash,
   seedPriceHistory,
+  hasEstimatedPoints,
   withDerivedChanges,
 } from '../priceHistory';
 import type { PricePoint } from '../types';
@@ -117,7 +118,7 @@ describe('seedPriceHistory', () => {
   it('seeds value 100 alone: 90 daily points from 99.07 to 100.00', () => {
     const series = seedPriceHistory({ value: 100, endDate: END });
     expect(series).toHaveLength(90);
-    expect(series[0]).toEqual({ date: '2026-09-25', price: 99.07, volume: 1 });
+    expect(series[0]).toEqual({ date: '2026-09-25', price: 99.07, volume: 1, estimated: true });
     expect(series[89]).toEqual({ date: TODAY, price: 100, volume: 1 });
     // Band [85, 115]: every price inside the clamp of [85 × 0.92, 115 × 1.08].
     for (const p of series) {
@@ -339,10 +340,11 @@ describe('derived changes', () => {
 
   it('copies the card with its extra keys, treating a missing history as empty', () => {
     const card = deepFreeze({ collectionId: 'c-1', change30d: 12, extra: { keep: true } });
+    // No history, no move: the changes are unknown, not 0.
     expect(withDerivedChanges(card)).toEqual({
       collectionId: 'c-1',
-      change30d: 0,
-      change90d: 0,
+      change30d: undefined,
+      change90d: undefined,
       extra: { keep: true },
     });
     const long = daily(Array.from({ length: 100 }, (_, i) => 100 + i));
@@ -350,5 +352,60 @@ describe('derived changes', () => {
     expect(derived.change30d).toBe(Math.round(((199 - 169) / 169) * 1000) / 10);
     expect(derived.change90d).toBe(Math.round(((199 - 109) / 109) * 1000) / 10);
     expect(derived.priceHistory).toBe(long);
+  });
+});
+
+describe('no move the market did not make', () => {
+  const before = daily(wavy(40, 76));
+  it.each([
+    [
+      'a value the person typed',
+      {
+        valueSource: 'manual',
+        estimatedValue: 12.3,
+        priceHistory: [...before, { date: TODAY, price: 12.3, volume: 1 }],
+      },
+    ],
+    ['a card without a value', { estimatedValue: 0, priceHistory: before }],
+    ['a history of one point', { estimatedValue: 20, priceHistory: [{ date: TODAY, price: 20, volume: 1 }] }],
+  ])('%s has no change, not a percentage', (_label, card) => {
+    expect(withDerivedChanges(card)).toMatchObject({ change30d: undefined, change90d: undefined });
+  });
+
+  it('a market value after the person’s gives the change from theirs', () => {
+    const history = [
+      { date: '2026-12-22', price: 20, volume: 1 },
+      { date: TODAY, price: 25, volume: 1 },
+    ];
+    expect(withDerivedChanges({ valueSource: 'market', estimatedValue: 25, priceHistory: history })).toMatchObject({
+      change30d: 25,
+      change90d: 25,
+    });
+  });
+
+  it.each([[0], [undefined]])('a card of value %p gets no drawn trend around $1', (value) => {
+    expect(ensurePriceHistory([], { value, endDate: END })).toEqual([]);
+  });
+
+  it('a history the person started afresh is kept however short, and extended by a refresh', () => {
+    const fresh = [{ date: '2026-12-22', price: 12.3, volume: 1 }];
+    expect(ensurePriceHistory(fresh, { value: 12.3, startedOn: '2026-12-22', endDate: END })).toEqual([
+      ...fresh,
+      { date: TODAY, price: 12.3, volume: 1 },
+    ]);
+    expect(applyMarketRefreshToHistory(fresh, { value: 14, startedOn: '2026-12-22', endDate: END })).toEqual([
+      ...fresh,
+      { date: TODAY, price: 14, volume: 1 },
+    ]);
+  });
+
+  it('an asking price pulls no drawn trend, and every drawn point but the value says it is drawn', () => {
+    const options = { value: 325, endDate: END };
+    const withAsk = seedPriceHistory({ ...options, comps: [{ price: 471, saleType: 'ask' }] });
+    expect(withAsk).toEqual(seedPriceHistory(options));
+    expect(withAsk.slice(0, -1).every((p) => p.estimated === true)).toBe(true);
+    expect(withAsk.at(-1)).toEqual({ date: TODAY, price: 325, volume: 1 });
+    expect(hasEstimatedPoints(withAsk)).toBe(true);
+    expect(hasEstimatedPoints(before)).toBe(false);
   });
 });

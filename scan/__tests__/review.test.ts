@@ -156,7 +156,7 @@ describe('saving', () => {
     expect('market' in withSearchText(bare)).toBe(false);
   });
 
-  it('a market answer with a value re-prices the card, falling back to its own range where the answer has none', () => {
+  it('a market answer with a value re-prices the card; the range identification gave belonged to the other card', () => {
     setClock(new Date('2026-12-23T12:00:00.000Z'));
     const card = withSearchText(identified);
     const priced = pricedByMarket(
@@ -167,7 +167,6 @@ describe('saving', () => {
     expect(priced).toMatchObject({
       estimatedValue: 410,
       valueSource: 'market',
-      low90d: 200,
       high90d: 450,
       avgVolume30d: 6,
       comps: [],
@@ -181,6 +180,7 @@ describe('saving', () => {
         high: 450,
       },
     });
+    expect(priced).not.toHaveProperty('low90d');
     // The history ends today at the market value, as every re-price leaves it.
     const history = (priced as { priceHistory?: { date: string; price: number }[] }).priceHistory ?? [];
     expect(history.at(-1)).toMatchObject({ date: '2026-12-23', price: 410 });
@@ -190,9 +190,24 @@ describe('saving', () => {
     ['0', { estimatedValue: 0 }],
     ['none', {}],
     ['below 0', { estimatedValue: -5 }],
-  ])("a market answer with a value of %s keeps the review's own figures", (_name, fields) => {
-    const card = withSearchText(identified);
-    expect(pricedByMarket(card, priceAnswer(fields))).toBe(card);
+  ])(
+    'a market answer with a value of %s keeps the value, says no sales back it, and keeps nothing of the other card',
+    (_name, fields) => {
+      const card = { ...withSearchText(identified), story: 'Shohei Ohtani, 2018 Topps Update #US285.' };
+      const priced = pricedByMarket(card, priceAnswer(fields));
+      expect(priced).toMatchObject({
+        estimatedValue: 276,
+        comps: [],
+        listings: [],
+        market: { median: 0, listingCount: 0, evidence: { match: 'none', soldCount: 0 } },
+      });
+      for (const key of ['low90d', 'high90d', 'story', 'valueSource']) expect(priced).not.toHaveProperty(key);
+    },
+  );
+
+  it('a typed value stands over the market’s after a corrected identity', () => {
+    const priced = pricedByMarket(withSearchText(identified), priceAnswer({ estimatedValue: 410 }), true);
+    expect(priced).toMatchObject({ estimatedValue: 276, market: { median: 410 } });
   });
 
   it('save options: collection id, photos, a numeric purchase price only, the grade or Raw', () => {
@@ -284,12 +299,36 @@ describe('saving a reviewed scan', () => {
         cardNumber: '13',
         variant: 'Base',
         printRun: '',
+        grade: 'Raw',
         imageBase64: undefined,
         mimeType: 'image/jpeg',
       },
     ]);
     expect(s.added[0][0]).toMatchObject({ cardNumber: '13', estimatedValue: 99, valueSource: 'market' });
     expect(s.added[0][1]).toMatchObject({ imageUri: 'blob:f', imageBackUri: 'blob:b' });
+  });
+
+  it('a value typed at review starts the history afresh: one point, no change, its own range', async () => {
+    const s = steps({ estimatedValue: 99 });
+    const history = [
+      { date: '1970-01-01', price: 76.79, volume: 3 },
+      { date: '1970-01-02', price: 77.1, volume: 2 },
+    ];
+    const details = { ...detailsFromCard({ ...card, priceHistory: history }), estimatedValue: '12.30' };
+    await saveReviewedScan({ card: { ...card, priceHistory: history }, details, frontUri: 'blob:f' }, s, 7);
+    expect(s.asked).toEqual([]);
+    const saved = s.added[0][0] as Record<string, unknown>;
+    expect(saved).toMatchObject({
+      estimatedValue: 12.3,
+      valueSource: 'manual',
+      valueSetAt: '1970-01-01T00:00:00.007Z',
+      historyStartedOn: '1970-01-01',
+      priceHistory: [{ date: '1970-01-01', price: 12.3, volume: 2 }],
+      low90d: 12.3,
+      high90d: 12.3,
+    });
+    expect(saved.change30d).toBeUndefined();
+    expect(saved.change90d).toBeUndefined();
   });
 
   it('adds nothing when the market call fails', async () => {

@@ -62,7 +62,8 @@ describe('addCards', () => {
       quantity: 2,
       addedAt: '2026-12-21T10:00:00.000Z',
     });
-    expect(records.map((r) => r.priceHistory.length)).toEqual([90, 90, 90]);
+    // A card without a value gets no drawn trend.
+    expect(records.map((r) => r.priceHistory.length)).toEqual([90, 90, 0]);
     expect(records[0].priceHistory.at(-1)).toEqual(expect.objectContaining({ date: '2026-12-23', price: 80 }));
     expect(typeof records[0].change30d).toBe('number');
 

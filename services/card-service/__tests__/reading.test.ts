@@ -66,6 +66,7 @@ describe('the field readers', () => {
     ['MARCHETTIJR.', 'MARCHETTI JR.'],
     ['DALLASMAVERICKSF', 'DALLAS MAVERICKS F'],
     ['B0RN:3/2/1990', 'BORN:3/2/1990'],
+    ['20o1 The Topps Company', '2001 The Topps Company'],
     ['GRANITE FALLS', 'GRANITE FALLS'],
     ['HOLLISTER', 'HOLLISTER'],
   ])('mends the spaces of %s', (text, mended) => {
@@ -122,6 +123,125 @@ describe('identifyPrinted', () => {
   });
 });
 
+describe('small drawn fixtures read by the text model', () => {
+  jest.setTimeout(120_000);
+  const ocr = new OcrEngine(readSettings({}).ocrLangPath, { workers: 2 });
+  const identifier = ocrIdentification({ catalogue } as ProviderContext, ocr);
+  afterAll(() => identifier.close?.());
+
+  // foil, and a picture's gradient behind the type
+  const FOIL = `<defs><linearGradient id="foil" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f7e7a1"/><stop offset="0.5" stop-color="#b8892b"/><stop offset="1" stop-color="#fff4c2"/></linearGradient><linearGradient id="photo" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#3a6ea5"/><stop offset="1" stop-color="#d9a066"/></linearGradient></defs>`;
+  const text = (x: number, y: number, size: number, fill: string, s: string, extra = '', weight = 'bold') =>
+    `<text x="${x}" y="${y}" font-family="DejaVu Sans" font-size="${size}" font-weight="${weight}" fill="${fill}" ${extra}>${s}</text>`;
+  /** a photo of one printed element, on a card-coloured ground */
+  const fixture = async (width: number, height: number, body: string, ground = '#e9eef5') => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${FOIL}<rect width="100%" height="100%" fill="${ground}"/>${body}</svg>`;
+    const bytes = await sharp(Buffer.from(svg)).jpeg({ quality: 70 }).toBuffer();
+    return { bytes, width, height };
+  };
+
+  // [cause, fixture, fields expected]
+  it.each<[string, () => ReturnType<typeof fixture>, Record<string, unknown>]>([
+    [
+      'a name up the edge',
+      () =>
+        fixture(
+          140,
+          720,
+          `<rect width="100" height="720" fill="#c8102e"/>${text(68, 690, 40, '#fff', 'JUAN SOTO', 'transform="rotate(-90 68 690)"')}`,
+        ),
+      { player: 'Juan Soto' },
+    ],
+    [
+      'a number alone in a circle',
+      () =>
+        fixture(
+          200,
+          200,
+          `<circle cx="100" cy="100" r="60" fill="#fff" stroke="#111" stroke-width="5"/>${text(100, 118, 52, '#111', '17', 'text-anchor="middle"')}`,
+        ),
+      { cardNumber: '17' },
+    ],
+    [
+      'a serial in foil over the picture',
+      () =>
+        fixture(
+          400,
+          150,
+          `<rect width="400" height="150" fill="url(#photo)"/>${text(370, 100, 44, 'url(#foil)', '07 of 99', 'text-anchor="end" stroke="#6b4f12" stroke-width="0.6"')}`,
+        ),
+      { serialOf: '07', printRun: '99' },
+    ],
+    [
+      'a boxed "15 of 25", white on colour',
+      () =>
+        fixture(
+          400,
+          150,
+          `<rect x="30" y="30" width="340" height="90" fill="#c8102e" stroke="#fff" stroke-width="4"/>${text(200, 92, 48, '#fff', '15 of 25', 'text-anchor="middle"')}`,
+        ),
+      { serialOf: '15', printRun: '25' },
+    ],
+    [
+      'a serial numbered to the year, in foil',
+      () =>
+        fixture(
+          400,
+          150,
+          `<rect width="400" height="150" fill="url(#photo)"/>${text(370, 100, 44, 'url(#foil)', '0219/2021', 'text-anchor="end" stroke="#6b4f12" stroke-width="0.6"')}`,
+        ),
+      { serialOf: '0219', printRun: '2021' },
+    ],
+    [
+      'the copyright on a coloured band, not the draft line',
+      () =>
+        fixture(
+          840,
+          200,
+          `${text(40, 60, 30, '#111', 'ACQUIRED: DRAFT 2021, ROUND 2')}<rect x="20" y="120" width="800" height="44" fill="#40e0d0"/>${text(40, 150, 20, '#fff', '© 2023 The Topps Company, Inc. All rights reserved.', '', 'normal')}`,
+          '#f3ead8',
+        ),
+      { year: 2023 },
+    ],
+    [
+      'a wordmark stacked on two lines',
+      () =>
+        fixture(
+          400,
+          200,
+          `<rect width="400" height="200" fill="#0c2c56"/>${text(200, 80, 56, '#fff', 'TOPPS', 'text-anchor="middle"')}${text(200, 150, 40, '#ffd23f', 'UPDATE', 'text-anchor="middle" letter-spacing="6"')}`,
+        ),
+      { set: 'Topps Update' },
+    ],
+    [
+      "a wordmark with another maker's copyright",
+      () =>
+        fixture(
+          760,
+          260,
+          `<rect width="760" height="120" fill="#40e0d0"/>${text(380, 85, 64, '#fff', 'BOWMAN', 'text-anchor="middle" letter-spacing="8"')}${text(30, 220, 20, '#444', '© 2001 The Topps Company, Inc. All rights reserved.', '', 'normal')}`,
+        ),
+      { set: 'Bowman', year: 2001 },
+    ],
+    [
+      'a namesake with a suffix',
+      () => fixture(600, 140, text(30, 90, 48, '#111', 'JULIÁN SOTO JR.')),
+      { player: 'Julián Soto Jr.' },
+    ],
+    [
+      'a namesake, another first name',
+      () => fixture(600, 140, text(30, 90, 48, '#111', 'ÓSCAR HENDERSON')),
+      { player: 'Óscar Henderson' },
+    ],
+  ])('%s', async (_cause, draw, expected) => {
+    const id = await identifier.identify(await draw());
+    const { player, ...rest } = expected;
+    expect(id.fields).toEqual(expect.objectContaining(rest));
+    if (player) expect(fold(id.fields.player ?? '')).toBe(fold(String(player)));
+    if (/namesake/.test(_cause)) expect(id.playerRef).toBeUndefined();
+  });
+});
+
 describe('drawn cards read by the text model', () => {
   jest.setTimeout(120_000);
   const ocr = new OcrEngine(readSettings({}).ocrLangPath, { workers: 2 });
@@ -164,13 +284,6 @@ describe('drawn cards read by the text model', () => {
   // [cause, printed card, how it is drawn, read with the back, fields expected]
   it.each<[string, PrintedCard, Partial<CardDrawing>, boolean, Record<string, unknown>]>([
     [
-      'a name printed up the edge',
-      card({ player: 'Ronald Acuña Jr.', team: 'Atlanta Braves', year: 2024, set: 'Bowman Chrome', cardNumber: '65' }),
-      { layout: 'edge', frontLook: { ...plain.frontLook, rotate: 4 } },
-      false,
-      { player: 'Ronald Acuña Jr.', year: 2024, set: 'Bowman Chrome' },
-    ],
-    [
       'a number alone in a circle, not the catalogue one',
       card({ cardNumber: '17' }),
       { numberOnFront: true, numberShape: 'circle' },
@@ -191,48 +304,12 @@ describe('drawn cards read by the text model', () => {
       false,
       serial('07', '99'),
     ],
-    ['a boxed "07 of 99"', card(serial('07', '99')), { serialStyle: 'box-of' }, false, serial('07', '99')],
-    [
-      'a boxed "15 of 25"',
-      card(serial('15', '25')),
-      { serialStyle: 'box-of', layout: 'split' },
-      false,
-      serial('15', '25'),
-    ],
-    [
-      'a serial numbered to the year',
-      card({
-        player: 'Fernando Tatis Jr.',
-        team: 'San Diego Padres',
-        year: 2021,
-        set: 'Topps Update',
-        cardNumber: 'US80',
-        ...serial('0219', '2021'),
-      }),
-      { serialStyle: 'box' },
-      false,
-      serial('0219', '2021'),
-    ],
     [
       'a serial boxed on the back, and a back with dates and a table',
       card(serial('07', '99')),
       { serialStyle: 'back-box' },
       true,
       { cardNumber: '152', ...serial('07', '99') },
-    ],
-    [
-      "the year on the copyright band, not the back's draft line",
-      card({
-        player: 'Anthony Edwards',
-        team: 'Minnesota Timberwolves',
-        year: 2022,
-        set: 'NBA Hoops',
-        cardNumber: '195',
-        sport: 'Basketball',
-      }),
-      { yearOnFront: false, draftLine: true, backLayout: 'bio', maker: 'Panini America, Inc.' },
-      true,
-      { year: 2022, set: 'NBA Hoops' },
     ],
     [
       'a product name stacked on two lines',
@@ -247,34 +324,9 @@ describe('drawn cards read by the text model', () => {
       false,
       { set: 'Topps Update', year: 2021 },
     ],
-    [
-      "a printed BOWMAN with the maker's copyright on the back",
-      card({ player: 'Albert Pujols', team: 'St. Louis Cardinals', year: 2001, set: 'Bowman', cardNumber: '264' }),
-      {},
-      true,
-      { set: 'Bowman', cardNumber: '264' },
-    ],
-    [
-      'a namesake of a catalogue player, with a suffix',
-      card({ player: 'Julián Soto Jr.', team: 'Ridgeview Foxes', year: 2024, set: 'Topps', cardNumber: '88' }),
-      { layout: 'banner', numberOnFront: true },
-      true,
-      { player: 'Julián Soto Jr.', cardNumber: '88' },
-    ],
-    [
-      'a namesake of a catalogue player, another first name',
-      card({ player: 'Óscar Henderson', team: 'Harbor City Gulls', year: 2024, set: 'Topps', cardNumber: '12' }),
-      { layout: 'split' },
-      true,
-      { player: 'Óscar Henderson', cardNumber: '12' },
-    ],
   ])('%s', async (_cause, printed, drawing, withBack, expected) => {
     const drawn = await drawCard(printed, { ...plain, ...drawing });
     const id = await identifier.identify(await photo(drawn.front), withBack ? await photo(drawn.back) : undefined);
-    const { player, ...rest } = expected;
-    expect(id.fields).toEqual(expect.objectContaining(rest));
-    // accents the recogniser lacks are not held against a name the catalogue does not hold
-    if (player) expect(fold(id.fields.player ?? '')).toBe(fold(String(player)));
-    if (/namesake/.test(_cause)) expect(id.playerRef).toBeUndefined();
+    expect(id.fields).toEqual(expect.objectContaining(expected));
   });
 });

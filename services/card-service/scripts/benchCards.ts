@@ -193,6 +193,8 @@ interface Face {
   stackedSet?: boolean;
   /** the back tells where the player was drafted, and prints its copyright white on a band */
   draftLine?: boolean;
+  /** a boxed serial printed in foil on a black box */
+  darkBox?: boolean;
   /** the parallel's name printed on the front, when any */
   variantWord?: string;
   /** the card number printed on the front too */
@@ -242,8 +244,9 @@ function serialMark(f: Face, x: number, y: number, color: string): string {
     // large and alone in a box, as numbered parallels are often stamped
     const s = serialText(f);
     const w = Math.ceil(s.length * 48 * (/Mono/.test(f.font) ? 0.62 : 0.68)) + 36;
-    return `<rect x="${x - w + 20}" y="${y - 62}" width="${w}" height="78" fill="#ffffff" stroke="#111" stroke-width="4"/>
-      ${txt(x + 20 - w / 2, y, 48, f.font, '#111', s, 'font-weight="bold" text-anchor="middle"')}`;
+    const [box, ink] = f.darkBox ? ['#111111', 'url(#foil)'] : ['#ffffff', '#111'];
+    return `${f.darkBox ? FOIL : ''}<rect x="${x - w + 20}" y="${y - 62}" width="${w}" height="78" fill="${box}" stroke="#111" stroke-width="4"/>
+      ${txt(x + 20 - w / 2, y, 48, f.font, ink, s, 'font-weight="bold" text-anchor="middle"')}`;
   }
   if (f.serialStyle === 'corner')
     return txt(x, y, 30, f.font, color, serialText(f), 'font-weight="bold" text-anchor="end"');
@@ -648,6 +651,7 @@ export interface CardDrawing {
   numberShape?: Face['numberShape'];
   stackedSet?: boolean;
   draftLine?: boolean;
+  darkBox?: boolean;
 }
 
 /** Draws one card as told: the front and back photos and what each side shows. */

@@ -191,6 +191,9 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
     vocabulary.isKnownWord(w) || vocabulary.isCardWord(w) || CARD_TEXT_WORDS.has(w) || NAME_SUFFIX.test(w);
   let text = line
     .replace(/(?<=\p{L})0(?=\p{L})|(?<=\bN)0(?=\.)/gu, 'O')
+    // and letters for figures inside a number ("20o1")
+    .replace(/(?<=\d)[oO](?=\d)/g, '0')
+    .replace(/(?<=\d)[lI](?=\d)/g, '1')
     .replace(/\b(\p{L})\.(\p{L}{2,})/gu, '$1. $2')
     .replace(/(?<![A-Za-z0-9])((?:19|20)\d\d)(?=[A-Za-z]{2})/g, '$1 ')
     // a stray figure glued to a word ("2NBA")

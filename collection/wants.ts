@@ -3,6 +3,7 @@
 // platform import; time comes in as `now`.
 import { drainQueue, MAX_IN_FLIGHT } from '../chase/feedsQueue';
 import type { MarketRequest } from '../contract/cardService';
+import { heldCards } from './sales';
 import { ownedMatchingQuery } from './search';
 import { cardSearchText, NO_CARD_NUMBER, type CollectionCard } from './types';
 
@@ -228,9 +229,9 @@ export function wantTitle(want: Want): string {
   });
 }
 
-/** The owned cards a want matches, by the market lookup's rule. */
+/** The owned cards a want matches, by the market lookup's rule; a card sold whole is no longer owned. */
 export function ownedMatchingWant<C extends CollectionCard>(cards: readonly C[], want: Want): C[] {
-  return ownedMatchingQuery(cards, want.query || wantTitle(want));
+  return ownedMatchingQuery(heldCards(cards), want.query || wantTitle(want));
 }
 
 /** What the pricing needs of a price answer; anything else in it is ignored. */

@@ -144,6 +144,15 @@ describe('ownedMatchingWant', () => {
   const owned = [
     { player: 'Mike Trout', year: 2011, set: 'Topps Update', cardNumber: 'US175', variant: 'Base' },
     { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', variant: 'Base' },
+    {
+      player: 'Julio Rodriguez',
+      year: 2022,
+      set: 'Topps',
+      cardNumber: '1',
+      variant: 'Base',
+      quantity: 1,
+      sales: [{ quantity: 1, price: 10, soldAt: '2026-12-01' }],
+    },
   ] as CollectionCard[];
 
   it('finds the owned card a want names, by the lookup rule', () => {
@@ -151,7 +160,10 @@ describe('ownedMatchingWant', () => {
     expect(ownedMatchingWant(owned, { ...want('q'), query: 'ohtani 2018' }).map((c) => c.player)).toEqual([
       'Shohei Ohtani',
     ]);
-    expect(ownedMatchingWant(owned, { ...want('none'), player: 'Julio Rodriguez' })).toEqual([]);
+    // Julio Rodriguez was sold whole: wanting him again matches nothing owned.
+    expect(ownedMatchingWant(owned, { ...want('none'), player: 'Julio Rodriguez', year: 2022, set: 'Topps' })).toEqual(
+      [],
+    );
   });
 });
 

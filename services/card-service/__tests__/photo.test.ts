@@ -1,156 +1,157 @@
-// Preparing photos for OCR: the bands a photo is read in, and the ink passes.
-import { join } from 'node:path';
+// Reading a photo's lines: the detector's boxes, a photo straightened by its
+// lines, type up the card's edge, and the pool of model threads (its bound,
+// its room for one more scan, abandoned reads).
 import sharp from 'sharp';
-import { inkOf, inkOnly, withoutRules } from '../src/ink';
-import { InkThreads } from '../src/inkThreads';
-import { band, bandRows, groundOf, type UprightPhoto } from '../src/photo';
+import { Catalogue } from '../src/catalogue';
+import { vocabularyOf } from '../src/identify';
+import { OcrBusyError, OcrEngine } from '../src/ocr';
+import { photoLines } from '../src/reading';
+import { readSettings } from '../src/settings';
+import { boxesOf } from '../src/textModel';
+import { join } from 'node:path';
 
-/** a grey image of `height` rows, with text-like rows (dark strokes on light) at the given row ranges */
-function printed(width: number, height: number, lines: [number, number][], background = 240): UprightPhoto {
-  const grey = Buffer.alloc(width * height, background);
-  for (const [top, bottom] of lines)
-    for (let y = top; y < bottom; y++) for (let x = 40; x < width - 40; x++) if (x % 9 < 3) grey[y * width + x] = 20;
-  return { grey, width, height };
+const MODELS = readSettings({}).ocrLangPath;
+const vocabulary = vocabularyOf(Catalogue.load(join(__dirname, '..', 'data')));
+
+/** a probability map with a filled rectangle (centre, size, angle in degrees) at `p` */
+function mapWith(
+  w: number,
+  h: number,
+  rects: { x: number; y: number; l: number; t: number; deg: number; p: number }[],
+) {
+  const map = new Float32Array(w * h);
+  for (const r of rects) {
+    const [c, s] = [Math.cos((r.deg * Math.PI) / 180), Math.sin((r.deg * Math.PI) / 180)];
+    for (let y = 0; y < h; y++)
+      for (let x = 0; x < w; x++) {
+        const [dx, dy] = [x - r.x, y - r.y];
+        if (Math.abs(dx * c + dy * s) <= r.l / 2 && Math.abs(-dx * s + dy * c) <= r.t / 2) map[y * w + x] = r.p;
+      }
+  }
+  return map;
 }
 
-describe('bandRows', () => {
-  const lines: [number, number][] = [
-    [30, 80],
-    [110, 140],
-    [170, 200],
-    [215, 250],
-    [300, 330],
-    [360, 420],
-    [450, 480],
-    [520, 560],
-    [600, 640],
-  ];
-  const inkRows = (img: UprightPhoto, rows: { top: number; bottom: number }) => {
-    const part = band(img, rows);
-    const inked: number[] = [];
-    for (let y = 0; y < part.height; y++)
-      if (part.grey.subarray(y * part.width, (y + 1) * part.width).some((v) => v < 128)) inked.push(rows.top + y);
-    return inked;
-  };
+describe('boxesOf', () => {
+  it('finds a leaning line, widened round its core, and drops faint or tiny regions', () => {
+    const map = mapWith(400, 300, [
+      { x: 200, y: 100, l: 200, t: 20, deg: 8, p: 0.9 },
+      { x: 200, y: 220, l: 150, t: 20, deg: 0, p: 0.4 },
+      { x: 30, y: 280, l: 2, t: 2, deg: 0, p: 0.9 },
+    ]);
+    const boxes = boxesOf(map, 400, 300);
+    expect(boxes).toHaveLength(1);
+    const [box] = boxes;
+    expect((box.angle * 180) / Math.PI).toBeCloseTo(8, 0);
+    expect(box.x).toBeCloseTo(200, -1);
+    expect(box.y).toBeCloseTo(100, -1);
+    // the detector marks a shrunk core: the box grows by area × 1.6 / perimeter on each side
+    const grow = (200 * 20 * 1.6) / (2 * 220);
+    expect(box.length).toBeCloseTo(200 + 2 * grow, -1);
+    expect(box.height).toBeCloseTo(20 + 2 * grow, -1);
+  });
 
-  it.each([1, 2, 3])('cuts into %i bands in the gaps between lines, covering every line whole', (count) => {
-    const img = printed(600, 680, lines);
-    const rows = bandRows(img, count);
-    expect(rows).toHaveLength(count);
-    expect(rows[0].top).toBe(0);
-    expect(rows[rows.length - 1].bottom).toBe(680);
-    for (const [top, bottom] of lines) {
-      // every line lies whole in one band, and no band holds part of a line
-      expect(rows.some((r) => r.top <= top && r.bottom >= bottom)).toBe(true);
-      for (const r of rows)
-        expect(r.bottom <= top || r.top >= bottom || (r.top <= top && r.bottom >= bottom)).toBe(true);
+  it('gives a tall region the direction of its long side', () => {
+    const [box] = boxesOf(mapWith(200, 400, [{ x: 100, y: 200, l: 300, t: 24, deg: 90, p: 0.9 }]), 200, 400);
+    expect(Math.abs((box.angle * 180) / Math.PI)).toBeCloseTo(90, 0);
+    expect(box.length).toBeGreaterThan(box.height * 5);
+  });
+});
+
+describe('a photo read by the text model', () => {
+  jest.setTimeout(60_000);
+  const ocr = new OcrEngine(MODELS, { workers: 1 });
+  afterAll(() => ocr.close());
+
+  const card = (body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="840"><rect width="600" height="840" fill="#f3ead8"/>${body}</svg>`;
+  const line = (y: number, size: number, s: string) =>
+    `<text x="300" y="${y}" font-family="DejaVu Sans" font-size="${size}" font-weight="bold" text-anchor="middle" fill="#111">${s}</text>`;
+
+  it('straightens a photo turned by up to 10° by its lines, and puts back the spaces large type loses', async () => {
+    const svg = card(
+      `${line(300, 56, 'SHOHEI OHTANI')}${line(380, 30, 'LOS ANGELES ANGELS')}${line(460, 30, '2018 TOPPS UPDATE')}`,
+    );
+    const turned = await sharp(await sharp(Buffer.from(svg)).rotate(-9, { background: '#6b6b6b' }).png().toBuffer())
+      .jpeg({ quality: 60 })
+      .toBuffer();
+    const read = await ocr.read(turned);
+    expect(read.angle).toBeCloseTo(-9, 0);
+    for (const l of read.lines) expect(Math.abs(l.angle)).toBeLessThanOrEqual(2);
+    // straightened: the three lines stand one above the other
+    const ys = photoLines(read, vocabulary);
+    expect(ys.map((l) => l.text)).toEqual(['SHOHEI OHTANI', 'LOS ANGELES ANGELS', '2018 TOPPS UPDATE']);
+    expect(Math.abs(ys[0].x - ys[2].x)).toBeLessThan(20);
+    expect(ys[0].y).toBeLessThan(ys[1].y);
+    expect(ys[1].y).toBeLessThan(ys[2].y);
+    for (const l of ys) expect(l.score).toBeGreaterThan(0.9);
+  });
+
+  it('reads type set up the edge, either way up', async () => {
+    for (const deg of [-90, 90]) {
+      const svg = card(
+        `<text x="60" y="420" font-family="DejaVu Sans" font-size="44" font-weight="bold" text-anchor="middle" fill="#111" transform="rotate(${deg} 60 420)">MIKE TROUT</text>`,
+      );
+      const lines = photoLines(await ocr.read(await sharp(Buffer.from(svg)).jpeg().toBuffer()), vocabulary);
+      expect(lines).toEqual([expect.objectContaining({ text: 'MIKE TROUT', vertical: true })]);
     }
-    // together the bands show every inked row
-    const seen = new Set(rows.flatMap((r) => inkRows(img, r)));
-    expect(seen.size).toBe(lines.reduce((n, [t, b]) => n + b - t, 0));
-  });
-
-  it('keeps a photo too small to cut whole', () => {
-    expect(bandRows(printed(300, 100, [[20, 60]]), 3)).toEqual([{ top: 0, bottom: 100 }]);
   });
 });
 
-describe('inkOnly', () => {
-  it('keeps white type on a dark band as ink, and not the pale card around dark type', () => {
-    const [width, height] = [300, 200];
-    // a pale card with dark type at the bottom, and a dark band at the top with white type on it
-    const img = printed(width, height, [[150, 180]], 235);
-    for (let y = 10; y < 80; y++)
-      for (let x = 0; x < width; x++) img.grey[y * width + x] = y >= 30 && y < 60 && x % 9 < 3 && x > 40 ? 250 : 90;
-    const light = { grey: inkOnly(img.grey, width, height, 'light') };
-    const blackIn = (top: number, bottom: number) => {
-      let n = 0;
-      for (let y = top; y < bottom; y++) for (let x = 0; x < width; x++) if (light.grey[y * width + x] < 128) n++;
-      return n;
-    };
-    expect(blackIn(30, 60)).toBeGreaterThan(1000);
-    expect(blackIn(85, height)).toBe(0);
-    // the dark pass keeps the dark type only
-    const dark = { grey: inkOnly(img.grey, width, height, 'dark') };
-    expect(dark.grey.subarray(150 * width, 180 * width).some((v) => v === 0)).toBe(true);
-    expect(dark.grey.subarray(30 * width, 60 * width).every((v) => v === 255)).toBe(true);
+describe('OcrEngine', () => {
+  jest.setTimeout(60_000);
+  let photo: Buffer;
+  beforeAll(async () => {
+    photo = await sharp({ create: { width: 600, height: 400, channels: 3, background: '#ffffff' } })
+      .composite([
+        {
+          input: Buffer.from(
+            '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400"><text x="40" y="200" font-size="60" font-family="DejaVu Sans">CARD NO. 17</text></svg>',
+          ),
+        },
+      ])
+      .jpeg()
+      .toBuffer();
   });
-});
 
-describe('type against its ground', () => {
-  it('keeps type of either colour against its own ground, and no ground at all', async () => {
-    // a mid-grey band with white type beside a pale card with dark type, on a dark table
-    const [width, height] = [600, 200];
-    const grey = Buffer.alloc(width * height, 30);
-    for (let y = 20; y < 180; y++)
-      for (let x = 20; x < 580; x++) {
-        const stroke = y >= 80 && y < 120 && x % 12 < 3;
-        grey[y * width + x] = x < 300 ? (stroke ? 250 : 110) : stroke ? 15 : 235;
-      }
-    const ground = await groundOf({ grey, width, height }, 31);
-    const job = { kind: 'contrast' as const, grey, ground: ground.grey, width, height };
-    // made on a worker thread, as the service makes it, and the same as made here
-    const threads = new InkThreads(1);
-    const ink = { grey: await threads.run(job) };
-    await threads.close();
-    expect(ink.grey.equals(inkOf(job))).toBe(true);
-    const blackIn = (x0: number, x1: number, y0: number, y1: number) => {
-      let n = 0;
-      for (let y = y0; y < y1; y++) for (let x = x0; x < x1; x++) if (ink.grey[y * width + x] < 128) n++;
-      return n;
-    };
-    // both kinds of type are ink
-    expect(blackIn(40, 280, 80, 120)).toBeGreaterThan(1500);
-    expect(blackIn(320, 560, 80, 120)).toBeGreaterThan(1500);
-    // the band and the card are not, away from where they meet
-    for (const [x0, x1] of [
-      [40, 280],
-      [320, 560],
-    ])
-      expect([blackIn(x0, x1, 30, 65), blackIn(x0, x1, 135, 170)]).toEqual([0, 0]);
+  it('refuses models named by an address, or a folder without them', () => {
+    expect(() => new OcrEngine('https://cdn.example.test/models')).toThrow(/must be a local folder/);
+    expect(() => new OcrEngine(__dirname)).toThrow(/is missing/);
   });
-});
 
-describe('InkThreads', () => {
-  it('makes the ink on the main thread when its thread cannot start, and every image still comes back', async () => {
-    const grey = Buffer.alloc(200 * 100, 240);
-    for (let i = 0; i < grey.length; i += 7) grey[i] = 10;
-    const job = { kind: 'dark' as const, grey, width: 200, height: 100 };
-    const threads = new InkThreads(1, join(__dirname, 'no-such-worker.ts'));
-    const made = await Promise.all([threads.run(job), threads.run(job), threads.run({ ...job, kind: 'light' })]);
-    expect(made.map((m, i) => m.equals(inkOf(i === 2 ? { ...job, kind: 'light' } : job)))).toEqual([true, true, true]);
-    // and after the failure, without trying a thread again
-    expect((await threads.run(job)).equals(inkOf(job))).toBe(true);
-    await threads.close();
+  it('has room while a worker or a queue place is free, turns a new request away when full, and drops abandoned reads', async () => {
+    const ocr = new OcrEngine(MODELS, { workers: 1, maxQueue: 1 });
+    try {
+      expect(ocr.hasRoom()).toBe(true);
+      await ocr.warm();
+      const first = new AbortController();
+      const running = ocr.read(photo, { signal: first.signal });
+      const second = new AbortController();
+      const waiting = ocr.read(photo, { signal: second.signal });
+      expect(ocr.hasRoom()).toBe(false);
+      await expect(ocr.read(photo, { signal: new AbortController().signal })).rejects.toBeInstanceOf(OcrBusyError);
+      // a request already let in still reads its other side
+      const otherSide = ocr.read(photo, { signal: first.signal });
+      second.abort();
+      await expect(waiting).rejects.toMatchObject({ name: 'AbortError' });
+      const [a, b] = await Promise.all([running, otherSide]);
+      expect(a.lines.map((l) => l.text)).toContain('CARD NO. 17');
+      expect(b.lines.length).toBe(a.lines.length);
+      expect(ocr.stats()).toEqual(expect.objectContaining({ workers: 1, recognized: 2, dropped: 1, queued: 0 }));
+      expect(ocr.hasRoom()).toBe(true);
+    } finally {
+      await ocr.close();
+    }
+    expect(ocr.hasRoom()).toBe(false);
   });
-});
 
-describe('withoutRules', () => {
-  it('whitens a box drawn around a serial and keeps the figures inside', async () => {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="200"><rect width="400" height="200" fill="#fff"/>
-      <rect x="60" y="40" width="280" height="110" fill="none" stroke="#000" stroke-width="5"/>
-      <text x="200" y="118" font-family="DejaVu Sans" font-size="56" font-weight="bold" text-anchor="middle">07/99</text></svg>`;
-    const { data, info } = await sharp(Buffer.from(svg))
-      .grayscale()
-      .threshold(128)
-      .extractChannel(0)
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    const before = Buffer.from(data);
-    withoutRules(data, info.width, info.height);
-    const at = (buf: Buffer, x: number, y: number) => buf[y * info.width + x];
-    // the box's four sides are gone
-    for (const [x, y] of [
-      [200, 42],
-      [200, 148],
-      [62, 95],
-      [338, 95],
-    ])
-      expect([at(before, x, y), at(data, x, y)]).toEqual([0, 255]);
-    // the figures are untouched
-    let inside = 0;
-    for (let y = 60; y < 135; y++)
-      for (let x = 80; x < 320; x++) if (at(before, x, y) === 0) inside += at(data, x, y) === 0 ? 1 : -1000;
-    expect(inside).toBeGreaterThan(300);
+  it('rejects a photo that will not decode, and keeps the worker', async () => {
+    const ocr = new OcrEngine(MODELS, { workers: 1 });
+    try {
+      await expect(ocr.read(Buffer.from('not an image'))).rejects.toThrow();
+      expect((await ocr.read(photo)).lines.length).toBeGreaterThan(0);
+      expect(ocr.stats().workers).toBe(1);
+    } finally {
+      await ocr.close();
+    }
   });
 });

@@ -1,11 +1,10 @@
 // The identification provider that reads a card's photos with the text model:
 // front and back on two workers of the pool at once, their lines read into
 // fields and matched against the catalogue.
-import { identifyPrinted } from './identify';
+import { identifyPrinted, vocabularyOf } from './identify';
 import { currentRequestSignal, withRequestSignal, type OcrEngine } from './ocr';
 import type { IdentificationProvider, Photo, ProviderContext } from './providers';
 import { photoLines, type PrintedLine } from './reading';
-import { vocabularyOf } from './identify';
 
 export function ocrIdentification(ctx: ProviderContext, ocr: OcrEngine): IdentificationProvider {
   const vocabulary = vocabularyOf(ctx.catalogue);

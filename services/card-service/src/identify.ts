@@ -7,8 +7,6 @@ import {
   cleanLine,
   COPYRIGHT,
   NAME_SUFFIX,
-  readNumberIn,
-  readSerialIn,
   readSide,
   typedLines,
   withoutPosition,

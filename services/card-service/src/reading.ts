@@ -160,8 +160,15 @@ export function photoLines(photo: PhotoText, vocabulary: Vocabulary): PrintedLin
   const lines: PrintedLine[] = rows.map((row) => {
     const left = row[0].x - row[0].length / 2;
     const right = row[row.length - 1].x + row[row.length - 1].length / 2;
+    // boxes that overlap can both hold the letters where they meet ("SHOHEI" and "I OHTANI"): once is enough
+    const texts = row.map((b, i) => {
+      const before = row[i - 1];
+      if (!before || b.x - b.length / 2 >= before.x + before.length / 2) return b.text;
+      const [first, ...rest] = b.text.split(' ');
+      return first.length <= 2 && rest.length && before.text.endsWith(first) ? rest.join(' ') : b.text;
+    });
     return {
-      text: splitRunTogether(row.map((b) => b.text).join(' '), vocabulary),
+      text: splitRunTogether(texts.join(' '), vocabulary),
       score: Math.min(...row.map((b) => b.score)),
       x: (left + right) / 2,
       y: row.reduce((a, b) => a + b.y, 0) / row.length,

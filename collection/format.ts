@@ -79,3 +79,8 @@ export function formatSerialPrintRun(
   const serial = digitsOf(serialOf);
   return serial ? `${serial}/${run}` : `/${run}`;
 }
+
+/** A change that may be unknown: "—" for none (no market move to tell of), else `formatPct`. */
+export function formatChange(pct: number | null | undefined): string {
+  return typeof pct === 'number' && Number.isFinite(pct) ? formatPct(pct) : '—';
+}

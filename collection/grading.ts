@@ -70,7 +70,12 @@ export function inferCompGrade(text: string | null | undefined): CompGrade {
   return RAW;
 }
 
-type GradedComp = Partial<Pick<Comp, 'title' | 'grade'>>;
+type GradedComp = Partial<Pick<Comp, 'title' | 'grade' | 'saleType'>>;
+
+/** An asking price: shown as an ask, never counted as a sale. */
+export function isAsk(comp: { saleType?: unknown }): boolean {
+  return comp.saleType === 'ask';
+}
 
 /** A comp's grade from its title and grade together, the title first. */
 export function compGradeInfo(comp: GradedComp): CompGrade {
@@ -88,12 +93,13 @@ function priceOf(comp: { price?: unknown }): number | null {
   return typeof comp.price === 'number' && Number.isFinite(comp.price) ? comp.price : null;
 }
 
-/** Comps by grader, in GRADER_ORDER, leaving out graders without comps. */
+/** Sold comps by grader, in GRADER_ORDER, leaving out graders without any; asks are no sales and go in no group. */
 export function groupCompsByGrader<C extends GradedComp & { price?: unknown }>(
   comps: readonly C[] | null | undefined,
 ): CompGroup<C>[] {
   const byGrader = new Map<Grader, C[]>();
   for (const comp of compsOf(comps)) {
+    if (isAsk(comp)) continue;
     const { grader } = compGradeInfo(comp);
     const items = byGrader.get(grader);
     if (items) items.push(comp);
@@ -149,6 +155,7 @@ export function getGradeAdvice(card: GradeAdviceFields): GradeAdvice {
   const gradedPrices: number[] = [];
   const rawPrices: number[] = [];
   for (const comp of compsOf(card.comps)) {
+    if (isAsk(comp)) continue; // an asking price is no sale
     const price = priceOf(comp);
     if (price === null) continue; // a missing price has no place in a median
     const { grader } = compGradeInfo(comp);

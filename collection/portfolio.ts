@@ -2,7 +2,9 @@
 // movers, allocation, staleness, thin markets and one blended value series.
 // Pure: no React, no platform import; the time enters as `now`.
 import { resolveSport, yearText, type Sport } from './classify';
+import { restsOnExactRecentSales } from './evidence';
 import { roundCents } from './format';
+import { hasEstimatedPoints } from './priceHistory';
 import { heldCards, heldQuantity } from './sales';
 import type { CollectionCard, PricePoint } from './types';
 import { finiteOrZero } from '../lib/numbers';
@@ -29,9 +31,13 @@ export interface PortfolioMetrics<C extends CollectionCard = CollectionCard> {
   hasCostBasis: boolean;
   /** Cards without a cost basis (cards, not copies). */
   missingCostCount: number;
-  /** Value-weighted percent changes, not rounded. */
-  change30d: number;
-  change90d: number;
+  /**
+   * Percent changes weighted by value over the cards whose change is known,
+   * not rounded; null when no card's is (a value the person set, or no
+   * history, is no market move).
+   */
+  change30d: number | null;
+  change90d: number | null;
   dollarChange30d: number;
   /** Copies held. */
   count: number;
@@ -47,12 +53,17 @@ export interface PortfolioMetrics<C extends CollectionCard = CollectionCard> {
   stale: C[];
   /** Up to five cards worth 10 or more with fewer than 3 recent sales. */
   thinLiquidity: C[];
+  /** The blended series; its last point is `totalValue`, the figure the hero shows. */
   history: PricePoint[];
+  /** Some card's history in the blend was drawn, not sold: the trend is estimated. */
+  historyEstimated: boolean;
+  /** Value resting on exact sales of the last 90 days, and its share (0 to 1) of the total. */
+  exactRecentValue: number;
+  exactRecentShare: number;
 }
 
 export const STALE_AFTER_MS = 1_209_600_000; // 14 days
 const MOVERS = 5;
-const MOVER_FALLBACK = 3;
 const TOP_SETS = 5;
 const TOP_HOLDINGS = 5;
 const THIN_VOLUME = 3;
@@ -177,6 +188,10 @@ export function portfolioMetrics<C extends CollectionCard>(
   let costed = 0;
   let weighted30 = 0;
   let weighted90 = 0;
+  let known30 = 0;
+  let known90 = 0;
+  let exactRecentValue = 0;
+  let historyEstimated = false;
   let dollarChange30d = 0;
   let count = 0;
   const moves = new Float64Array(cards.length);
@@ -195,8 +210,17 @@ export function portfolioMetrics<C extends CollectionCard>(
       totalCost += (card.purchasePrice as number) * quantity;
       valueWithCost += holding;
     }
-    weighted30 += finiteOrZero(card.change30d) * holding;
-    weighted90 += finiteOrZero(card.change90d) * holding;
+    // A card without a known change is no part of the average, rather than a 0 that dilutes it.
+    if (Number.isFinite(card.change30d)) {
+      weighted30 += (card.change30d as number) * holding;
+      known30 += holding;
+    }
+    if (Number.isFinite(card.change90d)) {
+      weighted90 += (card.change90d as number) * holding;
+      known90 += holding;
+    }
+    if (restsOnExactRecentSales(card, nowMs)) exactRecentValue += holding;
+    if (!historyEstimated && hasEstimatedPoints(card.priceHistory)) historyEstimated = true;
     const move = dollarMove30d(card);
     dollarChange30d += move;
     moves[index] = move;
@@ -211,22 +235,9 @@ export function portfolioMetrics<C extends CollectionCard>(
   const indices = cards.map((_, i) => i);
   const byDollarsDown = (a: number, b: number) => moves[b] - moves[a];
   const byDollarsUp = (a: number, b: number) => moves[a] - moves[b];
-  let gainerIdx = firstSorted(indices, MOVERS, byDollarsDown, (i) => moves[i] > 0);
-  if (gainerIdx.length === 0) {
-    gainerIdx = firstSorted(
-      indices,
-      MOVER_FALLBACK,
-      (a, b) => finiteOrZero(cards[b].change30d) - finiteOrZero(cards[a].change30d),
-    );
-  }
-  let loserIdx = firstSorted(indices, MOVERS, byDollarsUp, (i) => moves[i] < 0);
-  if (loserIdx.length === 0) {
-    loserIdx = firstSorted(
-      indices,
-      MOVER_FALLBACK,
-      (a, b) => finiteOrZero(cards[a].change30d) - finiteOrZero(cards[b].change30d),
-    );
-  }
+  // Gainers gained and losers lost: none of either is an empty list, never cards that moved the other way.
+  const gainerIdx = firstSorted(indices, MOVERS, byDollarsDown, (i) => moves[i] > 0);
+  const loserIdx = firstSorted(indices, MOVERS, byDollarsUp, (i) => moves[i] < 0);
   const copies = new Map<number, MoverCard<C>>();
   const moverCopy = (i: number): MoverCard<C> => {
     let copy = copies.get(i);
@@ -256,8 +267,8 @@ export function portfolioMetrics<C extends CollectionCard>(
     unrealized: valueWithCost - totalCost,
     hasCostBasis: costed > 0,
     missingCostCount: cards.length - costed,
-    change30d: positiveTotal ? weighted30 / totalValue : 0,
-    change90d: positiveTotal ? weighted90 / totalValue : 0,
+    change30d: known30 > 0 ? weighted30 / known30 : null,
+    change90d: known90 > 0 ? weighted90 / known90 : null,
     dollarChange30d,
     count,
     gainers,
@@ -267,8 +278,23 @@ export function portfolioMetrics<C extends CollectionCard>(
     topHoldingsShare: positiveTotal ? largest.reduce((sum, v) => sum + v, 0) / totalValue : 0,
     stale,
     thinLiquidity,
-    history: blendPortfolioHistory(cards),
+    history: endingAtTotal(blendPortfolioHistory(cards), totalValue),
+    historyEstimated,
+    exactRecentValue,
+    exactRecentShare: positiveTotal ? exactRecentValue / totalValue : 0,
   };
+}
+
+/**
+ * The series' last day is today's portfolio: the total the hero shows, so two
+ * places showing the same sum show the same number (a card's last point can
+ * lag its value, as a value of 0 carries its last price).
+ */
+function endingAtTotal(history: PricePoint[], totalValue: number): PricePoint[] {
+  if (history.length === 0) return history;
+  const last = history[history.length - 1];
+  history[history.length - 1] = { ...last, price: roundCents(totalValue) };
+  return history;
 }
 
 function isUsablePrice(price: unknown): price is number {

@@ -4,12 +4,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { formatCurrency, formatPct } from '../collection/format';
+import { formatChange, formatCurrency } from '../collection/format';
 import { colors, fonts, radii, spacing } from '../theme';
 
 type Props = {
   totalValue: number;
-  change30d: number;
+  /** null: no card has a known move, shown "—". */
+  change30d: number | null;
   count: number;
   unrealized: number;
   hasCostBasis?: boolean;
@@ -33,7 +34,7 @@ export function PortfolioHero({
   sideTrend,
   style,
 }: Props) {
-  const tone = change30d >= 0 ? colors.up : colors.down;
+  const tone = (change30d ?? 0) >= 0 ? colors.up : colors.down;
   return (
     <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.panel, style]}>
       <View style={styles.left}>
@@ -47,7 +48,7 @@ export function PortfolioHero({
         <Text style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
           {formatCurrency(totalValue)}
         </Text>
-        <Text style={[styles.change, { color: tone }]}>{`${formatPct(change30d)} · 30d`}</Text>
+        <Text style={[styles.change, { color: tone }]}>{`${formatChange(change30d)} · 30d`}</Text>
         {sideTrend ? <View style={styles.trend}>{sideTrend}</View> : null}
       </View>
     </LinearGradient>

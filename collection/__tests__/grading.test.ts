@@ -207,3 +207,22 @@ describe('rankCardsToGrade', () => {
     expect(rankCardsToGrade(cards, 0)).toEqual([]);
   });
 });
+
+describe('an asking price is no sale', () => {
+  const ask = (price: number, title: string) => ({ ...comp(price, title), saleType: 'ask' });
+  const sold = [comp(300, 'PSA 2'), comp(325, 'PSA 2'), comp(350, 'PSA 2'), comp(40, 'raw'), comp(50, 'raw')];
+  const withAsk = [...sold, ask(471, 'PSA 2')];
+
+  it('in no group, count or median', () => {
+    expect(groupCompsByGrader(withAsk).map((g) => [g.grader, g.count, g.median])).toEqual([
+      ['PSA', 3, 325],
+      ['Raw', 2, 45],
+    ]);
+  });
+
+  it('in no grade advice', () => {
+    const card = { estimatedGrade: 'PSA 9', estimatedValue: 45 };
+    expect(getGradeAdvice({ ...card, comps: withAsk })).toEqual(getGradeAdvice({ ...card, comps: sold }));
+    expect(getGradeAdvice({ ...card, comps: [ask(900, 'PSA 10')] }).gradedMedian).toBeNull();
+  });
+});

@@ -44,8 +44,8 @@ describe('portfolioMetrics', () => {
       unrealized: 0,
       hasCostBasis: false,
       missingCostCount: 0,
-      change30d: 0,
-      change90d: 0,
+      change30d: null,
+      change90d: null,
       dollarChange30d: 0,
       count: 0,
       gainers: [],
@@ -56,10 +56,13 @@ describe('portfolioMetrics', () => {
       stale: [],
       thinLiquidity: [],
       history: [],
+      historyEstimated: false,
+      exactRecentValue: 0,
+      exactRecentShare: 0,
     });
   });
 
-  it('multiplies one card by its quantity; it is both the gainer and, by the fallback, the loser', () => {
+  it('multiplies one card by its quantity; a card that rose is a gainer and no loser', () => {
     const one = card({ estimatedValue: 40, quantity: 3, change30d: 10, change90d: -5, avgVolume30d: 9 });
     const m = portfolioMetrics([one], NOW);
     expect(m).toMatchObject({
@@ -71,7 +74,7 @@ describe('portfolioMetrics', () => {
       topHoldingsShare: 1,
     });
     expect(m.gainers).toEqual([{ ...one, dollarChange30d: 12 }]);
-    expect(m.losers).toEqual([{ ...one, dollarChange30d: 12 }]);
+    expect(m.losers).toEqual([]);
     expect(m.gainers[0]).not.toBe(one); // a copy, the store's card untouched
     expect(one).not.toHaveProperty('dollarChange30d');
     expect(m.allocation).toEqual([{ key: 'Baseball', label: 'Baseball', value: 120, count: 3, share: 1 }]);
@@ -106,7 +109,8 @@ describe('portfolioMetrics', () => {
       NOW,
     );
     expect(m.change30d).toBeCloseTo(2.5, 12);
-    expect(m.change90d).toBeCloseTo(15, 12);
+    // The second card's 90-day change is unknown: the average is over the card whose change is known.
+    expect(m.change90d).toBeCloseTo(20, 12);
     expect(m.dollarChange30d).toBeCloseTo(30 - 20, 12);
     expect(dollarMove30d({ estimatedValue: 50, quantity: 2, change30d: -20 })).toBeCloseTo(-20, 12);
   });
@@ -120,7 +124,7 @@ describe('portfolioMetrics', () => {
     expect(m.losers.map((c) => c.collectionId)).toEqual(['m8', 'm2', 'm9']);
   });
 
-  it('falls back to the three weakest cards by percent when none fell in dollars', () => {
+  it('lists as losers only cards that lost, and none when none did', () => {
     const cards = [
       card({ collectionId: 'a', estimatedValue: 10, change30d: 1 }),
       card({ collectionId: 'b', estimatedValue: 1000, change30d: 9 }),
@@ -129,8 +133,10 @@ describe('portfolioMetrics', () => {
       card({ collectionId: 'e', estimatedValue: 10 }),
     ];
     const m = portfolioMetrics(cards, NOW);
-    expect(m.losers.map((c) => c.collectionId)).toEqual(['e', 'c', 'a']);
+    expect(m.losers).toEqual([]);
     expect(m.gainers.map((c) => c.collectionId)).toEqual(['b', 'a', 'c']);
+    const fell = portfolioMetrics([card({ change30d: -5 }), card({ change30d: -1 })], NOW);
+    expect(fell.gainers).toEqual([]);
   });
 
   it('marks cards whose market data is more than 14 days old', () => {
@@ -254,8 +260,55 @@ describe('portfolioMetrics', () => {
 
   it('keeps shares at 0 when the total is not positive', () => {
     const m = portfolioMetrics([card({ estimatedValue: 0, change30d: 50 })], NOW);
-    expect(m).toMatchObject({ totalValue: 0, change30d: 0, topHoldingsShare: 0 });
+    expect(m).toMatchObject({ totalValue: 0, change30d: null, topHoldingsShare: 0 });
     expect(m.allocation[0].share).toBe(0);
+  });
+});
+
+describe('figures a collector can trust', () => {
+  it.each<[string, Partial<CollectionCard>[], number | null]>([
+    ['a day-one correction makes no move', [{ estimatedValue: 12.3, valueSource: 'manual' }], null],
+    [
+      'a card with no known change is left out of the average, not counted as 0',
+      [{ estimatedValue: 100, change30d: 10 }, { estimatedValue: 100 }],
+      10,
+    ],
+  ])('%s', (_label, fields, change) => {
+    expect(portfolioMetrics(fields.map(card), NOW).change30d).toBe(change);
+  });
+
+  it('the trend’s last point is the total the hero shows', () => {
+    // A card at $0 keeps its last drawn $1 in the blend; the total has $0.
+    const cards = [
+      card({ estimatedValue: 267, priceHistory: days('2026-12-21', [260, 267]) }),
+      card({ estimatedValue: 0, priceHistory: days('2026-12-21', [1, 1]) }),
+    ];
+    const m = portfolioMetrics(cards, NOW);
+    expect(m.totalValue).toBe(267);
+    expect(m.history.at(-1)?.price).toBe(267);
+  });
+
+  it('says how much of the value rests on exact recent sales, and when a trend was drawn', () => {
+    const market = (match: 'exact' | 'base', lastSold: string) => ({
+      source: 'ebay',
+      query: '',
+      listingCount: 3,
+      median: 75,
+      average: 75,
+      evidence: { match, soldCount: 3, lastSold },
+    });
+    const m = portfolioMetrics(
+      [
+        card({ estimatedValue: 75, market: market('exact', '2026-12-01') }),
+        card({ estimatedValue: 75, market: market('exact', '2026-08-01') }),
+        card({ estimatedValue: 75, market: market('base', '2026-12-01') }),
+        card({ estimatedValue: 75, priceHistory: [{ date: '2026-12-01', price: 70, volume: 1, estimated: true }] }),
+      ],
+      NOW,
+    );
+    expect(m.exactRecentValue).toBe(75);
+    expect(m.exactRecentShare).toBe(0.25);
+    expect(m.historyEstimated).toBe(true);
   });
 });
 

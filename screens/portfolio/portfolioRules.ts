@@ -1,6 +1,6 @@
 // The portfolio tab's texts and tones, worked out from the portfolio figures.
 // Pure, so the screen only lays them out.
-import { formatCurrency, formatPct, roundHalfUp } from '../../collection/format';
+import { formatChange, formatCurrency, formatPct, roundHalfUp } from '../../collection/format';
 import type { AllocationSlice, MoverCard, PortfolioMetrics } from '../../collection/portfolio';
 import { profitText, type RealisedFigures, type RealisedProfit } from '../../collection/sales';
 import type { CollectionCard } from '../../collection/types';
@@ -39,14 +39,14 @@ export function statCells(m: PortfolioMetrics): StatCell[] {
     },
     {
       label: '30D MOVE',
-      value: formatPct(m.change30d),
-      tone: m.change30d >= 0 ? 'up' : 'down',
+      value: formatChange(m.change30d),
+      tone: (m.change30d ?? 0) >= 0 ? 'up' : 'down',
       hint: formatCurrency(Math.abs(m.dollarChange30d)),
     },
     {
       label: '90D MOVE',
-      value: formatPct(m.change90d),
-      tone: m.change90d >= 0 ? 'up' : 'down',
+      value: formatChange(m.change90d),
+      tone: (m.change90d ?? 0) >= 0 ? 'up' : 'down',
       hint: `${m.count} holdings`,
     },
   ];
@@ -61,7 +61,7 @@ export function concentrationLine(m: Pick<PortfolioMetrics, 'topHoldingsShare' |
 /** "+$12.50 · +4.2%": the dollar move when there is one, else the percent; then the percent. */
 export function moverLine(card: Pick<MoverCard, 'dollarChange30d' | 'change30d'>): string {
   const dollars = finiteOrZero(card.dollarChange30d);
-  const pct = formatPct(card.change30d);
+  const pct = formatChange(card.change30d);
   const lead = dollars !== 0 ? `${dollars >= 0 ? '+' : ''}${formatCurrency(dollars)}` : pct;
   return `${lead} · ${pct}`;
 }
@@ -126,4 +126,13 @@ export function realisedNote(r: RealisedProfit): string | null {
   if (r.uncostedSales === 0) return null;
   const n = r.uncostedSales;
   return `${n} ${n === 1 ? 'sale' : 'sales'} without a purchase price ${n === 1 ? 'is' : 'are'} left out of cost and P/L.`;
+}
+
+/** Said under a trend that some card's drawn history is part of. */
+export const ESTIMATED_TREND_NOTE = 'Estimated in part: some cards’ trends are drawn from their value, not daily sales';
+
+/** How much of the value rests on exact sales of this card and grade from the last 90 days. */
+export function exactShareLine(m: Pick<PortfolioMetrics, 'exactRecentShare' | 'totalValue'>): string | null {
+  if (!(m.totalValue > 0)) return null;
+  return `${roundHalfUp(m.exactRecentShare * 100)}% of this value rests on exact sales of the last 90 days`;
 }

@@ -2,6 +2,7 @@ import { portfolioMetrics } from '../../../collection/portfolio';
 import { realisedProfit } from '../../../collection/sales';
 import type { CollectionCard } from '../../../collection/types';
 import {
+  exactShareLine,
   barPercent,
   concentrationLine,
   costBasisNote,
@@ -48,16 +49,17 @@ describe('stat cells', () => {
     expect(cells([])).toEqual([
       ['COST BASIS', '—', 'default', 'set on each card'],
       ['UNREALIZED', '—', 'default', 'needs purchase price'],
-      ['30D MOVE', '0.0%', 'up', '$0.00'],
-      ['90D MOVE', '0.0%', 'up', '0 holdings'],
+      // No card, no move: "—", not 0.0%.
+      ['30D MOVE', '—', 'up', '$0.00'],
+      ['90D MOVE', '—', 'up', '0 holdings'],
     ]);
   });
 
   it('two cards without a price and one under water', () => {
     const cards = [
       card({ estimatedValue: 60, purchasePrice: 100, change30d: -10, change90d: -20 }),
-      card({ estimatedValue: 20, quantity: 2 }),
-      card({ estimatedValue: 10 }),
+      card({ estimatedValue: 20, quantity: 2, change30d: 0, change90d: 0 }),
+      card({ estimatedValue: 10, change30d: 0, change90d: 0 }),
     ];
     expect(cells(cards)).toEqual([
       ['COST BASIS', '$100', 'default', '2 cards missing'],
@@ -148,5 +150,15 @@ describe('the realised block', () => {
   it('shows a loss in the down tone', () => {
     const [, , , loss] = realisedRows(realisedProfit([sold(80, 50, '2026-01-01')], NOW));
     expect(loss).toMatchObject({ allTime: '-$30.00', tone: { allTime: 'down', thisYear: 'down' } });
+  });
+});
+
+describe('what the value rests on', () => {
+  it.each([
+    [{ totalValue: 400, exactRecentShare: 0.625 }, '63% of this value rests on exact sales of the last 90 days'],
+    [{ totalValue: 400, exactRecentShare: 0 }, '0% of this value rests on exact sales of the last 90 days'],
+    [{ totalValue: 0, exactRecentShare: 0 }, null],
+  ])('%p', (m, line) => {
+    expect(exactShareLine(m)).toBe(line);
   });
 });

@@ -130,6 +130,30 @@ describe('POST /account/delete', () => {
     expect(await holdings(dave.id)).toEqual({ rows: 0, photos: 0, user: false });
   });
 
+  it('leaves no photo behind where a file and a folder share a name', async () => {
+    const erin = await userWithCards('erin');
+    const client = createClient(supa.url, supa.anonKey, {
+      ...options,
+      global: { headers: { Authorization: `Bearer ${erin.token}` } },
+    });
+    const keys = [`${erin.id}/card1`, `${erin.id}/card1/front.jpg`, `${erin.id}/card1/front.jpg/x.jpg`];
+    for (const key of keys) {
+      const up = await client.storage
+        .from('card-images')
+        .upload(key, Buffer.from([0xff, 0xd8, 0xff, 0xd9]), { contentType: 'image/jpeg' });
+      if (up.error) throw new Error(up.error.message);
+    }
+    const served = () =>
+      Promise.all(
+        keys.map(async (key) => (await fetch(`${supa.url}/storage/v1/object/public/card-images/${key}`)).status),
+      );
+    expect(await served()).toEqual([200, 200, 200]);
+    const answer = await remove(`Bearer ${erin.token}`);
+    expect([answer.status, answer.body.deleted]).toEqual([200, true]);
+    expect((await served()).every((status) => status >= 400)).toBe(true);
+    expect(await holdings(erin.id)).toEqual({ rows: 0, photos: 0, user: false });
+  });
+
   it.each([
     ['no Authorization header', undefined, 'missing_token'],
     ['a token that is not a JWT', 'Bearer not-a-token', 'invalid_token'],

@@ -1,6 +1,9 @@
 // Identification over HTTP from drawn card photos at the app's upload sizes.
+import { connect } from 'node:net';
+import sharp from 'sharp';
 import { drawCardPhotos, type CardPhoto } from '../scripts/cardPhotos';
 import { startCardService, type RunningCardService } from '../src/testing';
+import { svgBomb } from './fixtures/svgBomb';
 
 jest.setTimeout(120_000);
 
@@ -10,7 +13,11 @@ let photos: Record<string, CardPhoto>;
 beforeAll(async () => {
   [svc, photos] = await Promise.all([
     startCardService({
-      env: { CARD_SERVICE_NOW: '2026-12-23T12:00:00.000Z', CARD_SERVICE_MAX_IMAGE_BYTES: String(2 * 1024 * 1024) },
+      env: {
+        CARD_SERVICE_NOW: '2026-12-23T12:00:00.000Z',
+        CARD_SERVICE_MAX_IMAGE_BYTES: String(2 * 1024 * 1024),
+        CARD_SERVICE_ANALYZE_BURST: '100',
+      },
     }),
     drawCardPhotos(),
   ]);
@@ -26,6 +33,39 @@ async function analyze(body: unknown): Promise<{ status: number; body: Json }> {
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as Json };
+}
+
+/**
+ * Writes a request on a raw socket and reads the answer however the
+ * connection ends: a close or a reset after the answer still gives the answer.
+ */
+function exchange(head: string, body: string[]): Promise<{ status: number; body: Json }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(svc.port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    const answer = () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const end = text.indexOf('\r\n\r\n');
+      const length = /\r\ncontent-length: *(\d+)/i.exec(text.slice(0, end));
+      if (end < 0 || !length || text.length < end + 4 + Number(length[1])) return undefined;
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1]);
+      return { status, body: JSON.parse(text.slice(end + 4, end + 4 + Number(length[1]))) as Json };
+    };
+    const settle = () => {
+      const got = answer();
+      socket.destroy();
+      if (got) resolve(got);
+      else reject(new Error(`no whole answer came: ${Buffer.concat(chunks).toString('utf8').slice(0, 200)}`));
+    };
+    socket.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      if (answer()) settle();
+    });
+    socket.on('error', settle);
+    socket.on('end', settle);
+    socket.write(head);
+    for (const part of body) socket.write(part);
+  });
 }
 
 /** The body the app sends: the back fields only when there is a back. */
@@ -243,7 +283,9 @@ describe('POST /analyze refuses bad photos with 400', () => {
     ],
     [
       'an image over the size limit',
-      { imageBase64: Buffer.alloc(3 * 1024 * 1024, 7).toString('base64') },
+      () => ({
+        imageBase64: Buffer.concat([photos.ohtani.front, Buffer.alloc(3 * 1024 * 1024, 7)]).toString('base64'),
+      }),
       'image_too_large',
       /larger than 2 MB/,
     ],
@@ -254,10 +296,106 @@ describe('POST /analyze refuses bad photos with 400', () => {
     expect(r.body).toEqual({ error: expect.stringMatching(message), code });
   });
 
-  it('refuses a body over the request limit without reading it all', async () => {
-    const huge = 'A'.repeat(17 * 1024 * 1024);
-    const r = await analyze({ imageBase64: huge });
+  it('refuses a body declared over the request limit with 413 before it is sent', async () => {
+    // the head and a little of the 17 MB: the answer comes without the rest
+    const r = await exchange(
+      `POST /analyze HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${17 * 1024 * 1024}\r\n\r\n`,
+      [`{"imageBase64":"${'A'.repeat(64 * 1024)}`],
+    );
+    expect(r.status).toBe(413);
+    expect(r.body).toEqual({
+      error: 'The request is larger than 16 MB.',
+      code: 'body_too_large',
+    });
+  });
+
+  it('refuses a streamed body with 413 once it passes the limit, and the client reads the answer', async () => {
+    // no declared length: the service counts what comes, refuses past 16 MB, and reads the rest away
+    const chunk = `${(1024 * 1024).toString(16)}\r\n${'A'.repeat(1024 * 1024)}\r\n`;
+    const r = await exchange(
+      'POST /analyze HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n',
+      [...Array<string>(18).fill(chunk), '0\r\n\r\n'],
+    );
+    expect([r.status, r.body.code]).toEqual([413, 'body_too_large']);
+  });
+});
+
+describe('POST /analyze reads photos by their first bytes', () => {
+  let png: Buffer;
+  let webp: Buffer;
+  let gif: Buffer;
+  let avif: Buffer;
+  beforeAll(async () => {
+    const front = sharp(photos.ohtani.front);
+    [png, webp, gif, avif] = await Promise.all([
+      front.clone().png().toBuffer(),
+      front.clone().webp().toBuffer(),
+      front.clone().resize(64).gif().toBuffer(),
+      front.clone().resize(64).avif().toBuffer(),
+    ]);
+  });
+  /** an ISO media file's head with these brands, and nothing a decoder could use after it */
+  const isoMedia = (...brands: string[]) => {
+    const box = Buffer.alloc(16 + (brands.length - 1) * 4);
+    box.writeUInt32BE(box.length, 0);
+    box.write('ftyp', 4);
+    box.write(brands[0], 8);
+    brands.slice(1).forEach((b, i) => box.write(b, 16 + i * 4));
+    return Buffer.concat([box, Buffer.alloc(200, 1)]);
+  };
+
+  it.each([
+    ['PNG', () => png],
+    ['WebP', () => webp],
+  ])('reads a %s photo', async (_format, photo) => {
+    const r = await analyze({ imageBase64: photo().toString('base64'), mimeType: 'image/jpeg' });
+    expect([r.status, r.body.card?.player]).toEqual([200, 'Shohei Ohtani']);
+  });
+
+  it.each([
+    [
+      'an SVG drawing',
+      () => ({ imageBase64: svgBomb().toString('base64') }),
+      'unsupported_image',
+      /^Front image is an SVG drawing/,
+    ],
+    [
+      'an SVG drawing as a data: URL',
+      () => ({ imageBase64: `data:image/jpeg;base64,${svgBomb().toString('base64')}` }),
+      'unsupported_image',
+      /^Front image is an SVG drawing/,
+    ],
+    [
+      'an SVG drawing as the back',
+      () => ({ imageBase64: photos.ohtani.front.toString('base64'), imageBackBase64: svgBomb().toString('base64') }),
+      'unsupported_image',
+      /^Back image is an SVG drawing/,
+    ],
+    ['a GIF', () => ({ imageBase64: gif.toString('base64') }), 'unsupported_image', /^Front image is a GIF image/],
+    ['an AVIF', () => ({ imageBase64: avif.toString('base64') }), 'unsupported_image', /^Front image is an AVIF image/],
+    [
+      'an AVIF under the generic brand',
+      () => ({ imageBase64: isoMedia('mif1', 'avif', 'mif1').toString('base64') }),
+      'unsupported_image',
+      /AVIF/,
+    ],
+    // a HEIC passes the check by its bytes; this one has nothing behind its head, so decoding refuses it
+    [
+      'a HEIC that does not decode',
+      () => ({ imageBase64: isoMedia('heic', 'mif1', 'heic').toString('base64') }),
+      'invalid_image',
+      /^Front image is a HEIC photo/,
+    ],
+    [
+      'a HEIC under the generic brand that does not decode',
+      () => ({ imageBase64: isoMedia('mif1', 'heic').toString('base64') }),
+      'invalid_image',
+      /HEIC/,
+    ],
+  ])('refuses %s with a 400 that names the formats it reads', async (_label, body, code, message) => {
+    const r = await analyze(body());
     expect(r.status).toBe(400);
-    expect(r.body.code).toBe('body_too_large');
+    expect(r.body).toEqual({ error: expect.stringMatching(message), code });
+    if (code === 'unsupported_image') expect(r.body.error).toMatch(/send a JPEG, PNG, WebP or HEIC photo\.$/);
   });
 });

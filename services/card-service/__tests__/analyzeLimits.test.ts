@@ -1,8 +1,12 @@
 // /analyze under a flood: a bounded OCR queue that answers 503, abandoned
-// requests that never reach a worker, the pixel cap and the per-client limit.
+// requests that never reach a worker, photo bombs refused unread, the pixel
+// cap, the per-client limit, and a stop that ends whatever is running.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { drawCardPhotos } from '../scripts/cardPhotos';
 import { startCardService, type RunningCardService } from '../src/testing';
+import { svgBomb } from './fixtures/svgBomb';
 
 jest.setTimeout(120_000);
 
@@ -28,7 +32,7 @@ async function start(env: Record<string, string>): Promise<RunningCardService> {
   return svc;
 }
 
-async function analyze(svc: RunningCardService, body: string, signal?: AbortSignal) {
+async function analyze(svc: RunningCardService, body: string, signal: AbortSignal = AbortSignal.timeout(60_000)) {
   const res = await fetch(`${svc.url}/analyze`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -112,4 +116,81 @@ it('refuses a photo over the pixel cap before reading it, and limits each client
   expect(Number(limited.retryAfter)).toBeGreaterThanOrEqual(1);
   // other endpoints are not part of the budget
   expect((await fetch(`${svc.url}/health`)).status).toBe(200);
+});
+
+it('refuses a flood of SVG photo bombs at once, and scans go on meanwhile', async () => {
+  const svc = await start({ CARD_SERVICE_ANALYZE_BURST: '100' });
+  const bomb = JSON.stringify({ imageBase64: svgBomb().toString('base64'), mimeType: 'image/jpeg' });
+  // drawn, each of these would hold the image library for minutes: they must be refused before any decoding
+  const flood = Array.from({ length: 6 }, () => analyze(svc, bomb, AbortSignal.timeout(20_000)));
+  const scan = await analyze(svc, scanBody);
+  expect([scan.status, scan.body.card?.player]).toEqual([200, 'Shohei Ohtani']);
+  for (const answer of await Promise.all(flood))
+    expect([answer.status, answer.body.code]).toEqual([400, 'unsupported_image']);
+});
+
+it('says busy before it reads the photo of a scan it has no room for', async () => {
+  const svc = await start({
+    CARD_SERVICE_OCR_WORKERS: '1',
+    CARD_SERVICE_OCR_QUEUE: '0',
+    CARD_SERVICE_ANALYZE_BURST: '1000',
+  });
+  await analyze(svc, scanBody); // the worker is warm
+  // three clients keep the one worker reading
+  let flooding = true;
+  const keepBusy = async () => {
+    while (flooding) await analyze(svc, scanBody);
+  };
+  const clients = [keepBusy(), keepBusy(), keepBusy()];
+  // a photo that is no photo at all: an answer of 400 would mean it was looked at before the busy check
+  const notAPhoto = JSON.stringify({ imageBase64: Buffer.from('no picture here').toString('base64') });
+  const answers = [];
+  for (let i = 0; i < 3; i++) {
+    await until('the worker to be reading', async () => (await ocrStats(svc)).busy > 0);
+    answers.push(await analyze(svc, notAPhoto));
+  }
+  flooding = false;
+  await Promise.all(clients);
+  for (const a of answers) {
+    expect([a.status, a.body.code]).toEqual([503, 'busy']);
+    expect(Number(a.retryAfter)).toBeGreaterThanOrEqual(1);
+  }
+});
+
+it('stops on SIGTERM within seconds while image work that cannot be interrupted is running', async () => {
+  const ROOT = join(__dirname, '..', '..', '..');
+  const child = spawn(
+    join(ROOT, 'node_modules', '.bin', 'node'),
+    ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        CARD_SERVICE_PORT: '0',
+        CARD_SERVICE_IDENTIFY_PROVIDER: join(__dirname, 'fixtures', 'drawingIdentify.ts'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  try {
+    let output = '';
+    child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+    await until('the service to start', async () => /ready on http/.test(output));
+    const url = /ready on (\S+)/.exec(output)![1];
+    // the scan's identification draws for minutes
+    const scan = fetch(`${url}/analyze`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: scanBody,
+    }).catch(() => undefined);
+    await sleep(1500);
+    child.kill('SIGTERM');
+    const stopped = await Promise.race([exited.then(() => true), sleep(15_000).then(() => false)]);
+    expect(stopped).toBe(true);
+    await scan;
+  } finally {
+    child.kill('SIGKILL');
+    await exited;
+  }
 });

@@ -177,6 +177,15 @@ describe('POST /market', () => {
     expect(typeof r.body.searchUrl).toBe('string');
   });
 
+  it('never takes a typed print run for the card number', async () => {
+    // Stewart's 2026 Bowman Chrome card is #50; a /50 of that year is either of his /50 parallels
+    const r = await post('/market', { player: 'Sal Stewart', year: 2026, printRun: '50' });
+    const sets = new Set(r.body.comps.map((c: Json) => /^2026 (.+) Sal Stewart/.exec(c.title)?.[1]));
+    expect(sets).toEqual(new Set(['Bowman Chrome', 'Topps Chrome']));
+    expect(r.body.comps.every((c: Json) => / Gold Refractor \/50\b/.test(c.title))).toBe(true);
+    expect(r.body.notes).toMatch(/across 2 matching cards/);
+  });
+
   it("prices a print run across the player's parallels of that run only", async () => {
     const r = await post('/market', { player: 'Paul Skenes', year: 2025, printRun: '50' });
     expect(r.body.estimatedValue).toBeGreaterThan(0);
@@ -446,6 +455,14 @@ describe('HTTP basics', () => {
       const r = await post('/account/delete', {}, headers);
       expectError(r, 401);
     }
+  });
+
+  it.each([
+    ['/account/delete', 70 * 1024, 'The request is larger than 64 kB.'],
+    ['/market', 17 * 1024 * 1024, 'The request is larger than 16 MB.'],
+  ])('refuses a body over the limit of %s with 413 and the limit in its unit', async (path, size, message) => {
+    const r = await post(path, { query: 'x'.repeat(size) }, { Authorization: 'Bearer some.token.here' });
+    expect([r.status, r.body]).toEqual([413, { error: message, code: 'body_too_large' }]);
   });
 
   it('says so when account deletion is not set up', async () => {

@@ -2,6 +2,7 @@
 // stored as days before the newest sale and read relative to the service
 // clock, so the sample market always covers the last 90 days.
 import type { CardRef, Catalogue } from './catalogue';
+import type { CataloguePlayer, CatalogueSet, ParallelDef } from './dataTypes';
 import { cardKey } from './catalogue';
 import { identifyText, type ReadFields } from './identify';
 import { cleanEbayQuery, isBaseVariant, soldSearchText } from '../../../contract/cardText';
@@ -95,46 +96,94 @@ function volume30(sold: Comp[]): number {
   return Math.max(1, Math.round((sold.length * 30) / span));
 }
 
-/** Cards of the catalogue that fit the request; an exact card when the request names one. */
+/** The parallel of `set` that a typed variant and print run name; `unlisted` when they name none of its own. */
+function typedParallel(
+  set: CatalogueSet,
+  variant?: string,
+  printRun?: string,
+): { parallel?: ParallelDef; unlisted: boolean } {
+  const fits = (p: ParallelDef) => !printRun || !p.printRun || p.printRun === printRun;
+  if (variant && !isBaseVariant(variant)) {
+    const typed = ` ${fold(variant)} `;
+    // the longest name the variant holds ("Gold Refractor /50"), else the one name holding it ("Silver" of Silver Prizm)
+    const holding = set.parallels.filter((p) => ` ${fold(p.name)} `.includes(typed));
+    const parallel =
+      [...set.parallels]
+        .sort((a, b) => b.name.length - a.name.length)
+        .find((p) => typed.includes(` ${fold(p.name)} `)) ?? (holding.length === 1 ? holding[0] : undefined);
+    return parallel && fits(parallel) ? { parallel, unlisted: false } : { unlisted: true };
+  }
+  if (!printRun) return { unlisted: false };
+  const parallel = set.parallels.find((p) => p.printRun === printRun);
+  return { parallel, unlisted: !parallel };
+}
+
+/**
+ * The catalogue cards that a card's typed fields name, matched field by field:
+ * the player by name, then the year, set and number each as given. One card
+ * that fits, with the year or the set given, is the card; a variant or print
+ * run its set does not list is a card the catalogue does not have.
+ */
+export function cardsOfFields(
+  catalogue: Catalogue,
+  f: ReadFields,
+  player?: CataloguePlayer,
+): { refs: CardRef[]; fields: ReadFields; exact: boolean } {
+  if (!player) return { refs: [], fields: f, exact: false };
+  const fields: ReadFields = { ...f, player: player.name, sport: player.sport };
+  // a name alone spans a whole career of cards: too broad for one value
+  if (!f.year && !f.set) return { refs: [], fields, exact: false };
+  const sets = f.set
+    ? new Set(catalogue.findSets(fold(f.set).split(' '), (s) => s.sport === player.sport, true).map((h) => h.set))
+    : undefined;
+  const cards = catalogue
+    .cardsOf(player)
+    .filter((c) => (!f.year || c.set.year === f.year) && (!sets || sets.has(c.set)))
+    .filter((c) => !f.cardNumber || fold(c.number) === fold(f.cardNumber));
+  const refs = cards.flatMap((card): CardRef[] => {
+    const { parallel, unlisted } = typedParallel(card.set, f.variant, f.printRun);
+    if (unlisted) return [];
+    return [{ card, parallel, key: cardKey(card.set, card.player.name, card.number, parallel?.name) }];
+  });
+  if (cards.length === 1 && refs.length === 1) {
+    const { card, parallel } = refs[0];
+    Object.assign(fields, {
+      year: card.set.year,
+      set: card.set.name,
+      cardNumber: card.number,
+      team: card.team,
+      sport: card.set.sport,
+      rookie: card.rookie,
+    });
+    if (parallel) {
+      fields.variant = parallel.name;
+      // a numbered parallel named by its name alone is still numbered
+      if (parallel.printRun) fields.printRun = parallel.printRun;
+    }
+    return { refs, fields, exact: true };
+  }
+  if (cards.length === 1 && f.set) fields.set = cards[0].set.name;
+  return { refs, fields, exact: false };
+}
+
+/**
+ * Cards of the catalogue that fit the request; an exact card when the request
+ * names one. Typed fields are matched as fields; only a free query is read as
+ * text.
+ */
 export function resolveCards(
   catalogue: Catalogue,
   req: PriceRequest,
 ): { refs: CardRef[]; fields: ReadFields; exact: boolean } {
   if (req.match) return { refs: [req.match], fields: req.fields, exact: true };
-  const f = req.fields;
-  const text =
-    req.query ??
-    [f.year, f.set, f.player, f.cardNumber ? `#${f.cardNumber}` : '', f.variant, f.printRun ? `/${f.printRun}` : '']
-      .filter(Boolean)
-      .join(' ');
-  const id = identifyText(catalogue, text, req.query ? {} : f);
+  if (req.query === undefined) {
+    const f = req.fields;
+    const player = f.player ? catalogue.findPlayer(fold(f.player).split(' '), undefined, true)?.player : undefined;
+    return cardsOfFields(catalogue, f, player);
+  }
+  const id = identifyText(catalogue, req.query);
   if (id.match) return { refs: [id.match], fields: id.fields, exact: true };
-  // a name alone spans a whole career of cards: too broad for one value
-  if (!id.playerRef || (!id.fields.year && !id.fields.set)) return { refs: [], fields: id.fields, exact: false };
-  // a player with a partial identity: every card of theirs that fits what was given
-  const year = id.fields.year;
-  const setName = id.fields.set && fold(id.fields.set);
-  const variant = id.fields.variant && !isBaseVariant(id.fields.variant) ? id.fields.variant : undefined;
-  const printRun = id.fields.printRun;
-  const refs = catalogue
-    .cardsOf(id.playerRef)
-    .filter((c) => (!year || c.set.year === year) && (!setName || fold(c.set.name) === setName))
-    .filter((c) => !f.cardNumber || fold(c.number) === fold(f.cardNumber))
-    .map((card): CardRef => {
-      const parallel = variant
-        ? card.set.parallels.find((p) => fold(p.name) === fold(variant))
-        : printRun
-          ? card.set.parallels.find((p) => p.printRun === printRun)
-          : undefined;
-      return { card, parallel, key: cardKey(card.set, card.player.name, card.number, parallel?.name) };
-    })
-    // a numbered card is priced only from parallels of its print run, never from the base card
-    .filter(
-      (r) =>
-        (!variant && !printRun) ||
-        (r.parallel && (!printRun || !r.parallel.printRun || r.parallel.printRun === printRun)),
-    );
-  return { refs, fields: id.fields, exact: false };
+  return cardsOfFields(catalogue, { ...id.fields, cardNumber: undefined }, id.playerRef);
 }
 
 export function samplePricing(ctx: ProviderContext): PricingProvider {

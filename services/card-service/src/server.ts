@@ -6,11 +6,14 @@ import { cardNumberText, isNoCardNumber, isNoVariant } from '../../../contract/c
 import { deleteAccount } from './account';
 import { analyze, ocrIdentification } from './analyze';
 import { Catalogue } from './catalogue';
-import { badRequest, HttpError } from './errors';
+import { BodyTooLarge, discardBody, readBody } from '../../shared/http';
+import { tokenBuckets } from '../../shared/rateLimit';
+import { apiError, badRequest, HttpError, sizeText } from './errors';
 import type { ReadFields } from './identify';
 import { drawnImages } from './images';
 import { OcrBusyError, OcrEngine, withRequestSignal } from './ocr';
 import { decodePhoto } from './photo';
+import { checkPhotoFormat, type PhotoFormat } from './photoFormat';
 import { samplePricing } from './pricing';
 import {
   loadProvider,
@@ -20,7 +23,6 @@ import {
   type ProviderContext,
   type StatsProvider,
 } from './providers';
-import { tokenBuckets } from './rateLimit';
 import type { Settings } from './settings';
 import { sampleStats } from './stats';
 
@@ -44,16 +46,15 @@ function send(res: ServerResponse, status: number, body: unknown) {
 }
 
 async function readJson(req: IncomingMessage, limit: number): Promise<Json> {
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limit) throw tooLarge(limit);
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw tooLarge(limit);
-    chunks.push(chunk as Buffer);
+  let body: Buffer;
+  try {
+    body = await readBody(req, limit);
+  } catch (err) {
+    if (err instanceof BodyTooLarge)
+      throw apiError(413, 'body_too_large', `The request is larger than ${sizeText(limit)}.`);
+    throw err;
   }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
+  const text = body.toString('utf8').trim();
   if (!text) return {};
   let value: unknown;
   try {
@@ -66,8 +67,18 @@ async function readJson(req: IncomingMessage, limit: number): Promise<Json> {
   return value as Json;
 }
 
-const tooLarge = (limit: number) =>
-  badRequest('body_too_large', `The request is larger than ${Math.round(limit / 1024 / 1024)} MB.`);
+/** A photo of the request decoded, once its first bytes were checked; a HEIC this build cannot decode says so. */
+async function photoOf(value: unknown, side: 'front' | 'back', format: PhotoFormat | undefined, settings: Settings) {
+  try {
+    return await decodePhoto(value, side, settings);
+  } catch (err) {
+    if (format === 'heic' && err instanceof HttpError && err.body.code === 'invalid_image') {
+      const label = side === 'front' ? 'Front image' : 'Back image';
+      throw badRequest('invalid_image', `${label} is a HEIC photo this server could not decode: send it as a JPEG.`);
+    }
+    throw err;
+  }
+}
 
 function yearParam(value: string | null | undefined, fallback: number): number {
   if (value === null || value === undefined || value.trim() === '') return fallback;
@@ -76,6 +87,9 @@ function yearParam(value: string | null | undefined, fallback: number): number {
     throw badRequest('invalid_year', `"${value.slice(0, 20)}" is not a year.`);
   return year;
 }
+
+// the app sends `{}`: anything much larger is not a deletion request
+const ACCOUNT_BODY_BYTES = 64 * 1024;
 
 // a card's fields and search texts are short; matching a huge text would hold up every other request
 const MAX_TEXT = 500;
@@ -120,7 +134,7 @@ export async function createCardService(settings: Settings): Promise<CardService
   // the image library's own default here is one thread an operation; a photo's preparation comes before any OCR
   if (settings.imageThreads >= 1) sharp.concurrency(Math.floor(settings.imageThreads));
   const ocr = new OcrEngine(settings.ocrLangPath, { workers: settings.ocrWorkers, maxQueue: settings.ocrQueue });
-  const analyzeLimit = tokenBuckets(settings.analyzeBurst, settings.analyzePerMinute);
+  const analyzeLimit = tokenBuckets(settings.analyzeBurst, settings.analyzePerMinute, 60_000);
   const identifier = await loadProvider<IdentificationProvider>(
     settings.providers.identify,
     { ocr: (c) => ocrIdentification(c, ocr) },
@@ -143,7 +157,7 @@ export async function createCardService(settings: Settings): Promise<CardService
     const path = url.pathname.replace(/\/+$/, '') || '/';
     const thisYear = clock().getUTCFullYear();
     const only = (m: string) => {
-      if (method !== m) throw new HttpError(405, 'method_not_allowed', `Use ${m} for ${path}.`);
+      if (method !== m) throw apiError(405, 'method_not_allowed', `Use ${m} for ${path}.`);
     };
 
     switch (path) {
@@ -157,21 +171,38 @@ export async function createCardService(settings: Settings): Promise<CardService
         // the socket's own address: a forwarded-for header is the client's to forge
         const wait = analyzeLimit.take(req.socket.remoteAddress ?? '');
         if (wait) {
-          res.setHeader('Retry-After', String(wait));
-          // the body is not read: end the connection rather than drain it
-          res.setHeader('Connection', 'close');
-          throw new HttpError(429, 'rate_limited', `Too many scans from this address; try again in ${wait} s.`);
+          // the body is not wanted: it is read and dropped, so the client reads this answer and not a reset
+          discardBody(req);
+          throw apiError(429, 'rate_limited', `Too many scans from this address; try again in ${wait} s.`, {
+            'Retry-After': String(wait),
+          });
         }
-        // a client that gives up takes its OCR work with it
+        // a full pool is said before the photos are read, checked or decoded
+        if (!ocr.hasRoom()) {
+          discardBody(req);
+          throw new OcrBusyError(ocr.retryAfter());
+        }
+        // a client that gives up takes its photo work and its OCR work with it
         const gone = new AbortController();
         res.once('close', () => {
           if (!res.writableFinished) gone.abort();
         });
         const body = await readJson(req, settings.maxBodyBytes);
-        const front = await decodePhoto(body.imageBase64, 'front', settings);
+        const stillWanted = () => {
+          if (gone.signal.aborted) throw gone.signal.reason;
+        };
+        // the pool may have filled while the body came in
+        if (!ocr.hasRoom()) throw new OcrBusyError(ocr.retryAfter());
         const hasBack =
           body.imageBackBase64 !== undefined && body.imageBackBase64 !== null && body.imageBackBase64 !== '';
-        const back = hasBack ? await decodePhoto(body.imageBackBase64, 'back', settings) : undefined;
+        // both photos' formats are checked before either is decoded
+        const frontFormat = checkPhotoFormat(body.imageBase64, 'front');
+        const backFormat = hasBack ? checkPhotoFormat(body.imageBackBase64, 'back') : undefined;
+        stillWanted();
+        const front = await photoOf(body.imageBase64, 'front', frontFormat, settings);
+        stillWanted();
+        const back = hasBack ? await photoOf(body.imageBackBase64, 'back', backFormat, settings) : undefined;
+        stillWanted();
         return send(
           res,
           200,
@@ -221,7 +252,7 @@ export async function createCardService(settings: Settings): Promise<CardService
         const name = q.get('name')?.trim() || undefined;
         if (!mlbId && !name) throw badRequest('missing_player', 'Send the player as mlbId or name.');
         const detail = await stats.detail(year, mlbId || undefined, name);
-        if (!detail) throw new HttpError(404, 'player_not_found', 'Player not found');
+        if (!detail) throw apiError(404, 'player_not_found', 'Player not found');
         return send(res, 200, detail);
       }
 
@@ -234,7 +265,7 @@ export async function createCardService(settings: Settings): Promise<CardService
 
       case '/account/delete': {
         only('POST');
-        await readJson(req, 64 * 1024);
+        await readJson(req, ACCOUNT_BODY_BYTES);
         return send(res, 200, await deleteAccount(settings, req.headers.authorization));
       }
     }
@@ -252,7 +283,7 @@ export async function createCardService(settings: Settings): Promise<CardService
         return;
       }
     }
-    throw new HttpError(404, 'not_found', `Nothing at ${path.slice(0, 80)}.`);
+    throw apiError(404, 'not_found', `Nothing at ${path.slice(0, 80)}.`);
   }
 
   const server = createServer((req, res) => {
@@ -272,8 +303,8 @@ export async function createCardService(settings: Settings): Promise<CardService
         return;
       }
       if (err instanceof HttpError) {
-        if (err.code === 'body_too_large') res.setHeader('Connection', 'close');
-        send(res, err.status, { error: err.message, code: err.code });
+        for (const [name, value] of Object.entries(err.headers)) res.setHeader(name, value);
+        send(res, err.status, err.body);
         return;
       }
       if (err instanceof OcrBusyError) {

@@ -1,15 +1,20 @@
-// Per-client token buckets: a burst of `burst` requests, then `perMinute`
-// more each minute. Buckets that have filled up again are forgotten, so the
+// Per-client token buckets: a burst of `burst` requests, then `perWindow` more
+// every `windowMs`. Buckets that have filled up again are forgotten, so the
 // map stays small however many addresses come by.
 
 export interface RateLimit {
-  /** 0 when the request may go ahead, otherwise the seconds until it may */
+  /** 0 when the request may go ahead (and it is counted), otherwise the whole seconds until one may */
   take(client: string): number;
 }
 
-export function tokenBuckets(burst: number, perMinute: number, now: () => number = Date.now): RateLimit {
+export function tokenBuckets(
+  burst: number,
+  perWindow: number,
+  windowMs: number,
+  now: () => number = Date.now,
+): RateLimit {
   const buckets = new Map<string, { tokens: number; at: number }>();
-  const perMs = perMinute / 60_000;
+  const perMs = perWindow / windowMs;
   const refill = (b: { tokens: number; at: number }, t: number) => {
     b.tokens = Math.min(burst, b.tokens + (t - b.at) * perMs);
     b.at = t;
@@ -30,7 +35,7 @@ export function tokenBuckets(burst: number, perMinute: number, now: () => number
         bucket.tokens -= 1;
         return 0;
       }
-      return perMs > 0 ? Math.max(1, Math.ceil((1 - bucket.tokens) / perMs / 1000)) : 60;
+      return perMs > 0 ? Math.max(1, Math.ceil((1 - bucket.tokens) / perMs / 1000)) : Math.ceil(windowMs / 1000);
     },
   };
 }

@@ -9,3 +9,13 @@ export async function readUriAsBase64(uri: string): Promise<string> {
   if (!response.ok) throw new Error(`Could not read photo (${response.status})`);
   return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
 }
+
+/** A file's size and its first bytes, to tell what it holds without reading it all. */
+export type FileHead = { size: number; head: Uint8Array };
+
+export async function readUriHead(uri: string, length: number): Promise<FileHead> {
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`Could not read photo (${response.status})`);
+  const blob = await response.blob();
+  return { size: blob.size, head: new Uint8Array(await blob.slice(0, length).arrayBuffer()) };
+}

@@ -9,7 +9,7 @@ import {
   type PricedCard,
 } from '../collection/marketRefresh';
 import { cardSearchText, type Comp, type IdentifiedCard, type Listing, type MarketSnapshot } from '../collection/types';
-import { applyDetailsToCard, type CardDetails } from './details';
+import { applyDetailsToCard, detailsFromCard, type CardDetails } from './details';
 
 /** The guide frame: a card's 5:7 proportions, its height following the window. */
 export const CARD_ASPECT = 5 / 7;
@@ -44,8 +44,55 @@ export function moreInQueue(counts: QueueCounts, reviewing: boolean): number {
   return Math.max(0, counts.readyCount + counts.pendingCount - (reviewing ? 1 : 0));
 }
 
-export function reviewTopLine(marketSource: unknown, more: number): string {
-  return 'AI MATCH · ' + sourceLabel(marketSource) + (more > 0 ? ` · ${more} more in queue` : '');
+/** A card the service could not identify is no match: the top line says so. */
+export function reviewTopLine(marketSource: unknown, more: number, identified = true): string {
+  return (
+    (identified ? 'AI MATCH · ' : 'NO MATCH · ') +
+    sourceLabel(marketSource) +
+    (more > 0 ? ` · ${more} more in queue` : '')
+  );
+}
+
+/** The card service's id for a photo it could read nothing from. */
+export const UNIDENTIFIED_CARD_ID = 'unidentified-card';
+
+export const UNIDENTIFIED_NOTICE = 'Could not identify this card. Fill in what it shows below, or scan it again.';
+
+// The service's stand-in for a field it could not read.
+const isPlaceholder = (text: string | undefined) => !text?.trim() || text.trim().toLowerCase() === 'unknown';
+
+/**
+ * Not identified: the service read nothing (its `unidentified-card`), or no
+ * player, whatever else it guessed. Its "Unknown" stand-ins and made-up year
+ * are no answer to review.
+ */
+export function isIdentified(card: { id?: string; player?: string }): boolean {
+  return card.id !== UNIDENTIFIED_CARD_ID && !isPlaceholder(card.player);
+}
+
+/**
+ * The details a review starts from. For a card not identified, the fields
+ * that hold only stand-ins start empty, to be filled in; a photo read for
+ * nothing at all keeps none of the service's guesses (its year is today's).
+ */
+export function reviewDetailsFor(card: ReviewCard & { id?: string }): CardDetails {
+  const details = detailsFromCard(card);
+  if (isIdentified(card)) return details;
+  const cleared = { ...details };
+  for (const key of ['player', 'team', 'set'] as const) {
+    if (isPlaceholder(cleared[key])) cleared[key] = '';
+  }
+  if (card.id === UNIDENTIFIED_CARD_ID) {
+    cleared.year = '';
+    cleared.cardNumber = '';
+    if (cleared.variant.trim().toLowerCase() === 'base') cleared.variant = '';
+  }
+  return cleared;
+}
+
+/** Year, set and number under the player; no year is shown while the YEAR field is empty. */
+export function yearSetLine(card: ReviewCard, details: CardDetails): string {
+  return (details.year.trim() ? `${card.year} ` : '') + `${card.set} #${card.cardNumber}`;
 }
 
 export type TrayLines = { progress: string | null; ready: string | null; failed: string | null };

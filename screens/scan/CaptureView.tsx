@@ -1,36 +1,38 @@
 // The camera face of the scan screen: the back camera's preview, the guide
 // frame, the queue tray and the shutter.
-import { CameraView } from 'expo-camera';
-import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { CameraPreview } from '../../platform/camera';
 import { guideFrameSize } from '../../scan/review';
 import { colors, fonts, radii, spacing } from '../../theme';
 import { FrontSavedChip } from './FrontSavedChip';
 import { QueueTray } from './QueueTray';
 import { ScanNotices } from './ScanNotices';
+import type { Capture } from './useCapture';
 import type { ScanFlow } from './useScanFlow';
 
 const LIBRARY_WIDTH = 84;
 
-type Props = {
-  flow: ScanFlow;
-  cameraOn: boolean;
-  cameraRef: RefObject<CameraView | null>;
-  capturing: boolean;
-  takePhoto(): Promise<void>;
-  pickPhoto(): void;
-};
+type Props = { flow: ScanFlow; cameraOn: boolean; capture: Capture };
 
-export function CaptureView({ flow, cameraOn, cameraRef, capturing, takePhoto, pickPhoto }: Props) {
+export function CaptureView({ flow, cameraOn, capture }: Props) {
   const { height } = useWindowDimensions();
   const frame = guideFrameSize(height);
-  const { queue } = flow;
-  const { backStep, frontUri, retakeFront, skipBackAndQueue } = flow.capture;
+  const { backStep, frontUri } = flow.capture;
+  const { cameraRef, capturing, shutterBusy, endRest, takePhoto, pickPhoto } = capture;
+  // Skipping or retaking is a deliberate step: the shutter is ready again at once.
+  const retakeFront = () => {
+    endRest();
+    flow.capture.retakeFront();
+  };
+  const skipBackAndQueue = () => {
+    endRest();
+    flow.capture.skipBackAndQueue();
+  };
 
   return (
     <View style={styles.fill}>
-      {cameraOn ? <CameraView ref={cameraRef} style={StyleSheet.absoluteFill} facing="back" /> : null}
+      {cameraOn ? <CameraPreview cameraRef={cameraRef} /> : null}
       <View style={styles.overlay}>
         <View style={styles.guide}>
           <Text style={styles.title}>{backStep ? 'Capture the BACK (optional)' : 'Capture the FRONT'}</Text>
@@ -52,22 +54,23 @@ export function CaptureView({ flow, cameraOn, cameraRef, capturing, takePhoto, p
         </View>
 
         <View style={styles.bottom}>
-          <QueueTray counts={queue} onReview={flow.review.openFirstReady} onDismissFailures={flow.dismissFailures} />
+          <QueueTray flow={flow} />
           {backStep ? (
             <Pressable accessibilityRole="button" onPress={skipBackAndQueue} style={styles.skip}>
               <Text style={styles.skipText}>SKIP BACK · QUEUE CARD</Text>
             </Pressable>
           ) : null}
           <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={pickPhoto} style={styles.library}>
+            <Pressable accessibilityRole="button" onPress={() => void pickPhoto()} style={styles.library}>
               <Text style={styles.libraryText}>LIBRARY</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Take photo"
-              accessibilityState={{ busy: capturing }}
+              accessibilityState={{ busy: capturing, disabled: shutterBusy }}
+              disabled={shutterBusy}
               onPress={() => void takePhoto()}
-              style={styles.shutter}
+              style={[styles.shutter, shutterBusy ? styles.shutterResting : null]}
             >
               <View style={styles.shutterInner} />
             </Pressable>
@@ -118,5 +121,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  shutterResting: { opacity: 0.5 },
   shutterInner: { width: 58, height: 58, borderRadius: 29, backgroundColor: colors.chalk },
 });

@@ -2,16 +2,22 @@
 // cards go through the same queue, tray and review as camera ones.
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, radii, spacing } from '../../theme';
+import { CAMERA_BLOCKED_HELP } from '../../platform/camera';
+import { colors, fonts, MIN_TAP_TARGET, radii, spacing } from '../../theme';
 import { FrontSavedChip } from './FrontSavedChip';
 import { QueueTray } from './QueueTray';
 import { ScanNotices } from './ScanNotices';
 import type { ScanFlow } from './useScanFlow';
 
-type Props = { flow: ScanFlow; requestPermission(): void; pickPhoto(): void };
+type Props = {
+  flow: ScanFlow;
+  /** Camera access was refused: asking again shows no prompt, so say where to allow it. */
+  blocked: boolean;
+  requestPermission(): void;
+  pickPhoto(): void;
+};
 
-export function PermissionView({ flow, requestPermission, pickPhoto }: Props) {
-  const { queue } = flow;
+export function PermissionView({ flow, blocked, requestPermission, pickPhoto }: Props) {
   const { backStep, frontUri, retakeFront, skipBackAndQueue } = flow.capture;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
@@ -23,7 +29,12 @@ export function PermissionView({ flow, requestPermission, pickPhoto }: Props) {
       <Pressable accessibilityRole="button" onPress={requestPermission} style={styles.enable}>
         <Text style={styles.enableText}>ENABLE CAMERA</Text>
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={pickPhoto} hitSlop={8}>
+      {blocked ? (
+        <Text style={styles.blocked} accessibilityRole="alert">
+          {CAMERA_BLOCKED_HELP}
+        </Text>
+      ) : null}
+      <Pressable accessibilityRole="button" onPress={pickPhoto} style={styles.library}>
         <Text style={styles.link}>Choose from library</Text>
       </Pressable>
 
@@ -37,7 +48,7 @@ export function PermissionView({ flow, requestPermission, pickPhoto }: Props) {
             </Pressable>
           </>
         ) : null}
-        <QueueTray counts={queue} onReview={flow.review.openFirstReady} onDismissFailures={flow.dismissFailures} />
+        <QueueTray flow={flow} />
       </View>
     </ScrollView>
   );
@@ -55,6 +66,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm + 4,
   },
   enableText: { fontFamily: fonts.display, fontSize: 18, letterSpacing: 1, color: colors.ink },
+  library: { minHeight: MIN_TAP_TARGET, paddingHorizontal: spacing.md, justifyContent: 'center' },
+  blocked: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.chalk, textAlign: 'center' },
   link: { fontFamily: fonts.bodySemiBold, fontSize: 15, color: colors.lime, textDecorationLine: 'underline' },
   flow: { alignSelf: 'stretch', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
   skip: {

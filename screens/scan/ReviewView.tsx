@@ -16,8 +16,16 @@ import { CardDetailsEditor } from '../../components/CardDetailsEditor';
 import { CardFace } from '../../components/CardFace';
 import { formatCurrency, formatSerialPrintRun } from '../../collection/format';
 import type { IdentifiedCard } from '../../collection/types';
-import { confidenceLine, discardLabel, gradeBadge, moreInQueue, reviewTopLine } from '../../scan/review';
-import { colors, fonts, radii, spacing } from '../../theme';
+import {
+  UNIDENTIFIED_NOTICE,
+  confidenceLine,
+  discardLabel,
+  gradeBadge,
+  moreInQueue,
+  reviewTopLine,
+  yearSetLine,
+} from '../../scan/review';
+import { colors, contentColumn, fonts, radii, spacing } from '../../theme';
 import type { Reviewing } from './useReview';
 import type { ScanFlow } from './useScanFlow';
 
@@ -31,7 +39,7 @@ type Props = {
 export function ReviewView({ flow, reviewing, card }: Props) {
   const { queue } = flow;
   const { saving, setDetails, save, discard, backToCamera, dismissToCollection } = flow.review;
-  const { result, details, frontUri, backUri } = reviewing;
+  const { result, details, frontUri, backUri, identified } = reviewing;
   const more = moreInQueue(queue, true);
   const serial = formatSerialPrintRun(card.serialOf, card.printRun);
   const scroller = useRef<ScrollViewInstance>(null);
@@ -44,11 +52,11 @@ export function ReviewView({ flow, reviewing, card }: Props) {
     <ScrollView
       ref={scroller}
       style={styles.fill}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[contentColumn, styles.content]}
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.topRow}>
-        <Text style={styles.match}>{reviewTopLine(result.marketSource, more)}</Text>
+        <Text style={styles.match}>{reviewTopLine(result.marketSource, more, identified)}</Text>
         <Pressable accessibilityRole="link" accessibilityLabel="Back to camera" onPress={backToCamera} hitSlop={8}>
           <Text style={styles.camera}>CAMERA</Text>
         </Pressable>
@@ -59,6 +67,8 @@ export function ReviewView({ flow, reviewing, card }: Props) {
           {flow.banner}
         </Text>
       ) : null}
+
+      {identified ? null : <Text style={styles.unidentified}>{UNIDENTIFIED_NOTICE}</Text>}
 
       <View style={styles.cardRow}>
         <CardFace
@@ -72,7 +82,7 @@ export function ReviewView({ flow, reviewing, card }: Props) {
         />
         <View style={styles.facts}>
           <Text style={styles.player}>{card.player}</Text>
-          <Text style={styles.fact}>{`${card.year} ${card.set} #${card.cardNumber}`}</Text>
+          <Text style={styles.fact}>{yearSetLine(card, details)}</Text>
           <Text style={styles.fact}>{card.variant + (serial ? ` · ${serial}` : '')}</Text>
           <Text style={styles.value}>{formatCurrency(result.valuedAt)}</Text>
           <Text style={styles.badge}>{gradeBadge(card)}</Text>
@@ -156,6 +166,15 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.chalk,
     backgroundColor: colors.down,
+    borderRadius: radii.sm,
+    padding: spacing.sm,
+    overflow: 'hidden',
+  },
+  unidentified: {
+    fontFamily: fonts.bodySemiBold,
+    fontSize: 15,
+    color: colors.ink,
+    backgroundColor: colors.gold,
     borderRadius: radii.sm,
     padding: spacing.sm,
     overflow: 'hidden',

@@ -6,9 +6,9 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { refreshMarket } from '../../backend/api';
 import { nowMs } from '../../collection/clock';
 import { messageOf } from '../../collection/messageOf';
-import { applyDetailsToCard, detailsFromCard, type CardDetails } from '../../scan/details';
+import { applyDetailsToCard, type CardDetails } from '../../scan/details';
 import type { IdentificationResult } from '../../scan/photos';
-import { nextReadyJob, saveReviewedScan } from '../../scan/review';
+import { isIdentified, nextReadyJob, reviewDetailsFor, saveReviewedScan } from '../../scan/review';
 import { useCollectionActions } from '../../state/collectionStore';
 import type { ScanJob } from '../../state/scanQueue';
 
@@ -21,6 +21,8 @@ export type Reviewing = {
   details: CardDetails;
   frontUri: string;
   backUri: string | null;
+  /** False when the service could not tell what the card is: the details start empty. */
+  identified: boolean;
 };
 
 type Inputs = {
@@ -64,9 +66,10 @@ export function useReview({ jobs, removeJob, setBanner, forgetCapture }: Inputs)
       setReviewing({
         jobId: job.id,
         result: job.result,
-        details: detailsFromCard(job.result.card),
+        details: reviewDetailsFor(job.result.card),
         frontUri: job.frontUri,
         backUri: job.backUri ?? null,
+        identified: isIdentified(job.result.card),
       });
       forgetCapture();
       setBanner(null);

@@ -5,13 +5,13 @@
 import { useCallback, useState } from 'react';
 
 import { useScanQueue } from '../../state/scanQueue';
-import { useCaptureSteps } from './useCaptureSteps';
+import { QUEUE_FULL_MESSAGE, useCaptureSteps } from './useCaptureSteps';
 import { useQueuedFlash } from './useQueuedFlash';
 import { useReview } from './useReview';
 
 export function useScanFlow() {
   const queue = useScanQueue();
-  const { jobs, enqueue, removeJob, dismissError } = queue;
+  const { jobs, enqueue, removeJob, dismissError, retryJob } = queue;
   const [banner, setBanner] = useState<string | null>(null);
   const { queuedFlash, showQueuedFlash } = useQueuedFlash();
   const capture = useCaptureSteps({ enqueue, setBanner, showQueuedFlash });
@@ -25,6 +25,15 @@ export function useScanFlow() {
     setBanner(failed[0].error ?? null);
   }, [jobs, dismissError]);
 
+  /** A failed card identified again from the photo it kept. */
+  const retryFailed = useCallback(
+    (id: string) => {
+      if (retryJob(id).ok) setBanner(null);
+      else setBanner(QUEUE_FULL_MESSAGE);
+    },
+    [retryJob],
+  );
+
   return {
     queue,
     view: review.reviewing ? ('result' as const) : ('capture' as const),
@@ -34,6 +43,7 @@ export function useScanFlow() {
     capture,
     review,
     dismissFailures,
+    retryFailed,
   };
 }
 

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { resetClock, setClock } from '../../collection/clock';
+import type { ScanDrafts, StoredScan } from '../../platform/scanDrafts';
 import type { IdentificationResult } from '../../scan/photos';
 import { MAX_PENDING, ScanQueueProvider, useScanQueue, type Identify } from '../scanQueue';
 
@@ -23,7 +24,20 @@ function controlledIdentify() {
 }
 
 const resultFor = (player: string): IdentificationResult => ({
-  card: { id: player.toLowerCase(), player } as IdentificationResult['card'],
+  card: {
+    id: player.toLowerCase(),
+    player,
+    team: 'Harbor City Gulls',
+    year: 2021,
+    set: 'Maple League',
+    cardNumber: '12',
+    variant: 'Base',
+    serialOf: '',
+    printRun: '',
+    rarity: 'Common',
+    estimatedGrade: 'Raw',
+    estimatedValue: 10,
+  },
   confidence: 0.9,
   method: 'ocr',
   marketSource: 'ebay',
@@ -31,9 +45,11 @@ const resultFor = (player: string): IdentificationResult => ({
   valuedAt: 10,
 });
 
-async function mountQueue(identify: Identify) {
+async function mountQueue(identify: Identify, drafts?: ScanDrafts) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <ScanQueueProvider identify={identify}>{children}</ScanQueueProvider>
+    <ScanQueueProvider identify={identify} drafts={drafts}>
+      {children}
+    </ScanQueueProvider>
   );
   const hook = await renderHook(() => useScanQueue(), { wrapper });
   return hook;
@@ -243,4 +259,141 @@ it('after the provider goes away (sign-out) no next job starts', async () => {
   calls[0].resolve(resultFor('Late'));
   await settle();
   expect(calls).toHaveLength(1);
+});
+
+describe('a failed job tried again', () => {
+  it('is identified again from its own photos, in its place, and refused while 25 are pending', async () => {
+    const { calls, identify } = controlledIdentify();
+    const { result } = await mountQueue(identify);
+    await act(async () => {
+      result.current.enqueue('file:///a.jpg', 'file:///a-back.jpg');
+    });
+    calls[0].reject(new Error('Cannot reach Vireo API. Check your connection and try again.'));
+    await settle();
+    const [failed] = result.current.jobs;
+    expect(failed.status).toBe('error');
+
+    await act(async () => {
+      for (let i = 0; i < MAX_PENDING; i++) result.current.enqueue(`file:///${i}.jpg`);
+    });
+    let refused: ReturnType<typeof result.current.retryJob> | undefined;
+    await act(async () => {
+      refused = result.current.retryJob(failed.id);
+    });
+    expect(refused).toEqual({ ok: false, reason: 'limit' });
+    expect(result.current.jobs[0].status).toBe('error');
+
+    calls[1].resolve(resultFor('First'));
+    await settle();
+    await act(async () => {
+      expect(result.current.retryJob(failed.id)).toEqual({ ok: true });
+    });
+    expect(result.current.jobs[0]).toMatchObject({ id: failed.id, status: 'queued', error: undefined });
+    expect(result.current.errorCount).toBe(0);
+    // It was queued before the others still waiting: it goes next, with both photos.
+    calls[2].resolve(resultFor('Second'));
+    await settle();
+    expect(calls[3]).toMatchObject({ frontUri: 'file:///a.jpg', backUri: 'file:///a-back.jpg' });
+  });
+});
+
+/** The device store stood in by memory: what was written, in order. */
+function memoryDrafts(stored: StoredScan[] = []) {
+  const scans = new Map(stored.map((s) => [s.id, s]));
+  const log: string[] = [];
+  let release!: () => void;
+  const loaded = new Promise<void>((ok) => (release = ok));
+  const drafts: ScanDrafts = {
+    load: async () => {
+      await loaded;
+      return [...scans.values()];
+    },
+    add: async (id, record, frontUri, backUri) => {
+      log.push(`add ${id} ${(record as { status: string }).status}`);
+      scans.set(id, { id, record, frontUri, backUri });
+    },
+    update: async (id, record) => {
+      log.push(`update ${id} ${(record as { status: string }).status}`);
+      scans.set(id, { ...scans.get(id)!, record });
+    },
+    remove: async (id) => {
+      log.push(`remove ${id}`);
+      scans.delete(id);
+    },
+  };
+  return { drafts, scans, log, release };
+}
+
+describe('scans kept on the device', () => {
+  const kept = (id: string, createdAt: number, record: object): StoredScan => ({
+    id,
+    record: { createdAt, ...record },
+    frontUri: `blob:${id}`,
+  });
+
+  it('come back in queue order before anything new runs; cut-off identifications run again', async () => {
+    const { calls, identify } = controlledIdentify();
+    const store = memoryDrafts([
+      kept('scan-30-cccccc', 30, { status: 'queued' }),
+      kept('scan-10-aaaaaa', 10, { status: 'ready', result: resultFor('Kept') }),
+      kept('scan-20-bbbbbb', 20, { status: 'error', error: 'Scan timed out. Please try again.' }),
+    ]);
+    const { result } = await mountQueue(identify, store.drafts);
+    await act(async () => {
+      result.current.enqueue('blob:new');
+    });
+    // Nothing starts while the kept scans are still being read.
+    expect(calls).toHaveLength(0);
+    store.release();
+    await settle();
+    expect(result.current.jobs.map((j) => [j.frontUri, j.status])).toEqual([
+      ['blob:scan-10-aaaaaa', 'ready'],
+      ['blob:scan-20-bbbbbb', 'error'],
+      ['blob:scan-30-cccccc', 'analyzing'],
+      ['blob:new', 'queued'],
+    ]);
+    expect(result.current.jobs[0].result?.card.player).toBe('Kept');
+    expect(calls.map((c) => c.frontUri)).toEqual(['blob:scan-30-cccccc']);
+  });
+
+  it('are written as they change and deleted once saved or discarded; an analysing state is not written', async () => {
+    const { calls, identify } = controlledIdentify();
+    const store = memoryDrafts();
+    store.release();
+    const { result } = await mountQueue(identify, store.drafts);
+    await settle();
+    let id = '';
+    await act(async () => {
+      const queued = result.current.enqueue('blob:front', 'blob:back');
+      if (queued.ok) id = queued.id;
+    });
+    calls[0].resolve(resultFor('Alex Sample'));
+    await settle();
+    expect(store.scans.get(id)).toMatchObject({ frontUri: 'blob:front', backUri: 'blob:back' });
+    await act(async () => result.current.removeJob(id));
+    await settle();
+    expect(store.log).toEqual([`add ${id} queued`, `update ${id} ready`, `remove ${id}`]);
+    expect(store.scans.size).toBe(0);
+  });
+
+  it('a store that cannot be read or written leaves the queue working in memory', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const broken: ScanDrafts = {
+      load: () => Promise.reject(new Error('QuotaExceededError')),
+      add: () => Promise.reject(new Error('QuotaExceededError')),
+      update: () => Promise.reject(new Error('QuotaExceededError')),
+      remove: () => Promise.reject(new Error('QuotaExceededError')),
+    };
+    const { calls, identify } = controlledIdentify();
+    const { result } = await mountQueue(identify, broken);
+    await settle();
+    await act(async () => {
+      result.current.enqueue('blob:front');
+    });
+    calls[0].resolve(resultFor('Alex Sample'));
+    await settle();
+    expect(statuses(result.current.jobs)).toEqual(['ready']);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[scan\] could not/));
+    warn.mockRestore();
+  });
 });

@@ -30,6 +30,10 @@ jest.mock('expo-camera', () => {
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: (options: unknown) => mockPick(options) }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace }), useIsFocused: () => true }));
 
+// Picked photos as data: addresses, read by the file layer without a file system.
+const JPEG_FRONT = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
+const JPEG_BACK = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAg==';
+
 type Call = { frontUri: string; resolve(r: IdentificationResult): void; reject(e: unknown): void };
 let calls: Call[];
 const identify: Identify = (frontUri) => new Promise((resolve, reject) => calls.push({ frontUri, resolve, reject }));
@@ -171,13 +175,54 @@ it('a library pick is the front, the next pick the back, which queues the card; 
   expect(screen.getByText('Capture the FRONT')).toBeOnTheScreen();
   expect(mockPick).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.8 });
 
-  mockPick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'blob:front' }] });
+  mockPick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: JPEG_FRONT }] });
   await press('LIBRARY');
   expect(screen.getByText('FRONT SAVED')).toBeOnTheScreen();
-  mockPick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'blob:back' }] });
+  mockPick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: JPEG_BACK }] });
   await press('LIBRARY');
   expect(screen.getByText('Capture the FRONT')).toBeOnTheScreen();
-  expect(calls.map((c) => c.frontUri)).toEqual(['blob:front']);
+  expect(calls.map((c) => c.frontUri)).toEqual([JPEG_FRONT]);
+});
+
+it('a picked file that is empty or no photo is refused with why, and the front step stays', async () => {
+  await renderScreen();
+  mockPick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'data:image/jpeg;base64,' }] });
+  await press('LIBRARY');
+  expect(screen.getByText('That photo is empty (0 bytes). Pick another photo.')).toBeOnTheScreen();
+  const text = Buffer.from('not a photo at all').toString('base64');
+  mockPick.mockResolvedValueOnce({ canceled: false, assets: [{ uri: `data:image/jpeg;base64,${text}` }] });
+  await press('LIBRARY');
+  expect(screen.getByText('That file is not a photo (JPEG, PNG, WebP or HEIC). Pick another photo.')).toBeOnTheScreen();
+  expect(screen.queryByText('FRONT SAVED')).toBeNull();
+});
+
+it('after a still the shutter rests 600 ms, so a double tap takes no back; skipping ends the rest', async () => {
+  jest.useFakeTimers();
+  try {
+    await renderScreen();
+    mockTake.mockResolvedValue({ uri: 'file:///front.jpg' });
+    await shutter();
+    await shutter();
+    expect(mockTake).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('FRONT SAVED')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(599));
+    await shutter();
+    expect(mockTake).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    await shutter();
+    expect(mockTake).toHaveBeenCalledTimes(2);
+    expect(calls.map((c) => c.frontUri)).toEqual(['file:///front.jpg']);
+
+    // The next card's front, then SKIP at once: its next front can be taken straight away.
+    await act(async () => jest.advanceTimersByTime(600));
+    await shutter();
+    await press('SKIP BACK · QUEUE CARD');
+    await shutter();
+    expect(mockTake).toHaveBeenCalledTimes(4);
+    expect(screen.getByText('FRONT SAVED')).toBeOnTheScreen();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('REVIEW in the back step drops the held front; after the review the capture starts on the front step', async () => {

@@ -1,8 +1,16 @@
 // The comps section of the card dashboard as plain data: filter chips, the
 // groups and asks a filter shows, each row's texts, where a tap leads, and the
 // card fields written when a sold comp is adopted. Pure: no React.
+import { nowMs } from '../../collection/clock';
 import { formatCurrency, roundCents } from '../../collection/format';
-import { compGradeInfo, GRADER_ORDER, groupCompsByGrader, type CompGroup, type Grader } from '../../collection/grading';
+import {
+  compGradeInfo,
+  GRADER_ORDER,
+  groupCompsByGrader,
+  isAsk,
+  type CompGroup,
+  type Grader,
+} from '../../collection/grading';
 import {
   buildEbayActiveSearchUrl,
   buildEbayCompletedSearchUrl,
@@ -15,10 +23,9 @@ import {
   isRealEbayItemUrl,
   isTrustedListingImage,
 } from '../../collection/marketplace';
-import { seedPriceHistory } from '../../collection/priceHistory';
+import { derivedChanges, seedPriceHistory } from '../../collection/priceHistory';
 import type { CollectionCard, Comp, Listing } from '../../collection/types';
 import { stringOf } from '../../contract/cardText';
-import { changesOf } from './dashboardRules';
 
 export type CompFilter = 'All' | 'Sold' | 'Active' | Grader;
 export type CompOrListing = Comp | Listing;
@@ -36,11 +43,20 @@ export type CompsView = {
   broadSearchText: string;
 };
 
+/**
+ * The card's sales and its asks. `comps` are sold comps only: an asking price
+ * among them is shown with the live asks (once, when it is also a listing),
+ * never in a sold group or count.
+ */
 export function compsView(card: CollectionCard): CompsView {
-  const comps = listOf(card.comps);
+  const all = listOf(card.comps);
+  const comps = all.filter((c) => !isAsk(c));
+  const listings = listOf(card.listings);
+  const listed = new Set(listings.map((l) => l.id));
+  const asks = [...listings, ...all.filter((c) => isAsk(c) && !listed.has(c.id))];
   return {
     comps,
-    listings: listOf(card.listings),
+    listings: asks,
     groups: groupCompsByGrader(comps),
     soldSearchText: cardSoldSearchQuery(card),
     broadSearchText: cardBroadSearchQuery(card),
@@ -212,7 +228,8 @@ export function adoptCompPatch(
     gradeConfidence: 1,
     gradeNotes: `Matched to sold comp · ${formatCurrency(value)}${date ? ` · ${date}` : ''}`,
     priceHistory,
-    ...changesOf(priceHistory),
+    valueSetAt: new Date(nowMs()).toISOString(),
+    ...derivedChanges({ priceHistory, valueSource: 'comp', estimatedValue: value }),
     low90d: low,
     high90d: high,
   };

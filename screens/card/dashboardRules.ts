@@ -1,10 +1,11 @@
 // What the card dashboard computes from a card: today's value point, the typed
 // value, the identity test of a details edit, the market median offer and the
 // texts of its header, grade panel, refresh line and stats. Pure: no React.
-import { formatCurrency, formatPct, formatSerialPrintRun, roundHalfUp } from '../../collection/format';
-import { isoDay, withDerivedChanges } from '../../collection/priceHistory';
+import { formatChange, formatCurrency, formatSerialPrintRun, roundHalfUp } from '../../collection/format';
+import { OTHER_CARD_FIELDS, personValueFields } from '../../collection/marketRefresh';
+import { isoDay } from '../../collection/priceHistory';
 import { now } from '../../collection/clock';
-import type { CollectionCard, PricePoint } from '../../collection/types';
+import type { CollectionCard } from '../../collection/types';
 import { stringOf } from '../../contract/cardText';
 import { isFiniteNumber } from '../../lib/numbers';
 import { parseMoney } from '../../scan/details';
@@ -21,36 +22,12 @@ export function todayIso(): string {
   return isoDay(now());
 }
 
-/** The value fields a new value V writes: history, changes, 90-day low and high. */
-export type ValueFields = Pick<CollectionCard, 'priceHistory' | 'change30d' | 'change90d' | 'low90d' | 'high90d'>;
+/** The fields a value the person types writes: source, time, a history started afresh, its range. */
+export type ValueFields = ReturnType<typeof personValueFields>;
 
-export function changesOf(history: readonly PricePoint[]): Pick<CollectionCard, 'change30d' | 'change90d'> {
-  const { change30d, change90d } = withDerivedChanges({ priceHistory: history });
-  return { change30d, change90d };
-}
-
-/**
- * Today's point for a new value: it replaces a point already dated today (so
- * two edits in a day leave one point), else it is appended, carrying the last
- * point's volume. The 90-day low and high widen to take the value in.
- */
-export function todaysValuePoint(
-  card: Pick<CollectionCard, 'priceHistory' | 'low90d' | 'high90d'>,
-  value: number,
-  today: string = todayIso(),
-): ValueFields {
-  const history = Array.isArray(card.priceHistory) ? [...card.priceHistory] : [];
-  const last = history[history.length - 1];
-  const point: PricePoint = { date: today, price: value, volume: last ? last.volume : 1 };
-  if (last && last.date === today) history[history.length - 1] = point;
-  else history.push(point);
-  const own = (x: unknown) => (isFiniteNumber(x) && x > 0 ? x : value);
-  return {
-    priceHistory: history,
-    ...changesOf(history),
-    low90d: Math.min(value, own(card.low90d)),
-    high90d: Math.max(value, own(card.high90d)),
-  };
+/** A value typed in the header or the details editor (`personValueFields`): no move is made from it. */
+export function typedValueFields(card: Pick<CollectionCard, 'priceHistory'>, value: number, at: Date = now()) {
+  return personValueFields(card, value, at);
 }
 
 /** The header's typed value in dollars rounded to cents, or null when it holds no amount. */
@@ -103,18 +80,21 @@ export function marketOfferMessage(median: number, previousValue: number | undef
 }
 
 /**
- * A saved details edit: every field of the edited card, and when the value
- * changed the source "manual" and today's point. `valueFields` is null when
- * the value stood, so the card's own history stays.
+ * A saved details edit: every field of the edited card; when the value changed
+ * the person's value, which starts the history afresh; when the identity
+ * changed, nothing of the card it was taken for (its pricing, sales, range and
+ * story) until the re-price. `valueFields` is null when the value stood, so the
+ * card's own history stays.
  */
 export function detailsEditPatch(
   card: CollectionCard,
   edited: CollectionCard,
-  today: string = todayIso(),
+  at: Date = now(),
 ): { patch: Partial<CollectionCard>; valueFields: ValueFields | null; identityChanged: boolean } {
   const valueChanged = edited.estimatedValue !== card.estimatedValue;
-  const valueFields = valueChanged ? todaysValuePoint(card, edited.estimatedValue, today) : null;
-  const kept: ValueFields = {
+  const valueFields = valueChanged ? typedValueFields(card, edited.estimatedValue, at) : null;
+  const changed = identityChanged(card, edited);
+  const kept: Partial<CollectionCard> = {
     priceHistory: card.priceHistory,
     change30d: card.change30d,
     change90d: card.change90d,
@@ -125,10 +105,11 @@ export function detailsEditPatch(
     ...edited,
     // A cleared purchase price is gone from the edited card; say so, or the old one would stay.
     purchasePrice: edited.purchasePrice,
-    ...(valueFields ?? kept),
-    ...(valueChanged ? { valueSource: 'manual' as const } : {}),
+    ...kept,
+    ...(changed ? OTHER_CARD_FIELDS : {}),
+    ...(valueFields ?? {}),
   };
-  return { patch, valueFields, identityChanged: identityChanged(card, edited) };
+  return { patch, valueFields, identityChanged: changed };
 }
 
 // ---- texts ----
@@ -160,7 +141,7 @@ export function headerLines(card: CollectionCard): {
 export const isRising = (change: number | undefined): boolean => !isFiniteNumber(change) || change >= 0;
 
 export function changeText(card: Pick<CollectionCard, 'change30d'>): string {
-  return `${formatPct(card.change30d)} · 30d`;
+  return `${formatChange(card.change30d)} · 30d`;
 }
 
 export function showsGradePanel(card: Pick<CollectionCard, 'gradeNotes' | 'estimatedGrade'>): boolean {
@@ -204,10 +185,12 @@ export function dashboardStats(card: CollectionCard): DashboardStat[] {
   const tone = (x: number | undefined): StatTone => (isRising(x) ? 'up' : 'down');
   const paid = isFiniteNumber(card.purchasePrice) ? card.purchasePrice : null;
   const profit = paid === null ? null : (isFiniteNumber(card.estimatedValue) ? card.estimatedValue : 0) - paid;
+  // No range known (a corrected card not priced yet) is "—", not $0.00.
+  const money = (x: number | undefined) => (isFiniteNumber(x) && x > 0 ? formatCurrency(x) : '—');
   return [
-    { label: '90D LOW', value: formatCurrency(card.low90d) },
-    { label: '90D HIGH', value: formatCurrency(card.high90d), tone: 'gold' },
-    { label: '90D CHANGE', value: formatPct(card.change90d), tone: tone(card.change90d) },
+    { label: '90D LOW', value: money(card.low90d) },
+    { label: '90D HIGH', value: money(card.high90d), tone: 'gold' },
+    { label: '90D CHANGE', value: formatChange(card.change90d), tone: tone(card.change90d) },
     { label: 'VOLUME', value: String(isFiniteNumber(card.avgVolume30d) ? card.avgVolume30d : 0), hint: 'sales / 30d' },
     profit === null
       ? { label: 'COST BASIS', value: '—', hint: 'edit to set what you paid', tone: 'default' }
@@ -217,6 +200,6 @@ export function dashboardStats(card: CollectionCard): DashboardStat[] {
           hint: `P/L ${formatCurrency(profit)}`,
           tone: profit >= 0 ? 'up' : 'down',
         },
-    { label: '30D CHANGE', value: formatPct(card.change30d), tone: tone(card.change30d) },
+    { label: '30D CHANGE', value: formatChange(card.change30d), tone: tone(card.change30d) },
   ];
 }

@@ -15,7 +15,7 @@ import {
   marketMedianOffer,
   marketOfferMessage,
   parseValueText,
-  todaysValuePoint,
+  typedValueFields,
   valueEditText,
 } from './dashboardRules';
 
@@ -34,11 +34,12 @@ export function useCardDashboard(collectionId: string) {
   // that runs after a wait sees what the card is now.
   const current = useCallback(() => getCard(collectionId), [getCard, collectionId]);
 
-  const applyEstimatedValue = useCallback(
-    async (value: number, source: CollectionCard['valueSource']) => {
+  // A value the person types starts the card's history afresh: no move is made from it.
+  const applyTypedValue = useCallback(
+    async (value: number) => {
       const card = current();
       if (!card) return;
-      await updateCard(collectionId, { estimatedValue: value, valueSource: source, ...todaysValuePoint(card, value) });
+      await updateCard(collectionId, typedValueFields(card, value));
     },
     [current, updateCard, collectionId],
   );
@@ -61,10 +62,10 @@ export function useCardDashboard(collectionId: string) {
       return;
     }
     // The field closes once the row is written, so a second value cannot overtake this one's write.
-    await applyEstimatedValue(value, 'manual');
+    await applyTypedValue(value);
     setEditingValue(false);
     setValueText('');
-  }, [valueText, applyEstimatedValue]);
+  }, [valueText, applyTypedValue]);
 
   const promptMarketValueOverride = useCallback(
     (previousValue: number | undefined, refreshed: CollectionCard) => {
@@ -127,11 +128,7 @@ export function useCardDashboard(collectionId: string) {
       const refreshed = await refreshCardMarket(collectionId, cardIdentity(edited), { updateEstimatedValue: false });
       if (valueFields) {
         // The typed value and its history stand after the refresh.
-        await updateCard(collectionId, {
-          estimatedValue: edited.estimatedValue,
-          valueSource: 'manual',
-          ...valueFields,
-        });
+        await updateCard(collectionId, valueFields);
       } else if (refreshed) {
         promptMarketValueOverride(rememberedValue, refreshed);
       }

@@ -72,6 +72,14 @@ describe('chips and what a filter shows', () => {
     expect(showsAsks(view, 'All')).toBe(true);
   });
 
+  it('an ask among the comps, as the service sends it, is shown only as an ask, once', () => {
+    const psaAsk = comp({ id: 'a2', title: 'Sample PSA 10', price: 471, saleType: 'ask' });
+    const view = compsView(card({ comps: [...psa, raw, psaAsk, ask], listings: [ask] }));
+    expect(filterChips(view).map((c) => c.label)).toEqual(['ALL · 5', 'SOLD · 3', 'ACTIVE · 2', 'PSA · 2', 'Raw · 1']);
+    expect(visibleGroups(view, 'PSA').map((g) => [g.count, g.median])).toEqual([[2, 90]]);
+    expect(view.listings.map((l) => l.id)).toEqual(['a1', 'a2']);
+  });
+
   it.each([
     ['Sold', [], [ask], 'No sold comps in this filter.'],
     ['PSA', [], [ask], 'No sold comps in this filter.'],

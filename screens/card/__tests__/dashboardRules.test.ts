@@ -8,11 +8,13 @@ import {
   lastRefreshLine,
   marketMedianOffer,
   parseValueText,
+  changeText,
   todayIso,
-  todaysValuePoint,
+  typedValueFields,
 } from '../dashboardRules';
 
 const TODAY = '2026-03-10';
+const AT = new Date(`${TODAY}T15:00:00.000Z`);
 
 function card(over: Partial<CollectionCard> = {}): CollectionCard {
   return {
@@ -42,38 +44,30 @@ function card(over: Partial<CollectionCard> = {}): CollectionCard {
   };
 }
 
-describe("today's point", () => {
-  it('appends a point with the last volume, then replaces it on a second value the same day', () => {
-    const first = todaysValuePoint(card(), 55, TODAY);
-    expect(first.priceHistory.slice(-1)).toEqual([{ date: TODAY, price: 55, volume: 3 }]);
-    expect(first.priceHistory).toHaveLength(3);
-
-    const second = todaysValuePoint({ ...card(), ...first }, 44, TODAY);
-    expect(second.priceHistory).toHaveLength(3);
-    expect(second.priceHistory[2]).toEqual({ date: TODAY, price: 44, volume: 3 });
-    expect(second.change30d).toBe(10); // 40 → 44
-  });
-
-  it('starts an empty history with volume 1 and derives the changes', () => {
-    const fields = todaysValuePoint(card({ priceHistory: [] }), 20, TODAY);
-    expect(fields.priceHistory).toEqual([{ date: TODAY, price: 20, volume: 1 }]);
-    expect(fields.change30d).toBe(0);
-  });
-
+describe('a value the person types', () => {
   it.each([
-    ['a value below the low lowers it', { low90d: 40, high90d: 60 }, 30, 30, 60],
-    ['a value above the high raises it', { low90d: 40, high90d: 60 }, 75, 40, 75],
-    ['a low of 0 does not count', { low90d: 0, high90d: 60 }, 45, 45, 60],
-    ['absent low and high become the value', { low90d: undefined, high90d: undefined }, 45, 45, 45],
-    ['a value inside keeps both', { low90d: 40, high90d: 60 }, 50, 40, 60],
-  ])('%s', (_name, over, value, low, high) => {
-    const fields = todaysValuePoint(card(over), value, TODAY);
-    expect([fields.low90d, fields.high90d]).toEqual([low, high]);
+    ['a card with a market history', card()],
+    ['a card with no history', card({ priceHistory: [] })],
+    ['a card at $0 set to a value', card({ estimatedValue: 0, priceHistory: [] })],
+  ])('%s: the history starts afresh at the value, with no change made from it', (_name, c) => {
+    const fields = typedValueFields(c, 12.3, AT);
+    expect(fields).toMatchObject({
+      estimatedValue: 12.3,
+      valueSource: 'manual',
+      valueSetAt: AT.toISOString(),
+      historyStartedOn: TODAY,
+      low90d: 12.3,
+      high90d: 12.3,
+    });
+    expect(fields.priceHistory).toEqual([{ date: TODAY, price: 12.3, volume: c.priceHistory.at(-1)?.volume ?? 1 }]);
+    expect(fields.change30d).toBeUndefined();
+    expect(dashboardStats({ ...c, ...fields }).find((s) => s.label === '30D CHANGE')?.value).toBe('—');
+    expect(changeText({ ...c, ...fields })).toBe('— · 30d');
   });
 
   it('leaves the card it was given untouched', () => {
     const c = card();
-    todaysValuePoint(c, 99, TODAY);
+    typedValueFields(c, 99, AT);
     expect(c.priceHistory).toHaveLength(2);
   });
 
@@ -128,7 +122,7 @@ describe('identity change', () => {
 describe('details edit', () => {
   it('keeps history and changes when the value stood', () => {
     const c = card({ change30d: 25 });
-    const { patch, valueFields, identityChanged: changed } = detailsEditPatch(c, { ...c, team: 'Other' }, TODAY);
+    const { patch, valueFields, identityChanged: changed } = detailsEditPatch(c, { ...c, team: 'Other' }, AT);
     expect(valueFields).toBeNull();
     expect(changed).toBe(false);
     expect(patch.priceHistory).toBe(c.priceHistory);
@@ -136,18 +130,39 @@ describe('details edit', () => {
     expect(patch.valueSource).toBeUndefined();
   });
 
-  it('writes today’s point and "manual" when the value changed, even by rounding to cents', () => {
+  it('starts the history afresh and writes "manual" when the value changed, even by rounding to cents', () => {
     const c = card({ estimatedValue: 12.345, valueSource: 'market' });
-    const { patch } = detailsEditPatch(c, { ...c, estimatedValue: 12.35 }, TODAY);
+    const { patch } = detailsEditPatch(c, { ...c, estimatedValue: 12.35 }, AT);
     expect(patch.valueSource).toBe('manual');
-    expect(patch.priceHistory?.slice(-1)).toEqual([{ date: TODAY, price: 12.35, volume: 3 }]);
+    expect(patch.priceHistory).toEqual([{ date: TODAY, price: 12.35, volume: 3 }]);
+  });
+
+  it('a corrected identity keeps nothing of the card it was taken for until the re-price', () => {
+    const c = card({
+      cardNumber: '152',
+      story: 'Alex Sample, 2024 Topps Chrome #152.',
+      avgVolume30d: 7,
+      comps: [{ id: 'k', price: 76.79, date: '2026-03-01', title: 'Sample #152', venue: 'eBay' }],
+      market: { source: 'ebay', query: 'q', listingCount: 7, median: 76.79, average: 76.79 },
+    });
+    const { patch, identityChanged: changed } = detailsEditPatch(c, { ...c, cardNumber: '17' }, AT);
+    expect(changed).toBe(true);
+    expect(patch).toMatchObject({ cardNumber: '17', estimatedValue: 50, comps: [], listings: [] });
+    for (const key of ['story', 'market', 'low90d', 'high90d', 'avgVolume30d'] as const) {
+      expect(patch[key]).toBeUndefined();
+    }
+    expect(
+      dashboardStats({ ...c, ...patch })
+        .slice(0, 2)
+        .map((s) => s.value),
+    ).toEqual(['—', '—']);
   });
 
   it('clears a removed purchase price instead of keeping the old one', () => {
     const c = card({ purchasePrice: 30 });
     const edited = { ...c };
     delete (edited as Partial<CollectionCard>).purchasePrice;
-    const { patch } = detailsEditPatch(c, edited, TODAY);
+    const { patch } = detailsEditPatch(c, edited, AT);
     expect('purchasePrice' in patch).toBe(true);
     expect(patch.purchasePrice).toBeUndefined();
   });

@@ -44,16 +44,16 @@ export interface OcrStats {
 }
 
 /** cores each worker's model sessions run on: a photo's read is a few large matrix products, quicker on several */
-const THREADS_PER_WORKER = 3;
+const THREADS_PER_WORKER = 4;
 
 /**
- * A worker for every three cores, and no more than memory holds (a worker
- * takes about 150 MB at its peak, with the photo it reads).
+ * A worker for every four cores, and no more than an eighth of the memory
+ * holds (a worker thread takes about 300 MB at its peak, with the photo it reads).
  */
 export function defaultOcrWorkers(): number {
   return Math.max(
     1,
-    Math.min(Math.floor(availableParallelism() / THREADS_PER_WORKER), Math.floor(totalmem() / (384 * 1024 * 1024))),
+    Math.min(Math.floor(availableParallelism() / THREADS_PER_WORKER), Math.floor(totalmem() / 8 / (300 * 1024 * 1024))),
   );
 }
 

@@ -44,7 +44,8 @@ const DETECT_SIDE = 960;
 const READ_SIDE = 1600;
 const REC_HEIGHT = 48;
 const REC_MAX_WIDTH = 1600;
-const REC_BATCH = 16;
+/** most lines in one recognition, times the widest of them, in pixels: the model's working memory grows with it */
+const REC_BATCH_COLUMNS = 4096;
 /** a pixel is text above this probability; a box is kept when its mean is above BOX_SCORE */
 const TEXT_PROBABILITY = 0.3;
 const BOX_SCORE = 0.6;
@@ -285,7 +286,8 @@ async function recognise(model: TextModel, photo: Rgb, boxes: Box[]) {
   const batches: number[][] = [];
   for (const k of order) {
     const last = batches[batches.length - 1];
-    if (last && last.length < REC_BATCH && crops[k].width <= 1.5 * crops[last[0]].width) last.push(k);
+    const fits = last && (last.length + 1) * crops[k].width <= REC_BATCH_COLUMNS;
+    if (last && fits && crops[k].width <= 1.5 * crops[last[0]].width) last.push(k);
     else batches.push([k]);
   }
   for (const batch of batches) {

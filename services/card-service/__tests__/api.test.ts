@@ -217,6 +217,20 @@ describe('POST /market', () => {
   });
 });
 
+describe('request bodies checked with the wire schemas', () => {
+  it.each([
+    ['/market', { player: 12, year: 2018 }, 'player must be text.'],
+    ['/market', { player: 'Mike Trout', set: ['Topps'] }, 'set must be text.'],
+    ['/market', { query: 'Trout', mimeType: false }, 'mimeType must be text.'],
+    ['/analyze', { imageBase64: 42 }, 'imageBase64 must be text.'],
+    ['/analyze', { imageBase64: 'abc', imageBackBase64: 7 }, 'imageBackBase64 must be text.'],
+    ['/analyze', { imageBase64: 'abc', mimeType: 5 }, 'mimeType must be text.'],
+  ])("%s refuses %j with the schema's message", async (path, body, message) => {
+    const r = await post(path, body);
+    expect([r.status, r.body]).toEqual([400, { error: message, code: 'invalid_field' }]);
+  });
+});
+
 describe('GET /rookies and /stars', () => {
   it.each(['rookies', 'stars'])('/%s ranks baseball players with the fields of a leader entry', async (list) => {
     const r = await call(`/${list}?${form({ sport: 'Baseball', year: '2025' })}`);

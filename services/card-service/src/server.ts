@@ -2,7 +2,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
+import type * as z from 'zod/mini';
+import {
+  accountDeletionRequestSchema,
+  analyzeRequestSchema,
+  marketRequestSchema,
+  type MarketRequest,
+} from '../../../contract/cardService';
 import { cardNumberText, isNoCardNumber, isNoVariant } from '../../../contract/cardText';
+import { schemaErrorMessage } from '../../../contract/wireCheck';
 import { deleteAccount } from './account';
 import { analyze, ocrIdentification } from './analyze';
 import { Catalogue } from './catalogue';
@@ -91,21 +99,28 @@ function yearParam(value: string | null | undefined, fallback: number): number {
 // the app sends `{}`: anything much larger is not a deletion request
 const ACCOUNT_BODY_BYTES = 64 * 1024;
 
-// a card's fields and search texts are short; matching a huge text would hold up every other request
-const MAX_TEXT = 500;
+/** the code of an answer to a request its schema refuses, by the first problem found */
+const ISSUE_CODES: Record<string, string> = { too_big: 'field_too_long', custom: 'missing_card' };
 
-function textField(body: Json, key: string): string | undefined {
+/** A request body checked with its schema from the contract: the parsed body, or a 400 with the schema's message. */
+function checked<S extends z.ZodMiniType>(schema: S, body: Json): z.output<S> {
+  const result = schema.safeParse(body, { reportInput: true });
+  if (result.success) return result.data;
+  const code = ISSUE_CODES[result.error.issues[0]?.code ?? ''] ?? 'invalid_field';
+  throw badRequest(code, schemaErrorMessage(result.error));
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** a checked text field, trimmed; a year may come as a number */
+function textField(body: MarketRequest, key: keyof MarketRequest): string | undefined {
   const v = body[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v !== 'string') throw badRequest('invalid_field', `${key} must be text.`);
-  const text = v.trim();
-  if (text.length > MAX_TEXT) throw badRequest('field_too_long', `${key} is longer than ${MAX_TEXT} characters.`);
-  return text;
+  return String(v).trim();
 }
 
 /** The card fields of a market request, with the "no value" forms left out. */
-function marketFields(body: Json): ReadFields {
+function marketFields(body: MarketRequest): ReadFields {
   const f: ReadFields = {};
   const player = textField(body, 'player');
   if (player && !/^unknown$/i.test(player)) f.player = player;
@@ -187,14 +202,15 @@ export async function createCardService(settings: Settings): Promise<CardService
         res.once('close', () => {
           if (!res.writableFinished) gone.abort();
         });
-        const body = await readJson(req, settings.maxBodyBytes);
+        const raw = await readJson(req, settings.maxBodyBytes);
+        // a front that is not there at all is said by the photo's own check, below
+        const body = present(raw.imageBase64) ? checked(analyzeRequestSchema, raw) : raw;
         const stillWanted = () => {
           if (gone.signal.aborted) throw gone.signal.reason;
         };
         // the pool may have filled while the body came in
         if (!ocr.hasRoom()) throw new OcrBusyError(ocr.retryAfter());
-        const hasBack =
-          body.imageBackBase64 !== undefined && body.imageBackBase64 !== null && body.imageBackBase64 !== '';
+        const hasBack = present(body.imageBackBase64);
         // both photos' formats are checked before either is decoded
         const frontFormat = checkPhotoFormat(body.imageBase64, 'front');
         const backFormat = hasBack ? checkPhotoFormat(body.imageBackBase64, 'back') : undefined;
@@ -212,14 +228,9 @@ export async function createCardService(settings: Settings): Promise<CardService
 
       case '/market': {
         only('POST');
-        const body = await readJson(req, settings.maxBodyBytes);
+        const body = checked(marketRequestSchema, await readJson(req, settings.maxBodyBytes));
         const query = textField(body, 'query');
-        const fields = marketFields(body);
-        const CARD_KEYS = ['player', 'year', 'set', 'cardNumber', 'variant', 'printRun'];
-        if (!query && !CARD_KEYS.some((k) => typeof body[k] === 'string' || typeof body[k] === 'number')) {
-          throw badRequest('missing_card', 'Send the card to price: its player, year and set, or a query text.');
-        }
-        return send(res, 200, await pricing.price(query ? { fields: {}, query } : { fields }));
+        return send(res, 200, await pricing.price(query ? { fields: {}, query } : { fields: marketFields(body) }));
       }
 
       case '/rookies':
@@ -265,7 +276,7 @@ export async function createCardService(settings: Settings): Promise<CardService
 
       case '/account/delete': {
         only('POST');
-        await readJson(req, ACCOUNT_BODY_BYTES);
+        checked(accountDeletionRequestSchema, await readJson(req, ACCOUNT_BODY_BYTES));
         return send(res, 200, await deleteAccount(settings, req.headers.authorization));
       }
     }

@@ -2,67 +2,8 @@
 // answers, and JSON parsing with a depth limit.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** A failure that is answered with `status` and `body` as JSON. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: Record<string, unknown>,
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(typeof body.message === 'string' ? body.message : typeof body.msg === 'string' ? body.msg : `HTTP ${status}`);
-  }
-}
-
-export class BodyTooLarge extends Error {
-  constructor(readonly limit: number) {
-    super(`body exceeds ${limit} bytes`);
-  }
-}
-
-/** Reads the whole body, refusing it as soon as it passes `limit` bytes. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      req.resume();
-      reject(new BodyTooLarge(limit));
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let done = false;
-    req.on('data', (chunk: Buffer) => {
-      if (done) return;
-      size += chunk.length;
-      if (size > limit) {
-        done = true;
-        req.resume();
-        reject(new BodyTooLarge(limit));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!done) {
-        done = true;
-        resolve(Buffer.concat(chunks));
-      }
-    });
-    req.on('error', (err) => {
-      if (!done) {
-        done = true;
-        reject(err);
-      }
-    });
-    // A client that goes away mid-body ends the wait too.
-    req.on('close', () => {
-      if (!done) {
-        done = true;
-        reject(new Error('request closed before its body was complete'));
-      }
-    });
-  });
-}
+// the error, the refusal of a body over its limit and the body reader are the services' shared ones
+export { BodyTooLarge, HttpError, readBody } from '../../shared/http';
 
 export function sendJson(
   res: ServerResponse,

@@ -100,7 +100,11 @@ test.describe('without camera access', () => {
     }
   });
 
-  test('a stopped card service fails the card in the tray; a tap dismisses it and shows why', async ({ page }) => {
+  test('a stopped card service fails the card in the tray; a tap dismisses it and shows why', async ({
+    page,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/ERR_CONNECTION_REFUSED/);
     // A real card service, started and stopped again: nothing listens at its address.
     const stopped = await startCardService();
     await stopped.stop();
@@ -128,7 +132,10 @@ async function closedAddress(): Promise<string> {
 
 test('a card row that cannot be written keeps the review with the reason, and the card saves once the cloud answers', async ({
   page,
+  consoleErrors,
 }) => {
+  // The row write is sent where nothing listens, on purpose.
+  consoleErrors.allow(/ERR_CONNECTION_REFUSED/);
   const user = await openScan(page, 'scansavefail');
   await pickFromLibrary(page, files.photos.ohtani.front, 'Choose from library');
   await page.getByText('SKIP BACK · QUEUE CARD').click();

@@ -83,6 +83,7 @@ test.describe('without camera access', () => {
     await page.getByText('ENABLE CAMERA', { exact: true }).click();
     await expect(page.getByText(/^Camera access is blocked\. Allow the camera for this site/)).toBeVisible();
     await expect(page.getByText('Choose from library')).toBeVisible();
+    await shot(page, 'permission-blocked');
   });
 
   test('a 0-byte JPEG and a text file named .jpg are refused at the pick, with why; a real photo is taken', async ({

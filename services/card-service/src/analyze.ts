@@ -3,6 +3,7 @@
 import { identityId, type Identification } from './identify';
 import { lookAt } from './photo';
 import type { IdentificationProvider, Photo, PricingProvider, ProviderContext } from './providers';
+import type { AnalyzeAnswer, IdentifiedCardAnswer } from '../../../contract/cardService';
 import type { MarketAnswer } from './types';
 
 export { ocrIdentification } from './cardReader';
@@ -38,15 +39,6 @@ function story(id: Identification): string {
   return parts.join(' ');
 }
 
-export interface AnalyzeAnswer {
-  card: Record<string, unknown>;
-  confidence: number;
-  method: string;
-  marketSource: string;
-  insights: string[];
-  valuedAt: number;
-}
-
 export async function analyze(
   ctx: ProviderContext,
   identifier: IdentificationProvider,
@@ -74,7 +66,7 @@ export async function analyze(
   insights.push(market.estimatedValue > 0 ? market.notes : 'No sold comps found, so no value is given.');
 
   const grade = f.grade ?? 'Raw';
-  const card: Record<string, unknown> = {
+  const card: IdentifiedCardAnswer = {
     id: identityId(id),
     player: f.player ?? 'Unknown',
     team: f.team ?? 'Unknown',

@@ -35,6 +35,7 @@ export function cardSearchHaystack(card: HaystackFields): string {
     stringOf(card.set),
     yearText(card.year),
     stringOf(card.cardNumber),
+    numberToken(card.cardNumber),
     stringOf(card.grade),
     stringOf(card.estimatedGrade),
     stringOf(card.variant),
@@ -52,15 +53,30 @@ export function cardSearchHaystack(card: HaystackFields): string {
     .toLowerCase();
 }
 
+/** "#17" for card number 17 (or "#17"), as rows show it; empty for none. */
+function numberToken(cardNumber: unknown): string {
+  const number = stringOf(cardNumber).trim().replace(/^#/, '');
+  return number === '' || number === '—' ? '' : `#${number}`;
+}
+
 /** The pieces of a collection search; none for a blank query. */
 export function searchPieces(query: string): string[] {
   const text = stringOf(query).trim().toLowerCase();
   return text === '' ? [] : text.split(/\s+/);
 }
 
-/** Every piece somewhere in the haystack, in any order, also inside words. */
+/**
+ * Every piece somewhere in the haystack, in any order, also inside words; a
+ * "#17" piece is a card number and matches that number whole (#17, not #170).
+ */
 export function haystackMatches(haystack: string, pieces: readonly string[]): boolean {
-  for (const piece of pieces) if (!haystack.includes(piece)) return false;
+  let padded: string | undefined;
+  for (const piece of pieces) {
+    if (piece.length > 1 && piece.startsWith('#')) {
+      padded ??= ` ${haystack} `;
+      if (!padded.includes(` ${piece} `)) return false;
+    } else if (!haystack.includes(piece)) return false;
+  }
   return true;
 }
 
@@ -87,9 +103,14 @@ function queryPieces(text: string): string[] {
     .filter((piece) => piece.length >= 2);
 }
 
+/** Whether a typed search has anything an owned card could match (emoji and punctuation alone have not). */
+export function hasOwnedMatchPiece(text: string): boolean {
+  return queryPieces(text).length > 0;
+}
+
 function ownedMatchText(card: OwnedMatchFields): string {
   const fields = [card.player, card.team, card.set, yearText(card.year), card.cardNumber, card.variant, card.sport];
-  return foldAccents(fields.map(stringOf).join(' ').toLowerCase());
+  return foldAccents([...fields.map(stringOf), numberToken(card.cardNumber)].join(' ').toLowerCase());
 }
 
 /**

@@ -19,8 +19,9 @@ describe('ownedMatchingQuery', () => {
     ['case does not matter', 'ALEX SAMPLE', [sample]],
     ['the year counts as text', '2024', cards],
     ['sport and variant are searched', 'baseball refractor', cards],
-    ['one-character pieces and punctuation drop out: A. Sample #12 is sample + #12', 'A. Sample #12', []],
-    ['#12 needs a "#" in the card text', 'example #12', [hashed]],
+    ['one-character pieces and punctuation drop out: A. Sample #12 is sample + #12', 'A. Sample #12', [sample]],
+    ['#12 is card number 12, written with a "#" or not', '#12', [sample, hashed]],
+    ['#1 is no prefix of number 12', 'sample #1', []],
     ['a "/" stays in a piece', 'chrome /99', []],
     ['a piece missing from every card', 'topps bowman', []],
   ])('%s', (_name, text, expected) => {

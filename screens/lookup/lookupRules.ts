@@ -2,6 +2,7 @@
 // the texts of its tiles and owned-match line. Pure: no React.
 import type { MarketAnswer } from '../../backend/api';
 import { formatCurrency } from '../../collection/format';
+import { hasOwnedMatchPiece } from '../../collection/search';
 import type { Comp } from '../../collection/types';
 import type { WantDraft } from '../../collection/wants';
 import { isPositiveNumber } from '../../lib/numbers';
@@ -22,28 +23,53 @@ export function lookupQuery(trimmed: string, sport: string): string {
   return `${trimmed} ${sport}`;
 }
 
-/** Sold comps only, at most the first twelve. */
-export function shownComps(result: Partial<Pick<MarketAnswer, 'comps'>> | null): Comp[] {
+function soldComps(result: Partial<Pick<MarketAnswer, 'comps'>> | null): Comp[] {
   const comps = Array.isArray(result?.comps) ? result.comps : [];
-  return comps.filter((c) => c && typeof c === 'object' && c.saleType !== 'ask').slice(0, SHOWN_COMPS);
+  return comps.filter((c) => c && typeof c === 'object' && c.saleType !== 'ask');
 }
 
-export function lookupTiles(
-  result: Partial<Pick<MarketAnswer, 'estimatedValue' | 'low' | 'high' | 'avgVolume30d' | 'comps'>>,
-): { label: string; value: string }[] {
+/** Sold comps only, at most the first twelve. */
+export function shownComps(result: Partial<Pick<MarketAnswer, 'comps'>> | null): Comp[] {
+  return soldComps(result).slice(0, SHOWN_COMPS);
+}
+
+type TileFields = Partial<Pick<MarketAnswer, 'estimatedValue' | 'low' | 'high' | 'comps' | 'evidence'>>;
+
+/**
+ * How many sold comps the value rests on: the service's count where it gives
+ * one, else the sold comps it sent. Never the 30-day rate, which is no count.
+ */
+export function soldCount(result: TileFields): number {
+  const counted = result.evidence?.soldCount;
+  return typeof counted === 'number' && counted >= 0 ? counted : soldComps(result).length;
+}
+
+export function lookupTiles(result: TileFields): { label: string; value: string }[] {
   const median = isPositiveNumber(result.estimatedValue) ? result.estimatedValue : 0;
   const low = typeof result.low === 'number' ? result.low : 0;
   const high = typeof result.high === 'number' ? result.high : 0;
-  const volume = isPositiveNumber(result.avgVolume30d) ? result.avgVolume30d : shownComps(result).length;
   return [
     { label: 'MEDIAN', value: median > 0 ? formatCurrency(median) : '—' },
     { label: 'RANGE', value: low > 0 || high > 0 ? `${formatCurrency(low)} – ${formatCurrency(high)}` : '—' },
-    { label: 'COMPS', value: String(volume) },
+    { label: 'COMPS', value: String(soldCount(result)) },
   ];
 }
 
-/** The text owned cards are matched against: what the service searched, else what was typed. */
+/** Said over the list when it shows fewer sold comps than the value rests on. */
+export function shownOfLine(result: TileFields): string | null {
+  const shown = shownComps(result).length;
+  const total = soldCount(result);
+  return shown > 0 && shown < total ? `The newest ${shown} of ${total} sold comps` : null;
+}
+
+/**
+ * The text owned cards are matched against: what the service searched, else
+ * what was typed. Typed text with nothing to match matches nothing, even when
+ * the service's query has the sport added to it (that word alone would match
+ * every card of the sport).
+ */
 export function ownedMatchText(result: Pick<MarketAnswer, 'query'> | null, searchText: string): string {
+  if (!hasOwnedMatchPiece(searchText)) return '';
   return typeof result?.query === 'string' && result.query !== '' ? result.query : searchText;
 }
 

@@ -7,6 +7,7 @@ import {
   ownedMatchText,
   paramText,
   shownComps,
+  shownOfLine,
 } from '../lookupRules';
 
 const sold = (i: number): Comp => ({ id: `s${i}`, price: i, date: '', title: '', venue: 'eBay' });
@@ -42,14 +43,25 @@ describe('the result', () => {
     ['no comps at all', { estimatedValue: 0, low: 0, high: 0 }, ['—', '—', '0']],
     ['range from 0', { estimatedValue: 25, low: 0, high: 40 }, ['$25.00', '$0.00 – $40.00', '0']],
     [
-      'volume from the answer',
-      { estimatedValue: 150, low: 90, high: 210, avgVolume30d: 7, comps: [sold(1)] },
-      ['$150', '$90.00 – $210', '7'],
+      'a 30-day rate is no count: the sold comps listed are',
+      { estimatedValue: 150, low: 90, high: 210, avgVolume30d: 4, comps: [...[1, 2, 3, 4, 5, 6, 7, 8, 9].map(sold)] },
+      ['$150', '$90.00 – $210', '9'],
     ],
-    ['only asks: volume 0 stays 0', { comps: [ask(1), ask(2)] }, ['—', '—', '0']],
-    ['volume 0 counts the shown comps', { avgVolume30d: 0, comps: [sold(1), sold(2), ask(3)] }, ['—', '—', '2']],
+    [
+      'the sold count the service gives',
+      { estimatedValue: 150, comps: [sold(1)], evidence: { match: 'exact' as const, soldCount: 20 } },
+      ['$150', '—', '20'],
+    ],
+    ['only asks: 0', { comps: [ask(1), ask(2)] }, ['—', '—', '0']],
+    ['asks are not counted', { avgVolume30d: 0, comps: [sold(1), sold(2), ask(3)] }, ['—', '—', '2']],
   ])('tiles: %s', (_name, result, values) => {
     expect(lookupTiles(result).map((t) => t.value)).toEqual(values);
+  });
+
+  it('says when the list shows fewer sold comps than the value rests on', () => {
+    const comps = Array.from({ length: 20 }, (_, i) => sold(i + 1));
+    expect(shownOfLine({ comps })).toBe('The newest 12 of 20 sold comps');
+    expect(shownOfLine({ comps: comps.slice(0, 5) })).toBeNull();
   });
 
   it('owned line and match text', () => {
@@ -59,6 +71,14 @@ describe('the result', () => {
     expect(ownedMatchText({ query: 'served' }, 'typed')).toBe('served');
     expect(ownedMatchText({ query: '' }, 'typed')).toBe('typed');
     expect(ownedMatchText(null, 'typed')).toBe('typed');
+  });
+
+  it.each([
+    ['🔥🔥🔥', '🔥🔥🔥 Baseball'],
+    ['!! ?', '!! ? Football'],
+    ['a b', 'a b Baseball'],
+  ])('typed %j with nothing to match matches nothing, whatever the service searched (%j)', (typed, served) => {
+    expect(ownedMatchText({ query: served }, typed)).toBe('');
   });
 
   it.each([

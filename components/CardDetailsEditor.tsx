@@ -38,7 +38,7 @@ function Field({ label, value, placeholder, onChangeText, autoCapitalize, keyboa
         accessibilityLabel={label}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={colors.chalkMuted}
+        placeholderTextColor={colors.placeholder}
         onChangeText={onChangeText}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../backend/auth';
-import { colors, fonts, radii, spacing } from '../theme';
+import { colors, fonts, MIN_TAP_TARGET, radii, spacing } from '../theme';
 import { AccountIcon } from './AccountIcon';
 import { confirmSignOut, DELETE_WARNING_FINAL, useAccountDeletion } from './accountActions';
 import { initialsFromEmail } from './initialsFromEmail';
@@ -43,7 +43,9 @@ export function ProfileHeaderButton() {
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       >
-        <Text style={styles.buttonText}>{initials}</Text>
+        <View style={styles.buttonDisc}>
+          <Text style={styles.buttonText}>{initials}</Text>
+        </View>
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <Pressable style={styles.backdrop} onPress={close} accessible={false}>
@@ -63,7 +65,6 @@ export function ProfileHeaderButton() {
                 accessibilityRole="button"
                 accessibilityLabel="Close profile"
                 onPress={close}
-                hitSlop={8}
                 style={styles.close}
               >
                 <AccountIcon name="close" color={colors.chalkMuted} size={22} />
@@ -109,11 +110,18 @@ export function ProfileHeaderButton() {
 }
 
 const styles = StyleSheet.create({
+  // A full-size target around a smaller disc, so the header keeps its look.
   button: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    marginRight: spacing.md,
+    width: MIN_TAP_TARGET,
+    height: MIN_TAP_TARGET,
+    marginRight: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDisc: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
     backgroundColor: colors.lime,
     alignItems: 'center',
     justifyContent: 'center',
@@ -150,7 +158,7 @@ const styles = StyleSheet.create({
   who: { flex: 1, gap: 2 },
   kicker: { fontFamily: fonts.display, fontSize: 14, letterSpacing: 1.5, color: colors.lime },
   email: { fontFamily: fonts.body, fontSize: 15, color: colors.chalk },
-  close: { padding: spacing.xs },
+  close: { minWidth: MIN_TAP_TARGET, minHeight: MIN_TAP_TARGET, alignItems: 'center', justifyContent: 'center' },
   action: {
     height: 48,
     flexDirection: 'row',

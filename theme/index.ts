@@ -12,12 +12,16 @@ export const colors = {
   stitch: '#C8102E',
   leather: '#A0673A',
   lime: '#B8D44A',
-  limeDim: '#7A9430',
+  // Light enough for small text on every panel colour (at least 4.5:1 on dugout).
+  limeDim: '#8FAA3A',
   ink: '#06140F',
   line: 'rgba(242, 237, 227, 0.12)',
   up: '#B8D44A',
   down: '#E85D4C',
   gold: '#D4A84B',
+  // Hints inside empty fields: well below chalk, so a hint never reads as a
+  // typed value, and still 4.5:1 on the field colours.
+  placeholder: '#8F9A92',
 } as const;
 
 export type ColorName = keyof typeof colors;
@@ -25,6 +29,20 @@ export type ColorName = keyof typeof colors;
 export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32, xxl: 48 } as const;
 
 export const radii = { sm: 6, md: 12, lg: 20, pill: 999 } as const;
+
+/** The least side of anything a finger presses. */
+export const MIN_TAP_TARGET = 44;
+
+/** The widest a screen's content grows; wider windows centre it. */
+export const CONTENT_MAX_WIDTH = 720;
+
+/** Every screen's content column: full width on a phone, centred at CONTENT_MAX_WIDTH on a wide window. */
+export const contentColumn = { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' } as const;
+
+/** The width the content column has in a window of `windowWidth`. */
+export function contentWidth(windowWidth: number): number {
+  return Math.min(windowWidth, CONTENT_MAX_WIDTH);
+}
 
 // Family names are the registered names every text style uses.
 export const fonts = {

@@ -5,7 +5,7 @@ import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-nativ
 
 import { formatCurrency } from '../../collection/format';
 import type { PricePoint } from '../../collection/types';
-import { colors, fonts, radii, spacing } from '../../theme';
+import { colors, fonts, MIN_TAP_TARGET, radii, spacing } from '../../theme';
 import {
   buildGeom,
   CHART_RANGES,
@@ -77,9 +77,11 @@ export const PriceChart = memo(function PriceChart({
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
                 onPress={() => setRange(option.key)}
-                style={[styles.chip, on ? styles.chipOn : null]}
+                style={styles.chipTarget}
               >
-                <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{option.label}</Text>
+                <View style={[styles.chip, on ? styles.chipOn : null]}>
+                  <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{option.label}</Text>
+                </View>
               </Pressable>
             );
           })}
@@ -146,8 +148,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emptyText: { fontFamily: fonts.body, fontSize: 13, color: colors.chalkMuted },
-  ranges: { flexDirection: 'row', gap: spacing.xs, height: 24 },
+  ranges: { flexDirection: 'row' },
+  // The pill stays small; the target around it is a full finger's size.
+  chipTarget: { minHeight: MIN_TAP_TARGET, minWidth: MIN_TAP_TARGET, alignItems: 'center', justifyContent: 'center' },
   chip: {
+    height: 26,
     paddingHorizontal: spacing.sm + 2,
     justifyContent: 'center',
     borderRadius: radii.pill,

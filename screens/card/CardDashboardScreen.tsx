@@ -12,7 +12,7 @@ import { ScreenTitle } from '../../components/ScreenTitle';
 import { StatGrid } from '../../components/StatGrid';
 import { showAlert } from '../../platform/alerts';
 import { useCollection } from '../../state/collectionStore';
-import { colors, fonts, spacing } from '../../theme';
+import { colors, contentColumn, fonts, spacing } from '../../theme';
 import { AdvicePanel } from './AdvicePanel';
 import { CardHeader } from './CardHeader';
 import { ChartPanel } from './ChartPanel';
@@ -85,7 +85,7 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
     <ScrollView
       ref={scrollRef}
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[contentColumn, styles.content]}
       keyboardShouldPersistTaps="handled"
     >
       <ScreenTitle title={card.player.toUpperCase()} />

@@ -59,7 +59,7 @@ export function CardHeader({
             onChangeText={onValueTextChange}
             keyboardType="decimal-pad"
             placeholder="0.00"
-            placeholderTextColor={colors.chalkMuted}
+            placeholderTextColor={colors.placeholder}
             autoFocus
             selectTextOnFocus
             onSubmitEditing={onSaveValue}

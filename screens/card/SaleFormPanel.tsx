@@ -31,7 +31,7 @@ function Field({ label, value, placeholder, keyboardType, onChangeText }: FieldP
         accessibilityLabel={label}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={colors.chalkMuted}
+        placeholderTextColor={colors.placeholder}
         onChangeText={onChangeText}
         autoCapitalize="none"
         autoCorrect={false}

@@ -10,7 +10,7 @@ import { nowMs } from '../../collection/clock';
 import type { CollectionCard } from '../../collection/types';
 import { WantListButton } from '../../components/WantListButton';
 import { useChaseImages, usePlayerTrends, useRookieLeaders, useStarLeaders } from '../../state/chaseFeeds';
-import { colors, fonts, spacing } from '../../theme';
+import { colors, contentColumn, fonts, spacing } from '../../theme';
 import {
   chaseYear,
   firstPhoto,
@@ -76,7 +76,11 @@ export function ChaseContent({ cards }: { cards: CollectionCard[] }) {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[contentColumn, styles.content]}
+      keyboardShouldPersistTaps="handled"
+    >
       <Text style={styles.title}>CHASE</Text>
       <Text style={styles.lede}>{ledeText(year, namesSport, players)}</Text>
       <WantListButton />

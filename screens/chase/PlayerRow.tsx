@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { CardFace } from '../../components/CardFace';
 import type { PlayerTrend } from '../../chase/feedsCaches';
 import { initialsFromPlayer, type CollectionCard, type PricePoint } from '../../collection/types';
-import { colors, fonts, spacing } from '../../theme';
+import { colors, contentWidth, fonts, spacing } from '../../theme';
 import { firstPhoto, ownershipBadge, type Badge } from './chaseRules';
 import { MarketTrend } from './MarketTrend';
 
@@ -59,7 +59,7 @@ export function PlayerRow({ name, detail, detailLines, rank, badge, owned, trend
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
-        { width: Math.max(280, width - 40) },
+        { width: Math.max(280, contentWidth(width) - 40) },
         owned.length > 0 && styles.owned,
         pressed && styles.pressed,
       ]}

@@ -21,7 +21,7 @@ export function SearchRow({
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         placeholder={SEARCH_PLACEHOLDER}
-        placeholderTextColor={colors.chalkMuted}
+        placeholderTextColor={colors.placeholder}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"

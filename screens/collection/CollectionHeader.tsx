@@ -11,7 +11,7 @@ import { formatCurrency } from '../../collection/format';
 import type { CardToGrade } from '../../collection/grading';
 import type { PortfolioMetrics } from '../../collection/portfolio';
 import type { CollectionCard } from '../../collection/types';
-import { colors, fonts, radii, spacing } from '../../theme';
+import { colors, fonts, MIN_TAP_TARGET, radii, spacing } from '../../theme';
 import { SORT_OPTIONS, type CollectionSort } from './collectionRules';
 import { GradingRail } from './GradingRail';
 
@@ -75,7 +75,7 @@ export function CollectionHeader(props: Props) {
           value={props.query}
           onChangeText={props.onQuery}
           placeholder="Player, set, year, #, team, grade…"
-          placeholderTextColor={colors.chalkMuted}
+          placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -135,9 +135,11 @@ export function CollectionHeader(props: Props) {
                   accessibilityRole="button"
                   accessibilityState={{ selected: on }}
                   onPress={() => props.onSort(option.key)}
-                  style={[styles.chip, on ? styles.chipOn : null]}
+                  style={styles.chipTarget}
                 >
-                  <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{option.label}</Text>
+                  <View style={[styles.chip, on ? styles.chipOn : null]}>
+                    <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{option.label}</Text>
+                  </View>
                 </Pressable>
               );
             })}
@@ -221,6 +223,8 @@ const styles = StyleSheet.create({
   clearText: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.lime },
   sortRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
   chips: { flexDirection: 'row', gap: spacing.xs },
+  // A full finger's target around the small pill.
+  chipTarget: { minHeight: MIN_TAP_TARGET, justifyContent: 'center' },
   chip: {
     paddingHorizontal: spacing.sm + 2,
     paddingVertical: spacing.xs + 1,

@@ -23,9 +23,22 @@ export const CollectionRow = memo(function CollectionRow({ card, width }: Props)
   const router = useRouter();
   const change = typeof card.change30d === 'number' && Number.isFinite(card.change30d) ? card.change30d : 0;
   const rising = change >= 0;
+  const photoMark = notUploadedSides(card).length > 0 ? PHOTO_NOT_UPLOADED : '';
+  // One reading of the row, in the order a sighted person scans it.
+  const label = [
+    card.player,
+    rowDetailText(card),
+    gradeBadgeText(card),
+    formatCurrency(card.estimatedValue),
+    formatPct(change),
+    photoMark,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => router.push(`/card/${encodeURIComponent(card.collectionId)}` as never)}
       style={({ pressed }) => [styles.row, { width }, pressed ? styles.pressed : null]}
     >

@@ -20,6 +20,7 @@ export function GradingRail({ picks }: { picks: readonly CardToGrade<CollectionC
           <Pressable
             key={card.collectionId}
             accessibilityRole="button"
+            accessibilityLabel={[card.player, gradeBadgeText(card), advice.headline].join(', ')}
             onPress={() => router.push(`/card/${encodeURIComponent(card.collectionId)}` as never)}
             style={({ pressed }) => [styles.chip, pressed ? styles.pressed : null]}
           >

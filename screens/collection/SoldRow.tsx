@@ -18,9 +18,22 @@ export const SoldRow = memo(function SoldRow({ entry, width }: Props) {
   const router = useRouter();
   const { card, sale, figures } = entry;
   const tone = figures.profit === null ? colors.chalkMuted : figures.profit >= 0 ? colors.up : colors.down;
+  const profit = figures.profit === null ? 'P/L unknown' : `P/L ${profitText(figures.profit)}`;
+  // One reading of the row; the card picture beside the name is not read again.
+  const label = [
+    card.player,
+    rowDetailText(card),
+    saleLine(sale),
+    formatCurrency(sale.price),
+    profit,
+    figures.profitPct !== null ? formatPct(figures.profitPct) : '',
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => router.push(`/card/${encodeURIComponent(card.collectionId)}` as never)}
       style={({ pressed }) => [styles.row, { width }, pressed ? styles.pressed : null]}
     >
@@ -50,7 +63,7 @@ export const SoldRow = memo(function SoldRow({ entry, width }: Props) {
           {formatCurrency(sale.price)}
         </Text>
         <Text style={[styles.profit, { color: tone }]} numberOfLines={1}>
-          {figures.profit === null ? 'P/L unknown' : `P/L ${profitText(figures.profit)}`}
+          {profit}
         </Text>
         {figures.profitPct !== null ? (
           <Text style={[styles.profit, { color: tone }]}>{formatPct(figures.profitPct)}</Text>

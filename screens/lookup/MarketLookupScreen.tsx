@@ -8,7 +8,7 @@ import { WantThisLink } from '../../components/WantThisLink';
 import { ownedMatchingQuery } from '../../collection/search';
 import { openUrl } from '../../platform/links';
 import { useCollection } from '../../state/collectionStore';
-import { colors, fonts, radii, spacing } from '../../theme';
+import { colors, contentColumn, fonts, radii, spacing } from '../../theme';
 import { CompRow } from './CompRow';
 import { lookupTiles, ownedLine, ownedMatchText, shownComps, shownOfLine, wantDraftOfLookup } from './lookupRules';
 import { useMarketLookup } from './useMarketLookup';
@@ -32,7 +32,11 @@ export function MarketLookupScreen({ q, sport }: { q: string; sport: string }) {
 
   const ownedInfo = ownedLine(owned.length);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[contentColumn, styles.content]}
+      keyboardShouldPersistTaps="handled"
+    >
       <ScreenTitle title="CARD LOOKUP" />
       <Text style={styles.muted}>Look up sold-market value for any card — even ones you don’t own yet.</Text>
       <View style={styles.searchRow}>
@@ -42,7 +46,7 @@ export function MarketLookupScreen({ q, sport }: { q: string; sport: string }) {
           value={searchText}
           onChangeText={setSearchText}
           placeholder="e.g. 2024 Topps Chrome Sample"
-          placeholderTextColor={colors.chalkMuted}
+          placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"

@@ -11,7 +11,7 @@ import { nowMs } from '../../collection/clock';
 import { realisedProfit } from '../../collection/sales';
 import { usePortfolioMetrics } from '../../collection/usePortfolioMetrics';
 import { useCollection } from '../../state/collectionStore';
-import { colors, fonts, radii, spacing } from '../../theme';
+import { colors, contentColumn, fonts, radii, spacing } from '../../theme';
 import { AccountSection } from './AccountSection';
 import { AllocationBars } from './AllocationBars';
 import { CardLinkRow } from './CardLinkRow';
@@ -137,7 +137,7 @@ export function PortfolioScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.turf },
-  page: { width: '100%', maxWidth: 720, alignSelf: 'center', padding: spacing.md + 4, paddingBottom: spacing.xxl },
+  page: { ...contentColumn, padding: spacing.md + 4, paddingBottom: spacing.xxl },
   syncError: { fontFamily: fonts.body, fontSize: 13, color: colors.down, marginTop: spacing.sm },
   panel: { gap: spacing.sm, padding: spacing.md, borderRadius: radii.md, backgroundColor: colors.field },
   muted: { fontFamily: fonts.body, fontSize: 13, color: colors.chalkMuted },

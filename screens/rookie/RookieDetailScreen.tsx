@@ -7,7 +7,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { fetchChaseImage, fetchRookieDetail, fetchRookieMarket } from '../../backend/api';
 import { ownedMatchingPlayerInSport } from '../../chase/engine';
 import { useCollection } from '../../state/collectionStore';
-import { colors, fonts, spacing } from '../../theme';
+import { colors, contentColumn, fonts, spacing } from '../../theme';
 import { loadRookie, type RookieApi, type RookieLoad } from './loadRookie';
 import { WantThisLink } from '../../components/WantThisLink';
 import { MarketSection } from './MarketSection';
@@ -50,7 +50,7 @@ export function RookieDetailScreen({ params }: { params: RookieParams }) {
   return (
     <>
       <Stack.Screen options={{ title: shownName.toUpperCase(), headerBackTitle: 'Chase' }} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.page} contentContainerStyle={[contentColumn, styles.content]}>
         {loading ? (
           <View style={styles.center}>
             <ActivityIndicator color={colors.lime} />

@@ -105,7 +105,7 @@ export function AuthScreen() {
                 value={email}
                 onChangeText={setEmail}
                 placeholder="Email"
-                placeholderTextColor={colors.chalkMuted}
+                placeholderTextColor={colors.placeholder}
                 keyboardType="email-address"
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -117,7 +117,7 @@ export function AuthScreen() {
                 value={password}
                 onChangeText={setPassword}
                 placeholder="Password (6+ characters)"
-                placeholderTextColor={colors.chalkMuted}
+                placeholderTextColor={colors.placeholder}
                 secureTextEntry
                 autoCapitalize="none"
                 autoCorrect={false}

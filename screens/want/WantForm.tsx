@@ -60,7 +60,7 @@ export function WantForm({ title, initial, ownedText, onSave, onCancel }: Props)
             value={draft[field.key] ?? ''}
             onChangeText={(text) => setDraft((d) => ({ ...d, [field.key]: text }))}
             placeholder={field.placeholder}
-            placeholderTextColor={colors.chalkMuted}
+            placeholderTextColor={colors.placeholder}
             keyboardType={field.numeric ? 'decimal-pad' : 'default'}
             autoCorrect={false}
             style={styles.input}

@@ -19,7 +19,7 @@ import {
 import { showAlert } from '../../platform/alerts';
 import { useCollection } from '../../state/collectionStore';
 import { useWantList } from '../../state/wantList';
-import { colors, fonts, radii, spacing } from '../../theme';
+import { colors, contentColumn, fonts, radii, spacing } from '../../theme';
 import { ownedLine } from '../lookup/lookupRules';
 import { WantForm } from './WantForm';
 import { WantRowView } from './WantRowView';
@@ -134,9 +134,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.md,
     paddingBottom: spacing.xxl,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
+    ...contentColumn,
   },
   muted: { fontFamily: fonts.body, fontSize: 14, lineHeight: 20, color: colors.chalkMuted },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.down },

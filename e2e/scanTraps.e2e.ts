@@ -3,7 +3,7 @@
 // to try again, a reload in the middle of scanning, a mirrored preview and a
 // refused camera. The real app, the real card service (behind the counting
 // proxy or stopped), Chromium's fake camera and the file chooser.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -61,9 +61,11 @@ async function shutterScenario(page: Page) {
   // The still is never mirrored, so neither is the preview: a card's text reads the right way.
   const transform = await page.locator('video').evaluate((video) => getComputedStyle(video).transform);
   expect(['none', 'matrix(1, 0, 0, 1, 0, 0)']).toContain(transform);
+  await shot(page, 'capture-unmirrored');
 
   await page.getByRole('button', { name: 'Take photo' }).dblclick();
   await expect(page.getByText('FRONT SAVED')).toBeVisible();
+  await shot(page, 'capture-shutter-resting');
   // The second tap of the pair took no back: nothing was queued, and it stays so.
   await page.waitForTimeout(1500);
   await expect(page.getByText('Capture the BACK (optional)', { exact: true })).toBeVisible();
@@ -86,7 +88,7 @@ test.describe('without camera access', () => {
     await shot(page, 'permission-blocked');
   });
 
-  test('a 0-byte JPEG and a text file named .jpg are refused at the pick, with why; a real photo is taken', async ({
+  test('a 0-byte JPEG, a text file named .jpg and photos this browser cannot open are refused at the pick, with why; a real photo is taken', async ({
     page,
   }) => {
     const empty = join(PHOTO_DIR, 'empty.jpg');
@@ -105,9 +107,22 @@ test.describe('without camera access', () => {
     ).toBeVisible();
     await expect(page.getByText('FRONT SAVED')).toHaveCount(0);
 
+    // A HEIC by its first bytes, which this browser cannot open, and a JPEG cut off after its header.
+    const heic = join(PHOTO_DIR, 'iphone.heic');
+    writeFileSync(heic, Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic'), Buffer.alloc(64)]));
+    const cut = join(PHOTO_DIR, 'cut.jpg');
+    writeFileSync(cut, readFileSync(files.photos.ohtani.front).subarray(0, 200));
+    for (const file of [heic, cut]) {
+      await pickFromLibrary(page, file, 'Choose from library');
+      await expect(
+        page.getByText('That photo cannot be opened here. Pick a JPEG, PNG or WebP photo.', { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByText('FRONT SAVED')).toHaveCount(0);
+    }
+
     await pickFromLibrary(page, files.photos.ohtani.front, 'Choose from library');
     await expect(page.getByText('FRONT SAVED')).toBeVisible();
-    await expect(page.getByText(/Pick another photo\.$/)).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('a photo nothing can be read from reviews as not identified, with empty fields and the photo kept', async ({

@@ -11,3 +11,8 @@ export async function resizeToJpeg(uri: string, width: number, quality: number):
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
   return { uri: saved.uri, width: saved.width, height: saved.height, base64: saved.base64 || undefined };
 }
+
+/** The phone's own image code opens every photo its camera and library give, HEIC included. */
+export async function canDecodeImage(_uri: string): Promise<boolean> {
+  return true;
+}

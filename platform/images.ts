@@ -41,6 +41,16 @@ function blobToDataUri(blob: Blob): Promise<string> {
   });
 }
 
+/** Whether this browser can draw the photo at all (Chromium opens no HEIC, for one). */
+export async function canDecodeImage(uri: string): Promise<boolean> {
+  try {
+    await loadImage(uri);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function resizeToJpeg(uri: string, width: number, quality: number): Promise<EncodedImage> {
   const image = await loadImage(uri);
   const height = Math.max(1, Math.round((width * image.naturalHeight) / image.naturalWidth));

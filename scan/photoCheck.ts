@@ -5,6 +5,7 @@
 export const EMPTY_PHOTO = 'That photo is empty (0 bytes). Pick another photo.';
 export const NOT_A_PHOTO = 'That file is not a photo (JPEG, PNG, WebP or HEIC). Pick another photo.';
 export const UNREADABLE_PHOTO = 'Could not read that photo. Pick another photo.';
+export const UNOPENABLE_PHOTO = 'That photo cannot be opened here. Pick a JPEG, PNG or WebP photo.';
 
 /** Enough of a file's start for every signature below. */
 export const PHOTO_HEAD_BYTES = 16;

@@ -2,8 +2,9 @@
 // card service. Sits over the client (backend/), not under it.
 import { analyzeCardImage, getApiBaseUrl, type AnalyzeAnswer } from '../backend/api';
 import { readUriHead } from '../platform/files';
+import { canDecodeImage } from '../platform/images';
 import { toJpegBase64 } from '../platform/photoEncoding';
-import { PHOTO_HEAD_BYTES, UNREADABLE_PHOTO, photoProblem } from './photoCheck';
+import { PHOTO_HEAD_BYTES, UNOPENABLE_PHOTO, UNREADABLE_PHOTO, photoProblem } from './photoCheck';
 
 /** What one scan yields: the identification answer, parsed by the client. */
 export type IdentificationResult = AnalyzeAnswer;
@@ -18,7 +19,11 @@ export async function identifyCardFromImage(frontUri: string, backUri?: string):
   return analyzeCardImage(front, 'image/jpeg', back, 'image/jpeg');
 }
 
-/** Why a picked file cannot be a card's photo (empty, not an image, unreadable), or null. */
+/**
+ * Why a picked file cannot be a card's photo, or null: empty, not an image by
+ * its first bytes, unreadable, or an image this device cannot open (a HEIC in
+ * a browser, a broken file), which would only fail later at identification.
+ */
 export async function pickedPhotoProblem(uri: string): Promise<string | null> {
   let read;
   try {
@@ -26,5 +31,7 @@ export async function pickedPhotoProblem(uri: string): Promise<string | null> {
   } catch {
     return UNREADABLE_PHOTO;
   }
-  return photoProblem(read.size, read.head);
+  const problem = photoProblem(read.size, read.head);
+  if (problem) return problem;
+  return (await canDecodeImage(uri)) ? null : UNOPENABLE_PHOTO;
 }

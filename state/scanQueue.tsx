@@ -156,7 +156,9 @@ export function createScanQueue(
           const jobs: ScanJob[] = [];
           for (const scan of stored) {
             const job = jobFromKept(scan.id, scan.record, scan.frontUri, scan.backUri, SCAN_FAILED);
-            if (job && !state.jobs.some((j) => j.id === job.id)) jobs.push(job);
+            // A record that is no scan would come back on every start: it goes.
+            if (!job) void drafts.remove(scan.id).catch(() => {});
+            else if (!state.jobs.some((j) => j.id === job.id)) jobs.push(job);
           }
           const restored = inQueueOrder(jobs);
           kept?.known(restored);

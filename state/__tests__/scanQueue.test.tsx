@@ -337,6 +337,7 @@ describe('scans kept on the device', () => {
       kept('scan-30-cccccc', 30, { status: 'queued' }),
       kept('scan-10-aaaaaa', 10, { status: 'ready', result: resultFor('Kept') }),
       kept('scan-20-bbbbbb', 20, { status: 'error', error: 'Scan timed out. Please try again.' }),
+      { id: 'scan-5-zzzzzz', record: 'not a scan', frontUri: 'blob:scan-5-zzzzzz' },
     ]);
     const { result } = await mountQueue(identify, store.drafts);
     await act(async () => {
@@ -354,6 +355,9 @@ describe('scans kept on the device', () => {
     ]);
     expect(result.current.jobs[0].result?.card.player).toBe('Kept');
     expect(calls.map((c) => c.frontUri)).toEqual(['blob:scan-30-cccccc']);
+    // The record that was no scan is gone from the device; the new job is kept.
+    expect(store.scans.has('scan-5-zzzzzz')).toBe(false);
+    expect(store.log).toEqual([expect.stringMatching(/^add scan-\d+-[0-9a-z]{6} queued$/), 'remove scan-5-zzzzzz']);
   });
 
   it('are written as they change and deleted once saved or discarded; an analysing state is not written', async () => {

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fetchChaseImage, fetchRookieLeaders, fetchRookieMarket, fetchStarLeaders } from '../../backend/api';
-import { createImageFeed, createLeadersFeed, createTrendFeed, type Feed } from '../feeds';
+import { createImageFeed, createLeadersFeed, createTrendFeed, retryDelayMs, type Feed, type Schedule } from '../feeds';
 import {
   createFeedCaches,
   rookieLeadersKey,
@@ -114,20 +114,22 @@ describe('chase images', () => {
     expect(seen).toEqual([]);
   });
 
-  it('keeps a failed or empty picture as null for the app run, even once the server is back', async () => {
+  it('keeps an empty picture as null for the app run; a failed one shows as null but is asked again', async () => {
     answer = ({ query }) => (query.get('q') === 'broken' ? { status: 500, body: { error: 'boom' } } : { body: {} });
     const feed = createImageFeed(caches.images, fetchChaseImage);
     feed.start(['broken', 'no picture']);
     await until(() => Object.keys(feed.getSnapshot()).length === 2, 'both answers');
     expect(feed.getSnapshot()).toEqual({ broken: null, 'no picture': null });
+    expect([...caches.images.keys()]).toEqual(['no picture']);
 
     answer = () => ({ body: { imageUrl: 'http://img/now.jpg' } });
     seen = [];
-    const later = createImageFeed(caches.images, fetchChaseImage, ['broken']);
-    expect(later.getSnapshot()).toEqual({ broken: null });
-    later.start(['broken']);
-    await pause(30);
-    expect(seen).toEqual([]);
+    const later = createImageFeed(caches.images, fetchChaseImage, ['broken', 'no picture']);
+    expect(later.getSnapshot()).toEqual({ 'no picture': null });
+    later.start(['broken', 'no picture']);
+    await until(() => later.getSnapshot().broken != null, 'the picture once the server is back');
+    expect(seen.map((s) => s.query.get('q'))).toEqual(['broken']);
+    expect(later.getSnapshot()).toEqual({ broken: 'http://img/now.jpg', 'no picture': null });
   });
 
   it('keeps entries of earlier queries when the queries change', async () => {
@@ -383,5 +385,120 @@ describe('stopped and superseded runs', () => {
     await pause(10);
     expect(feed.getSnapshot()).toEqual({ new: 'u:new' });
     expect(caches.images.has('old')).toBe(false);
+  });
+});
+
+describe('asking again after a failure', () => {
+  // A clock the test moves by hand: each scheduled try waits until fired.
+  function manualSchedule() {
+    const waiting: { task: () => void; ms: number; cancelled: boolean }[] = [];
+    const schedule: Schedule = (task, ms) => {
+      const entry = { task, ms, cancelled: false };
+      waiting.push(entry);
+      return () => (entry.cancelled = true);
+    };
+    const pending = () => waiting.filter((w) => !w.cancelled);
+    const fireNext = () => {
+      const next = pending()[0];
+      if (!next) throw new Error('nothing is scheduled');
+      next.cancelled = true;
+      next.task();
+    };
+    return { schedule, pending, fireNext };
+  }
+
+  const good = (name: string) => ({
+    query: name,
+    estimatedValue: 20,
+    low: 10,
+    high: 30,
+    change30d: 1,
+    compsCount: 4,
+    priceHistory: history(3),
+    imageUrl: null,
+  });
+
+  it('waits 4 s, 8 s, 16 s … up to a minute between tries', () => {
+    expect([0, 1, 2, 3, 4, 10].map(retryDelayMs)).toEqual([4000, 8000, 16000, 32000, 60000, 60000]);
+  });
+
+  it('asks only the failed trends again, later and with growing waits, until the service is back', async () => {
+    let down = true;
+    answer = ({ query }) =>
+      down && query.get('name') !== 'Up'
+        ? { status: 503, body: { error: 'down' } }
+        : { body: good(query.get('name')!) };
+    const clock = manualSchedule();
+    const players: TrendPlayer[] = ['Up', 'Blake', 'Casey'].map((name) => ({ name, kind: 'rookie' }));
+    const inputs = { players, year: 2026, sport: 'Baseball' };
+    const feed = createTrendFeed(caches.trends, fetchRookieMarket, inputs, { schedule: clock.schedule });
+    feed.start(inputs);
+    await until(() => clock.pending().length === 1, 'a try to be scheduled');
+    expect(clock.pending()[0].ms).toBe(4000);
+    expect(feed.getSnapshot()['rookie:Blake']).toMatchObject({ error: 'failed' });
+    expect(caches.trends.has(trendKey('rookie', 'Baseball', 2026, 'Blake'))).toBe(false);
+
+    // Still down: the next wait is longer.
+    seen = [];
+    clock.fireNext();
+    await until(() => clock.pending().length === 1, 'the second try to be scheduled');
+    expect(clock.pending()[0].ms).toBe(8000);
+    expect(seen.map((s) => s.query.get('name')).sort()).toEqual(['Blake', 'Casey']);
+
+    // Back: the rows fill in and nothing more is scheduled.
+    down = false;
+    seen = [];
+    clock.fireNext();
+    await until(() => feed.getSnapshot()['rookie:Casey']?.estimatedValue === 20, 'the trends');
+    expect(feed.getSnapshot()['rookie:Blake']).toMatchObject({ estimatedValue: 20 });
+    expect(feed.getSnapshot()['rookie:Blake'].error).toBeUndefined();
+    await pause(10);
+    expect(clock.pending()).toEqual([]);
+    expect(seen.map((s) => s.query.get('name')).sort()).toEqual(['Blake', 'Casey']);
+  });
+
+  it('retry() asks again at once; new inputs or a stop end the waiting', async () => {
+    answer = () => ({ status: 500, body: {} });
+    const clock = manualSchedule();
+    const feed = createImageFeed(caches.images, fetchChaseImage, [], { schedule: clock.schedule });
+
+    // Nothing failed yet: retry() asks nothing.
+    feed.retry();
+    await pause(20);
+    expect(seen).toEqual([]);
+
+    feed.start(['a']);
+    await until(() => clock.pending().length === 1, 'a try to be scheduled');
+    answer = () => ({ body: { imageUrl: 'u:a' } });
+    feed.retry();
+    await until(() => feed.getSnapshot().a === 'u:a', 'the picture');
+    expect(clock.pending()).toEqual([]);
+
+    answer = () => ({ status: 500, body: {} });
+    feed.start(['b']);
+    await until(() => clock.pending().length === 1, 'a try for b');
+    feed.stop();
+    expect(clock.pending()).toEqual([]);
+  });
+
+  it('asks a failed ranking again and shows it when it comes', async () => {
+    let down = true;
+    answer = ({ query }) =>
+      down
+        ? { status: 503, body: { error: 'down' } }
+        : { body: { sport: query.get('sport'), year: 2026, rookies: [{ name: 'Back', mlbId: 1, rank: 1, line: '' }] } };
+    const clock = manualSchedule();
+    const inputs = { year: 2026, sport: 'Baseball' };
+    const feed = createLeadersFeed(caches.rookieLeaders, rookieLeadersKey, fetchRookieLeaders, inputs, {
+      schedule: clock.schedule,
+    });
+    feed.start(inputs);
+    await until(() => clock.pending().length === 1, 'a try to be scheduled');
+    expect(feed.getSnapshot()).toEqual({ data: null, loading: false });
+    down = false;
+    clock.fireNext();
+    await until(() => feed.getSnapshot().data !== null, 'the ranking');
+    expect(feed.getSnapshot().data).toMatchObject({ rookies: [{ name: 'Back' }] });
+    expect(clock.pending()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The account sheet's three glyphs (Ionicons' close, log-out-outline and
 // trash-outline) as SVG paths, taken once from the font's outlines on its
 // 512-unit square, so the header loads no icon font.
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 const ACCOUNT_ICON_PATHS = {
@@ -16,8 +17,11 @@ export type AccountIconName = keyof typeof ACCOUNT_ICON_PATHS;
 
 export function AccountIcon({ name, color, size = 20 }: { name: AccountIconName; color: string; size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 512 512" accessible={false}>
-      <Path d={ACCOUNT_ICON_PATHS[name]} fill={color} />
-    </Svg>
+    // Hidden from screen readers by its wrapper: the control beside it says what it does.
+    <View aria-hidden>
+      <Svg width={size} height={size} viewBox="0 0 512 512">
+        <Path d={ACCOUNT_ICON_PATHS[name]} fill={color} />
+      </Svg>
+    </View>
   );
 }

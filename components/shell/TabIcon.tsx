@@ -3,6 +3,7 @@
 // (Material Design Icons' cards-outline; Ionicons' search, scan and
 // trending-up outlines), taken once from their glyphs on a 512-unit square,
 // each set on its font's baseline so it sits where the glyph did.
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../../theme';
@@ -30,8 +31,11 @@ export function tabIconColor(focused: boolean): string {
 
 export function TabIcon({ focused, icon, size = 24 }: { focused: boolean; icon: TabIconName; size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 512 512" accessible={false}>
-      <Path d={ICON_PATHS[icon.name]} fill={tabIconColor(focused)} />
-    </Svg>
+    // Hidden from screen readers by its wrapper: the control beside it says what it does.
+    <View aria-hidden>
+      <Svg width={size} height={size} viewBox="0 0 512 512">
+        <Path d={ICON_PATHS[icon.name]} fill={tabIconColor(focused)} />
+      </Svg>
+    </View>
   );
 }

@@ -35,6 +35,10 @@ async function marketAndPicture(api: RookieApi, name: string, year: number, para
 
 export async function loadRookie(api: RookieApi, params: RookieParams): Promise<RookieLoad> {
   const fallbackName = params.name || (params.id !== null ? String(params.id) : '');
+  // Nobody to ask about: the service could only refuse the request.
+  if (params.id === null && params.name.trim() === '') {
+    return { detail: null, market: null, imageUrl: null, error: LOAD_FAILED };
+  }
   let detail: RookieDetail;
   try {
     const request: { year: number; mlbId?: number; name?: string } = { year: params.year };

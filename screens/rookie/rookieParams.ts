@@ -25,9 +25,12 @@ export function readRookieParams(params: Record<string, RouteParam>, currentYear
   const id = /^\d+$/.test(idText) ? Number.parseInt(idText, 10) : null;
   // A year that is not a number is read as this year, like a missing one.
   const year = /^\d+$/.test(yearText) ? Number.parseInt(yearText, 10) : currentYear;
+  // With no name given, a path id that is not a number is the player's name
+  // (the chase screen's name-only rows), so an opened link still asks for someone.
+  const name = single(params.name) ?? '';
   return {
     id: id !== null && id > 0 ? id : null,
-    name: single(params.name) ?? '',
+    name: name.trim() === '' && id === null ? idText : name,
     year,
     sport: (single(params.sport) ?? 'Baseball') as Sport,
     kind: single(params.kind)?.toLowerCase() === 'star' ? 'star' : 'rookie',

@@ -82,8 +82,9 @@ describe('route parameters', () => {
     ],
     [
       { id: 'Alex Sample', name: ['a', 'b'], sport: ['x'], year: 'soon' },
-      { id: null, name: '', year: 2026, sport: 'Baseball', kind: 'rookie' },
+      { id: null, name: 'Alex Sample', year: 2026, sport: 'Baseball', kind: 'rookie' },
     ],
+    [{ id: '0' }, { id: null, name: '', year: 2026, sport: 'Baseball', kind: 'rookie' }],
   ])('%j', (raw, read) => {
     expect(readRookieParams(raw, 2026)).toEqual(read);
   });
@@ -182,12 +183,15 @@ describe('loading', () => {
     await loadRookie(api, params({ id: '123' }));
     expect(seen.find((u) => u.pathname === '/rookie-market')!.searchParams.get('name')).toBe('123');
 
+    // A path id that is not a number is the name of a name-only row.
     seen = [];
-    replies = { '/rookie-detail': { status: 400, body: {} } };
-    expect(await loadRookie(api, params({ id: 'nobody' }))).toMatchObject({
-      error: 'API 400 for /rookie-detail?year=2026',
-    });
-    expect(seen).toHaveLength(1);
+    replies = { '/rookie-detail': notFound, '/rookie-market': ok({}), '/chase-image': ok({}) };
+    await loadRookie(api, params({ id: 'Alex%20Sample' }));
+    expect(seen[0].searchParams.get('name')).toBe('Alex%20Sample');
+
+    seen = [];
+    expect(await loadRookie(api, params({ id: '  ' }))).toMatchObject({ error: 'Could not load player stats' });
+    expect(seen).toHaveLength(0);
   });
 
   it('a malformed detail fails like any other, and with nothing found by name shows why', async () => {

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageOf } from '../collection/messageOf';
 import { useAuth } from '../backend/auth';
 import { showAlert } from '../platform/alerts';
+import { clearAccountDeletion, markAccountDeletion } from './shell/deletionNotice';
 
 export const DELETE_WARNING = 'This permanently deletes your Vireo account, synced collection, and card photos.';
 export const DELETE_WARNING_FINAL = `${DELETE_WARNING} This cannot be undone.`;
@@ -34,8 +35,9 @@ export function confirmAccountDeletion(warning: string, onConfirm: () => void): 
 }
 
 /**
- * Deletes the account after both confirmations. Success leaves for /sign-in;
- * a failure keeps the person signed in and says what failed.
+ * Deletes the account after both confirmations. Success leaves for the page
+ * that says the account is gone (and leads on to /sign-in); a failure keeps
+ * the person signed in and says what failed.
  */
 export function useAccountDeletion(warning: string, onDeleted?: () => void): { busy: boolean; start: () => void } {
   const { deleteAccount } = useAuth();
@@ -55,11 +57,14 @@ export function useAccountDeletion(warning: string, onDeleted?: () => void): { b
 
   const run = useCallback(async () => {
     setBusy(true);
+    // Set before the session can end, so the gate's own redirect goes to the same page.
+    markAccountDeletion();
     try {
       await deleteAccount();
       latest.current?.();
-      router.replace('/sign-in');
+      router.replace('/account-deleted');
     } catch (error) {
+      clearAccountDeletion();
       showAlert('Delete failed', messageOf(error, 'Could not delete account'));
     } finally {
       if (mounted.current) setBusy(false);

@@ -62,7 +62,11 @@ test('the sheet shows who is signed in, and sign-out asks first', async ({ page 
 
 test('cancelling either deletion alert leaves everything; deleting removes account, rows and photos', async ({
   page,
+  consoleErrors,
 }) => {
+  // Expected here: the closing server sign-out of an account that no longer
+  // exists is refused, and the session is ended on the device instead.
+  consoleErrors.allow(/status of 403 .*\/auth\/v1\/logout/);
   const user = await makeUser('delete');
   const cards = await writeFixtureCollection(user);
   const photo = publicPhotoUrl(user, cards[1].collectionId);
@@ -106,6 +110,13 @@ test('cancelling either deletion alert leaves everything; deleting removes accou
   await expect(visibleText(page, user.email)).toBeVisible();
   release();
 
+  // A last page says the account is gone, and leads on to the sign-in form.
+  await expect(page).toHaveURL(/\/account-deleted$/);
+  await expect(page.getByRole('heading', { name: 'Account deleted' })).toBeVisible();
+  await expect(
+    page.getByText('Your Vireo account, your synced collection and your card photos have been permanently deleted.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'BACK TO SIGN IN' }).click();
   await expect(page).toHaveURL(/\/sign-in$/);
   expect(await passwordSignInStatus(user)).toBe(400);
   expect((await fetch(photo)).status).toBeGreaterThanOrEqual(400);
@@ -117,7 +128,9 @@ test('cancelling either deletion alert leaves everything; deleting removes accou
   expect(await rows.json()).toEqual([]);
 });
 
-test('a deletion the service refuses keeps the person signed in and says why', async ({ page }) => {
+test('a deletion the service refuses keeps the person signed in and says why', async ({ page, consoleErrors }) => {
+  // Provoked here: the service refuses the second deletion of the same account.
+  consoleErrors.allow(/status of 401 .*\/account\/delete/);
   const user = await makeUser('refused');
   await signInThroughForm(page, user);
   // The account goes first by the service's own hand, so the app's request is refused for real.

@@ -1,7 +1,8 @@
 // The sign-in gate: which paths a signed-out person may see.
 
 // First route segments open without a session; no segment is the bare `/`.
-const OPEN_SEGMENTS = new Set(['(marketing)', 'sign-in']);
+// The account-deleted page is shown once the session is already gone.
+const OPEN_SEGMENTS = new Set(['(marketing)', 'sign-in', 'account-deleted']);
 
 export type GateDecision = 'wait' | 'sign-in' | 'show';
 

@@ -9,6 +9,7 @@ describe('gateDecision', () => {
     [true, false, undefined, 'show'],
     [true, false, '(marketing)', 'show'],
     [true, false, 'sign-in', 'show'],
+    [true, false, 'account-deleted', 'show'],
     [true, false, '(tabs)', 'sign-in'],
     [true, false, 'card', 'sign-in'],
     [true, false, 'lookup', 'sign-in'],

@@ -58,7 +58,9 @@ test('sport Baseball is added to the query unless the text names it; the field k
   expect(sent[1]).toBe('baseball 2018 bowman chrome mike trout');
 });
 
-test('a failing lookup shows the service’s message and clears the result', async ({ page }) => {
+test('a failing lookup shows the service’s message and clears the result', async ({ page, consoleErrors }) => {
+  // Provoked here: the service refuses the over-long text with a 400.
+  consoleErrors.allow(/status of 400 .*\/market/);
   await signedIn(page);
   await page.goto('/lookup?q=2018%20bowman%20chrome%20mike%20trout');
   await expect(page.getByText('MARKET SNAPSHOT')).toBeVisible();
@@ -91,4 +93,19 @@ test('only the first 12 sold comps are listed', async ({ page }) => {
   await page.goto('/lookup?q=Mike%20Trout%202018');
   await expect(page.getByText('RECENT COMPS')).toBeVisible();
   await expect(page.getByTestId('lookup-comp-row')).toHaveCount(12);
+});
+
+test('a search of emoji alone matches none of the owned cards, even with the sport added', async ({ page }) => {
+  await signedIn(page, 3);
+  const sent = marketQueries(page);
+  await page.goto(`/lookup?q=${encodeURIComponent('🔥🔥🔥')}&sport=Baseball`);
+  await expect(page.getByText('MARKET SNAPSHOT')).toBeVisible();
+  expect(sent).toEqual(['🔥🔥🔥 Baseball']);
+  await expect(page.getByText('Not in your collection yet — LOOK FOR.')).toBeVisible();
+  await expect(page.getByText(/You already have/)).toHaveCount(0);
+
+  // A real word still finds them.
+  await field(page).fill('trout');
+  await go(page).click();
+  await expect(page.getByText('You already have 3 matching cards in your collection.')).toBeVisible();
 });

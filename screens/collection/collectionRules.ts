@@ -8,6 +8,8 @@ import {
   type SetOption,
   type Sport,
 } from '../../collection/classify';
+import { nowMs } from '../../collection/clock';
+import { restsOnExactRecentSales } from '../../collection/evidence';
 import { formatCurrency } from '../../collection/format';
 import { holdingValue } from '../../collection/portfolio';
 import { profitText, realisedProfit, type SoldEntry } from '../../collection/sales';
@@ -16,13 +18,15 @@ import { NO_CARD_NUMBER, type CollectionCard } from '../../collection/types';
 import { stringOf } from '../../contract/cardText';
 import { finiteOrZero } from '../../lib/numbers';
 
-export type CollectionSort = 'recent' | 'value' | 'movers' | 'name';
+export type CollectionSort = 'recent' | 'value' | 'movers' | 'name' | 'unbacked';
 
 export const SORT_OPTIONS: readonly { key: CollectionSort; label: string }[] = [
   { key: 'recent', label: 'Recent' },
   { key: 'value', label: 'Value' },
   { key: 'movers', label: 'Movers' },
   { key: 'name', label: 'A–Z' },
+  // Cards whose value rests on no exact sale of the last 90 days first, most valuable first.
+  { key: 'unbacked', label: 'Unbacked' },
 ];
 
 export type CollectionFilters = { query: string; sport: Sport | null; set: string | null };
@@ -41,15 +45,18 @@ export type IndexedCard<C extends CollectionCard = CollectionCard> = {
   setKey: string;
   haystack: string;
   value: number;
+  /** The value rests on exact sales of this card and grade from the last 90 days. */
+  backed: boolean;
 };
 
-export function indexCards<C extends CollectionCard>(cards: readonly C[]): IndexedCard<C>[] {
+export function indexCards<C extends CollectionCard>(cards: readonly C[], now: number = nowMs()): IndexedCard<C>[] {
   return cards.map((card) => ({
     card,
     sport: resolveSport(card),
     setKey: setKey(card),
     haystack: cardSearchHaystack(card),
     value: holdingValue(card),
+    backed: restsOnExactRecentSales(card, now),
   }));
 }
 
@@ -104,6 +111,7 @@ const COMPARE: Record<CollectionSort, Compare> = {
     Math.abs(finiteOrZero(b.card.estimatedValue) * finiteOrZero(b.card.change30d)) -
     Math.abs(finiteOrZero(a.card.estimatedValue) * finiteOrZero(a.card.change30d)),
   name: (a, b) => collator.compare(stringOf(a.card.player), stringOf(b.card.player)),
+  unbacked: (a, b) => Number(a.backed) - Number(b.backed) || b.value - a.value,
 };
 
 /** The whole list in a sort order (stable: equal keys keep the store's order). */

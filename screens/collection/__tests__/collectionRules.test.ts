@@ -71,6 +71,34 @@ describe('sorts', () => {
   });
 });
 
+describe('the unbacked order', () => {
+  const NOW = Date.parse('2026-12-20T00:00:00.000Z');
+  const market = (match: 'exact' | 'base' | 'none', lastSold = '2026-12-01') => ({
+    source: 'ebay',
+    query: '',
+    listingCount: 3,
+    median: 50,
+    average: 50,
+    evidence: { match, soldCount: match === 'none' ? 0 : 3, lastSold },
+  });
+  it('puts values resting on no exact recent sale first, most valuable first', () => {
+    const cards = [
+      card({ player: 'Exact', estimatedValue: 50, market: market('exact') }),
+      card({ player: 'Base', estimatedValue: 50, market: market('base') }),
+      card({ player: 'Old', estimatedValue: 50, market: market('exact', '2026-08-01') }),
+      card({ player: 'Typed', estimatedValue: 80, valueSource: 'manual', market: market('exact') }),
+      card({ player: 'Unpriced', estimatedValue: 5 }),
+    ];
+    expect(names(shownEntries(indexCards(cards, NOW), NO_FILTERS, 'unbacked'))).toEqual([
+      'Typed',
+      'Base',
+      'Old',
+      'Unpriced',
+      'Exact',
+    ]);
+  });
+});
+
 describe('filters', () => {
   // A Mosaic set names no sport, so the card's own sport text decides.
   const football = card({

@@ -25,6 +25,7 @@ import { RefreshSection } from './RefreshSection';
 import { SalesSection } from './SalesSection';
 import { useCardDashboard } from './useCardDashboard';
 import { useCardSales } from './useCardSales';
+import { ValueEvidence } from './ValueEvidence';
 
 export function CardDashboardScreen({ collectionId }: { collectionId: string }) {
   const { getCard, removeCard, syncError } = useCollection();
@@ -98,6 +99,7 @@ export function CardDashboardScreen({ collectionId }: { collectionId: string }) 
         onSaveValue={saveCardValue}
         onCancelEditValue={cancelEditValue}
       />
+      <ValueEvidence card={card} />
       {syncError ? <Text style={styles.syncError}>{syncError}</Text> : null}
       {photoNotUploadedNote(card) ? <Text style={styles.photoNote}>{photoNotUploadedNote(card)}</Text> : null}
       <ChartPanel card={card} />

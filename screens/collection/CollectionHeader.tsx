@@ -50,7 +50,17 @@ export function CollectionHeader(props: Props) {
   const { metrics } = props;
   const trend =
     metrics.history.length >= 2 ? (
-      <PriceChart data={metrics.history} height={56} compact interactive={false} positive={metrics.change30d >= 0} />
+      <View>
+        <PriceChart
+          data={metrics.history}
+          height={56}
+          compact
+          interactive={false}
+          positive={(metrics.change30d ?? 0) >= 0}
+        />
+        {/* A trend drawn in part from values, not sales, says so where it is drawn. */}
+        {metrics.historyEstimated ? <Text style={styles.estimated}>EST.</Text> : null}
+      </View>
     ) : (
       <Text style={styles.trendHint}>Trend appears after you add cards</Text>
     );
@@ -170,6 +180,15 @@ function MenuButton({ text, on, open, onPress }: { text: string; on: boolean; op
 }
 
 const styles = StyleSheet.create({
+  estimated: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    fontFamily: fonts.display,
+    fontSize: 10,
+    letterSpacing: 1,
+    color: colors.chalkMuted,
+  },
   header: { alignSelf: 'center', paddingTop: spacing.md },
   trendHint: { fontFamily: fonts.body, fontSize: 11, color: colors.chalkMuted, textAlign: 'right' },
   syncError: { fontFamily: fonts.body, fontSize: 13, color: colors.down, marginTop: spacing.sm },

@@ -5,13 +5,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardFace } from '../../components/CardFace';
 import { Sparkline } from '../../components/charts/Sparkline';
-import { formatCurrency, formatPct } from '../../collection/format';
+import { formatChange, formatCurrency } from '../../collection/format';
+import { hasEstimatedPoints } from '../../collection/priceHistory';
 import { notUploadedSides, PHOTO_NOT_UPLOADED } from '../../collection/photoUpload';
 import { initialsFromPlayer, type CollectionCard } from '../../collection/types';
 import { colors, fonts, radii, spacing } from '../../theme';
 import { gradeBadgeText, rowDetailText } from './collectionRules';
 
 export const ROW_HEIGHT = 108;
+
+/** The 30-day move ("—" when there is none to tell of), and "est." under a drawn trend. */
+function changeLine(card: CollectionCard): string {
+  return formatChange(card.change30d) + (hasEstimatedPoints(card.priceHistory) ? ' · est.' : '');
+}
 
 export function rowWidth(windowWidth: number): number {
   return Math.max(280, windowWidth - 40);
@@ -76,7 +82,7 @@ export const CollectionRow = memo(function CollectionRow({ card, width }: Props)
         <Text style={styles.value} numberOfLines={1}>
           {formatCurrency(card.estimatedValue)}
         </Text>
-        <Text style={[styles.change, { color: rising ? colors.up : colors.down }]}>{formatPct(change)}</Text>
+        <Text style={[styles.change, { color: rising ? colors.up : colors.down }]}>{changeLine(card)}</Text>
         <Sparkline data={card.priceHistory ?? []} width={104} positive={rising} interactive={false} />
       </View>
     </Pressable>

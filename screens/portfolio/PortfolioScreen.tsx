@@ -25,6 +25,8 @@ import {
   statCells,
   thinMarketLine,
   trendLine,
+  ESTIMATED_TREND_NOTE,
+  exactShareLine,
 } from './portfolioRules';
 import { YourDataSection } from './YourDataSection';
 
@@ -49,11 +51,13 @@ export function PortfolioScreen() {
       <SectionTitle title="PORTFOLIO TREND" />
       <View style={styles.panel}>
         {m.history.length >= 2 ? (
-          <PriceChart data={m.history} height={180} positive={m.change30d >= 0} />
+          <PriceChart data={m.history} height={180} positive={(m.change30d ?? 0) >= 0} />
         ) : (
           <Text style={styles.muted}>Add cards to build a portfolio trend.</Text>
         )}
         <Text style={styles.muted}>{trendLine(m.dollarChange30d)}</Text>
+        {m.historyEstimated && m.history.length >= 2 ? <Text style={styles.muted}>{ESTIMATED_TREND_NOTE}</Text> : null}
+        {exactShareLine(m) ? <Text style={styles.muted}>{exactShareLine(m)}</Text> : null}
       </View>
 
       <View style={styles.grid}>

@@ -49,8 +49,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // the app sends a 768 px front and a 1280 px back (about 2.3 MP each); a whole 8 MP phone frame still fits
     maxImagePixels: num(env.CARD_SERVICE_MAX_IMAGE_PIXELS, 8_000_000, 'CARD_SERVICE_MAX_IMAGE_PIXELS'),
     ocrWorkers: num(env.CARD_SERVICE_OCR_WORKERS, 0, 'CARD_SERVICE_OCR_WORKERS'),
-    // a front + back scan is two reads: ten scans may wait
-    ocrQueue: num(env.CARD_SERVICE_OCR_QUEUE, 20, 'CARD_SERVICE_OCR_QUEUE'),
+    // a front + back scan is two reads: twenty scans may wait
+    ocrQueue: num(env.CARD_SERVICE_OCR_QUEUE, 40, 'CARD_SERVICE_OCR_QUEUE'),
     imageThreads: num(env.CARD_SERVICE_IMAGE_THREADS, 4, 'CARD_SERVICE_IMAGE_THREADS'),
     analyzeBurst: num(env.CARD_SERVICE_ANALYZE_BURST, 30, 'CARD_SERVICE_ANALYZE_BURST'),
     analyzePerMinute: num(env.CARD_SERVICE_ANALYZE_PER_MINUTE, 30, 'CARD_SERVICE_ANALYZE_PER_MINUTE'),

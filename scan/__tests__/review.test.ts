@@ -314,7 +314,7 @@ describe('saving a reviewed scan', () => {
       { date: '1970-01-01', price: 76.79, volume: 3 },
       { date: '1970-01-02', price: 77.1, volume: 2 },
     ];
-    const details = { ...detailsFromCard({ ...card, priceHistory: history }), estimatedValue: '12.30' };
+    const details = { ...detailsFromCard(card), estimatedValue: '12.30' };
     await saveReviewedScan({ card: { ...card, priceHistory: history }, details, frontUri: 'blob:f' }, s, 7);
     expect(s.asked).toEqual([]);
     const saved = s.added[0][0] as Record<string, unknown>;

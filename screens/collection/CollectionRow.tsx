@@ -36,7 +36,7 @@ export const CollectionRow = memo(function CollectionRow({ card, width }: Props)
     rowDetailText(card),
     gradeBadgeText(card),
     formatCurrency(card.estimatedValue),
-    formatPct(change),
+    changeLine(card),
     photoMark,
   ]
     .filter((part) => part !== '')

@@ -33,7 +33,7 @@ export function ScanScreen() {
     return (
       <PermissionView
         flow={flow}
-        blocked={refused || permission.status === 'denied'}
+        blocked={refused || !permission.canAskAgain}
         requestPermission={() => void askForCamera()}
         pickPhoto={() => void capture.pickPhoto()}
       />

@@ -14,7 +14,8 @@ import { ScanScreen } from '../ScanScreen';
 const mockTake = jest.fn();
 const mockPick = jest.fn();
 const mockReplace = jest.fn();
-let mockPermission: { granted: boolean } | null = { granted: true };
+let mockPermission: { granted: boolean; canAskAgain?: boolean } | null = { granted: true };
+const mockRequest = jest.fn();
 
 jest.mock('expo-camera', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -24,7 +25,7 @@ jest.mock('expo-camera', () => {
       React.useImperativeHandle(ref, () => ({ takePictureAsync: (options: unknown) => mockTake(options) }));
       return <View testID="camera-preview" />;
     }),
-    useCameraPermissions: () => [mockPermission, jest.fn()],
+    useCameraPermissions: () => [mockPermission, mockRequest],
   };
 });
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: (options: unknown) => mockPick(options) }));
@@ -100,6 +101,7 @@ beforeEach(() => {
   mockTake.mockReset();
   mockPick.mockReset();
   mockReplace.mockReset();
+  mockRequest.mockReset();
 });
 
 it('shows a spinner until the permission is known, then without it the permission view', async () => {
@@ -112,6 +114,22 @@ it('shows a spinner until the permission is known, then without it the permissio
   expect(screen.getByText('ENABLE CAMERA')).toBeOnTheScreen();
   expect(screen.getByText('Choose from library')).toBeOnTheScreen();
   expect(screen.queryByTestId('camera-preview')).toBeNull();
+});
+
+it('says where to allow the camera once a request is refused, or when the phone will not ask again', async () => {
+  mockPermission = { granted: false, canAskAgain: true };
+  mockRequest.mockResolvedValueOnce({ granted: false, canAskAgain: true });
+  await renderScreen();
+  expect(screen.queryByText(/^Camera access is blocked\./)).toBeNull();
+  await press('ENABLE CAMERA');
+  expect(mockRequest).toHaveBeenCalledTimes(1);
+  expect(screen.getByText(/^Camera access is blocked\. Turn on Camera for Vireo/)).toBeOnTheScreen();
+
+  // A fresh screen: refused earlier, the phone will not show its prompt again.
+  await screen.unmount();
+  mockPermission = { granted: false, canAskAgain: false };
+  await renderScreen();
+  expect(screen.getByText(/^Camera access is blocked\./)).toBeOnTheScreen();
 });
 
 it('two quick shutter taps take one picture, at quality 0.45', async () => {

@@ -9,6 +9,8 @@ import {
   type PricedCard,
 } from '../collection/marketRefresh';
 import { cardSearchText, type Comp, type IdentifiedCard, type Listing, type MarketSnapshot } from '../collection/types';
+import { valueEvidenceLine } from '../collection/evidence';
+import { formatCurrency } from '../collection/format';
 import { applyDetailsToCard, detailsFromCard, type CardDetails } from './details';
 
 /** The guide frame: a card's 5:7 proportions, its height following the window. */
@@ -263,4 +265,16 @@ export async function saveReviewedScan(scan: ReviewedScan, steps: ReviewSaveStep
   // A value the person typed starts the card's history afresh: no move is made from it.
   const card = typed ? { ...priced, ...personValueFields(priced, priced.estimatedValue, new Date(nowMs)) } : priced;
   await steps.addCard(card, saveOptions(card, nowMs, scan.frontUri, scan.backUri));
+}
+
+/**
+ * The line under the value on the review: what the service's value rests on,
+ * or, once the person typed their own, that theirs is saved with no move made
+ * from it.
+ */
+export function reviewValueLine(identified: IdentifiedCard, edited: ReviewCard, nowMs: number): string | null {
+  if (valueTyped(identified, edited)) {
+    return `Your own value ${formatCurrency(edited.estimatedValue)} is saved · its trend starts today`;
+  }
+  return valueEvidenceLine(identified, nowMs);
 }

@@ -11,6 +11,7 @@ import {
   nextReadyJob,
   pricedByMarket,
   reviewTopLine,
+  reviewValueLine,
   saveOptions,
   saveReviewedScan,
   trayLines,
@@ -336,5 +337,43 @@ describe('saving a reviewed scan', () => {
     const details = { ...detailsFromCard(card), player: 'Alex Sampler' };
     await expect(saveReviewedScan({ card, details, frontUri: 'blob:f' }, s, 7)).rejects.toThrow('Scan timed out');
     expect(s.added).toEqual([]);
+  });
+});
+
+describe('the line under the value', () => {
+  const NOW = Date.parse('2026-12-20T12:00:00.000Z');
+  const identified = {
+    id: 'x',
+    player: 'Mike Trout',
+    team: 'Angels',
+    year: 2018,
+    set: 'Bowman Chrome',
+    cardNumber: '46',
+    variant: 'Base',
+    serialOf: '',
+    printRun: '',
+    rarity: 'Common',
+    estimatedGrade: 'Raw',
+    estimatedValue: 76.79,
+    market: {
+      source: 'ebay',
+      query: 'q',
+      listingCount: 7,
+      median: 76.79,
+      average: 76.79,
+      refreshedAt: '2026-12-20T11:00:00.000Z',
+      evidence: { match: 'exact' as const, soldCount: 7, firstSold: '2026-11-02', lastSold: '2026-12-18' },
+    },
+  };
+
+  it.each([
+    ['the service’s value', identified, '7 sold comps of this exact card · Nov 2 – Dec 18 · priced today'],
+    [
+      'a value the person typed',
+      { ...identified, estimatedValue: 12.3 },
+      'Your own value $12.30 is saved · its trend starts today',
+    ],
+  ])('%s', (_label, edited, line) => {
+    expect(reviewValueLine(identified, edited, NOW)).toBe(line);
   });
 });

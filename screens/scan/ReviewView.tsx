@@ -14,6 +14,7 @@ import {
 
 import { CardDetailsEditor } from '../../components/CardDetailsEditor';
 import { CardFace } from '../../components/CardFace';
+import { nowMs } from '../../collection/clock';
 import { formatCurrency, formatSerialPrintRun } from '../../collection/format';
 import type { IdentifiedCard } from '../../collection/types';
 import {
@@ -23,6 +24,7 @@ import {
   gradeBadge,
   moreInQueue,
   reviewTopLine,
+  reviewValueLine,
   yearSetLine,
 } from '../../scan/review';
 import { colors, contentColumn, fonts, radii, spacing } from '../../theme';
@@ -42,6 +44,8 @@ export function ReviewView({ flow, reviewing, card }: Props) {
   const { result, details, frontUri, backUri, identified } = reviewing;
   const more = moreInQueue(queue, true);
   const serial = formatSerialPrintRun(card.serialOf, card.printRun);
+  // What the value rests on, or that the person's own value is what is saved.
+  const valueLine = reviewValueLine(result.card, card, nowMs());
   const scroller = useRef<ScrollViewInstance>(null);
   // The save buttons are at the bottom and the banner at the top: bring a new failure into view.
   useEffect(() => {
@@ -85,6 +89,7 @@ export function ReviewView({ flow, reviewing, card }: Props) {
           <Text style={styles.fact}>{yearSetLine(card, details)}</Text>
           <Text style={styles.fact}>{card.variant + (serial ? ` · ${serial}` : '')}</Text>
           <Text style={styles.value}>{formatCurrency(result.valuedAt)}</Text>
+          {valueLine ? <Text style={styles.evidence}>{valueLine}</Text> : null}
           <Text style={styles.badge}>{gradeBadge(card)}</Text>
           {card.gradeNotes ? <Text style={styles.notes}>{card.gradeNotes}</Text> : null}
           <Text style={styles.notes}>{confidenceLine(result.confidence, card.rarity, backUri !== null)}</Text>
@@ -156,6 +161,7 @@ export function ReviewView({ flow, reviewing, card }: Props) {
 }
 
 const styles = StyleSheet.create({
+  evidence: { fontFamily: fonts.bodySemiBold, fontSize: 12, lineHeight: 16, color: colors.gold },
   fill: { flex: 1, backgroundColor: colors.turf },
   content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xxl },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },

@@ -65,8 +65,20 @@ describe('a slow query', () => {
     // the other user gets in, and nothing of the slow user's rows was lost
     const other = await signIn;
     expect(other.error).toBeNull();
-    const { count } = await a.client.from('collection_cards').select('id', { count: 'exact', head: true });
-    expect(count).toBe(32);
+    // each time-out ends the database's thread and opens the database again: nothing may be lost or damaged
+    for (let round = 0; round < 3; round++) {
+      const rows = await a.client
+        .from('collection_cards')
+        .select('collection_id', { count: 'exact' })
+        .order('collection_id');
+      expect({ error: rows.error, count: rows.count }).toEqual({ error: null, count: 32 });
+      const again = await a.client
+        .from('collection_cards')
+        .select('collection_id')
+        .ilike('payload', '%no such text%')
+        .order('payload');
+      expect(again.error).toMatchObject({ code: '57014' });
+    }
   });
 });
 

@@ -3,7 +3,7 @@
 // a time-out as on a hosted project. A statement past its time-out ends the
 // thread, and the database is opened again from what it committed.
 import { createHash } from 'node:crypto';
-import { closeSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -55,7 +55,6 @@ export const DEFAULT_DATABASE_OPTIONS: DatabaseOptions = {
 
 /** How long opening may take before the database counts as unable to start (a recovery included). */
 const OPEN_TIMEOUT_MS = 120_000;
-const FD_SLOTS = 65536;
 
 /** The only roles a request may run as; anything else in a token is refused before SQL. */
 export const API_ROLES = ['anon', 'authenticated', 'service_role'] as const;
@@ -110,7 +109,6 @@ class Thread {
   private ending = false;
   private finished = false;
   private markStopped: () => void = () => undefined;
-  private readonly openFiles = new SharedArrayBuffer(FD_SLOTS * 4);
   readonly ready: Promise<void>;
   /** resolved once the thread is gone and what it held is released */
   readonly stopped: Promise<void>;
@@ -118,9 +116,15 @@ class Thread {
   onEnd: (why: string) => void = () => undefined;
 
   constructor(pgdata: string, fsync: boolean) {
-    const options: WorkerOptions = { pgdata, fsync, openFiles: this.openFiles };
+    const options: WorkerOptions = { pgdata, fsync };
     this.stopped = new Promise<void>((resolve) => (this.markStopped = resolve));
-    this.worker = new Worker(path.join(__dirname, 'dbWorker.cjs'), { workerData: options, execArgv: [] });
+    // Node closes the descriptors a thread opened when it ends (however it ends), before its exit is
+    // reported: closing them here as well would close what the next thread opened under the same numbers.
+    this.worker = new Worker(path.join(__dirname, 'dbWorker.cjs'), {
+      workerData: options,
+      execArgv: [],
+      trackUnmanagedFds: true,
+    });
     this.ready = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(0);
@@ -203,26 +207,12 @@ class Thread {
     }
     if (this.finished) return;
     this.finished = true;
-    this.releaseFiles();
     for (const p of this.pending.values()) {
       if (p.timer) clearTimeout(p.timer);
       p.resolve({ id: -1, ok: false, error: { code: '57P01', message: `the database stopped: ${why}` } });
     }
     this.pending.clear();
     this.markStopped();
-  }
-
-  private releaseFiles(): void {
-    const held = new Int32Array(this.openFiles);
-    for (let fd = 0; fd < held.length; fd++) {
-      if (Atomics.exchange(held, fd, 0) === 1) {
-        try {
-          closeSync(fd);
-        } catch {
-          // closed by the thread itself
-        }
-      }
-    }
   }
 }
 

@@ -1,8 +1,9 @@
 // The database's own thread: embedded Postgres runs its statements here, so
 // a slow one never stops the server's event loop (health checks, answers
 // already computed, other work). The main thread sends one statement at a
-// time and may end this thread when a statement runs past its time-out.
-import { closeSync, fsyncSync } from 'node:fs';
+// time and may end this thread when a statement runs past its time-out; Node
+// closes the files the thread opened when it ends.
+import { fsyncSync } from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { PGlite } from '@electric-sql/pglite';
@@ -12,8 +13,6 @@ export interface WorkerOptions {
   pgdata: string;
   /** sync the WAL and data files to disk, so a power loss keeps what was committed */
   fsync: boolean;
-  /** one slot a file descriptor, 1 while this thread holds it: what is left open when the thread is ended */
-  openFiles: SharedArrayBuffer;
 }
 
 export type Request = { id: number; sql: string; params?: unknown[]; exec?: boolean } | { id: number; close: true };
@@ -30,7 +29,6 @@ export type Reply =
 
 interface EmscriptenStream {
   nfd: number;
-  shared: { refcount: number };
 }
 interface EmscriptenModule {
   NODEFS: {
@@ -39,43 +37,15 @@ interface EmscriptenModule {
   };
 }
 
-/**
- * The Node file system of the embedded Postgres, with a real fsync (the
- * stock one does nothing) and a record of the descriptors it holds.
- */
-class TrackedNodeFS extends NodeFS {
-  constructor(
-    dir: string,
-    private readonly durable: boolean,
-    private readonly held: Int32Array,
-  ) {
-    super(dir);
-  }
-
+/** The Node file system of the embedded Postgres, with a real fsync: the stock one does nothing. */
+class DurableNodeFS extends NodeFS {
   override async init(pg: PGlite, opts: Parameters<NodeFS['init']>[1]) {
     const { emscriptenOpts } = await super.init(pg, opts);
     const patch = (mod: EmscriptenModule) => {
-      const ops = mod.NODEFS.stream_ops;
-      const open = ops.open;
-      const close = ops.close;
-      const held = this.held;
-      ops.open = (stream) => {
-        const done = open(stream);
-        if (stream.nfd >= 0 && stream.nfd < held.length) Atomics.store(held, stream.nfd, 1);
-        return done;
+      mod.NODEFS.stream_ops.fsync = (stream) => {
+        mod.NODEFS.tryFSOperation(() => fsyncSync(stream.nfd));
+        return 0;
       };
-      ops.close = (stream) => {
-        // cleared first: a thread ended right here leaks one descriptor rather than closing another's
-        if (stream.shared.refcount === 1 && stream.nfd >= 0 && stream.nfd < held.length)
-          Atomics.store(held, stream.nfd, 0);
-        return close(stream);
-      };
-      if (this.durable) {
-        ops.fsync = (stream) => {
-          mod.NODEFS.tryFSOperation(() => fsyncSync(stream.nfd));
-          return 0;
-        };
-      }
     };
     return { emscriptenOpts: { ...emscriptenOpts, preRun: [...(emscriptenOpts.preRun ?? []), patch] } };
   }
@@ -96,7 +66,6 @@ async function main() {
   const port = parentPort;
   if (!port) return;
   const opts = workerData as WorkerOptions;
-  const held = new Int32Array(opts.openFiles);
   // -F (fsync off) is the embedded default; WAL goes through fsync, the one sync call that reaches the disk
   const startParams = PGlite.defaultStartParams.filter((p) => p !== '-F');
   if (opts.fsync) startParams.push('-c', 'fsync=on', '-c', 'wal_sync_method=fsync');
@@ -113,7 +82,7 @@ async function main() {
   let pg: PGlite;
   try {
     pg = await PGlite.create({
-      fs: new TrackedNodeFS(opts.pgdata, opts.fsync, held),
+      fs: opts.fsync ? new DurableNodeFS(opts.pgdata) : new NodeFS(opts.pgdata),
       startParams,
       onStdout: keep,
       onStderr: keep,
@@ -131,15 +100,6 @@ async function main() {
   port.on('message', async (req: Request) => {
     if ('close' in req) {
       await pg.close().catch(() => undefined);
-      for (let fd = 0; fd < held.length; fd++) {
-        if (Atomics.exchange(held, fd, 0) === 1) {
-          try {
-            closeSync(fd);
-          } catch {
-            // already closed
-          }
-        }
-      }
       port.postMessage({ id: req.id, ok: true, rows: [] } satisfies Reply);
       return;
     }

@@ -16,7 +16,7 @@ import {
   type SideReading,
   type Vocabulary,
 } from './reading';
-import { fold, slug, wordSimilarity } from './text';
+import { fold, levenshtein, slug, wordSimilarity } from './text';
 
 export interface ReadFields {
   player?: string;
@@ -273,11 +273,14 @@ function nameParts(name: string): { words: string[]; suffix: boolean } {
   return { words, suffix };
 }
 
+/** 1 for the same folded word, 0.9 for one letter's slip in a long one (six letters or more), else 0 */
+const sameWord = (a: string, b: string) => (a === b ? 1 : a.length >= 6 && levenshtein(a, b) === 1 ? 0.9 : 0);
+
 /**
- * The catalogue player a printed name is: every word alike (a letter's
- * slip aside), in order, and no suffix ("Jr.") the player does not have. A
- * name that differs in any word is another player. A name whose spaces were
- * lost ("LUKADONCIC") is compared without them.
+ * The catalogue player a printed name is: every folded word the same (one
+ * letter's slip in a long word aside), in order, and no suffix ("Jr.") the
+ * player does not have. A name that differs in any word is another player. A
+ * name whose spaces were lost ("LUKADONCIC") is compared without them.
  */
 export function playerNamed(
   catalogue: Catalogue,
@@ -292,10 +295,10 @@ export function playerNamed(
     if (printed.suffix && !own.suffix) continue;
     let score: number;
     if (printed.words.length === own.words.length)
-      score = Math.min(...own.words.map((w, i) => wordSimilarity(w, printed.words[i])));
-    else if (printed.words.length === 1 || own.words.length === 1) score = wordSimilarity(own.words.join(''), joined);
+      score = Math.min(...own.words.map((w, i) => sameWord(w, printed.words[i])));
+    else if (printed.words.length === 1 || own.words.length === 1) score = sameWord(own.words.join(''), joined);
     else continue;
-    if (score >= 0.8 && (!best || score > best.score)) best = { player, score };
+    if (score > 0 && (!best || score > best.score)) best = { player, score };
   }
   return best;
 }

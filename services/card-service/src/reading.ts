@@ -287,9 +287,11 @@ function isStatsRow(line: string): boolean {
   );
 }
 
-/** a sentence rather than a printed label: lower-case words in a row */
+/** a sentence rather than a printed label: lower-case words in a row, or many words */
 function isProse(line: string): boolean {
-  return (line.match(/\b[a-z]{2,}\b/g) ?? []).length >= 4 && !COPYRIGHT.test(line);
+  if (COPYRIGHT.test(line)) return false;
+  // (or in capitals, as small backs print their story)
+  return (line.match(/\b[a-z]{2,}\b/g) ?? []).length >= 4 || (line.match(/\b\p{L}{2,}\b/gu) ?? []).length >= 8;
 }
 
 export function yearsIn(line: string): number[] {

@@ -9,8 +9,16 @@ import { routeCardService, startCardServiceGate } from './support/cardServiceGat
 import { cloudRows } from './support/cloudRows';
 import { e2eEnv } from './support/env';
 import type { ScanPhotoFiles } from './support/scanPhotos';
-import { UNREACHABLE, field, openScan, pickFromLibrary, preparePhotos, removePhotos, shot } from './support/scanScreen';
-import { startCardService } from '../services/card-service/src/testing';
+import {
+  UNREACHABLE,
+  field,
+  openScan,
+  pickFromLibrary,
+  preparePhotos,
+  removePhotos,
+  scanWhileServiceDown,
+  shot,
+} from './support/scanScreen';
 
 let files: ScanPhotoFiles;
 test.beforeAll(async () => {
@@ -105,15 +113,7 @@ test.describe('without camera access', () => {
     consoleErrors,
   }) => {
     consoleErrors.allow(/ERR_CONNECTION_REFUSED/);
-    // A real card service, started and stopped again: nothing listens at its address.
-    const stopped = await startCardService();
-    await stopped.stop();
-    await routeCardService(page, stopped.url);
-    await openScan(page, 'scandown');
-
-    await pickFromLibrary(page, files.photos.ohtani.front, 'Choose from library');
-    await page.getByText('SKIP BACK · QUEUE CARD').click();
-    await expect(page.getByText('1 failed · tap to dismiss')).toBeVisible({ timeout: 20_000 });
+    await scanWhileServiceDown(page, 'scandown', files.photos.ohtani.front);
     await shot(page, 'tray-failed');
     await page.getByText('1 failed · tap to dismiss').click();
     await expect(page.getByText(UNREACHABLE, { exact: true })).toBeVisible();

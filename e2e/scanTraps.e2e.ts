@@ -25,9 +25,9 @@ import {
   pickFromLibrary,
   preparePhotos,
   removePhotos,
+  scanWhileServiceDown,
   shot,
 } from './support/scanScreen';
-import { startCardService } from '../services/card-service/src/testing';
 
 let files: ScanPhotoFiles;
 test.beforeAll(async () => {
@@ -165,14 +165,7 @@ test.describe('without camera access', () => {
     consoleErrors,
   }) => {
     consoleErrors.allow(/ERR_CONNECTION_REFUSED/);
-    const stopped = await startCardService();
-    await stopped.stop();
-    await routeCardService(page, stopped.url);
-    await openScan(page, 'scanretry');
-
-    await pickFromLibrary(page, files.photos.ohtani.front, 'Choose from library');
-    await page.getByText('SKIP BACK · QUEUE CARD').click();
-    await expect(page.getByText('1 failed · tap to dismiss')).toBeVisible({ timeout: 20_000 });
+    await scanWhileServiceDown(page, 'scanretry', files.photos.ohtani.front);
     const failed = page.getByTestId('scan-failed-card');
     await expect(failed.getByRole('img', { name: 'Photo of the failed card' })).toBeVisible();
     await expect(failed.getByText(UNREACHABLE, { exact: true })).toBeVisible();

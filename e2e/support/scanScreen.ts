@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
+import { startCardService } from '../../services/card-service/src/testing';
+import { routeCardService } from './cardServiceGate';
 import { writeScanPhotos, type ScanPhotoFiles } from './scanPhotos';
 import { makeUser, signInThroughForm, type TestUser } from './users';
 
@@ -50,4 +52,20 @@ export async function pickFromLibrary(page: Page, file: string, button = 'LIBRAR
 export async function cameraReady(page: Page) {
   await expect(page.locator('video')).toBeVisible();
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+}
+
+/**
+ * One card scanned from the library while the card service is down (a real
+ * one, started and stopped again: nothing listens at its address), so it
+ * fails in the tray. The scenario allows the refused connection it provokes.
+ */
+export async function scanWhileServiceDown(page: Page, tag: string, front: string): Promise<TestUser> {
+  const stopped = await startCardService();
+  await stopped.stop();
+  await routeCardService(page, stopped.url);
+  const user = await openScan(page, tag);
+  await pickFromLibrary(page, front, 'Choose from library');
+  await page.getByText('SKIP BACK · QUEUE CARD').click();
+  await expect(page.getByText('1 failed · tap to dismiss')).toBeVisible({ timeout: 20_000 });
+  return user;
 }

@@ -162,7 +162,7 @@ export function createScanQueue(
           }
           const restored = inQueueOrder(jobs);
           kept?.known(restored);
-          if (restored.length > 0 && !detached) publish([...restored, ...state.jobs]);
+          if (restored.length > 0) publish([...restored, ...state.jobs]);
         },
         (error) => console.warn('[scan] could not read the kept scans: ' + messageOf(error, 'unknown error')),
       )

@@ -152,10 +152,6 @@ describe('POST /market', () => {
       { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285', variant: 'Refractor' },
     ],
     [
-      'a catalogued card in a parallel without sales',
-      { player: 'Bobby Witt Jr.', year: 2023, set: 'Topps', variant: 'Black', printRun: '71' },
-    ],
-    [
       'a player the catalogue lacks who shares a last name with one it has',
       { player: 'Jaylen Brown', year: 2026, set: 'Panini Prizm' },
     ],
@@ -175,6 +171,56 @@ describe('POST /market', () => {
     expect(r.body.comps).toEqual([]);
     expect(r.body.notes).toMatch(/no value/i);
     expect(typeof r.body.searchUrl).toBe('string');
+  });
+
+  describe('what a price rests on', () => {
+    const ohtani = { player: 'Shohei Ohtani', year: 2018, set: 'Topps Update', cardNumber: 'US285' };
+    const soldOf = (body: Json) => body.comps.filter((c: Json) => c.saleType === 'sold');
+    const days = (comps: Json[]) => comps.map((c) => c.date).sort();
+
+    it.each([
+      ['no grade given: raw sales only', {}, 'Raw'],
+      ['a raw card: raw sales only', { grade: 'Raw' }, 'Raw'],
+      ['a graded card: that grade only', { grade: 'SGC 10' }, 'SGC 10'],
+    ])('%s', async (_label, extra, grade) => {
+      const r = await post('/market', { ...ohtani, ...extra });
+      const sold = soldOf(r.body);
+      expect(sold.length).toBeGreaterThan(0);
+      expect(sold.every((c: Json) => c.grade === grade)).toBe(true);
+      expect(r.body.estimatedValue).toBeCloseTo(median(sold.map((c: Json) => c.price)), 2);
+      expect(r.body.evidence).toEqual({
+        match: 'exact',
+        soldCount: sold.length,
+        firstSold: days(sold)[0],
+        lastSold: days(sold).at(-1),
+      });
+    });
+
+    it('a grade without sales of its own is priced from the other grades, and says so', async () => {
+      const r = await post('/market', { ...ohtani, grade: 'BGS 7' });
+      expect(r.body.estimatedValue).toBeGreaterThan(0);
+      expect(r.body.evidence).toMatchObject({ match: 'card', soldCount: soldOf(r.body).length });
+      expect(r.body.notes).toMatch(/none graded BGS 7/);
+    });
+
+    it("a catalogued parallel without sales is priced from the base card's, and says so", async () => {
+      const r = await post('/market', {
+        player: 'Bobby Witt Jr.',
+        year: 2023,
+        set: 'Topps',
+        variant: 'Black',
+        printRun: '71',
+      });
+      const base = await post('/market', { player: 'Bobby Witt Jr.', year: 2023, set: 'Topps' });
+      expect(r.body.estimatedValue).toBe(base.body.estimatedValue);
+      expect(r.body.evidence).toMatchObject({ match: 'base', soldCount: base.body.evidence.soldCount });
+      expect(r.body.notes).toMatch(/of the base card/);
+    });
+
+    it('no sales: match none, a count of 0 and no dates', async () => {
+      const r = await post('/market', { player: 'Alex Sample', year: 2021, set: 'Maple League' });
+      expect(r.body.evidence).toEqual({ match: 'none', soldCount: 0 });
+    });
   });
 
   it('never takes a typed print run for the card number', async () => {

@@ -94,10 +94,12 @@ export async function analyze(
     avgVolume30d: market.avgVolume30d,
     comps: market.comps,
     listings: market.listings,
+    evidence: market.evidence,
     market: {
       source: market.source,
       query: market.query,
-      listingCount: market.avgVolume30d,
+      // the sold comps the value rests on; a 30-day rate is no count
+      listingCount: market.evidence?.soldCount ?? market.avgVolume30d,
       median: market.estimatedValue,
       average: market.estimatedValue,
       low: market.low,
@@ -105,6 +107,7 @@ export async function analyze(
       refreshedAt: market.refreshedAt,
       notes: market.notes,
       searchUrl: market.searchUrl,
+      evidence: market.evidence,
     },
   };
   if (market.priceHistory.length >= 2) card.priceHistory = market.priceHistory;

@@ -9,7 +9,7 @@ import { cleanEbayQuery, isBaseVariant, soldSearchText } from '../../../contract
 import { ebaySoldSearchUrl, priceGuideSearchUrl } from './marketplace';
 import type { PricingProvider, PriceRequest, ProviderContext } from './providers';
 import { cents, fold, median, oneDecimal } from './text';
-import type { Comp, PlayerMarketAnswer, PricePoint } from './types';
+import type { Comp, EvidenceMatch, PlayerMarketAnswer, PriceEvidence, PricePoint } from './types';
 
 const DAY = 86_400_000;
 const MAX_COMPS = 40;
@@ -80,6 +80,30 @@ export function pctChange(history: PricePoint[], back: number): number {
   const last = history[history.length - 1].price;
   const from = history[Math.max(0, history.length - 1 - back)].price;
   return from > 0 ? oneDecimal(((last - from) / from) * 100) : 0;
+}
+
+/**
+ * The sales of the grade asked for: a raw card (or one with no grade given)
+ * from raw sales, a graded one from that grade's. Other grades stand in only
+ * when there are none, and `same` then says so.
+ */
+export function pickGrade(sold: Comp[], grade?: string): { sold: Comp[]; same: boolean; note: string } {
+  const wanted = grade && grade !== 'Raw' ? grade : 'Raw';
+  const same = sold.filter((c) => (c.grade ?? 'Raw') === wanted);
+  if (same.length) return { sold: same, same: true, note: wanted === 'Raw' ? ' raw' : ` graded ${grade}` };
+  if (!sold.length) return { sold, same: false, note: '' };
+  return {
+    sold,
+    same: false,
+    note: wanted === 'Raw' ? '; no raw sales, so graded ones count' : `; none graded ${grade}, so every grade counts`,
+  };
+}
+
+/** What a price rests on: how closely its sales match, how many, and their first and last days. */
+export function evidenceOf(match: EvidenceMatch, sold: Comp[]): PriceEvidence {
+  if (!sold.length) return { match: 'none', soldCount: 0 };
+  const days = sold.map((c) => c.date).sort();
+  return { match, soldCount: sold.length, firstSold: days[0], lastSold: days[days.length - 1] };
 }
 
 function sourceOf(sold: Comp[]): string {
@@ -197,15 +221,22 @@ export function samplePricing(ctx: ProviderContext): PricingProvider {
           : cleanEbayQuery(req.query);
       const all = refs.flatMap((r) => compsFor(ctx, r));
       let sold = all.filter((c) => c.saleType === 'sold');
-      const grade = req.fields.grade;
-      let gradeNote = '';
-      if (grade && grade !== 'Raw') {
-        const same = sold.filter((c) => c.grade === grade);
-        if (same.length) {
-          sold = same;
-          gradeNote = ` graded ${grade}`;
-        } else gradeNote = `; none graded ${grade}, so every grade counts`;
+      // A parallel without sales of its own is priced from its base card's, and says so.
+      let fromBase = false;
+      if (!sold.length && refs.some((r) => r.parallel)) {
+        const baseSold = refs
+          .filter((r) => r.parallel)
+          .flatMap((r) => compsFor(ctx, { card: r.card, key: r.card.key }))
+          .filter((c) => c.saleType === 'sold');
+        if (baseSold.length) {
+          sold = baseSold;
+          fromBase = true;
+        }
       }
+      const graded = pickGrade(sold, req.fields.grade);
+      sold = graded.sold;
+      const gradeNote = graded.note;
+      const match: EvidenceMatch = !sold.length ? 'none' : fromBase ? 'base' : exact && graded.same ? 'exact' : 'card';
       const asks = all.filter((c) => c.saleType === 'ask');
       const today = ctx.clock();
       const history = dailyHistory(sold, today);
@@ -217,7 +248,7 @@ export function samplePricing(ctx: ProviderContext): PricingProvider {
           : fields.player && !fields.year && !fields.set
             ? `${fields.player} has many cards: add the year or set to price one, so no value is given.`
             : 'No matching card in the offline sample catalogue, so no value is given.'
-        : `Median of ${sold.length} sold comp${sold.length === 1 ? '' : 's'}${gradeNote} from the offline sample data (last 90 days)${exact ? '' : `, across ${refs.length} matching card${refs.length === 1 ? '' : 's'}`}.`;
+        : `Median of ${sold.length} sold comp${sold.length === 1 ? '' : 's'}${gradeNote}${fromBase ? ' of the base card (this parallel has none)' : ''} from the offline sample data (last 90 days)${exact ? '' : `, across ${refs.length} matching card${refs.length === 1 ? '' : 's'}`}.`;
       return {
         estimatedValue: cents(median(prices)),
         low: prices.length ? Math.min(...prices) : 0,
@@ -233,6 +264,7 @@ export function samplePricing(ctx: ProviderContext): PricingProvider {
         priceHistory: history,
         change30d: pctChange(history, 30),
         change90d: pctChange(history, 90),
+        evidence: evidenceOf(match, sold),
       };
     },
 

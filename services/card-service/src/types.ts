@@ -1,6 +1,8 @@
 // Answer shapes of the HTTP API: the contract the app imports too.
 export type {
   Comp,
+  EvidenceMatch,
+  PriceEvidence,
   LeaderEntry,
   Listing,
   MarketAnswer,

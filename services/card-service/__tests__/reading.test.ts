@@ -63,6 +63,7 @@ describe('the field readers', () => {
     ['TOPPSUPDA TE', 'TOPPS UPDATE'],
     ['DO NRU SS OPTIC', 'DONRUSS OPTIC'],
     ['SHOHEIOHTANI', 'SHOHEI OHTANI'],
+    ['VJEDGECOMBE', 'VJ EDGECOMBE'],
     ['MARCHETTIJR.', 'MARCHETTI JR.'],
     ['DALLASMAVERICKSF', 'DALLAS MAVERICKS F'],
     ['B0RN:3/2/1990', 'BORN:3/2/1990'],
@@ -76,6 +77,7 @@ describe('the field readers', () => {
   it.each([
     ['JUAN SOTO', 'Juan Soto'],
     ['LUKADONCIC', 'Luka Dončić'],
+    ['ELLY DE LACRUZ', 'Elly De La Cruz'],
     ['C.J. STROUD', 'C.J. Stroud'],
     ['RONALD ACUNA JR.', 'Ronald Acuña Jr.'],
     ['JULIÁN SOTO JR.', undefined],

@@ -296,8 +296,10 @@ export function playerNamed(
     let score: number;
     if (printed.words.length === own.words.length)
       score = Math.min(...own.words.map((w, i) => sameWord(w, printed.words[i])));
-    else if (printed.words.length === 1 || own.words.length === 1) score = sameWord(own.words.join(''), joined);
-    else continue;
+    // spaces lost or put in ("LUKADONCIC", "DE LACRUZ"): the same letters
+    else
+      score =
+        own.words.join('') === joined ? 0.95 : printed.words.length === 1 ? sameWord(own.words.join(''), joined) : 0;
     if (score > 0 && (!best || score > best.score)) best = { player, score };
   }
   return best;
@@ -416,9 +418,16 @@ export function identifyPrinted(
   const choice = choosePlayer(catalogue, front, back);
   let player = choice?.player;
   let lastNameOnly = false;
+  let wholeScore = 0;
   if (!choice) {
     // a last name printed alone, its first name lost, can still be a catalogue player's: less surely
     for (const lone of [...front.lone, ...back.lone].sort((a, b) => b.size - a.size)) {
+      // a whole name run together ("VJEDGECOMBE")
+      const whole = lone.score >= 0.75 ? playerNamed(catalogue, lone.text) : undefined;
+      if (whole) {
+        [player, wholeScore] = [whole.player, lone.score];
+        break;
+      }
       const hits = catalogue.players.filter((p) => {
         const words = nameParts(p.name).words;
         return words.length > 1 && words[words.length - 1] === fold(lone.text);
@@ -431,7 +440,7 @@ export function identifyPrinted(
   }
   if (player) {
     fields.player = player.name;
-    const sure = choice ? choice.name.score * (choice.onBoth ? 1 : 0.99) : 0.75;
+    const sure = choice ? choice.name.score * (choice.onBoth ? 1 : 0.99) : wholeScore ? wholeScore * 0.97 : 0.75;
     trust.push(lastNameOnly ? 0.75 : Math.min(0.995, sure + (choice?.onBoth ? 0.05 : 0)));
   } else if (choice) {
     fields.player = titleCase(choice.name.text);

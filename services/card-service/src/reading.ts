@@ -196,6 +196,8 @@ export function photoLines(photo: PhotoText, vocabulary: Vocabulary): PrintedLin
 export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
   const known = (w: string) =>
     vocabulary.isKnownWord(w) || vocabulary.isCardWord(w) || CARD_TEXT_WORDS.has(w) || NAME_SUFFIX.test(w);
+  // two letters make a word only as part of a known name ("VJ", "LA" of De La Cruz)
+  const nameWord = (w: string) => vocabulary.isKnownWord(w);
   let text = line
     .replace(/(?<=\p{L})0(?=\p{L})|(?<=\bN)0(?=\.)/gu, 'O')
     // and letters for figures inside a number ("20o1")
@@ -219,7 +221,7 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
       const window = tokens.slice(i, i + k);
       if (!window.every((t) => /^\p{L}+$/u.test(t)) || window.every((t) => t.length >= 3 && known(fold(t)))) continue;
       const whole = window.join('');
-      const parts = known(fold(whole)) ? [whole] : segment(fold(whole), known, true);
+      const parts = known(fold(whole)) ? [whole] : segment(fold(whole), known, true, nameWord);
       if (!parts || fold(whole) !== whole.toLowerCase()) continue;
       out.push(asPrinted(whole, parts));
       i += k - 1;
@@ -232,7 +234,7 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
     .map((token) => {
       const m = /^([\p{L}'.-]*?)(\p{L}{5,})([.,:]*)$/u.exec(token);
       if (!m || known(fold(m[2])) || fold(m[2]) !== m[2].toLowerCase()) return token;
-      const parts = segment(m[2].toLowerCase(), known);
+      const parts = segment(m[2].toLowerCase(), known, false, nameWord);
       return parts ? `${m[1]}${asPrinted(m[2], parts)}${m[3]}` : token;
     })
     .join(' ');
@@ -256,14 +258,22 @@ function asPrinted(printed: string, parts: string[]): string {
  * last) that make up `word` ("DALLASMAVERICKSF"); or an unknown name and
  * its suffix ("MARCHETTIJR").
  */
-function segment(word: string, known: (w: string) => boolean, onlyKnown = false): string[] | undefined {
+function segment(
+  word: string,
+  known: (w: string) => boolean,
+  onlyKnown = false,
+  nameWord: (w: string) => boolean = () => false,
+): string[] | undefined {
   const ending = (piece: string) => NAME_SUFFIX.test(piece) || POSITION_WORDS.has(piece);
   // best[i]: the fewest known words that make up word[0..i]
   const best: (string[] | undefined)[] = [[]];
   for (let i = 1; i <= word.length; i++) {
     for (let j = Math.max(0, i - 20); j <= i - 1; j++) {
       const piece = word.slice(j, i);
-      const ok = (piece.length >= 3 && known(piece)) || (i === word.length && j > 0 && ending(piece));
+      const ok =
+        (piece.length >= 3 && known(piece)) ||
+        (piece.length === 2 && nameWord(piece)) ||
+        (i === word.length && j > 0 && ending(piece));
       if (ok && best[j] && (!best[i] || best[j]!.length + 1 < best[i]!.length)) best[i] = [...best[j]!, piece];
     }
   }
@@ -462,7 +472,8 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     const under = nameLike
       .slice(i + 1)
       .find((o) => stackedUnder(line, o) && o.height >= 0.85 * line.height && nameWords(o.text)!.length <= 2);
-    if (words.length === 1 && under && !used.has(line)) {
+    // (a first name read poorly leaves the last name to stand alone)
+    if (words.length === 1 && under && !used.has(line) && line.score >= 0.75) {
       const after = lines[lines.indexOf(under) + 1]?.text;
       reading.names.push({
         text: `${line.text} ${under.text}`,

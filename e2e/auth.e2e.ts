@@ -32,7 +32,9 @@ test('creating an account lands on the collection with the four tabs, and a relo
   await expect(emailField(page)).toHaveCount(0);
 });
 
-test('a wrong password shows the auth server message and keeps both fields', async ({ page }) => {
+test('a wrong password shows the auth server message and keeps both fields', async ({ page, consoleErrors }) => {
+  // Provoked: the auth server refuses the wrong password with a 400.
+  consoleErrors.allow(/status of 400 .*\/auth\/v1\/token/);
   const user = await makeUser('wrongpw');
   const expected = await signInErrorMessage(user.email, 'not-the-password');
 
@@ -60,7 +62,9 @@ test('the button needs a six-character password and a non-blank e-mail', async (
   await expect(button).toBeDisabled();
 });
 
-test('the switch link clears the error and keeps what was typed', async ({ page }) => {
+test('the switch link clears the error and keeps what was typed', async ({ page, consoleErrors }) => {
+  // Provoked: the refused sign-in that puts an error on screen.
+  consoleErrors.allow(/status of 400 .*\/auth\/v1\/token/);
   const user = await makeUser('switch');
   await page.goto('/sign-in');
   await emailField(page).fill(user.email);

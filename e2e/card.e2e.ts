@@ -126,6 +126,7 @@ test.describe('market refresh', () => {
 
 test.describe('market refresh failures', () => {
   // The network is cut at the browser's edge; the service itself cannot be made unreachable per test.
+  test.beforeEach(({ consoleErrors }) => consoleErrors.allow(/ERR_CONNECTION_REFUSED .*\/market/));
   const cutMarket = (page: Page) =>
     page.route(
       (url) => url.pathname === '/market',

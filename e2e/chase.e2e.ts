@@ -249,7 +249,9 @@ test('a catalogue name row opens the detail by name', async ({ page }) => {
   await expect(page.getByText(extra.name, { exact: true }).filter({ visible: true })).toHaveCount(1);
 });
 
-test('an unknown player with no market shows the error state and its hint', async ({ page }) => {
+test('an unknown player with no market shows the error state and its hint', async ({ page, consoleErrors }) => {
+  // Provoked: the service does not know the player and answers 404.
+  consoleErrors.allow(/status of 404 .*\/rookie-detail\?/);
   const user = await makeUser('chase-unknown');
   await signInThroughForm(page, user);
   await page.goto('/rookie/Zed%20Nobody?name=Zed%20Nobody&year=2025&sport=Baseball&kind=rookie');

@@ -128,7 +128,12 @@ test('"IMPORT CSV" previews, adds the three good rows to the cloud, and the same
   expect(await cardPayloads(user)).toHaveLength(4);
 });
 
-test('a file that is no spreadsheet gets a message, and a refused save says what was kept', async ({ page }) => {
+test('a file that is no spreadsheet gets a message, and a refused save says what was kept', async ({
+  page,
+  consoleErrors,
+}) => {
+  // Provoked: the store refuses the save with a 503.
+  consoleErrors.allow(/status of 503 .*\/rest\/v1\/collection_cards/);
   const user = await makeUser('csv-fail');
   await signInThroughForm(page, user);
   await openPortfolio(page);

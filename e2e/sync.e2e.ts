@@ -21,7 +21,9 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => removePhotos());
 
-test('an import with the network gone says so in plain words', async ({ page }) => {
+test('an import with the network gone says so in plain words', async ({ page, consoleErrors }) => {
+  // Provoked: the browser is taken offline.
+  consoleErrors.allow(/ERR_INTERNET_DISCONNECTED/);
   const user = await makeUser('sync-offline-import');
   await signInThroughForm(page, user);
   await page.getByRole('tab', { name: /MARKET/ }).click();
@@ -50,7 +52,10 @@ test('an import with the network gone says so in plain words', async ({ page }) 
 
 test('a photo that failed to upload is marked on the card, kept off its row, and uploaded at the next start', async ({
   page,
+  consoleErrors,
 }) => {
+  // Provoked: the browser is taken offline while the photo uploads.
+  consoleErrors.allow(/ERR_INTERNET_DISCONNECTED/);
   test.setTimeout(90_000);
   const user = await openScan(page, 'sync-photo');
   const storage = `${e2eEnv.supabaseUrl}/storage/v1/**`;

@@ -321,7 +321,7 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
     [...other.names, ...other.lone].some((o) => alike(o.text, n.text));
   // the line under a name, or one ending in a position ("SUMMIT BAY OTTERS · PG"), is a team
   const isTeam = (n: NameLine, side: SideReading) =>
-    side.names.some((o) => o !== n && o.next === n.text) || /[·•-]\s*\w{1,2}\s*$/.test(n.text);
+    [...side.names, ...side.lone].some((o) => o !== n && o.next === n.text) || /[·•-]\s*\w{1,2}\s*$/.test(n.text);
   const rank = (n: NameLine, side: SideReading, other: SideReading) =>
     (onOther(n, other) ? 2 : 0) + (teamAfter(n) ? 1 : 0) - (isTeam(n, side) ? 3 : 0) + n.size + n.score;
   const choices: NameChoice[] = [];

@@ -370,7 +370,9 @@ function nameWords(line: string): string[] | undefined {
     .split(' ')
     .map((w) => w.replace(/^[^\p{L}]+|[^\p{L}.]+$/gu, ''))
     .filter(Boolean);
-  if (!words.length || words.length > 4) return undefined;
+  // up to four words, and a suffix ("YUSUF VAN DER BERG JR.")
+  const suffixed = words.length > 1 && NAME_SUFFIX.test(words[words.length - 1]);
+  if (!words.length || words.length > (suffixed ? 5 : 4)) return undefined;
   if (!words.every((w) => /^[\p{L}][\p{L}'.-]*$/u.test(w))) return undefined;
   if (words.some((w) => NOT_NAME_WORDS.has(fold(w)))) return undefined;
   return words;
@@ -483,7 +485,9 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       });
       used.add(under);
     }
-    if (words.length >= 2) reading.names.push({ text: words.join(' '), score: line.score, size, next });
+    // a last name joined to the first name above it is not a name of its own as well
+    if (words.length >= 2 && !used.has(line))
+      reading.names.push({ text: words.join(' '), score: line.score, size, next });
     else if (!used.has(line) && fold(words[0]).length >= 3 && !NAME_SUFFIX.test(words[0]))
       reading.lone.push({ text: words[0], score: line.score, size, next });
   }

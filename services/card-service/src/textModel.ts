@@ -429,7 +429,7 @@ function decodeLine(
   for (let i = 1; i < chars.length; i++) {
     const [a, b] = [chars[i - 1], chars[i]];
     const letters = /\p{L}/u.test(a.c) && /\p{L}/u.test(b.c);
-    if (letters && b.at - a.at > usual && columns.widestBlank(x(a.at), x(b.at)) >= 0.3 * columns.typeHeight)
+    if (letters && b.at - a.at > usual && columns.widestBlank(x(a.at), x(b.at)) >= 0.22 * columns.typeHeight)
       text += ' ';
     text += b.c;
   }

@@ -49,7 +49,9 @@ async function screenshotWhole(page: Page, path: string) {
 }
 
 test.describe('value edits', () => {
-  test('typing a value twice on one day leaves one point for today, the second value', async ({ page }) => {
+  test('a typed value starts the history afresh; typing twice on one day leaves one point, the second value', async ({
+    page,
+  }) => {
     const { user, card } = await openCard(page);
     await typeValue(page, '61.5');
     await expect(valueBlock(page)).toContainText('$61.50');
@@ -59,10 +61,11 @@ test.describe('value edits', () => {
     await expect.poll(async () => (await stored(user, card.collectionId))?.estimatedValue).toBe(44);
     const saved = (await stored(user, card.collectionId))!;
     expect(saved.valueSource).toBe('manual');
-    expect(saved.priceHistory.filter((p) => p.date === today())).toHaveLength(1);
-    expect(saved.priceHistory).toHaveLength(card.priceHistory.length + 1);
-    expect(saved.priceHistory.at(-1)).toEqual({ date: today(), price: 44, volume: 2 });
-    expect(saved.low90d).toBe(40);
+    // The person's value is no market move: one point, its own range, and no change made from it.
+    expect(saved.priceHistory).toEqual([{ date: today(), price: 44, volume: card.priceHistory.at(-1)!.volume }]);
+    expect(saved).toMatchObject({ low90d: 44, high90d: 44, historyStartedOn: today() });
+    expect(saved.change30d).toBeUndefined();
+    await expect(valueBlock(page)).toContainText('— · 30d');
   });
 
   test('a value with no number is refused and the field stays open', async ({ page }) => {

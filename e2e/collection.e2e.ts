@@ -127,7 +127,8 @@ test('an empty collection on both tabs', async ({ page }) => {
   await expect(visibleText(page, 'Trend appears after you add cards')).toBeVisible();
   await expect(visibleText(page, '0 cards')).toHaveCount(2); // the panel and the sort row
   await expect(visibleText(page, '$0.00')).toBeVisible();
-  await expect(visibleText(page, '0.0% · 30d')).toBeVisible();
+  // No card, no move: the change shows "—".
+  await expect(visibleText(page, '— · 30d')).toBeVisible();
   await expect(visibleText(page, 'WORTH GRADING')).toHaveCount(0);
   await expect(visibleText(page, 'SPORT')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Open Scan' })).toBeVisible();

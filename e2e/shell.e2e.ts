@@ -20,7 +20,8 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 test.describe('the development build', () => {
   let dev: DevServer;
   test.beforeAll(async () => {
-    test.setTimeout(180_000);
+    // A fresh clone bundles from an empty cache.
+    test.setTimeout(300_000);
     dev = await startDevServer();
   });
   test.afterAll(async () => {
@@ -36,6 +37,10 @@ test.describe('the development build', () => {
     await passwordField(page).fill(user.password);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(page).toHaveURL(/\/collection$/);
+    await expect(page.getByText('YOUR CARDS')).toBeVisible();
+    // Said at once and by name: the toast such an error raises also covers the tabs.
+    const attributeWarnings = () => consoleErrors.printed.filter((line) => /non-boolean attribute/.test(line));
+    expect(attributeWarnings()).toEqual([]);
     for (const [name, title] of TABS) {
       await tab(page, name).click();
       await expect(page).toHaveTitle(title);
@@ -45,7 +50,7 @@ test.describe('the development build', () => {
     await page.getByRole('button', { name: 'Close profile' }).click();
     // React's warnings come after the renders they are about.
     await page.waitForTimeout(500);
-    expect(consoleErrors.printed.filter((line) => /non-boolean attribute/.test(line))).toEqual([]);
+    expect(attributeWarnings()).toEqual([]);
   });
 });
 

@@ -32,7 +32,7 @@ async function answers(url: string): Promise<string | null> {
   }
 }
 
-export async function startDevServer(timeoutMs = 150_000): Promise<DevServer> {
+export async function startDevServer(timeoutMs = 240_000): Promise<DevServer> {
   const port = await freePort();
   const child: ChildProcess = spawn(join(ROOT, 'node_modules/.bin/expo'), ['start', '--web', '--port', String(port)], {
     cwd: ROOT,

@@ -4,6 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { httpFetch } from '../../backend/__tests__/httpFetch';
 import { useChaseImages, usePlayerTrends } from '../chaseFeeds';
@@ -11,6 +12,7 @@ import { useChaseImages, usePlayerTrends } from '../chaseFeeds';
 let server: http.Server;
 let seen: URL[] = [];
 let delayMs = 0;
+let failing = new Set<string>();
 const realFetch = global.fetch;
 
 beforeAll(async () => {
@@ -18,6 +20,11 @@ beforeAll(async () => {
     const url = new URL(req.url ?? '/', 'http://x');
     seen.push(url);
     setTimeout(() => {
+      if (failing.has(url.searchParams.get('q') ?? '')) {
+        res.writeHead(503, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ error: 'down' }));
+        return;
+      }
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ imageUrl: `http://img/${url.searchParams.get('q')}.jpg` }));
     }, delayMs);
@@ -35,6 +42,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   seen = [];
   delayMs = 0;
+  failing = new Set();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
@@ -86,4 +94,23 @@ it('trend requests carry the fast flag and restart only when the players change'
   // The answer here has no value, so a restart would have asked again.
   expect(seen).toHaveLength(1);
   await unmount();
+});
+
+it('a picture that failed is asked again as soon as the app comes back to the front', async () => {
+  // The platform's app-state events, caught where the hook subscribes to them.
+  const onChange: ((state: AppStateStatus) => void)[] = [];
+  const subscribe = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+    onChange.push(handler as (state: AppStateStatus) => void);
+    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+  });
+  failing = new Set(['2026 Bowman Chrome auto']);
+  const { result, unmount } = await renderHook(() => useChaseImages(['2026 Bowman Chrome auto']));
+  await waitFor(() => expect(result.current).toEqual({ '2026 Bowman Chrome auto': null }));
+
+  failing = new Set();
+  await act(async () => onChange.forEach((handler) => handler('active')));
+  await waitFor(() => expect(result.current['2026 Bowman Chrome auto']).toBe('http://img/2026 Bowman Chrome auto.jpg'));
+  expect(seen).toHaveLength(2);
+  await unmount();
+  subscribe.mockRestore();
 });

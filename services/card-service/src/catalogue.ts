@@ -104,6 +104,16 @@ export class Catalogue {
     return this.cardWords.has(word);
   }
 
+  /** a word of a set's, maker's or parallel's name */
+  isProductWord(word: string): boolean {
+    this.productWords ??= new Set(
+      this.sets.flatMap((s) => [s.name, s.brand, ...s.parallels.map((p) => p.name)]).flatMap((t) => fold(t).split(' ')),
+    );
+    return this.productWords.has(word);
+  }
+
+  private productWords?: Set<string>;
+
   /** a word of a catalogue player's name */
   isNameWord(word: string): boolean {
     this.nameWords ??= new Set([...this.playerWords.values()].flat().filter((w) => w.length >= 2));

@@ -43,4 +43,7 @@ test('collection, chase, market, card and want list share one centred column at 
 
   await page.goto('/lookup');
   await expectInColumn(page.getByLabel('Search the market'), 'lookup search');
+
+  await page.goto('/want');
+  await expectInColumn(page.getByRole('button', { name: 'ADD A WANT' }), 'want list');
 });

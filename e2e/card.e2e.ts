@@ -96,7 +96,10 @@ test.describe('market refresh', () => {
     );
     await page.getByRole('button', { name: 'Use market' }).click();
     await expect(valueBlock(page)).toContainText(formatCurrency(median));
-    await expect(page.getByText(/^Last refresh .* · Guide \+ sold comps · \d+ sold comps$/)).toBeVisible();
+    // The count is of the sales the value rests on.
+    await expect(
+      page.getByText(new RegExp(`^Last refresh .* · [A-Za-z +]+ · ${answer.evidence.soldCount} sold comps$`)),
+    ).toBeVisible();
 
     await expect.poll(async () => (await stored(user, card.collectionId))?.valueSource).toBe('market');
     const saved = (await stored(user, card.collectionId))!;
@@ -113,7 +116,9 @@ test.describe('market refresh', () => {
     await page.getByRole('button', { name: 'Keep current' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(valueBlock(page)).toContainText('$50.00');
-    await expect(page.getByText(`ALL · ${answer.comps.length + answer.listings.length}`)).toBeVisible();
+    // The asks the service sends among the comps are its listings: each counts once, as an ask.
+    const sold = answer.comps.filter((c: { saleType?: string }) => c.saleType !== 'ask').length;
+    await expect(page.getByText(`ALL · ${sold + answer.listings.length}`)).toBeVisible();
 
     await expect.poll(async () => (await stored(user, card.collectionId))?.comps?.length).toBe(answer.comps.length);
     const saved = (await stored(user, card.collectionId))!;

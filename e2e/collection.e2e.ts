@@ -150,7 +150,8 @@ test('an empty collection on both tabs', async ({ page }) => {
   ]) {
     await expect(visibleText(page, text)).toBeVisible();
   }
-  await expect(visibleText(page, '—')).toHaveCount(2);
+  // COST BASIS and UNREALIZED, and no move to tell of in 30D and 90D MOVE.
+  await expect(visibleText(page, '—')).toHaveCount(4);
   for (const absent of ['BY SPORT', 'TOP SETS', 'THIN MARKET', 'NEEDS REFRESH', 'SET YOUR COST BASIS']) {
     await expect(visibleText(page, absent)).toHaveCount(0);
   }

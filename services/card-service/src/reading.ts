@@ -66,7 +66,8 @@ export interface SideReading {
 }
 
 const MAX_YEAR = new Date().getUTCFullYear() + 1;
-const YEAR = /(?<![\d/.,:])((?:19[4-9]|20[0-9])\d)(?:\s*[-.]\s*\d{2})?(?![\d/%])/g;
+// (a 1 before it is a box's side or a stray mark: "PANINI PRIZM 12018")
+const YEAR = /(?<![\d/.,:])1?((?:19[4-9]|20[0-9])\d)(?:\s*[-.]\s*\d{2})?(?![\d/%])/g;
 export const COPYRIGHT = /©|\(c\)|copyright|all rights|rights reserved/i;
 /** lines about a career, not the card: their years and figures are no year, number or serial of the card */
 const CAREER_LINE =
@@ -470,10 +471,8 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     if (telling.length && telling.every(isCardWord)) continue;
     const next = lines[lines.indexOf(line) + 1]?.text;
     const size = line.height / tallest;
-    // a first name printed small over the last name: the last name is as large, one word and maybe a suffix
-    const under = nameLike
-      .slice(i + 1)
-      .find((o) => stackedUnder(line, o) && o.height >= 0.85 * line.height && nameWords(o.text)!.length <= 2);
+    // a first name printed small over the last name: the last name is as large (a team line under a name is smaller)
+    const under = nameLike.slice(i + 1).find((o) => stackedUnder(line, o) && o.height >= 0.85 * line.height);
     // (a first name read poorly leaves the last name to stand alone)
     if (words.length === 1 && under && !used.has(line) && line.score >= 0.75) {
       const after = lines[lines.indexOf(under) + 1]?.text;

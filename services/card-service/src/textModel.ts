@@ -397,9 +397,10 @@ function blankColumns(input: Float32Array, n: number, batchWidth: number, cropWi
 /**
  * Greedy CTC decoding of one line: the likeliest character of each step,
  * repeats and blanks dropped. Type set large loses its spaces ("SHOHEIOHTANI"):
- * between two letters, a run of blank columns far wider than the type's
- * letter spacing, where recognition also stepped further than usual, is put
- * back as a space.
+ * between two letters, a run of blank columns far wider than the line's usual
+ * blank between letters (two and a half times, and at least 0.18 of the type's
+ * height), where recognition stepped at least as far as usual, is put back as
+ * a space.
  */
 function decodeLine(
   probs: Float32Array,
@@ -425,13 +426,18 @@ function decodeLine(
     .sort((a, b) => a - b);
   const usual = gaps.length >= 3 ? gaps[Math.floor(gaps.length / 2)] : Infinity;
   const x = (t: number) => (t + 0.5) * columns.pixelsPerStep;
+  // the blank between each two letters, against the line's usual blank between letters
+  const isLetter = (c: string) => /\p{L}/u.test(c);
+  const blanks = chars.map((b, i) =>
+    i && isLetter(b.c) && isLetter(chars[i - 1].c) ? columns.widestBlank(x(chars[i - 1].at), x(b.at)) : -1,
+  );
+  const between = blanks.filter((w) => w >= 0).sort((a, b) => a - b);
+  const usualBlank = between.length >= 3 ? between[Math.floor(between.length / 2)] : Infinity;
+  const space = Math.max(0.18 * columns.typeHeight, 2.5 * Math.max(1, usualBlank));
   let text = chars[0].c;
   for (let i = 1; i < chars.length; i++) {
-    const [a, b] = [chars[i - 1], chars[i]];
-    const letters = /\p{L}/u.test(a.c) && /\p{L}/u.test(b.c);
-    if (letters && b.at - a.at > usual && columns.widestBlank(x(a.at), x(b.at)) >= 0.22 * columns.typeHeight)
-      text += ' ';
-    text += b.c;
+    if (blanks[i] >= space && chars[i].at - chars[i - 1].at >= usual) text += ' ';
+    text += chars[i].c;
   }
   const score = chars.reduce((a, ch) => a + ch.p, 0) / chars.length;
   return { text: text.replace(/\s+/g, ' ').trim(), score: Math.round(score * 1000) / 1000 };

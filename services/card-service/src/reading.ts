@@ -151,7 +151,7 @@ export function photoLines(photo: PhotoText, vocabulary: Vocabulary): PrintedLin
           return (
             Math.abs(last.angle) <= 45 &&
             Math.abs(box.y - last.y) < 0.35 * Math.min(box.height, last.height) &&
-            ratio < 1.35 &&
+            ratio < 1.5 &&
             gap < 1.1 * Math.min(box.height, last.height)
           );
         });
@@ -165,8 +165,10 @@ export function photoLines(photo: PhotoText, vocabulary: Vocabulary): PrintedLin
     const texts = row.map((b, i) => {
       const before = row[i - 1];
       if (!before || b.x - b.length / 2 >= before.x + before.length / 2) return b.text;
+      // the letters, or the letter read again from an accent ("JOAQUIN" and "I FERREIRA"), where they meet
       const [first, ...rest] = b.text.split(' ');
-      return first.length <= 2 && rest.length && before.text.endsWith(first) ? rest.join(' ') : b.text;
+      if (first.length <= 2 && rest.length && before.text.slice(-3).includes(first)) return rest.join(' ');
+      return b.text;
     });
     return {
       text: splitRunTogether(texts.join(' '), vocabulary),
@@ -200,7 +202,7 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
   // two letters make a word only as part of a known name ("VJ", "LA" of De La Cruz)
   const nameWord = (w: string) => vocabulary.isKnownWord(w);
   let text = line
-    .replace(/(?<=\p{L})0(?=\p{L})|(?<=\bN)0(?=\.)/gu, 'O')
+    .replace(/(?<=\p{L})0+(?=\p{L})|(?<=\bN)0(?=\.)/gu, (zeros) => 'O'.repeat(zeros.length))
     // and letters for figures inside a number ("20o1")
     .replace(/(?<=\d)[oO](?=\d)/g, '0')
     .replace(/(?<=\d)[lI](?=\d)/g, '1')
@@ -474,7 +476,7 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     // a first name printed small over the last name: the last name is as large (a team line under a name is smaller)
     const under = nameLike.slice(i + 1).find((o) => stackedUnder(line, o) && o.height >= 0.85 * line.height);
     // (a first name read poorly leaves the last name to stand alone)
-    if (words.length === 1 && under && !used.has(line) && line.score >= 0.75) {
+    if (words.length === 1 && under && !used.has(line) && line.score >= 0.6) {
       const after = lines[lines.indexOf(under) + 1]?.text;
       reading.names.push({
         text: `${line.text} ${under.text}`,

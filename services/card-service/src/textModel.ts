@@ -399,8 +399,8 @@ function blankColumns(input: Float32Array, n: number, batchWidth: number, cropWi
  * repeats and blanks dropped. Type set large loses its spaces ("SHOHEIOHTANI"):
  * between two letters, a run of blank columns far wider than the line's usual
  * blank between letters (two and a half times, and at least 0.18 of the type's
- * height), where recognition stepped at least as far as usual, is put back as
- * a space.
+ * height), where recognition stepped further than usual (or as far, and the
+ * blank is four times the usual one), is put back as a space.
  */
 function decodeLine(
   probs: Float32Array,
@@ -436,7 +436,10 @@ function decodeLine(
   const space = Math.max(0.18 * columns.typeHeight, 2.5 * Math.max(1, usualBlank));
   let text = chars[0].c;
   for (let i = 1; i < chars.length; i++) {
-    if (blanks[i] >= space && chars[i].at - chars[i - 1].at >= usual) text += ' ';
+    // (where recognition stepped no further than usual, as in type of one width a letter, the blank must be wider still)
+    const step = chars[i].at - chars[i - 1].at;
+    if (blanks[i] >= space && (step > usual || (step === usual && blanks[i] >= 4 * Math.max(1, usualBlank))))
+      text += ' ';
     text += chars[i].c;
   }
   const score = chars.reduce((a, ch) => a + ch.p, 0) / chars.length;

@@ -31,6 +31,8 @@ const FIELD_NAMES: Record<string, string> = {
   sales: 'sales',
   estimatedValue: 'value',
   valueSource: 'value',
+  valueSetAt: 'value',
+  historyStartedOn: 'value',
   priceHistory: 'value',
   change30d: 'value',
   change90d: 'value',

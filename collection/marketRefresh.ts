@@ -158,8 +158,8 @@ export function marketRefreshedCard<C extends PricedCard>(
 
 /**
  * A value the person typed: it starts the history afresh, one point today, so
- * no change is made from it until a market point follows, and the 90-day range
- * is that value alone. `at` is the time it was set.
+ * no change is made from it until a market point follows. The 90-day range is
+ * the market's and stays. `at` is the time it was set.
  */
 export function personValueFields(
   card: { priceHistory?: readonly PricePoint[] },
@@ -167,15 +167,7 @@ export function personValueFields(
   at: Date,
 ): Pick<
   CollectionCardFields,
-  | 'estimatedValue'
-  | 'valueSource'
-  | 'valueSetAt'
-  | 'historyStartedOn'
-  | 'priceHistory'
-  | 'change30d'
-  | 'change90d'
-  | 'low90d'
-  | 'high90d'
+  'estimatedValue' | 'valueSource' | 'valueSetAt' | 'historyStartedOn' | 'priceHistory' | 'change30d' | 'change90d'
 > {
   const history = Array.isArray(card.priceHistory) ? card.priceHistory : [];
   const priceHistory = freshHistory(value, history[history.length - 1]?.volume ?? 1, at);
@@ -187,8 +179,6 @@ export function personValueFields(
     priceHistory,
     change30d: undefined,
     change90d: undefined,
-    low90d: value,
-    high90d: value,
   };
 }
 

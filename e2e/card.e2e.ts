@@ -61,9 +61,9 @@ test.describe('value edits', () => {
     await expect.poll(async () => (await stored(user, card.collectionId))?.estimatedValue).toBe(44);
     const saved = (await stored(user, card.collectionId))!;
     expect(saved.valueSource).toBe('manual');
-    // The person's value is no market move: one point, its own range, and no change made from it.
+    // The person's value is no market move: one point, no change made from it, the market's range kept.
     expect(saved.priceHistory).toEqual([{ date: today(), price: 44, volume: card.priceHistory.at(-1)!.volume }]);
-    expect(saved).toMatchObject({ low90d: 44, high90d: 44, historyStartedOn: today() });
+    expect(saved).toMatchObject({ low90d: card.low90d, high90d: card.high90d, historyStartedOn: today() });
     expect(saved.change30d).toBeUndefined();
     await expect(valueBlock(page)).toContainText('— · 30d');
   });

@@ -28,7 +28,7 @@ async function shot(page: Page, name: string) {
   // The page scrolls inside the app: a tall window shows the value, its line and the stats at once.
   const size = page.viewportSize()!;
   await page.setViewportSize({ width: size.width, height: 1500 });
-  await valueBlock(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  if (name.startsWith('dashboard')) await valueBlock(page).evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await page.screenshot({ path: join(dir, `${name}.png`) });
   await page.setViewportSize(size);
 }
@@ -65,15 +65,17 @@ test.describe('a value typed at review', () => {
 
     // The service's value says what it rests on.
     await expect(page.getByText(/^\d+ sold comps? of this exact card · .+ · priced today$/)).toBeVisible();
+    await shot(page, 'review-service-value');
     await field(page, 'CARD VALUE ($)').fill('12.30');
     await expect(page.getByText('Your own value $12.30 is saved · its trend starts today')).toBeVisible();
+    await shot(page, 'review-typed-value');
     await page.getByRole('button', { name: 'ADD TO COLLECTION' }).click();
     await expect(page.getByText('Camera access', { exact: true })).toBeVisible({ timeout: 20_000 });
 
     await expect.poll(async () => (await cloudRows(user)).length).toBe(1);
     const [row] = await cloudRows(user);
     const saved = row.payload as CollectionCard;
-    expect(saved).toMatchObject({ estimatedValue: 12.3, valueSource: 'manual', low90d: 12.3, high90d: 12.3 });
+    expect(saved).toMatchObject({ estimatedValue: 12.3, valueSource: 'manual' });
     expect(saved.priceHistory).toHaveLength(1);
     expect(saved.change30d).toBeUndefined();
 
@@ -83,6 +85,7 @@ test.describe('a value typed at review', () => {
     await expect(rowButton).toContainText('$12.30');
     await expect(rowButton).toContainText('—');
     await expect(rowButton).not.toContainText('%');
+    await shot(page, 'collection');
     await rowButton.click();
     await expect(valueBlock(page)).toContainText('— · 30d');
     await expect(evidenceLine(page)).toHaveText(
@@ -96,6 +99,7 @@ test.describe('a value typed at review', () => {
     await expect(visibleText(page, 'PORTFOLIO TREND')).toBeVisible();
     await expect(visibleText(page, '— · 30d')).toBeVisible();
     await expect(visibleText(page, '30D MOVE').locator('..')).toContainText('—');
+    await shot(page, 'portfolio');
   });
 });
 

@@ -27,6 +27,13 @@ describe('mergeCardEdits', () => {
       { estimatedValue: 40, priceHistory: [{ date: '2027-01-02', price: 41, volume: 1 }] },
       ['value'],
     ],
+    [
+      'a typed value, its time and its fresh start are one value',
+      { estimatedValue: 44, valueSetAt: '2027-01-02T10:00:00.000Z', historyStartedOn: '2027-01-02' },
+      { estimatedValue: 61.5, valueSetAt: '2027-01-02T09:00:00.000Z', historyStartedOn: '2027-01-02' },
+      { estimatedValue: 61.5, valueSetAt: '2027-01-02T09:00:00.000Z' },
+      ['value'],
+    ],
   ])('%s', (_name, mine, theirs, expected, lost) => {
     const merge = mergeCardEdits(base, card(mine), card(theirs));
     expect(merge.card).toMatchObject(expected);

@@ -309,7 +309,7 @@ describe('saving a reviewed scan', () => {
     expect(s.added[0][1]).toMatchObject({ imageUri: 'blob:f', imageBackUri: 'blob:b' });
   });
 
-  it('a value typed at review starts the history afresh: one point, no change, its own range', async () => {
+  it('a value typed at review starts the history afresh: one point, no change made from it', async () => {
     const s = steps({ estimatedValue: 99 });
     const history = [
       { date: '1970-01-01', price: 76.79, volume: 3 },
@@ -325,8 +325,6 @@ describe('saving a reviewed scan', () => {
       valueSetAt: '1970-01-01T00:00:00.007Z',
       historyStartedOn: '1970-01-01',
       priceHistory: [{ date: '1970-01-01', price: 12.3, volume: 2 }],
-      low90d: 12.3,
-      high90d: 12.3,
     });
     expect(saved.change30d).toBeUndefined();
     expect(saved.change90d).toBeUndefined();

@@ -56,9 +56,9 @@ describe('a value the person types', () => {
       valueSource: 'manual',
       valueSetAt: AT.toISOString(),
       historyStartedOn: TODAY,
-      low90d: 12.3,
-      high90d: 12.3,
     });
+    // The 90-day range is the market's, not the person's.
+    expect(fields).not.toHaveProperty('low90d');
     expect(fields.priceHistory).toEqual([{ date: TODAY, price: 12.3, volume: c.priceHistory.at(-1)?.volume ?? 1 }]);
     expect(fields.change30d).toBeUndefined();
     expect(dashboardStats({ ...c, ...fields }).find((s) => s.label === '30D CHANGE')?.value).toBe('—');

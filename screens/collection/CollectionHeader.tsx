@@ -240,7 +240,8 @@ const styles = StyleSheet.create({
     borderColor: colors.lime,
   },
   clearText: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.lime },
-  sortRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
+  // The count goes under the chips when the window is too narrow for both on one line.
+  sortRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, marginTop: spacing.lg },
   chips: { flexDirection: 'row', gap: spacing.xs },
   // A full finger's target around the small pill.
   chipTarget: { minHeight: MIN_TAP_TARGET, justifyContent: 'center' },
@@ -253,5 +254,5 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.lime },
   chipText: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.chalkMuted },
   chipTextOn: { color: colors.ink },
-  count: { flex: 1, textAlign: 'right', fontFamily: fonts.body, fontSize: 12, color: colors.chalkMuted },
+  count: { flexGrow: 1, textAlign: 'right', fontFamily: fonts.body, fontSize: 12, color: colors.chalkMuted },
 });

@@ -69,6 +69,15 @@ describeFull('a full disk', () => {
     const a = await signedInUser(server, 'full');
     const cards = () => a.client.from('collection_cards');
     expect((await cards().insert({ user_id: a.id, collection_id: 'before', payload: { n: 1 } })).error).toBeNull();
+    // enough rows that reading them makes the database grow its visibility map (a page more on disk)
+    for (let batch = 0; batch < 4; batch++) {
+      const rows = Array.from({ length: 250 }, (_, i) => ({
+        user_id: a.id,
+        collection_id: `row-${batch}-${i}`,
+        payload: { pad: randomBytes(2000).toString('hex') },
+      }));
+      expect((await cards().insert(rows)).error).toBeNull();
+    }
     const photos = a.client.storage.from('card-images');
     const photo = new Uint8Array([1, 2, 3]).buffer;
     expect((await photos.upload(`${a.id}/before/front.jpg`, photo, { contentType: 'image/jpeg' })).error).toBeNull();
@@ -89,7 +98,10 @@ describeFull('a full disk', () => {
     // what is stored is still served, and its owner still gets in (to remove things, say)
     const health = await fetch(`${server.url}/auth/v1/health`, { headers: { apikey: server.anonKey } });
     expect(health.status).toBe(200);
-    expect((await cards().select('collection_id')).data).toEqual([{ collection_id: 'before' }]);
+    const stored = await cards().select('collection_id', { count: 'exact' }).eq('collection_id', 'before');
+    expect(stored).toMatchObject({ error: null, count: 1, data: [{ collection_id: 'before' }] });
+    const all = await cards().select('collection_id', { count: 'exact', head: true });
+    expect({ status: all.status, count: all.count }).toEqual({ status: 200, count: 1001 });
     const served = await fetch(photos.getPublicUrl(`${a.id}/before/front.jpg`).data.publicUrl);
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([1, 2, 3]);
     const again = await client(server).auth.signInWithPassword({ email: a.email, password: 'correct horse' });

@@ -215,7 +215,13 @@ describe('a data directory it must not start on', () => {
       const snapshot = () =>
         readdirSync(dir)
           .sort()
-          .map((f) => [f, statSync(path.join(dir, f)).isFile() ? readFileSync(path.join(dir, f), 'utf8') : 'folder']);
+          .map((f) => {
+            const info = statSync(path.join(dir, f));
+            return [
+              f,
+              !info.isFile() ? 'folder' : info.size > 4096 ? info.size : readFileSync(path.join(dir, f), 'utf8'),
+            ];
+          });
       const before = snapshot();
       await expect(startLocalSupabase({ dataDir: dir })).rejects.toThrow(message);
       // nothing was made afresh in its place

@@ -1,7 +1,9 @@
 // A full disk, said plainly: the free space of the data directory, which
-// requests would add data, and the answer each API gives when there is no
-// room for them.
-import { statfsSync } from 'node:fs';
+// requests would add data, the answer each API gives when there is no room
+// for them, and a reserve file given back to the database when something
+// else takes the last bytes.
+import { closeSync, existsSync, openSync, rmSync, statfsSync, writeSync } from 'node:fs';
+import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { sendJson } from './http';
@@ -15,6 +17,59 @@ export function freeDiskBytes(dir: string): number {
   } catch {
     // a file system that cannot say is not refused on a guess
     return Number.MAX_SAFE_INTEGER;
+  }
+}
+
+/**
+ * A file of `bytes` kept in the data directory while there is room. Even a
+ * read may need a page more (the visibility map grows as rows settle), so when
+ * something outside the server fills the disk to its last bytes the file is
+ * removed and the database keeps serving; it is made again once there is
+ * room for it and the write reserve beside it.
+ */
+export class DiskReserve {
+  private readonly file: string;
+
+  constructor(
+    private readonly dataDir: string,
+    private readonly bytes: number,
+    private readonly minFree: number,
+    private readonly log: (line: string) => void,
+  ) {
+    this.file = path.join(dataDir, 'disk-reserve');
+  }
+
+  /** Gives the reserve back when the disk is all but full, makes it again when there is room (a statfs: cheap). */
+  check(): void {
+    if (this.bytes <= 0) return;
+    const free = freeDiskBytes(this.dataDir);
+    const held = existsSync(this.file);
+    if (held && free < this.bytes / 4) {
+      rmSync(this.file, { force: true });
+      this.log(`the disk is all but full: its reserve of ${this.bytes >> 20} MB was given back to the database`);
+    } else if (!held && free > this.minFree + 2 * this.bytes) {
+      this.make();
+    }
+  }
+
+  /** Free bytes for writes: the reserve, held or given back, is the database's, never theirs. */
+  freeForWrites(): number {
+    const free = freeDiskBytes(this.dataDir);
+    return this.bytes > 0 && !existsSync(this.file) ? free - this.bytes : free;
+  }
+
+  private make(): void {
+    const block = Buffer.alloc(1 << 20);
+    const fd = openSync(this.file, 'w', 0o600);
+    try {
+      for (let written = 0; written < this.bytes; written += block.length) writeSync(fd, block);
+    } catch {
+      // no room after all: nothing is held
+      closeSync(fd);
+      rmSync(this.file, { force: true });
+      return;
+    }
+    closeSync(fd);
   }
 }
 

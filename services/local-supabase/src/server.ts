@@ -10,7 +10,7 @@ import { handleAuth } from './auth';
 import type { Settings } from './config';
 import type { Context } from './context';
 import { checkDataDir, keepPrivate, sweepOrphans } from './dataDir';
-import { answerDiskFull, freeDiskBytes, growsData } from './disk';
+import { answerDiskFull, DiskReserve, growsData } from './disk';
 import { Database, isApiRole } from './db';
 import { bearerToken, corsHeaders, header, preflightHeaders, sendEmpty, sendJson } from './http';
 import { apiKeys, JwtError, verifyJwt, type JwtClaims } from './jwt';
@@ -35,6 +35,8 @@ function restJwtError(err: unknown): RestError {
 
 /** The service role and the server's own work are trusted, but a statement that hangs still ends. */
 const SERVER_STATEMENT_TIMEOUT_MS = 60_000;
+/** room kept aside for the database on a disk that something else fills (a log segment and more) */
+const DISK_RESERVE_BYTES = 32 * 1024 * 1024;
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -72,6 +74,9 @@ export async function startServer(settings: Settings, log: (line: string) => voi
     return keyDigests.some((k) => timingSafeEqual(k, d));
   };
   const tokenLimit = tokenBuckets(settings.tokenRateBurst, settings.tokenRatePerFiveMinutes);
+  const diskReserve = new DiskReserve(settings.dataDir, DISK_RESERVE_BYTES, settings.minFreeDiskBytes, log);
+  diskReserve.check();
+  let refusingWrites = false;
   const signupLimit = tokenBuckets(settings.signupRateBurst, settings.signupRatePerFiveMinutes);
   const ctx: Context = { db, settings, url: '', log, tokenLimit, signupLimit };
 
@@ -133,12 +138,18 @@ export async function startServer(settings: Settings, log: (line: string) => voi
       );
     }
 
+    diskReserve.check();
     // Below the disk reserve, what would make the data grow is refused with a clear answer, so the
     // database always has room for its log and keeps serving reads, sign-ins and deletions.
-    if (growsData(service, req.method ?? 'GET', rest) && freeDiskBytes(settings.dataDir) < settings.minFreeDiskBytes) {
+    if (growsData(service, req.method ?? 'GET', rest) && diskReserve.freeForWrites() < settings.minFreeDiskBytes) {
       req.resume();
-      log(`refused a ${service} write: the disk is full (under ${settings.minFreeDiskBytes >> 20} MB free)`);
+      if (!refusingWrites) log(`the disk is full (under ${settings.minFreeDiskBytes >> 20} MB free): refusing writes`);
+      refusingWrites = true;
       return answerDiskFull(req, res, service, cors);
+    }
+    if (refusingWrites && growsData(service, req.method ?? 'GET', rest)) {
+      refusingWrites = false;
+      log('there is room on the disk again: taking writes');
     }
 
     if (service === 'auth') return handleAuth(ctx, req, res, decoded(), url.searchParams, cors);

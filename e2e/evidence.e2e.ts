@@ -181,3 +181,22 @@ test.describe('the line under the value', () => {
     await shot(page, 'dashboard-unpriced');
   });
 });
+
+test('a drawn trend says it is estimated wherever it is drawn', async ({ page }) => {
+  // Two equal points are too flat a history: the card's trend is drawn at load.
+  const flat = [
+    { date: '2026-11-01', price: 30, volume: 1 },
+    { date: '2026-12-01', price: 30, volume: 1 },
+  ];
+  await openCard(page, { player: 'Drawn Trend', estimatedValue: 30, priceHistory: flat });
+  await expect(
+    page.getByText('Estimated trend: drawn from the value and its range, not from daily sales'),
+  ).toBeVisible();
+  await page.goto('/collection');
+  await expect(page.getByRole('button', { name: /^Drawn Trend, / })).toContainText('· est.');
+  await expect(visibleText(page, 'EST.')).toBeVisible();
+  await page.getByRole('tab', { name: /MARKET/ }).click();
+  await expect(
+    visibleText(page, 'Estimated in part: some cards’ trends are drawn from their value, not daily sales'),
+  ).toBeVisible();
+});

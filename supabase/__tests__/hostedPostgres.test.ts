@@ -54,7 +54,9 @@ function sql(statements: string): string {
 beforeAll(async () => {
   const bin = postgresBin();
   psqlPath = existsSync(join(bin, 'psql')) ? join(bin, 'psql') : 'psql';
-  dir = mkdtempSync(join(tmpdir(), 'vireo-pg-'));
+  // As root the cluster's folder must be reachable by the postgres user, which a
+  // private temp folder (CI's) is not: /tmp is.
+  dir = mkdtempSync(join(asRoot ? '/tmp' : tmpdir(), 'vireo-pg-'));
   chmodSync(dir, 0o700);
   if (asRoot) {
     const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }));

@@ -331,8 +331,8 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   ] as const) {
     for (const name of side.names) {
       const hit = playerNamed(catalogue, name.text);
-      // a line read poorly is no name of its own: a picture's texture or a smudged title
-      if (name.score < 0.75 && !hit) continue;
+      // a line read poorly is no name of its own (a picture's texture or a smudged title), nor is a team line
+      if ((name.score < 0.75 || isTeam(name, side)) && !hit) continue;
       choices.push({
         name,
         side: label,
@@ -445,6 +445,13 @@ export function identifyPrinted(
   } else if (choice) {
     fields.player = titleCase(choice.name.text);
     trust.push(choice.onBoth ? 0.95 : 0.85 * choice.name.score);
+  } else {
+    // a name run together into one word, followed by its team: the name as printed, unsurely
+    const lone = front.lone.find((l) => l.score >= 0.9 && l.text.length >= 8 && !!l.next && !yearsIn(l.next).length);
+    if (lone) {
+      fields.player = titleCase(lone.text);
+      trust.push(0.6);
+    }
   }
 
   // the year: the front's, unless the back's copyright line disagrees and the catalogue sides with it
@@ -483,6 +490,14 @@ export function identifyPrinted(
       printedSet = printedSetName(line.replace(/(?:19|20)\d\d/g, ' '));
       if (printedSet) break;
     }
+  }
+  // a title printed on the front above the player's name, no name nor team itself: a set no catalogue holds
+  if (!set && !printedSet && choice) {
+    const at = front.names.findIndex((n) => fold(n.text) === fold(choice.name.text));
+    const title = front.names
+      .slice(0, Math.max(0, at))
+      .find((n) => n.score >= 0.9 && n.next !== choice.name.text && !front.names.some((o) => o.next === n.text));
+    if (title) printedSet = printedSetName(title.text);
   }
 
   // the card number as printed: a marked number before one alone, the front's before the back's

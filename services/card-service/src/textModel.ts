@@ -400,7 +400,8 @@ function blankColumns(input: Float32Array, n: number, batchWidth: number, cropWi
  * between two letters, a run of blank columns far wider than the line's usual
  * blank between letters (two and a half times, and at least 0.18 of the type's
  * height), where recognition stepped further than usual (or as far, and the
- * blank is four times the usual one), is put back as a space.
+ * blank is four times the usual one and 0.3 of the type's height), is put back
+ * as a space.
  */
 function decodeLine(
   probs: Float32Array,
@@ -438,8 +439,8 @@ function decodeLine(
   for (let i = 1; i < chars.length; i++) {
     // (where recognition stepped no further than usual, as in type of one width a letter, the blank must be wider still)
     const step = chars[i].at - chars[i - 1].at;
-    if (blanks[i] >= space && (step > usual || (step === usual && blanks[i] >= 4 * Math.max(1, usualBlank))))
-      text += ' ';
+    const wider = blanks[i] >= 4 * Math.max(1, usualBlank) && blanks[i] >= 0.3 * columns.typeHeight;
+    if (blanks[i] >= space && (step > usual || (step === usual && wider))) text += ' ';
     text += chars[i].c;
   }
   const score = chars.reduce((a, ch) => a + ch.p, 0) / chars.length;

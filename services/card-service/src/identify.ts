@@ -419,6 +419,7 @@ export function identifyPrinted(
   let player = choice?.player;
   let lastNameOnly = false;
   let wholeScore = 0;
+  let runTogether: NameLine | undefined;
   if (!choice) {
     // a last name printed alone, its first name lost, can still be a catalogue player's: less surely
     for (const lone of [...front.lone, ...back.lone].sort((a, b) => b.size - a.size)) {
@@ -447,9 +448,9 @@ export function identifyPrinted(
     trust.push(choice.onBoth ? 0.95 : 0.85 * choice.name.score);
   } else {
     // a name run together into one word, followed by its team: the name as printed, unsurely
-    const lone = front.lone.find((l) => l.score >= 0.9 && l.text.length >= 8 && !!l.next && !yearsIn(l.next).length);
-    if (lone) {
-      fields.player = titleCase(lone.text);
+    runTogether = front.lone.find((l) => l.score >= 0.9 && l.text.length >= 8 && !!l.next && !yearsIn(l.next).length);
+    if (runTogether) {
+      fields.player = titleCase(runTogether.text);
       trust.push(0.6);
     }
   }
@@ -491,12 +492,16 @@ export function identifyPrinted(
       if (printedSet) break;
     }
   }
-  // a title printed on the front above the player's name, no name nor team itself: a set no catalogue holds
+  // a title printed on the front, neither the player's name nor a team line: a set no catalogue holds
   if (!set && !printedSet && choice) {
-    const at = front.names.findIndex((n) => fold(n.text) === fold(choice.name.text));
-    const title = front.names
-      .slice(0, Math.max(0, at))
-      .find((n) => n.score >= 0.9 && n.next !== choice.name.text && !front.names.some((o) => o.next === n.text));
+    const title = front.names.find(
+      (n) =>
+        n.score >= 0.9 &&
+        fold(n.text) !== fold(choice.name.text) &&
+        n.text !== choice.name.next &&
+        !/[·•-]\s*\w{1,2}\s*$/.test(n.text) &&
+        !catalogue.findTeam(n.text),
+    );
     if (title) printedSet = printedSetName(title.text);
   }
 
@@ -563,9 +568,8 @@ export function identifyPrinted(
       .map((l) => l.text)
       .join('\n'),
   );
-  const teamLine = choice?.name.next
-    ? withoutPosition(cleanLine(choice.name.next.replace(/[^\p{L}\s.'-]/gu, ' ')))
-    : '';
+  const nextLine = (choice?.name ?? runTogether)?.next;
+  const teamLine = nextLine ? withoutPosition(cleanLine(nextLine.replace(/[^\p{L}\s.'-]/gu, ' '))) : '';
   if (printedTeam) {
     fields.team = printedTeam;
     trust.push(0.99);

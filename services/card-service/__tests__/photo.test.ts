@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { Catalogue } from '../src/catalogue';
 import { vocabularyOf } from '../src/identify';
 import { OcrBusyError, OcrEngine } from '../src/ocr';
-import { photoLines } from '../src/reading';
+import { photoLines, readSerialIn } from '../src/reading';
 import { readSettings } from '../src/settings';
 import { boxesOf } from '../src/textModel';
 import { join } from 'node:path';
@@ -94,6 +94,17 @@ describe('a photo read by the text model', () => {
       const lines = photoLines(await ocr.read(await sharp(Buffer.from(svg)).jpeg().toBuffer()), vocabulary);
       expect(lines).toEqual([expect.objectContaining({ text: 'MIKE TROUT', vertical: true })]);
     }
+  });
+  it('joins a serial the detector cut into overlapping boxes, its shared figure once', async () => {
+    const foil =
+      '<defs><linearGradient id="foil" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f7e7a1"/><stop offset="0.5" stop-color="#b8892b"/><stop offset="1" stop-color="#fff4c2"/></linearGradient></defs>';
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="150">${foil}<rect width="100%" height="100%" fill="#e9eef5"/><rect x="30" y="30" width="340" height="90" fill="#111" stroke="#b8892b" stroke-width="4"/><text x="200" y="92" font-family="Liberation Mono" font-size="46" font-weight="bold" fill="url(#foil)" text-anchor="middle">15 of 25</text></svg>`;
+    const lines = photoLines(
+      await ocr.read(await sharp(Buffer.from(svg)).jpeg({ quality: 70 }).toBuffer()),
+      vocabulary,
+    );
+    expect(lines).toHaveLength(1);
+    expect(readSerialIn(lines[0].text)).toEqual({ serialOf: '15', printRun: '25' });
   });
 });
 

@@ -168,6 +168,8 @@ export function photoLines(photo: PhotoText, vocabulary: Vocabulary): PrintedLin
       // the letters, or the letter read again from an accent ("JOAQUIN" and "I FERREIRA"), where they meet
       const [first, ...rest] = b.text.split(' ');
       if (first.length <= 2 && rest.length && before.text.slice(-3).includes(first)) return rest.join(' ');
+      // and a figure read on both sides of the overlap ("15" and "5of 25")
+      if (/^\d\D/.test(b.text) && before.text.endsWith(b.text[0])) return b.text.slice(1);
       return b.text;
     });
     return {

@@ -131,10 +131,19 @@ export function valueEvidenceLine(card: EvidenceFields, nowMs: number): string |
  * or one kept over the market's, is not).
  */
 export function restsOnExactRecentSales(card: EvidenceFields, nowMs: number): boolean {
-  if (card.valueSource === 'manual') return false;
+  return Math.floor(nowMs / DAY_MS) <= exactSalesRecentUntil(card);
+}
+
+/**
+ * The last day number (days since 1970) on which the card's value still rests
+ * on exact recent sales; -Infinity when it never does. Apart from the time, so
+ * a list's figures can work it out once per card.
+ */
+export function exactSalesRecentUntil(card: EvidenceFields): number {
+  if (card.valueSource === 'manual') return -Infinity;
   const evidence = evidenceOf(card);
-  if (!evidence || evidence.match !== 'exact' || !(evidence.soldCount > 0)) return false;
+  if (!evidence || evidence.match !== 'exact' || !(evidence.soldCount > 0)) return -Infinity;
   const last = dayNumber(evidence.lastSold);
-  if (Number.isNaN(last) || Math.floor(nowMs / DAY_MS) - last > RECENT_SALE_DAYS) return false;
-  return card.valueSource === 'comp' || otherMedian(card) === null;
+  if (Number.isNaN(last)) return -Infinity;
+  return card.valueSource === 'comp' || otherMedian(card) === null ? last + RECENT_SALE_DAYS : -Infinity;
 }

@@ -2,7 +2,7 @@
 // movers, allocation, staleness, thin markets and one blended value series.
 // Pure: no React, no platform import; the time enters as `now`.
 import { resolveSport, yearText, type Sport } from './classify';
-import { restsOnExactRecentSales } from './evidence';
+import { exactSalesRecentUntil } from './evidence';
 import { roundCents } from './format';
 import { hasEstimatedPoints } from './priceHistory';
 import { heldCards, heldQuantity } from './sales';
@@ -133,6 +133,10 @@ interface CardFacts {
   sport: Sport;
   setKey: string;
   stampMs: number;
+  /** The last day its value rests on exact recent sales (`exactSalesRecentUntil`). */
+  exactUntilDay: number;
+  /** Its history has drawn points. */
+  estimated: boolean;
 }
 
 // Keyed by the card object. The store never edits a card in place: every
@@ -149,6 +153,8 @@ function factsOf(card: CollectionCard): CardFacts {
       sport: resolveSport(card),
       setKey: `${yearText(card.year)} ${set}`.trim(),
       stampMs: marketStampMs(card),
+      exactUntilDay: exactSalesRecentUntil(card),
+      estimated: hasEstimatedPoints(card.priceHistory),
     };
     cardFacts.set(card, facts);
   }
@@ -182,6 +188,7 @@ export function portfolioMetrics<C extends CollectionCard>(
 ): PortfolioMetrics<C> {
   const cards = heldCards(allCards);
   const nowMs = typeof now === 'number' ? now : now.getTime();
+  const nowDay = Math.floor(nowMs / 86_400_000);
   let totalValue = 0;
   let totalCost = 0;
   let valueWithCost = 0;
@@ -219,12 +226,12 @@ export function portfolioMetrics<C extends CollectionCard>(
       weighted90 += (card.change90d as number) * holding;
       known90 += holding;
     }
-    if (restsOnExactRecentSales(card, nowMs)) exactRecentValue += holding;
-    if (!historyEstimated && hasEstimatedPoints(card.priceHistory)) historyEstimated = true;
     const move = dollarMove30d(card);
     dollarChange30d += move;
     moves[index] = move;
     const facts = factsOf(card);
+    if (nowDay <= facts.exactUntilDay) exactRecentValue += holding;
+    if (facts.estimated) historyEstimated = true;
     addTo(bySport, facts.sport, holding, quantity);
     addTo(bySet, facts.setKey, holding, quantity);
     if (isStale(facts.stampMs, nowMs)) stale.push(card);

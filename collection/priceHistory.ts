@@ -270,9 +270,13 @@ export function seedPriceHistory(options: PriceHistoryOptions = {}): PricePoint[
   return points;
 }
 
-/** A history with points the app drew rather than days of sales. */
+/**
+ * A history with points the app drew rather than days of sales. Drawn points
+ * only ever start a history (a seeded series, then days appended to it), so
+ * the first point tells.
+ */
 export function hasEstimatedPoints(history: HistoryInput): boolean {
-  return Array.isArray(history) && history.some((p) => p != null && p.estimated === true);
+  return Array.isArray(history) && history.length > 0 && history[0]?.estimated === true;
 }
 
 /** A history started afresh by a person's value: its single point, today. */

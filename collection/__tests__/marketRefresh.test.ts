@@ -118,8 +118,28 @@ describe('marketRefreshedCard', () => {
         searchUrl: 'https://www.ebay.com/old',
       },
     ],
+    [
+      'the snapshot keeps what the value rests on, and counts its sales, not the 30-day rate',
+      {
+        ...full,
+        avgVolume30d: 4,
+        evidence: { match: 'exact', soldCount: 9, firstSold: '2026-11-02', lastSold: '2026-12-18' },
+      },
+      { listingCount: 9, evidence: { match: 'exact', soldCount: 9, firstSold: '2026-11-02', lastSold: '2026-12-18' } },
+    ],
+    [
+      'an answer without a value from a service that gives no evidence: no sales',
+      { estimatedValue: 0, avgVolume30d: 3, comps: [] },
+      { listingCount: 0, median: 0, evidence: { match: 'none', soldCount: 0 } },
+    ],
   ])('%s', (_name, answer, market) => {
     expect(marketRefreshedCard(card, card, priceAnswer(answer)).market).toMatchObject(market!);
+  });
+
+  it('an older service’s priced answer leaves the evidence out and counts as before', () => {
+    const market = marketRefreshedCard(card, card, full).market!;
+    expect(market.listingCount).toBe(12);
+    expect(market).not.toHaveProperty('evidence');
   });
 
   it('keeps the edited fields it was priced with, derives the changes and leaves out empty fields', () => {

@@ -54,6 +54,8 @@ test('the sheet shows who is signed in, and sign-out asks first', async ({ page 
 
   // The other tabs carry the button too.
   await page.getByRole('tab', { name: /MARKET/ }).click();
+  // The collection's header stays in the page, inert, behind the market's: wait for the market's.
+  await expect(visibleText(page, 'PORTFOLIO TREND')).toBeVisible();
   await profileButton(page).click();
   await signOutButton(page).click();
   await dialog(page).getByRole('button', { name: 'Sign out' }).click();

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { WantDraft } from '../../collection/wants';
+import { useFormAction } from './useFormAction';
 import { colors, fonts, radii, spacing } from '../../theme';
 
 const FIELDS: { key: keyof WantDraft; label: string; placeholder: string; numeric?: boolean }[] = [
@@ -28,22 +29,8 @@ type Props = {
 
 export function WantForm({ title, initial, ownedText, onSave, onCancel }: Props) {
   const [draft, setDraft] = useState<WantDraft>(initial);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-
-  const save = async () => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const problem = await onSave(draft);
-      if (problem) setError(problem);
-    } catch (e) {
-      setError(e instanceof Error ? e.message : 'Could not save the want');
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { error, busy, run } = useFormAction('Could not save the want');
+  const save = () => run(() => onSave(draft));
 
   return (
     <View style={styles.form}>

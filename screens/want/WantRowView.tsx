@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { wantTitle, type WantRow } from '../../collection/wants';
 import { colors, fonts, radii, spacing } from '../../theme';
+import { useFormAction } from './useFormAction';
 import { marketText, standingText, targetText } from './wantRules';
 
 type Props = {
@@ -19,8 +20,7 @@ export function WantRowView({ row, onEdit, onRemove, onBought }: Props) {
   const atPrice = row.standing.kind === 'at-price';
   const [buying, setBuying] = useState(false);
   const [paid, setPaid] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { error, setError, run } = useFormAction('Could not add the card');
   const title = wantTitle(row.want);
 
   const startBuying = () => {
@@ -29,18 +29,7 @@ export function WantRowView({ row, onEdit, onRemove, onBought }: Props) {
     setError(null);
     setBuying(true);
   };
-  const confirm = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const problem = await onBought(paid);
-      if (problem) setError(problem);
-    } catch (e) {
-      setError(e instanceof Error ? e.message : 'Could not add the card');
-    } finally {
-      setBusy(false);
-    }
-  };
+  const confirm = () => run(() => onBought(paid));
 
   return (
     <View

@@ -28,6 +28,8 @@ describe('the field readers', () => {
     ],
     ['a year alone, as in a corner', '2024', [2024]],
     ['a season range on a set line', '2023-24 NBA HOOPS', [2023]],
+    ['no season row with a ratio column', '2022 NYJ 12/25 .480', []],
+    ['no draft round, however abbreviated', '2021, RD. 2\n2019 (3rd Rnd)', []],
   ])('takes the year from %s', (_label, text, years) => {
     expect(side(text).years.map((y) => y.year)).toEqual(years);
   });
@@ -42,6 +44,10 @@ describe('the field readers', () => {
     ['2/05', undefined],
     ['BORN: 4/22/2004', undefined],
     ['debut 5/11', undefined],
+    ['ON 4/20: 2 HR', undefined],
+    ['AB/H 40/100', undefined],
+    ['SERIAL NO. 44/71', { serialOf: '44', printRun: '71' }],
+    ['ROOKIE 07/99', { serialOf: '07', printRun: '99' }],
   ])('reads the serial %s', (text, serial) => {
     expect(readSerialIn(text, catalogue.printRuns)).toEqual(serial);
   });
@@ -142,8 +148,11 @@ describe('small drawn fixtures read by the text model', () => {
     return { bytes, width, height };
   };
 
-  // [cause, fixture, fields expected]
-  it.each<[string, () => ReturnType<typeof fixture>, Record<string, unknown>]>([
+  type Photo = Awaited<ReturnType<typeof fixture>>;
+  const withBack = async (front: Promise<Photo>, back: Promise<Photo>) => [await front, await back] as const;
+
+  // [cause, fixture (a front, or a front and its back), fields expected (undefined: not read)]
+  it.each<[string, () => Promise<Photo | readonly [Photo, Photo]>, Record<string, unknown>]>([
     [
       'a name up the edge',
       () =>
@@ -235,9 +244,48 @@ describe('small drawn fixtures read by the text model', () => {
       () => fixture(600, 140, text(30, 90, 48, '#111', 'ÓSCAR HENDERSON')),
       { player: 'Óscar Henderson' },
     ],
+    // a back's dates, stats table and draft line, and a name's suffix set apart
+    [
+      'a date in a highlight line on the back is no serial',
+      () =>
+        withBack(
+          fixture(600, 140, text(30, 90, 48, '#111', 'MARCUS BELL')),
+          fixture(
+            720,
+            260,
+            `${text(30, 60, 26, '#0b3d2e', 'HIGHLIGHTS')}${text(30, 120, 24, '#222', 'ON 4/20: 2 HR, 5 RBI VS. BOSTON', '', 'normal')}${text(30, 180, 22, '#222', 'BORN: 8/22/1997, MACON, GA', '', 'normal')}`,
+            '#fdf6e3',
+          ),
+        ),
+      { player: 'Marcus Bell', serialOf: undefined, printRun: undefined },
+    ],
+    [
+      'a draft line whose label is set apart from its figures gives no year or set',
+      () =>
+        withBack(
+          fixture(600, 140, text(30, 90, 48, '#111', 'DARNELL HOLT')),
+          fixture(
+            760,
+            160,
+            `${text(30, 60, 24, '#8a1c1c', 'DRAFTED:')}${text(330, 60, 24, '#222', '2021, RD. 2', '', 'normal')}${text(30, 120, 24, '#8a1c1c', 'BATS:')}${text(330, 120, 24, '#222', 'LEFT', '', 'normal')}`,
+            '#fdf6e3',
+          ),
+        ),
+      { player: 'Darnell Holt', year: undefined, set: undefined },
+    ],
+    [
+      'a suffix set small after the name',
+      () => fixture(640, 140, `${text(30, 90, 48, '#111', 'MARCUS BELL')}${text(420, 62, 18, '#c8102e', 'JR.')}`),
+      { player: 'Marcus Bell Jr.' },
+    ],
   ])('%s', async (_cause, draw, expected) => {
-    const id = await identifier.identify(await draw());
+    const drawn = await draw();
+    const [front, back] = 'bytes' in drawn ? [drawn] : drawn;
+    const id = await identifier.identify(front, back);
     const { player, ...rest } = expected;
+    const absent = Object.keys(rest).filter((k) => rest[k] === undefined);
+    for (const k of absent) expect(id.fields[k as keyof typeof id.fields]).toBeUndefined();
+    for (const k of absent) delete rest[k];
     expect(id.fields).toEqual(expect.objectContaining(rest));
     if (player) expect(fold(id.fields.player ?? '')).toBe(fold(String(player)));
     if (/namesake/.test(_cause)) expect(id.playerRef).toBeUndefined();

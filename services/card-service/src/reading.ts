@@ -71,7 +71,7 @@ const YEAR = /(?<![\d/.,:])1?((?:19[4-9]|20[0-9])\d)(?:\s*[-.]\s*\d{2})?(?![\d/%
 export const COPYRIGHT = /©|\(c\)|copyright|all rights|rights reserved/i;
 /** lines about a career, not the card: their years and figures are no year, number or serial of the card */
 const CAREER_LINE =
-  /\b(draft(ed)?|round|acquired|born|debut|signed|trade[ds]?|pick|ht|wt|height|weight|bats|throws)\b/i;
+  /\b(draft(ed)?|round|rd|rnd|overall|acquired|born|debut|signed|selected|claimed|waivers|free agent|trade[ds]?|pick|ht|wt|height|weight|bats|throws)\b/i;
 const DATE = /\d{1,2}\s*\/\s*\d{1,2}\s*\/\s*\d{2,4}/;
 // the words of a stats table, a bio line or boilerplate: never part of a name
 const NOT_NAME_WORDS = new Set(
@@ -148,6 +148,15 @@ export function photoLines(photo: PhotoText, vocabulary: Vocabulary): PrintedLin
           const last = r[r.length - 1];
           const gap = box.x - box.length / 2 - (last.x + last.length / 2);
           const ratio = Math.max(box.height, last.height) / Math.min(box.height, last.height);
+          // a name's suffix set small after it, raised or on the line ("BELL" and "JR.")
+          if (NAME_SUFFIX.test(box.text) && box.height < last.height && !/\d/.test(last.text))
+            return (
+              Math.abs(last.angle) <= 45 &&
+              Math.abs(box.y - last.y) < 0.6 * last.height &&
+              ratio < 3 &&
+              gap > -0.2 * box.height &&
+              gap < 0.8 * last.height
+            );
           return (
             Math.abs(last.angle) <= 45 &&
             Math.abs(box.y - last.y) < 0.35 * Math.min(box.height, last.height) &&
@@ -292,13 +301,15 @@ function segment(
 /** A row of a stats table typed or read as one line: a season followed by figures, or many figures. */
 function isStatsRow(line: string): boolean {
   const tokens = line.split(' ');
-  const figures = tokens.filter((t) => /^[\d.,:%-]+$/.test(t) && /\d/.test(t)).length;
+  // (a ratio column's pair, "398/623", is a figure too)
+  const isFigure = (t: string) => /^[\d.,:%/-]+$/.test(t) && /\d/.test(t);
+  const figures = tokens.filter(isFigure).length;
   if (figures >= 3 && figures >= tokens.length / 2) return true;
   // a season followed by figures and team codes only
   return (
     /^(?:19|20)\d\d(?:[-.]?\d\d)?$/.test(tokens[0]) &&
     tokens.length >= 3 &&
-    tokens.slice(1).every((t) => /^[\d.,:%-]+$/.test(t) || /^[A-Z]{2,3}$/.test(t))
+    tokens.slice(1).every((t) => isFigure(t) || /^[A-Z]{2,3}$/.test(t))
   );
 }
 
@@ -350,6 +361,16 @@ export function readSerialIn(text: string, runs: ReadonlySet<string> = new Set()
       const [of, run] = [Number(first), Number(m[2])];
       const padded = first.length === m[2].length && first.startsWith('0') && first.length > 1;
       const alone = /^\W*(?:(?:no|serial|#)\W*)?\d{1,4}\s*(?:\/|o[fl])\s*\d{1,4}\W*$/i.test(text.trim());
+      // among other words a "/" pair is a date, a score or a table's figures ("ON 4/20: 2 HR", "AB/H 40/100")
+      // unless it has a serial's form: zero-padded, "of", after "No.", "#" or "Serial", or ending a line
+      // of words (a typed "Paul Skenes 2024 Topps Chrome 123/499") that is no label, ratio or date
+      const before = text.slice(0, m.index);
+      const marked = /(?:\bno|#|\bserial|\bnumbered)\W*$/i.test(before);
+      const ending =
+        !text.slice(m.index! + m[0].length).trim() &&
+        !before.includes('/') &&
+        !/(?::|\b(?:on|since|from|until|by|vs|at))\W*$/i.test(before);
+      if (!(alone || padded || form === 1 || marked || ending)) continue;
       if (
         run >= 1 &&
         !m[2].startsWith('0') &&
@@ -422,10 +443,22 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
   const isCardWord = (w: string) => vocabulary.isCardWord(w);
   const productLike: PrintedLine[] = [];
   const nameLike: PrintedLine[] = [];
+  // a bio's value set apart from its label ("DRAFTED:" … "2021, RD. 2") is read with the label
+  const labelledCareer = (line: PrintedLine) =>
+    line.height !== 1 &&
+    lines.some(
+      (o) =>
+        o !== line &&
+        !o.vertical &&
+        o.x < line.x &&
+        Math.abs(o.y - line.y) < 0.5 * Math.min(o.height, line.height) &&
+        /^\W*[\p{L} ]{2,24}:\W*$/u.test(o.text) &&
+        CAREER_LINE.test(o.text),
+    );
   for (const line of lines) {
     const text = line.text;
     if (line.inTable || isStatsRow(text) || isProse(text)) continue;
-    const career = CAREER_LINE.test(text);
+    const career = CAREER_LINE.test(text) || labelledCareer(line);
     const serial = career ? undefined : readSerialIn(text, vocabulary.printRuns);
     if (serial) reading.serials.push({ ...serial, score: line.score });
     else if (serialShaped(text)) reading.unreadSerial = true;

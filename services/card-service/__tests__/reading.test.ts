@@ -129,6 +129,22 @@ describe('identifyPrinted', () => {
     expect(unread.fields.printRun).toBeUndefined();
     expect(unread.confidence).toBeLessThan(0.9);
   });
+
+  it('stays below 0.9 without the catalogue confirming the card: a print run no parallel of the set lists', () => {
+    const unlisted = id(
+      'AARON JUDGE\nNEW YORK YANKEES\n2024 TOPPS\n23/50',
+      'AARON JUDGE\nCARD NO. 98\n© 2024 The Topps Company, Inc.',
+    );
+    expect(unlisted.fields).toEqual(expect.objectContaining({ cardNumber: '98', serialOf: '23', printRun: '50' }));
+    expect(unlisted.match).toBeUndefined();
+    expect(unlisted.confidence).toBeLessThan(0.9);
+  });
+
+  it('takes no set line under a name the catalogue does not hold for its team', () => {
+    const read = id('MARCUS BELL JR.\n2023 TOPPS');
+    expect(read.fields).toEqual(expect.objectContaining({ player: 'Marcus Bell Jr.', year: 2023, set: 'Topps' }));
+    expect(read.fields.team).toBeUndefined();
+  });
 });
 
 describe('small drawn fixtures read by the text model', () => {

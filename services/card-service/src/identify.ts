@@ -465,7 +465,9 @@ export function identifyPrinted(
     const held = new Set(player ? catalogue.cardsOf(player).map((c) => c.set.year) : []);
     year = held.has(by.year) && !held.has(fy.year) ? by.year : fy.year;
     yearTrust = 0.6;
-  } else if (by) [year, yearTrust] = [by.year, by.from === 'copyright' ? 0.96 : 0.92];
+  }
+  // a back's year off its copyright line may be a bio's or a table's that its reader did not tell apart
+  else if (by) [year, yearTrust] = [by.year, by.from === 'copyright' ? 0.96 : 0.88];
 
   // the set: the catalogue set the product words name (the longest name they hold), of the year when known
   const sportOk = (s: CatalogueSet) => !player || s.sport === player.sport;
@@ -484,6 +486,16 @@ export function identifyPrinted(
     // the front named its set: a back that names another is no reason to doubt it
     if (set && side === front) break;
   }
+  // product words printed beside the set's name that name another set ("TOPPS" over "UPDATE" read as Topps):
+  // the set may have been read in part
+  const setNameWords = new Set(catalogue.sets.flatMap((s) => fold(s.name).split(' ')));
+  const ownWords = (s: CatalogueSet) =>
+    new Set([s.name, s.brand, ...s.parallels.map((p) => p.name)].flatMap((t) => fold(t).split(' ')));
+  const partSet =
+    !!set &&
+    [...front.productLines, ...back.productLines]
+      .flatMap((l) => fold(l).split(' '))
+      .some((w) => setNameWords.has(w) && !ownWords(set!).has(w));
   let printedSet: string | undefined;
   if (!set) {
     for (const line of [...front.yearLines, ...back.yearLines, ...front.productLines]) {
@@ -554,7 +566,7 @@ export function identifyPrinted(
   if (set) {
     fields.set = set.name;
     fields.sport = set.sport;
-    trust.push(setSides >= 2 ? 0.995 : setSides === 1 ? 0.97 : 0.85);
+    trust.push(partSet ? 0.85 : setSides >= 2 ? 0.995 : setSides === 1 ? 0.97 : 0.85);
   } else if (printedSet) {
     fields.set = printedSet;
     trust.push(0.85);
@@ -569,7 +581,13 @@ export function identifyPrinted(
       .join('\n'),
   );
   const nextLine = (choice?.name ?? runTogether)?.next;
-  const teamLine = nextLine ? withoutPosition(cleanLine(nextLine.replace(/[^\p{L}\s.'-]/gu, ' '))) : '';
+  // (a set line under the name is no team: "2023 TOPPS")
+  const productLine =
+    !!nextLine &&
+    fold(nextLine)
+      .split(' ')
+      .some((w) => vocabulary.isProductWord(w));
+  const teamLine = nextLine && !productLine ? withoutPosition(cleanLine(nextLine.replace(/[^\p{L}\s.'-]/gu, ' '))) : '';
   if (printedTeam) {
     fields.team = printedTeam;
     trust.push(0.99);
@@ -602,7 +620,10 @@ export function identifyPrinted(
     const agreed = serials.some(
       (s) => s !== serial && s.serialOf === serial.serialOf && s.printRun === serial.printRun,
     );
-    trust.push(Math.min(0.995, serial.score * (agreed || variant.parallel?.printRun === serial.printRun ? 1 : 0.97)));
+    const confirmed = agreed || variant.parallel?.printRun === serial.printRun;
+    // a serial read on the back alone, that no listed parallel confirms, may be a figure the back prints
+    const backOnly = !front.serials.length;
+    trust.push(confirmed ? Math.min(0.995, serial.score) : backOnly ? 0.85 : Math.min(0.995, serial.score * 0.97));
   }
   // a numbered parallel named on the card carries a serial that was not read
   else if (variant.parallel?.printRun) trust.push(0.7);
@@ -630,6 +651,7 @@ export function identifyPrinted(
   let confidence = fields.player
     ? trust.reduce((a, b) => a * b, 1)
     : Math.min(0.15, 0.05 * trust.filter((t) => t > 0.5).length);
-  confidence = Math.min(0.98, Math.round(confidence * 100) / 100);
+  // 0.9 and over takes the catalogue confirming the card: a card it does not hold has no second witness
+  confidence = Math.min(match ? 0.98 : 0.89, Math.round(confidence * 100) / 100);
   return { fields, match, confidence, playerRef: player, notes };
 }

@@ -290,6 +290,16 @@ describe('small drawn fixtures read by the text model', () => {
       { player: 'Darnell Holt', year: undefined, set: undefined },
     ],
     [
+      "a wordmark's second word on a tab of its own",
+      () =>
+        fixture(
+          460,
+          260,
+          `<rect width="460" height="260" fill="#0c2c56"/>${text(30, 80, 44, '#fff', 'TOPPS')}<rect x="30" y="150" width="200" height="50" fill="#c8102e"/>${text(45, 188, 30, '#fff', 'UPDATE')}`,
+        ),
+      { set: 'Topps Update' },
+    ],
+    [
       'a suffix set small after the name',
       () => fixture(640, 140, `${text(30, 90, 48, '#111', 'MARCUS BELL')}${text(420, 62, 18, '#c8102e', 'JR.')}`),
       { player: 'Marcus Bell Jr.' },

@@ -419,11 +419,11 @@ export function withoutPosition(line: string): string {
 }
 
 /** `b` printed right under `a`, in the same column: a first name over a last name, or a stacked product name */
-function stackedUnder(a: PrintedLine, b: PrintedLine): boolean {
+function stackedUnder(a: PrintedLine, b: PrintedLine, reach = 1.2): boolean {
   if (a.vertical || b.vertical || a.height === 1) return false;
   const gap = b.y - b.height / 2 - (a.y + a.height / 2);
   const overlap = Math.min(a.x + a.length / 2, b.x + b.length / 2) - Math.max(a.x - a.length / 2, b.x - b.length / 2);
-  return gap > -0.3 * b.height && gap < 1.2 * Math.max(a.height, b.height) && overlap > 0;
+  return gap > -0.3 * b.height && gap < reach * Math.max(a.height, b.height) && overlap > 0;
 }
 
 /** Reads one side's lines into the evidence of each field. */
@@ -497,7 +497,8 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
   // product words stacked over one another ("DONRUSS" over "OPTIC") are one name
   for (const [i, line] of productLike.entries()) {
     reading.productLines.push(line.text);
-    const under = productLike.slice(i + 1).find((o) => stackedUnder(line, o));
+    // (a wordmark's second word may sit on a tab of its own, further down)
+    const under = productLike.slice(i + 1).find((o) => stackedUnder(line, o, 2));
     if (under) reading.productLines.unshift(`${line.text} ${under.text}`);
   }
   // names: a first name printed over the last name is joined to it

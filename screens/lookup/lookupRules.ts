@@ -5,7 +5,6 @@ import { formatCurrency } from '../../collection/format';
 import { hasOwnedMatchPiece } from '../../collection/search';
 import type { Comp } from '../../collection/types';
 import type { WantDraft } from '../../collection/wants';
-import { isPositiveNumber } from '../../lib/numbers';
 
 export const MIN_LOOKUP_LENGTH = 2;
 export const SHOWN_COMPS = 12;
@@ -23,9 +22,9 @@ export function lookupQuery(trimmed: string, sport: string): string {
   return `${trimmed} ${sport}`;
 }
 
+// The answer was checked by the client: comps are a list of comps, figures are numbers.
 function soldComps(result: Partial<Pick<MarketAnswer, 'comps'>> | null): Comp[] {
-  const comps = Array.isArray(result?.comps) ? result.comps : [];
-  return comps.filter((c) => c && typeof c === 'object' && c.saleType !== 'ask');
+  return (result?.comps ?? []).filter((c) => c.saleType !== 'ask');
 }
 
 /** Sold comps only, at most the first twelve. */
@@ -40,14 +39,13 @@ type TileFields = Partial<Pick<MarketAnswer, 'estimatedValue' | 'low' | 'high' |
  * one, else the sold comps it sent. Never the 30-day rate, which is no count.
  */
 export function soldCount(result: TileFields): number {
-  const counted = result.evidence?.soldCount;
-  return typeof counted === 'number' && counted >= 0 ? counted : soldComps(result).length;
+  return result.evidence?.soldCount ?? soldComps(result).length;
 }
 
 export function lookupTiles(result: TileFields): { label: string; value: string }[] {
-  const median = isPositiveNumber(result.estimatedValue) ? result.estimatedValue : 0;
-  const low = typeof result.low === 'number' ? result.low : 0;
-  const high = typeof result.high === 'number' ? result.high : 0;
+  const median = result.estimatedValue ?? 0;
+  const low = result.low ?? 0;
+  const high = result.high ?? 0;
   return [
     { label: 'MEDIAN', value: median > 0 ? formatCurrency(median) : '—' },
     { label: 'RANGE', value: low > 0 || high > 0 ? `${formatCurrency(low)} – ${formatCurrency(high)}` : '—' },
@@ -70,7 +68,7 @@ export function shownOfLine(result: TileFields): string | null {
  */
 export function ownedMatchText(result: Pick<MarketAnswer, 'query'> | null, searchText: string): string {
   if (!hasOwnedMatchPiece(searchText)) return '';
-  return typeof result?.query === 'string' && result.query !== '' ? result.query : searchText;
+  return result?.query || searchText;
 }
 
 export function ownedLine(count: number): { text: string; owned: boolean } {

@@ -1,9 +1,10 @@
 // The sell form of the dashboard: copies, price, date, fees and where it sold.
 // It holds no state: every keystroke hands the whole form to onChange.
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { SaleForm } from '../../collection/sales';
-import { colors, fonts, radii, spacing } from '../../theme';
+import { LabeledField } from '../../components/LabeledField';
+import { colors, fonts, spacing } from '../../theme';
 import { PanelButton } from './PanelButton';
 
 type Props = {
@@ -15,40 +16,13 @@ type Props = {
   onCancel(): void;
 };
 
-type FieldProps = {
-  label: string;
-  value: string;
-  placeholder: string;
-  keyboardType?: KeyboardTypeOptions;
-  onChangeText(text: string): void;
-};
-
-function Field({ label, value, placeholder, keyboardType, onChangeText }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        placeholder={placeholder}
-        placeholderTextColor={colors.placeholder}
-        onChangeText={onChangeText}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType={keyboardType ?? 'default'}
-        style={styles.input}
-      />
-    </View>
-  );
-}
-
 export function SaleFormPanel({ form, onChange, error, saving, onSave, onCancel }: Props) {
   const set = (key: keyof SaleForm) => (text: string) => onChange({ ...form, [key]: text });
   return (
     <View style={styles.form}>
       <View style={styles.row}>
         <View style={styles.narrow}>
-          <Field
+          <LabeledField
             label="COPIES SOLD"
             value={form.quantity}
             placeholder="1"
@@ -57,7 +31,7 @@ export function SaleFormPanel({ form, onChange, error, saving, onSave, onCancel 
           />
         </View>
         <View style={styles.grow}>
-          <Field
+          <LabeledField
             label="SALE PRICE"
             value={form.price}
             placeholder="0.00"
@@ -69,10 +43,10 @@ export function SaleFormPanel({ form, onChange, error, saving, onSave, onCancel 
       <Text style={styles.hint}>The price for all the copies of this sale together.</Text>
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Field label="SALE DATE" value={form.soldAt} placeholder="YYYY-MM-DD" onChangeText={set('soldAt')} />
+          <LabeledField label="SALE DATE" value={form.soldAt} placeholder="YYYY-MM-DD" onChangeText={set('soldAt')} />
         </View>
         <View style={styles.grow}>
-          <Field
+          <LabeledField
             label="FEES & SHIPPING"
             value={form.fees}
             placeholder="optional"
@@ -81,7 +55,12 @@ export function SaleFormPanel({ form, onChange, error, saving, onSave, onCancel 
           />
         </View>
       </View>
-      <Field label="WHERE SOLD" value={form.venue} placeholder="optional, e.g. eBay" onChangeText={set('venue')} />
+      <LabeledField
+        label="WHERE SOLD"
+        value={form.venue}
+        placeholder="optional, e.g. eBay"
+        onChangeText={set('venue')}
+      />
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <View style={styles.row}>
         <View style={styles.grow}>
@@ -100,19 +79,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm },
   grow: { flex: 1 },
   narrow: { width: 110 },
-  field: { gap: 4 },
-  label: { fontFamily: fonts.display, fontSize: 13, letterSpacing: 1, color: colors.chalkMuted },
-  input: {
-    fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.chalk,
-    backgroundColor: colors.dugout,
-    borderRadius: radii.sm,
-    borderWidth: 1,
-    borderColor: colors.line,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.sm,
-  },
   hint: { fontFamily: fonts.body, fontSize: 12, color: colors.chalkMuted },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.down },
 });

@@ -1,9 +1,10 @@
 // The bar at the foot of the collection while cards are picked: the changes
 // that apply to all of them, and the form of the one being made. It sits
 // under the list, so its buttons stay put while the rows above change.
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import type { BulkField, LotSaleForm } from '../../collection/bulkEdit';
+import { LabeledField } from '../../components/LabeledField';
 import { colors, fonts, radii, spacing } from '../../theme';
 import type { BulkForm } from './useBulkActions';
 
@@ -66,39 +67,13 @@ function ActionButton(props: { label: string; onPress(): void; disabled?: boolea
   );
 }
 
-function Field(props: {
-  label: string;
-  value: string;
-  placeholder: string;
-  keyboardType: KeyboardTypeOptions;
-  onChangeText(text: string): void;
-  autoFocus?: boolean;
-}) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{props.label}</Text>
-      <TextInput
-        accessibilityLabel={props.label}
-        value={props.value}
-        placeholder={props.placeholder}
-        placeholderTextColor={colors.chalkMuted}
-        onChangeText={props.onChangeText}
-        keyboardType={props.keyboardType}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoFocus={props.autoFocus}
-        style={styles.input}
-      />
-    </View>
-  );
-}
-
 function SaleFields({ sale, onChange }: { sale: LotSaleForm; onChange(sale: LotSaleForm): void }) {
   const set = (key: keyof LotSaleForm) => (text: string) => onChange({ ...sale, [key]: text });
   return (
     <>
       <View style={styles.pair}>
-        <Field
+        <LabeledField
+          style={styles.field}
           label="LOT PRICE"
           value={sale.price}
           placeholder="0.00"
@@ -106,7 +81,8 @@ function SaleFields({ sale, onChange }: { sale: LotSaleForm; onChange(sale: LotS
           onChangeText={set('price')}
           autoFocus
         />
-        <Field
+        <LabeledField
+          style={styles.field}
           label="SALE DATE"
           value={sale.soldAt}
           placeholder="YYYY-MM-DD"
@@ -115,14 +91,16 @@ function SaleFields({ sale, onChange }: { sale: LotSaleForm; onChange(sale: LotS
         />
       </View>
       <View style={styles.pair}>
-        <Field
+        <LabeledField
+          style={styles.field}
           label="FEES & SHIPPING"
           value={sale.fees}
           placeholder="optional"
           keyboardType="decimal-pad"
           onChangeText={set('fees')}
         />
-        <Field
+        <LabeledField
+          style={styles.field}
           label="WHERE SOLD"
           value={sale.venue}
           placeholder="optional"
@@ -146,7 +124,8 @@ export function BulkActionBar(props: Props) {
       <View style={styles.bar}>
         <View style={[styles.inner, { width: props.width }]} accessibilityLabel="Change the selected cards">
           {field && form.kind === 'field' ? (
-            <Field
+            <LabeledField
+              style={styles.field}
               label={field.label}
               value={form.text}
               placeholder={field.placeholder}
@@ -220,19 +199,7 @@ const styles = StyleSheet.create({
   filledText: { color: colors.ink },
   dangerText: { color: colors.down },
   pair: { flexDirection: 'row', gap: spacing.sm },
-  field: { flex: 1, gap: 4 },
-  label: { fontFamily: fonts.display, fontSize: 13, letterSpacing: 1, color: colors.chalkMuted },
-  input: {
-    minHeight: 44,
-    fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.chalk,
-    backgroundColor: colors.dugout,
-    borderRadius: radii.sm,
-    borderWidth: 1,
-    borderColor: colors.line,
-    paddingHorizontal: spacing.sm,
-  },
+  field: { flex: 1 },
   hint: { fontFamily: fonts.body, fontSize: 12, color: colors.chalkMuted },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.down },
 });

@@ -1,9 +1,10 @@
 // Adding or editing one want: the card's identity, a target price and a note.
 // A bad draft shows its message and keeps every field as typed.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WantDraft } from '../../collection/wants';
+import { LabeledField } from '../../components/LabeledField';
 import { useFormAction } from './useFormAction';
 import { colors, fonts, radii, spacing } from '../../theme';
 
@@ -40,19 +41,14 @@ export function WantForm({ title, initial, ownedText, onSave, onCancel }: Props)
       {draft.query ? <Text style={styles.muted}>From your lookup: “{draft.query}”</Text> : null}
       {ownedText ? <Text style={styles.owned}>{ownedText}</Text> : null}
       {FIELDS.map((field) => (
-        <View key={field.key} style={styles.field}>
-          <Text style={styles.label}>{field.label}</Text>
-          <TextInput
-            accessibilityLabel={field.label}
-            value={draft[field.key] ?? ''}
-            onChangeText={(text) => setDraft((d) => ({ ...d, [field.key]: text }))}
-            placeholder={field.placeholder}
-            placeholderTextColor={colors.placeholder}
-            keyboardType={field.numeric ? 'decimal-pad' : 'default'}
-            autoCorrect={false}
-            style={styles.input}
-          />
-        </View>
+        <LabeledField
+          key={field.key}
+          label={field.label}
+          value={draft[field.key] ?? ''}
+          onChangeText={(text) => setDraft((d) => ({ ...d, [field.key]: text }))}
+          placeholder={field.placeholder}
+          keyboardType={field.numeric ? 'decimal-pad' : 'default'}
+        />
       ))}
       {error ? (
         <Text style={styles.error} accessibilityRole="alert">
@@ -88,17 +84,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.display, fontSize: 20, letterSpacing: 1.5, color: colors.chalk },
   muted: { fontFamily: fonts.body, fontSize: 14, color: colors.chalkMuted },
   owned: { fontFamily: fonts.body, fontSize: 14, color: colors.gold },
-  field: { gap: 4 },
-  label: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.chalkMuted },
-  input: {
-    minHeight: 44,
-    fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.chalk,
-    backgroundColor: colors.dugout,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.md,
-  },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.down },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   button: {

@@ -1,9 +1,10 @@
 // One wanted card: its market against the target, and edit, remove and
 // "I bought it" (the price paid, then the card joins the collection).
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { wantTitle, type WantRow } from '../../collection/wants';
+import { LabeledField } from '../../components/LabeledField';
 import { colors, fonts, radii, spacing } from '../../theme';
 import { useFormAction } from './useFormAction';
 import { marketText, standingText, targetText } from './wantRules';
@@ -44,14 +45,7 @@ export function WantRowView({ row, onEdit, onRemove, onBought }: Props) {
       {row.want.note ? <Text style={styles.note}>{row.want.note}</Text> : null}
       {buying ? (
         <View style={styles.buy}>
-          <Text style={styles.label}>Price paid ($)</Text>
-          <TextInput
-            accessibilityLabel="Price paid"
-            value={paid}
-            onChangeText={setPaid}
-            keyboardType="decimal-pad"
-            style={styles.input}
-          />
+          <LabeledField label="Price paid ($)" value={paid} onChangeText={setPaid} keyboardType="decimal-pad" />
           {error ? <Text style={styles.error}>{error}</Text> : null}
           <View style={styles.buttons}>
             <Pressable
@@ -99,16 +93,6 @@ const styles = StyleSheet.create({
   figures: { fontFamily: fonts.body, fontSize: 14, color: colors.chalk },
   note: { fontFamily: fonts.body, fontSize: 13, color: colors.chalkMuted, fontStyle: 'italic' },
   buy: { gap: spacing.xs, marginTop: spacing.sm },
-  label: { fontFamily: fonts.bodySemiBold, fontSize: 13, color: colors.chalkMuted },
-  input: {
-    minHeight: 44,
-    fontFamily: fonts.body,
-    fontSize: 16,
-    color: colors.chalk,
-    backgroundColor: colors.dugout,
-    borderRadius: radii.sm,
-    paddingHorizontal: spacing.md,
-  },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.down },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   button: {

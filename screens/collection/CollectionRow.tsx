@@ -3,13 +3,13 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardFace } from '../../components/CardFace';
 import { Sparkline } from '../../components/charts/Sparkline';
 import { formatChange, formatCurrency } from '../../collection/format';
 import { hasEstimatedPoints } from '../../collection/priceHistory';
 import { notUploadedSides, PHOTO_NOT_UPLOADED } from '../../collection/photoUpload';
-import { initialsFromPlayer, type CollectionCard } from '../../collection/types';
+import type { CollectionCard } from '../../collection/types';
 import { colors, fonts, radii, spacing } from '../../theme';
+import { CardThumb } from './CardThumb';
 import { gradeBadgeText, rowDetailText } from './collectionRules';
 
 export const ROW_HEIGHT = 108;
@@ -48,16 +48,7 @@ export const CollectionRow = memo(function CollectionRow({ card, width }: Props)
       onPress={() => router.push(`/card/${encodeURIComponent(card.collectionId)}` as never)}
       style={({ pressed }) => [styles.row, { width }, pressed ? styles.pressed : null]}
     >
-      <CardFace
-        size="sm"
-        hideCaption
-        initials={card.initials || initialsFromPlayer(card.player)}
-        accent={card.accent ?? colors.dugout}
-        player={card.player}
-        year={card.year}
-        set={card.set}
-        imageUri={card.imageUri}
-      />
+      <CardThumb card={card} />
       <View style={styles.middle}>
         <Text style={styles.player} numberOfLines={1}>
           {card.player}

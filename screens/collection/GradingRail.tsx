@@ -2,11 +2,11 @@
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CardFace } from '../../components/CardFace';
 import { SectionTitle } from '../../components/SectionTitle';
 import type { CardToGrade } from '../../collection/grading';
-import { initialsFromPlayer, type CollectionCard } from '../../collection/types';
+import type { CollectionCard } from '../../collection/types';
 import { colors, fonts, radii, spacing } from '../../theme';
+import { CardThumb } from './CardThumb';
 import { gradeBadgeText } from './collectionRules';
 
 export function GradingRail({ picks }: { picks: readonly CardToGrade<CollectionCard>[] }) {
@@ -24,16 +24,7 @@ export function GradingRail({ picks }: { picks: readonly CardToGrade<CollectionC
             onPress={() => router.push(`/card/${encodeURIComponent(card.collectionId)}` as never)}
             style={({ pressed }) => [styles.chip, pressed ? styles.pressed : null]}
           >
-            <CardFace
-              size="sm"
-              hideCaption
-              initials={card.initials || initialsFromPlayer(card.player)}
-              accent={card.accent ?? colors.dugout}
-              player={card.player}
-              year={card.year}
-              set={card.set}
-              imageUri={card.imageUri}
-            />
+            <CardThumb card={card} />
             <View style={styles.text}>
               <Text style={styles.player} numberOfLines={1}>
                 {card.player}

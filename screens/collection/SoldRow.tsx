@@ -4,11 +4,10 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardFace } from '../../components/CardFace';
 import { formatCurrency, formatPct } from '../../collection/format';
 import { profitText, saleLine, type SoldEntry } from '../../collection/sales';
-import { initialsFromPlayer } from '../../collection/types';
 import { colors, fonts, spacing } from '../../theme';
+import { CardThumb } from './CardThumb';
 import { ROW_HEIGHT } from './CollectionRow';
 import { rowDetailText } from './collectionRules';
 
@@ -37,16 +36,7 @@ export const SoldRow = memo(function SoldRow({ entry, width }: Props) {
       onPress={() => router.push(`/card/${encodeURIComponent(card.collectionId)}` as never)}
       style={({ pressed }) => [styles.row, { width }, pressed ? styles.pressed : null]}
     >
-      <CardFace
-        size="sm"
-        hideCaption
-        initials={card.initials || initialsFromPlayer(card.player)}
-        accent={card.accent ?? colors.dugout}
-        player={card.player}
-        year={card.year}
-        set={card.set}
-        imageUri={card.imageUri}
-      />
+      <CardThumb card={card} />
       <View style={styles.middle}>
         <Text style={styles.player} numberOfLines={1}>
           {card.player}

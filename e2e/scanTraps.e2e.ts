@@ -21,6 +21,7 @@ import {
   UNREACHABLE,
   cameraReady,
   field,
+  keptScanCount,
   openScan,
   pickFromLibrary,
   preparePhotos,
@@ -198,6 +199,7 @@ test.describe('without camera access', () => {
       await pickFromLibrary(page, files.photos['skenes-gold'].front, 'Choose from library');
       await page.getByText('SKIP BACK · QUEUE CARD').click();
       await expect(page.getByText('Analyzing', { exact: true })).toBeVisible();
+      await expect.poll(() => keptScanCount(page)).toBe(2);
 
       await page.reload();
       await expect(page.getByText('1 ready to review')).toBeVisible({ timeout: 20_000 });

@@ -69,3 +69,37 @@ export async function scanWhileServiceDown(page: Page, tag: string, front: strin
   await expect(page.getByText('1 failed · tap to dismiss')).toBeVisible({ timeout: 20_000 });
   return user;
 }
+
+/**
+ * How many scans the browser has kept so far. The app writes a new scan and
+ * its photos in the background, so a test that reloads waits for this first.
+ * A database the app has not made yet is not opened here: opening it would
+ * make it, empty, under the app's version.
+ */
+export function keptScanCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const made = await indexedDB.databases();
+    if (!made.some((d) => d.name === 'vireo-scan-drafts')) return 0;
+    return new Promise<number>((resolve) => {
+      const opened = indexedDB.open('vireo-scan-drafts');
+      opened.onerror = () => resolve(0);
+      opened.onsuccess = () => {
+        const db = opened.result;
+        if (!db.objectStoreNames.contains('scans')) {
+          db.close();
+          resolve(0);
+          return;
+        }
+        const counting = db.transaction('scans', 'readonly').objectStore('scans').count();
+        counting.onsuccess = () => {
+          db.close();
+          resolve(counting.result);
+        };
+        counting.onerror = () => {
+          db.close();
+          resolve(0);
+        };
+      };
+    });
+  });
+}

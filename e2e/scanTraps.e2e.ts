@@ -221,6 +221,7 @@ test.describe('without camera access', () => {
       expect(rows[0].payload.imageBackUri).toMatch(/card-images/);
 
       // Saved and discarded: nothing comes back.
+      await expect.poll(() => keptScanCount(page)).toBe(0);
       await page.reload();
       await expect(page.getByText('Camera access', { exact: true })).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(1000);

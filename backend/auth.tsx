@@ -15,7 +15,11 @@ export type AuthValue = {
   signIn(email: string, password: string): Promise<void>;
   signUp(email: string, password: string): Promise<void>;
   signOut(): Promise<void>;
-  deleteAccount(): Promise<void>;
+  /**
+   * Deletes the account; once the service confirmed, `forgetOnDevice` removes
+   * what the device kept of it besides the session, then the session ends.
+   */
+  deleteAccount(forgetOnDevice?: (userId: string) => Promise<void>): Promise<void>;
 };
 
 const AuthContext = createContext<AuthValue | null>(null);
@@ -82,7 +86,10 @@ export function AuthProvider({ children, client = supabase, configured = supabas
     if (error) throw error;
   }, [client]);
 
-  const deleteAccount = useCallback(() => deleteAccountWith(client), [client]);
+  const deleteAccount = useCallback(
+    (forgetOnDevice?: (userId: string) => Promise<void>) => deleteAccountWith(client, { forgetOnDevice }),
+    [client],
+  );
 
   const value = useMemo<AuthValue>(
     () => ({

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageOf } from '../collection/messageOf';
 import { useAuth } from '../backend/auth';
 import { showAlert } from '../platform/alerts';
+import { useScanQueue } from '../state/scanQueue';
 import { clearAccountDeletion, markAccountDeletion } from './shell/deletionNotice';
 
 export const DELETE_WARNING = 'This permanently deletes your Vireo account, synced collection, and card photos.';
@@ -41,6 +42,8 @@ export function confirmAccountDeletion(warning: string, onConfirm: () => void): 
  */
 export function useAccountDeletion(warning: string, onDeleted?: () => void): { busy: boolean; start: () => void } {
   const { deleteAccount } = useAuth();
+  // The scans this account kept on the device go with it, from memory and from the device.
+  const { forgetAll: forgetKeptScans } = useScanQueue();
   const router = useRouter();
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
@@ -60,7 +63,7 @@ export function useAccountDeletion(warning: string, onDeleted?: () => void): { b
     // Set before the session can end, so the gate's own redirect goes to the same page.
     markAccountDeletion();
     try {
-      await deleteAccount();
+      await deleteAccount(() => forgetKeptScans());
       latest.current?.();
       router.replace('/account-deleted');
     } catch (error) {
@@ -69,7 +72,7 @@ export function useAccountDeletion(warning: string, onDeleted?: () => void): { b
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [deleteAccount, router]);
+  }, [deleteAccount, forgetKeptScans, router]);
 
   const start = useCallback(() => confirmAccountDeletion(warning, () => void run()), [warning, run]);
   return { busy, start };

@@ -61,5 +61,9 @@ export function openScanDrafts(owner: string): ScanDrafts {
         if (file.exists) file.delete();
       }
     },
+    async clear() {
+      const dir = folder();
+      if (dir.exists) dir.delete();
+    },
   };
 }

@@ -13,6 +13,8 @@ export type ScanDrafts = {
   /** Replaces a kept scan's record; its photos stay. */
   update(id: string, record: unknown): Promise<void>;
   remove(id: string): Promise<void>;
+  /** Removes every scan kept for this owner, photos and all. */
+  clear(): Promise<void>;
 };
 
 const DATABASE = 'vireo-scan-drafts';
@@ -91,6 +93,14 @@ export function openScanDrafts(owner: string): ScanDrafts {
     },
     async remove(id) {
       await run('readwrite', (store) => store.delete(keyOf(id)));
+    },
+    async clear() {
+      await run('readwrite', (store) => {
+        const keys = store.index('owner').getAllKeys(owner);
+        keys.onsuccess = () => {
+          for (const key of keys.result) store.delete(key);
+        };
+      });
     },
   };
 }

@@ -73,11 +73,17 @@ export function isIdentified(card: { id?: string; player?: string }): boolean {
 }
 
 /**
- * The details a review starts from. For a card not identified, the fields
- * that hold only stand-ins start empty, to be filled in; a photo read for
- * nothing at all keeps none of the service's guesses (its year is today's).
+ * The details a review starts from: the person's own corrections where they
+ * made some (kept with the scan across a reload), the service's answer for
+ * the rest. For a card not identified, the fields that hold only stand-ins
+ * start empty, to be filled in; a photo read for nothing at all keeps none of
+ * the service's guesses (its year is today's).
  */
-export function reviewDetailsFor(card: ReviewCard & { id?: string }): CardDetails {
+export function reviewDetailsFor(card: ReviewCard & { id?: string }, edits?: Partial<CardDetails>): CardDetails {
+  return edits ? { ...answerDetailsFor(card), ...edits } : answerDetailsFor(card);
+}
+
+function answerDetailsFor(card: ReviewCard & { id?: string }): CardDetails {
   const details = detailsFromCard(card);
   if (isIdentified(card)) return details;
   const cleared = { ...details };

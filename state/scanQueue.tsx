@@ -1,15 +1,18 @@
 // Cards waiting to be identified, identified one at a time in queue order.
 // Mounted once per signed-in session, so identification goes on while the
 // person is on another tab, and a sign-out drops the queue with the provider.
-// Each scan is also kept on the device (with its photos) until it is saved or
-// discarded, so a reload or a restart brings the queue back.
+// Each scan is also kept on the device (with its photos and the corrections
+// made at review) until it is saved or discarded, so a reload or a restart
+// brings the queue back as it was. A sign-out leaves the kept scans for the
+// next sign-in; a deleted account takes them with it (forgetAll).
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { messageOf } from '../collection/messageOf';
 import { nowMs } from '../collection/clock';
 import { createListenerSet } from '../lib/listenerSet';
 import { openScanDrafts, type ScanDrafts } from '../platform/scanDrafts';
-import { inQueueOrder, jobFromKept, keptScanOf } from '../scan/drafts';
+import type { CardDetails } from '../scan/details';
+import { inQueueOrder, jobFromKept, keptScanOf, type KeptScan, type ReviewEdits } from '../scan/drafts';
 import { identifyCardFromImage, type IdentificationResult } from '../scan/photos';
 import type { QueueCounts } from '../scan/review';
 
@@ -23,6 +26,8 @@ export type ScanJob = {
   createdAt: number;
   result?: IdentificationResult;
   error?: string;
+  /** The review's fields as the person left them, over the service's answer. */
+  edits?: ReviewEdits;
 };
 
 export type EnqueueResult = { ok: true; id: string } | { ok: false; reason: 'limit' };
@@ -37,6 +42,14 @@ export type ScanQueueActions = {
   dismissError(id: string): void;
   /** A failed job identified again from its own photos, in its place in the queue. */
   retryJob(id: string): RetryResult;
+  /** The review's fields as they stand, kept with the ready job under review. */
+  keepReviewEdits(id: string, details: CardDetails): void;
+  /**
+   * The account is gone: every scan leaves the queue at once, nothing more is
+   * identified or kept, and once the writes under way have landed the
+   * device's store of this owner's scans is emptied, photos and all.
+   */
+  forgetAll(): Promise<void>;
 };
 
 export type ScanQueueValue = ScanQueueState & ScanQueueActions;
@@ -92,6 +105,19 @@ export function countJobs(jobs: readonly ScanJob[]): QueueCounts {
 function keeper(drafts: ScanDrafts) {
   const written = new Map<string, string>();
   const chains = new Map<string, Promise<void>>();
+  // Typing at review changes a record on every keystroke: a rewrite that has
+  // not begun yet writes the newest record, so the writes never pile up.
+  const newestRecords = new Map<string, KeptScan>();
+  const rewrite = (id: string, record: KeptScan) => {
+    const waiting = newestRecords.has(id);
+    newestRecords.set(id, record);
+    if (waiting) return;
+    then(id, () => {
+      const newest = newestRecords.get(id)!;
+      newestRecords.delete(id);
+      return drafts.update(id, newest);
+    });
+  };
   const then = (id: string, step: () => Promise<void>) => {
     const next = (chains.get(id) ?? Promise.resolve())
       .then(step)
@@ -116,13 +142,17 @@ function keeper(drafts: ScanDrafts) {
         if (before === text) continue;
         written.set(job.id, text);
         if (before === undefined) then(job.id, () => drafts.add(job.id, record, job.frontUri, job.backUri));
-        else then(job.id, () => drafts.update(job.id, record));
+        else rewrite(job.id, record);
       }
       for (const id of [...written.keys()]) {
         if (present.has(id)) continue;
         written.delete(id);
         then(id, () => drafts.remove(id));
       }
+    },
+    /** Every write asked for so far has landed or failed. */
+    async settled() {
+      while (chains.size > 0) await Promise.all(chains.values());
     },
   };
 }
@@ -134,6 +164,8 @@ export function createScanQueue(
   let state: ScanQueueState = { jobs: [], ...countJobs([]) };
   let running = false;
   let detached = false;
+  // The account was deleted: nothing of it is kept or identified any more.
+  let forgotten = false;
   // Until the kept scans are back, nothing starts: they were queued first.
   let restoring = drafts !== null;
   let restoreStarted = false;
@@ -142,7 +174,7 @@ export function createScanQueue(
 
   const publish = (jobs: ScanJob[]) => {
     state = { jobs, ...countJobs(jobs) };
-    if (!detached) kept?.sync(jobs);
+    if (!detached && !forgotten) kept?.sync(jobs);
     listeners.notify();
   };
 
@@ -153,6 +185,7 @@ export function createScanQueue(
       .load()
       .then(
         (stored) => {
+          if (forgotten) return;
           const jobs: ScanJob[] = [];
           for (const scan of stored) {
             const job = jobFromKept(scan.id, scan.record, scan.frontUri, scan.backUri, SCAN_FAILED);
@@ -178,7 +211,7 @@ export function createScanQueue(
   };
 
   const work = () => {
-    if (running || detached || restoring) return;
+    if (running || detached || restoring || forgotten) return;
     const job = state.jobs.find((j) => j.status === 'queued');
     if (!job) return;
     running = true;
@@ -228,6 +261,21 @@ export function createScanQueue(
     return { ok: true };
   };
 
+  const keepReviewEdits = (id: string, details: CardDetails) => {
+    const job = state.jobs.find((j) => j.id === id);
+    if (job?.status !== 'ready') return;
+    patchJob(id, { edits: details });
+  };
+
+  const forgetAll = async () => {
+    forgotten = true;
+    publish([]);
+    if (!drafts || !kept) return;
+    // A scan still being written would otherwise land after the store was emptied.
+    await kept.settled();
+    await drafts.clear();
+  };
+
   return {
     getState: () => state,
     subscribe: listeners.subscribe,
@@ -243,6 +291,8 @@ export function createScanQueue(
     removeJob,
     dismissError: removeJob,
     retryJob,
+    keepReviewEdits,
+    forgetAll,
   };
 }
 
@@ -272,6 +322,8 @@ export function ScanQueueProvider({ children, identify, owner, drafts }: Provide
       removeJob: store.removeJob,
       dismissError: store.dismissError,
       retryJob: store.retryJob,
+      keepReviewEdits: store.keepReviewEdits,
+      forgetAll: store.forgetAll,
     }),
     [state, store],
   );

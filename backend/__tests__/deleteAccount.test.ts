@@ -3,11 +3,13 @@ import type { AddressInfo } from 'node:net';
 
 import { createClient } from '@supabase/supabase-js';
 
+import { createSessionStorage } from '../../platform/sessionStorage';
 import { createCollectionStore } from '../../state/collectionStore';
 import { startCardService } from '../../services/card-service/src/testing';
 import { startLocalSupabase, type RunningSupabase } from '../../services/local-supabase/src/testing';
 import { fetchCloudCards, uploadCardImage, upsertCloudCard } from '../cloudCards';
 import { deleteAccount } from '../deleteAccount';
+import { createPendingPhotoMemory } from '../pendingPhotos';
 import { jpegDataUri, sampleCard, signedInUser } from './cloudFixture';
 
 // The store pulls in the photo encoder, whose resizer needs a device or a browser.
@@ -85,6 +87,46 @@ it('deletes the account, its rows and its photos, then ends the session', async 
   expect(data).toEqual([]);
 });
 
+/** Photos waiting for upload on this device, for the user and for someone else signed in here before. */
+async function waitingPhotos(userId: string) {
+  const memory = createPendingPhotoMemory(createSessionStorage());
+  await memory.save(userId, { 'card-1': { front: 'data:image/jpeg;base64,AAAA' } });
+  await memory.save('someone-else', { 'card-2': { back: 'file:///photo.jpg' } });
+  return memory;
+}
+
+it('once the service has deleted the account, the device forgets its scans and waiting photos, then the session ends', async () => {
+  const user = await signedInUser(sb);
+  const pendingPhotos = await waitingPhotos(user.userId);
+  const seen: { userId: string; canSignIn: boolean; stillSignedIn: boolean }[] = [];
+  const forgetOnDevice = async (userId: string) => {
+    const probe = createClient(sb.url, sb.anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+    const signIn = await probe.auth.signInWithPassword({ email: user.email, password: 'correct horse battery' });
+    seen.push({ userId, canSignIn: !signIn.error, stillSignedIn: (await currentSession(user.client)) !== null });
+  };
+
+  await deleteAccount(user.client, { forgetOnDevice, pendingPhotos });
+
+  expect(seen).toEqual([{ userId: user.userId, canSignIn: false, stillSignedIn: true }]);
+  expect(await pendingPhotos.load(user.userId)).toEqual({});
+  expect(await pendingPhotos.load('someone-else')).toEqual({ 'card-2': { back: 'file:///photo.jpg' } });
+  expect(await currentSession(user.client)).toBeNull();
+});
+
+it('a device that cannot forget the scans still completes the deletion, with a warning', async () => {
+  process.env.EXPO_PUBLIC_VIREO_API_URL = recorderUrl;
+  const user = await signedInUser(sb);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  try {
+    const forgetOnDevice = () => Promise.reject(new Error('QuotaExceededError'));
+    await expect(deleteAccount(user.client, { forgetOnDevice })).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[account] could not remove the kept scans: QuotaExceededError');
+    expect(await currentSession(user.client)).toBeNull();
+  } finally {
+    warn.mockRestore();
+  }
+});
+
 it('sends the session token as it stands after a refresh', async () => {
   process.env.EXPO_PUBLIC_VIREO_API_URL = recorderUrl;
   const user = await signedInUser(sb);
@@ -100,8 +142,10 @@ it('sends the session token as it stands after a refresh', async () => {
   expect(recorded).toEqual([{ url: '/account/delete', authorization: `Bearer ${refreshed}`, body: '{}' }]);
 });
 
-it('a card service failure leaves the user signed in with the collection loaded', async () => {
+it('a card service failure leaves the user signed in with the collection and the device as they were', async () => {
   const user = await signedInUser(sb);
+  const pendingPhotos = await waitingPhotos(user.userId);
+  const forgetOnDevice = jest.fn(async () => {});
   await upsertCloudCard(user.userId, sampleCard({ player: 'Kept Card' }), user.client);
   const store = createCollectionStore({ client: user.client });
   store.setUser(user.userId);
@@ -114,9 +158,11 @@ it('a card service failure leaves the user signed in with the collection loaded'
   process.env.EXPO_PUBLIC_VIREO_API_URL = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
   await new Promise((resolve) => closed.close(resolve));
 
-  await expect(deleteAccount(user.client)).rejects.toThrow(
+  await expect(deleteAccount(user.client, { forgetOnDevice, pendingPhotos })).rejects.toThrow(
     'Cannot reach Vireo API. Check your connection and try again.',
   );
+  expect(forgetOnDevice).not.toHaveBeenCalled();
+  expect(Object.keys(await pendingPhotos.load(user.userId))).toEqual(['card-1']);
   expect((await currentSession(user.client))?.user.id).toBe(user.userId);
   expect(store.getState().cards.map((c) => c.player)).toEqual(['Kept Card']);
   expect(await fetchCloudCards(user.userId, user.client)).toHaveLength(1);

@@ -97,9 +97,24 @@ describe('scans kept on a phone', () => {
     expect(readdirSync(folder).sort()).toEqual(['scan-2-bbbbbb-front.jpg', 'scan-2-bbbbbb.json']);
   });
 
+  it("an owner's scans are cleared together, photos and all; another owner's stay", async () => {
+    const leaving = openScanDrafts('leaving-owner');
+    await leaving.add('scan-1-aaaaaa', { status: 'ready' }, 'file://' + cameraFront, 'file://' + cameraBack);
+    await leaving.add('scan-2-bbbbbb', { status: 'error' }, 'file://' + cameraFront);
+    await openScanDrafts('staying-owner').add('scan-3-cccccc', { status: 'queued' }, 'file://' + cameraFront);
+
+    await leaving.clear();
+    expect(await leaving.load()).toEqual([]);
+    expect(readdirSync(join(fsRoot.path, 'scan-drafts'))).toEqual(['staying-owner']);
+    expect((await openScanDrafts('staying-owner').load()).map((s) => s.id)).toEqual(['scan-3-cccccc']);
+    // Nothing kept is nothing to clear.
+    await expect(openScanDrafts('never-scanned').clear()).resolves.toBeUndefined();
+  });
+
   it.each(['../other-user', 'a/b', '', 'x'.repeat(101)])('refuses the name %j for a folder or file', async (bad) => {
     await expect(openScanDrafts(bad).load()).rejects.toThrow('Not a scan name');
     await expect(openScanDrafts('owner').add(bad, {}, 'file://' + cameraFront)).rejects.toThrow('Not a scan name');
+    await expect(openScanDrafts(bad).clear()).rejects.toThrow('Not a scan name');
   });
 
   it('skips a record that is not JSON or has no photo', async () => {

@@ -1,5 +1,6 @@
-// The review face of the scan screen: one ready job's identification taken
-// over once, its details being edited, and saving, discarding or leaving it.
+// The review face of the scan screen: one ready job's identification, its
+// details being edited, and saving, discarding or leaving it. The details
+// live with the job in the queue, so they are kept across a reload with it.
 import { useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
@@ -14,7 +15,7 @@ import type { ScanJob } from '../../state/scanQueue';
 
 export const SAVE_FAILED_MESSAGE = 'Could not save card to cloud';
 
-/** The job under review, as it was when the screen took it over. */
+/** The job under review, with its details as edited so far. */
 export type Reviewing = {
   jobId: string;
   result: IdentificationResult;
@@ -28,15 +29,32 @@ export type Reviewing = {
 type Inputs = {
   jobs: ScanJob[];
   removeJob(id: string): void;
+  keepReviewEdits(id: string, details: CardDetails): void;
   setBanner(message: string | null): void;
   /** The capture view lets go of what it held: the review or the camera starts afresh. */
   forgetCapture(): void;
 };
 
-export function useReview({ jobs, removeJob, setBanner, forgetCapture }: Inputs) {
+/** The review of a ready job: the service's answer with the person's corrections laid over it. */
+function reviewingOf(job: ScanJob | undefined): Reviewing | null {
+  if (job?.status !== 'ready' || !job.result) return null;
+  return {
+    jobId: job.id,
+    result: job.result,
+    details: reviewDetailsFor(job.result.card, job.edits),
+    frontUri: job.frontUri,
+    backUri: job.backUri ?? null,
+    identified: isIdentified(job.result.card),
+  };
+}
+
+export function useReview({ jobs, removeJob, keepReviewEdits, setBanner, forgetCapture }: Inputs) {
   const { addCard } = useCollectionActions();
   const router = useRouter();
-  const [reviewing, setReviewing] = useState<Reviewing | null>(null);
+  const [reviewingId, setReviewingId] = useState<string | null>(null);
+  // A job that left the queue (its account deleted) ends its review.
+  const reviewedJob = reviewingId === null ? undefined : jobs.find((j) => j.id === reviewingId);
+  const reviewing = useMemo(() => reviewingOf(reviewedJob), [reviewedJob]);
   const [saving, setSaving] = useState(false);
   // A ref as well: a second tap can come before the next drawing.
   const savingRef = useRef(false);
@@ -54,23 +72,16 @@ export function useReview({ jobs, removeJob, setBanner, forgetCapture }: Inputs)
   /** Back to the capture view's front step; the job stays in the queue. */
   const backToCamera = useCallback(() => {
     endSaving();
-    setReviewing(null);
+    setReviewingId(null);
     forgetCapture();
     setBanner(null);
   }, [endSaving, forgetCapture, setBanner]);
 
-  // Takes over a ready job's result once: later queue changes leave the edits alone.
+  // A ready job's answer never changes, so the review shows it as first opened, with the edits since.
   const openJob = useCallback(
     (job: ScanJob) => {
       if (job.status !== 'ready' || !job.result) return;
-      setReviewing({
-        jobId: job.id,
-        result: job.result,
-        details: reviewDetailsFor(job.result.card),
-        frontUri: job.frontUri,
-        backUri: job.backUri ?? null,
-        identified: isIdentified(job.result.card),
-      });
+      setReviewingId(job.id);
       forgetCapture();
       setBanner(null);
     },
@@ -93,8 +104,10 @@ export function useReview({ jobs, removeJob, setBanner, forgetCapture }: Inputs)
   }, [openJob]);
 
   const setDetails = useCallback(
-    (details: CardDetails) => setReviewing((current) => (current ? { ...current, details } : current)),
-    [],
+    (details: CardDetails) => {
+      if (reviewingId !== null) keepReviewEdits(reviewingId, details);
+    },
+    [reviewingId, keepReviewEdits],
   );
 
   const save = useCallback(async () => {

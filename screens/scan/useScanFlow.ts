@@ -11,11 +11,11 @@ import { useReview } from './useReview';
 
 export function useScanFlow() {
   const queue = useScanQueue();
-  const { jobs, enqueue, removeJob, dismissError, retryJob } = queue;
+  const { jobs, enqueue, removeJob, dismissError, retryJob, keepReviewEdits } = queue;
   const [banner, setBanner] = useState<string | null>(null);
   const { queuedFlash, showQueuedFlash } = useQueuedFlash();
   const capture = useCaptureSteps({ enqueue, setBanner, showQueuedFlash });
-  const review = useReview({ jobs, removeJob, setBanner, forgetCapture: capture.forget });
+  const review = useReview({ jobs, removeJob, keepReviewEdits, setBanner, forgetCapture: capture.forget });
 
   /** The tray's failed line: every failed job dismissed, the first one's message shown. */
   const dismissFailures = useCallback(() => {

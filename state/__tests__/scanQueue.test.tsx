@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { resetClock, setClock } from '../../collection/clock';
 import type { ScanDrafts, StoredScan } from '../../platform/scanDrafts';
+import { detailsFromCard } from '../../scan/details';
 import type { IdentificationResult } from '../../scan/photos';
 import { MAX_PENDING, ScanQueueProvider, useScanQueue, type Identify } from '../scanQueue';
 
@@ -297,31 +298,44 @@ describe('a failed job tried again', () => {
   });
 });
 
-/** The device store stood in by memory: what was written, in order. */
-function memoryDrafts(stored: StoredScan[] = []) {
+/**
+ * The device store stood in by memory: what was written, in order. It reads
+ * once released; with `holdAdds`, a new scan's photos are copied once
+ * `releaseAdds` is called.
+ */
+function memoryDrafts(stored: StoredScan[] = [], { holdAdds = false } = {}) {
   const scans = new Map(stored.map((s) => [s.id, s]));
   const log: string[] = [];
   let release!: () => void;
   const loaded = new Promise<void>((ok) => (release = ok));
+  let releaseAdds!: () => void;
+  const addsCopied = holdAdds ? new Promise<void>((ok) => (releaseAdds = ok)) : Promise.resolve();
   const drafts: ScanDrafts = {
+    // Read when asked, answered once released, as a database's read would be.
     load: async () => {
+      const read = [...scans.values()];
       await loaded;
-      return [...scans.values()];
+      return read;
     },
     add: async (id, record, frontUri, backUri) => {
+      await addsCopied;
       log.push(`add ${id} ${(record as { status: string }).status}`);
       scans.set(id, { id, record, frontUri, backUri });
     },
     update: async (id, record) => {
-      log.push(`update ${id} ${(record as { status: string }).status}`);
       scans.set(id, { ...scans.get(id)!, record });
+      log.push(`update ${id} ${(record as { status: string }).status}`);
     },
     remove: async (id) => {
       log.push(`remove ${id}`);
       scans.delete(id);
     },
+    clear: async () => {
+      log.push('clear');
+      scans.clear();
+    },
   };
-  return { drafts, scans, log, release };
+  return { drafts, scans, log, release, releaseAdds };
 }
 
 describe('scans kept on the device', () => {
@@ -387,6 +401,7 @@ describe('scans kept on the device', () => {
       add: () => Promise.reject(new Error('QuotaExceededError')),
       update: () => Promise.reject(new Error('QuotaExceededError')),
       remove: () => Promise.reject(new Error('QuotaExceededError')),
+      clear: () => Promise.reject(new Error('QuotaExceededError')),
     };
     const { calls, identify } = controlledIdentify();
     const { result } = await mountQueue(identify, broken);
@@ -399,5 +414,117 @@ describe('scans kept on the device', () => {
     expect(statuses(result.current.jobs)).toEqual(['ready']);
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[scan\] could not/));
     warn.mockRestore();
+  });
+});
+
+describe('corrections made at review', () => {
+  it('are kept with the ready job, the newest of a burst of keystrokes written once, and come back with it', async () => {
+    const { calls, identify } = controlledIdentify();
+    const store = memoryDrafts();
+    store.release();
+    const first = await mountQueue(identify, store.drafts);
+    await settle();
+    await act(async () => {
+      first.result.current.enqueue('blob:front');
+      first.result.current.enqueue('blob:other');
+    });
+    const [id, other] = first.result.current.jobs.map((j) => j.id);
+    // A job not yet identified has no review to correct.
+    await act(async () => first.result.current.keepReviewEdits(other, detailsFromCard({ player: 'Too Soon' })));
+    calls[0].resolve(resultFor('Alex Sample'));
+    await settle();
+
+    const answer = detailsFromCard(resultFor('Alex Sample').card);
+    await act(async () => {
+      for (const year of ['2', '20', '201', '2019']) first.result.current.keepReviewEdits(id, { ...answer, year });
+    });
+    await settle();
+    expect(first.result.current.jobs[0].edits).toEqual({ ...answer, year: '2019' });
+    expect(first.result.current.jobs[1].edits).toBeUndefined();
+    expect(store.log.filter((line) => line.startsWith(`update ${id}`))).toEqual([
+      `update ${id} ready`,
+      `update ${id} ready`,
+    ]);
+    expect(store.scans.get(id)?.record).toMatchObject({ status: 'ready', edits: { year: '2019' } });
+
+    // A reload: a new queue over the same device store.
+    await first.unmount();
+    const second = await mountQueue(identify, store.drafts);
+    await settle();
+    expect(second.result.current.jobs[0]).toMatchObject({ id, status: 'ready', edits: { year: '2019' } });
+  });
+});
+
+describe('the kept scans of a deleted account', () => {
+  const keptReady = (id: string): StoredScan => ({
+    id,
+    record: { createdAt: 10, status: 'ready', result: resultFor('Kept'), edits: { player: 'Kept Jr.' } },
+    frontUri: `blob:${id}`,
+  });
+
+  it('leave the queue at once and the device once the writes under way landed; a late answer keeps nothing', async () => {
+    const { calls, identify } = controlledIdentify();
+    const store = memoryDrafts([keptReady('scan-10-aaaaaa')], { holdAdds: true });
+    store.release();
+    const { result } = await mountQueue(identify, store.drafts);
+    await settle();
+    await act(async () => {
+      result.current.enqueue('blob:new');
+      result.current.enqueue('blob:next');
+    });
+    expect(statuses(result.current.jobs)).toEqual(['ready', 'analyzing', 'queued']);
+
+    let forgotten = false;
+    let forgetting!: Promise<void>;
+    await act(async () => {
+      forgetting = result.current.forgetAll().then(() => {
+        forgotten = true;
+      });
+    });
+    expect(result.current.jobs).toEqual([]);
+    expect(result.current).toMatchObject({ pendingCount: 0, readyCount: 0, analyzingCount: 0, errorCount: 0 });
+    // The new scan's photos are still being copied: emptying the store now would leave it behind.
+    expect(store.log).not.toContain('clear');
+    expect(forgotten).toBe(false);
+
+    store.releaseAdds();
+    await act(() => forgetting);
+    expect(store.log.at(-1)).toBe('clear');
+    expect(store.scans.size).toBe(0);
+
+    calls[0].resolve(resultFor('Late'));
+    await settle();
+    expect(result.current.jobs).toEqual([]);
+    expect(calls).toHaveLength(1);
+    expect(store.log.at(-1)).toBe('clear');
+    expect(store.scans.size).toBe(0);
+  });
+
+  it('do not come back when the account goes while they are still being read', async () => {
+    const { identify } = controlledIdentify();
+    const store = memoryDrafts([keptReady('scan-10-aaaaaa')]);
+    const { result } = await mountQueue(identify, store.drafts);
+    let forgetting!: Promise<void>;
+    await act(async () => {
+      forgetting = result.current.forgetAll();
+    });
+    store.release();
+    await act(() => forgetting);
+    await settle();
+    expect(result.current.jobs).toEqual([]);
+    expect(store.scans.size).toBe(0);
+  });
+
+  it('stay on the device through a sign-out, for the next sign-in', async () => {
+    const { identify } = controlledIdentify();
+    const store = memoryDrafts([keptReady('scan-10-aaaaaa')]);
+    store.release();
+    const first = await mountQueue(identify, store.drafts);
+    await settle();
+    await first.unmount();
+    const again = await mountQueue(identify, store.drafts);
+    await settle();
+    expect(again.result.current.jobs).toMatchObject([{ id: 'scan-10-aaaaaa', edits: { player: 'Kept Jr.' } }]);
+    expect(store.log).toEqual([]);
   });
 });

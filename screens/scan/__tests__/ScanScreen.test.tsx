@@ -285,6 +285,19 @@ it('a card finishing during a review changes the count in the top row, not the d
   expect(screen.getByText('AI MATCH · EBAY · 1 more in queue')).toBeOnTheScreen();
 });
 
+it('corrections stay with the card when the review is left for the camera and opened again', async () => {
+  await renderScreen();
+  await captureAndQueue('file:///a.jpg');
+  await act(async () => calls[0].resolve(resultFor('Alex Sample')));
+  await press('REVIEW');
+  await fireEvent.changeText(screen.getByLabelText('YEAR'), '2019');
+  await fireEvent.press(screen.getByLabelText('Back to camera'));
+  expect(screen.getByText('1 ready to review')).toBeOnTheScreen();
+  await press('REVIEW');
+  expect(screen.getByLabelText('YEAR').props.value).toBe('2019');
+  expect(screen.getByLabelText('PLAYER').props.value).toBe('Alex Sample');
+});
+
 it('a save that fails keeps the review with the failure in the banner, and the job stays ready', async () => {
   await renderScreen();
   await captureAndQueue('file:///a.jpg');

@@ -11,13 +11,21 @@
 // serial number, when the serial is printed only on the back, leaves the
 // number out).
 //
+// The varied cards carry what real cards print around the type, mixed at
+// random: gradients, chrome, refractor foil or a busy picture behind the name,
+// emblems and wordmarks near it, the name in a shape or up the edge, glare,
+// numbers and serials in several forms and places, and small dense backs.
+//
 // Then the same over cards of the kinds real cards print that earlier readers
-// missed (scripts/benchCards.ts drawCauseCards: a name up the edge, a number
-// alone in a circle or box, foil and boxed serials, a draft line on the back,
-// a stacked product name, a namesake of a catalogue player), with the whole
+// missed, each changing one thing (scripts/benchCards.ts drawCauseCards: a name
+// up the edge, a number alone in a circle or box, foil and boxed serials, a
+// draft line on the back, a stacked product name, a namesake of a catalogue
+// player, a busy picture or chrome behind the name, glare, emblems and a
+// wordmark, the name in a shape, a dense back, the number written another way,
+// a serial on both sides, an invented player with a suffix), with the whole
 // card right by kind.
 //
-//   npx tsx bench/identify.bench.ts        64 cards, seed 19, and 24 of the causes, seed 29
+//   npx tsx bench/identify.bench.ts        64 cards, seed 19, and 45 of the causes (3 of each kind), seed 29
 //   IDENTIFY_BENCH_CARDS=80 IDENTIFY_BENCH_SEED=7 IDENTIFY_BENCH_CAUSES=48 npx tsx bench/identify.bench.ts
 import { join } from 'node:path';
 import {
@@ -33,7 +41,7 @@ import { fold } from '../services/card-service/src/text';
 
 const COUNT = Number(process.env.IDENTIFY_BENCH_CARDS ?? 64);
 const SEED = Number(process.env.IDENTIFY_BENCH_SEED ?? 19);
-const CAUSES = Number(process.env.IDENTIFY_BENCH_CAUSES ?? 24);
+const CAUSES = Number(process.env.IDENTIFY_BENCH_CAUSES ?? 45);
 const CAUSES_SEED = 29;
 const SERVICES = 1;
 const IN_FLIGHT = 4;

@@ -1,13 +1,21 @@
 // The account button of the tab headers and the portfolio's account block:
 // sign-out, both deletion flows with their cancels, the busy sheet, a
-// deletion the service refuses, and no button on a stacked screen.
+// deletion the service refuses, the scans a deleted account kept on the
+// device, and no button on a stacked screen.
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { initialsFromEmail } from '../components/initialsFromEmail';
 import { expect, test } from './fixtures';
+import { routeCardService, startCardServiceGate } from './support/cardServiceGate';
 import { cloudRows } from './support/cloudRows';
 import { publicPhotoUrl, writeFixtureCollection } from './support/collectionFixture';
 import { e2eEnv } from './support/env';
+import { writeScanPhotos } from './support/scanPhotos';
+import { keptScans, openScan, pickFromLibrary } from './support/scanScreen';
 import { makeUser, signInThroughForm, type TestUser } from './support/users';
 
 const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -128,6 +136,75 @@ test('cancelling either deletion alert leaves everything; deleting removes accou
   });
   expect(rows.status).toBe(200);
   expect(await rows.json()).toEqual([]);
+});
+
+/** The ids of the scans this browser keeps for one account, with their status. */
+async function keptFor(page: Page, user: TestUser): Promise<string[]> {
+  return (await keptScans(page))
+    .filter((scan) => scan.owner === user.id)
+    .map((scan) => scan.record.status ?? '')
+    .sort();
+}
+
+test('deleting the account takes the scans it kept off this device; a sign-out keeps them for the next sign-in', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(120_000);
+  consoleErrors.allow(/status of 403 .*\/auth\/v1\/logout/);
+  const { dir, photos } = await writeScanPhotos('ohtani', join(tmpdir(), `vireo-account-scans-${process.pid}`));
+  const gate = await startCardServiceGate();
+  try {
+    await routeCardService(page, gate.url);
+
+    // Someone scanned a card on this browser and signed out: it waits for them.
+    const stays = await openScan(page, 'scanstays');
+    await pickFromLibrary(page, photos.ohtani.front, 'Choose from library');
+    await page.getByText('SKIP BACK · QUEUE CARD').click();
+    await expect(page.getByText('1 ready to review')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(() => keptFor(page, stays)).toEqual(['ready']);
+    await profileButton(page).click();
+    await signOutButton(page).click();
+    await dialog(page).getByRole('button', { name: 'Sign out' }).click();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    expect(await keptFor(page, stays)).toEqual(['ready']);
+
+    // The account to delete: a card ready to review, and one still with the service when the account goes.
+    const leaving = await openScan(page, 'scanleaves');
+    gate.hold();
+    await pickFromLibrary(page, photos.ohtani.front, 'Choose from library');
+    await pickFromLibrary(page, photos.ohtani.back!, 'Choose from library');
+    gate.release(1);
+    await expect(page.getByText('1 ready to review')).toBeVisible({ timeout: 30_000 });
+    await pickFromLibrary(page, photos['skenes-gold'].front, 'Choose from library');
+    await page.getByText('SKIP BACK · QUEUE CARD').click();
+    await expect(page.getByText('Analyzing', { exact: true })).toBeVisible();
+    await expect.poll(() => keptFor(page, leaving)).toEqual(['queued', 'ready']);
+
+    await profileButton(page).click();
+    await page.getByRole('button', { name: 'Delete account', exact: true }).filter({ visible: true }).last().click();
+    await dialog(page).getByRole('button', { name: 'Continue' }).click();
+    await dialog(page).getByRole('button', { name: 'Delete account' }).click();
+    await expect(page.getByRole('heading', { name: 'Account deleted' })).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => keptFor(page, leaving)).toEqual([]);
+
+    // The identification still under way ends now: it brings nothing back.
+    gate.open();
+    await expect.poll(() => gate.inFlight).toBe(0);
+    await page.waitForTimeout(1000);
+    expect(await keptFor(page, leaving)).toEqual([]);
+    expect(await keptFor(page, stays)).toEqual(['ready']);
+
+    // The other account's card is still there, and nothing of the deleted one.
+    await page.getByRole('button', { name: 'BACK TO SIGN IN' }).click();
+    await signInThroughForm(page, stays);
+    await page.getByRole('tab', { name: 'SCAN' }).click();
+    await expect(page.getByText('1 ready to review')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Analyzing', { exact: true })).toHaveCount(0);
+  } finally {
+    await gate.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('a deletion the service refuses keeps the person signed in and says why', async ({ page, consoleErrors }) => {

@@ -1,7 +1,7 @@
 // The scan screen's traps a new collector meets: a double tap on the shutter,
 // files that are no photos, a photo nothing can be read from, a failed scan
-// to try again, a reload in the middle of scanning, a mirrored preview and a
-// refused camera. The real app, the real card service (behind the counting
+// to try again, a reload in the middle of scanning or of a corrected review,
+// a mirrored preview and a refused camera. The real app, the real card service (behind the counting
 // proxy or stopped), Chromium's fake camera and the file chooser.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +22,7 @@ import {
   cameraReady,
   field,
   keptScanCount,
+  keptScans,
   openScan,
   pickFromLibrary,
   preparePhotos,
@@ -229,5 +230,45 @@ test.describe('without camera access', () => {
     } finally {
       await gate.stop();
     }
+  });
+
+  test('corrections made at review come back after a reload, and are what is saved', async ({ page }) => {
+    test.setTimeout(60_000);
+    const user = await openScan(page, 'scanedits');
+    await pickFromLibrary(page, files.photos.ohtani.front, 'Choose from library');
+    await page.getByText('SKIP BACK · QUEUE CARD').click();
+    await expect(page.getByText('1 ready to review')).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'REVIEW' }).click();
+    await expect(field(page, 'PLAYER')).toHaveValue('Shohei Ohtani');
+
+    await field(page, 'YEAR').fill('2019');
+    await field(page, 'NUMBER').fill('US7');
+    await field(page, 'WHAT YOU PAID ($)').fill('12.50');
+    await expect
+      .poll(async () => (await keptScans(page))[0]?.record.edits)
+      .toMatchObject({ year: '2019', cardNumber: 'US7', purchasePrice: '12.50' });
+
+    await page.reload();
+    await expect(page.getByText('1 ready to review')).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'REVIEW' }).click();
+    await expect(field(page, 'YEAR')).toHaveValue('2019');
+    await expect(field(page, 'NUMBER')).toHaveValue('US7');
+    await expect(field(page, 'WHAT YOU PAID ($)')).toHaveValue('12.50');
+    await expect(field(page, 'PLAYER')).toHaveValue('Shohei Ohtani');
+    await expect(page.getByText('2019 Topps Update #US7', { exact: true })).toBeVisible();
+    await shot(page, 'review-corrected-after-reload');
+
+    await page.getByRole('button', { name: 'ADD TO COLLECTION' }).click();
+    await expect(page.getByText('Camera access', { exact: true })).toBeVisible({ timeout: 20_000 });
+    const rows = await cloudRows(user);
+    expect(rows.map((r) => r.payload)).toMatchObject([
+      { player: 'Shohei Ohtani', year: 2019, cardNumber: 'US7', purchasePrice: 12.5 },
+    ]);
+    // Saved: nothing of it stays behind, and nothing comes back.
+    await expect.poll(() => keptScanCount(page)).toBe(0);
+    await page.reload();
+    await expect(page.getByText('Camera access', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('scan-queue-tray')).toHaveCount(0);
   });
 });

@@ -70,36 +70,44 @@ export async function scanWhileServiceDown(page: Page, tag: string, front: strin
   return user;
 }
 
+/** One scan the browser keeps: whose it is, its id and its record (photos left out). */
+export type KeptScanRow = { owner: string; id: string; record: { status?: string; edits?: Record<string, string> } };
+
 /**
- * How many scans the browser has kept so far. The app writes a new scan and
- * its photos in the background, so a test that reloads waits for this first.
- * A database the app has not made yet is not opened here: opening it would
- * make it, empty, under the app's version.
+ * The scans the browser has kept so far. The app writes a scan, its photos and
+ * its review corrections in the background, so a test that reloads waits on
+ * this first. A database the app has not made yet is not opened here: opening
+ * it would make it, empty, under the app's version.
  */
-export function keptScanCount(page: Page): Promise<number> {
+export function keptScans(page: Page): Promise<KeptScanRow[]> {
   return page.evaluate(async () => {
     const made = await indexedDB.databases();
-    if (!made.some((d) => d.name === 'vireo-scan-drafts')) return 0;
-    return new Promise<number>((resolve) => {
+    if (!made.some((d) => d.name === 'vireo-scan-drafts')) return [];
+    return new Promise<KeptScanRow[]>((resolve) => {
       const opened = indexedDB.open('vireo-scan-drafts');
-      opened.onerror = () => resolve(0);
+      opened.onerror = () => resolve([]);
       opened.onsuccess = () => {
         const db = opened.result;
         if (!db.objectStoreNames.contains('scans')) {
           db.close();
-          resolve(0);
+          resolve([]);
           return;
         }
-        const counting = db.transaction('scans', 'readonly').objectStore('scans').count();
-        counting.onsuccess = () => {
+        const reading = db.transaction('scans', 'readonly').objectStore('scans').getAll();
+        reading.onsuccess = () => {
           db.close();
-          resolve(counting.result);
+          resolve(reading.result.map(({ owner, id, record }) => ({ owner, id, record })));
         };
-        counting.onerror = () => {
+        reading.onerror = () => {
           db.close();
-          resolve(0);
+          resolve([]);
         };
       };
     });
   });
+}
+
+/** How many scans the browser has kept so far, for every account signed in here. */
+export async function keptScanCount(page: Page): Promise<number> {
+  return (await keptScans(page)).length;
 }

@@ -464,7 +464,12 @@ describe('the kept scans of a deleted account', () => {
 
   it('leave the queue at once and the device once the writes under way landed; a late answer keeps nothing', async () => {
     const { calls, identify } = controlledIdentify();
-    const store = memoryDrafts([keptReady('scan-10-aaaaaa')], { holdAdds: true });
+    const failed: StoredScan = {
+      id: 'scan-20-bbbbbb',
+      record: { createdAt: 20, status: 'error', error: 'Scan timed out. Please try again.' },
+      frontUri: 'blob:scan-20-bbbbbb',
+    };
+    const store = memoryDrafts([keptReady('scan-10-aaaaaa'), failed], { holdAdds: true });
     store.release();
     const { result } = await mountQueue(identify, store.drafts);
     await settle();
@@ -472,7 +477,7 @@ describe('the kept scans of a deleted account', () => {
       result.current.enqueue('blob:new');
       result.current.enqueue('blob:next');
     });
-    expect(statuses(result.current.jobs)).toEqual(['ready', 'analyzing', 'queued']);
+    expect(statuses(result.current.jobs)).toEqual(['ready', 'error', 'analyzing', 'queued']);
 
     let forgotten = false;
     let forgetting!: Promise<void>;

@@ -318,6 +318,10 @@ interface Face {
   wordmark?: { text: string; shape: 'pill' | 'slant' | 'oval' };
   /** the name printed white inside a shape */
   nameShape?: 'banner' | 'box' | 'tab';
+  /** the set line printed white on a tab */
+  setTab?: boolean;
+  /** the picture a busy photo (a crowd, lights, the figure out of focus), not a plain figure */
+  photoArt?: boolean;
   /** how the back writes dates, heights and the draft; the old single way when not given */
   backForms?: BackForms;
   /** the parallel's name printed on the front, when any */
@@ -472,26 +476,78 @@ function ground(f: Face, r: Rand, x: number, y: number, w: number, h: number, ba
   }
 }
 
-/** the name, bold, white inside a banner, box or tab when the face prints it so */
-function nameText(f: Face, x: number, y: number, size: number, text: string, ink: string, anchor: 'middle' | 'start') {
-  if (!f.nameShape) return txt(x, y, size, f.font, ink, text, `font-weight="bold" text-anchor="${anchor}"`);
-  const w = text.length * size * emOf(f.font) + size * 0.9;
+/** type outlined in a dark stroke, as names printed straight over a photo are */
+const outlined = (size: number) =>
+  ` stroke="#111111" stroke-width="${Math.max(2, size * 0.09).toFixed(1)}" stroke-linejoin="round" paint-order="stroke"`;
+
+/** bold white type inside a banner, box or tab of the given colour */
+function inShape(
+  shape: 'banner' | 'box' | 'tab',
+  fill: string,
+  font: string,
+  x: number,
+  y: number,
+  size: number,
+  text: string,
+  anchor: 'middle' | 'start',
+) {
+  const w = text.length * size * emOf(font) + size * 0.9;
   const h = size * 1.4;
   const left = anchor === 'middle' ? x - w / 2 : x - size * 0.45;
   const top = y - size * 1.02;
-  const fill = underWhite(f.palette[0]);
   const tail = size * 0.55;
-  const shape =
-    f.nameShape === 'box'
+  const outline =
+    shape === 'box'
       ? `<rect x="${left}" y="${top}" width="${w}" height="${h}" fill="${fill}" stroke="#ffffff" stroke-width="3"/>`
-      : f.nameShape === 'tab'
+      : shape === 'tab'
         ? `<path d="M ${left} ${top + h} V ${top + h * 0.3} Q ${left} ${top} ${left + h * 0.3} ${top} H ${left + w - h * 0.3} Q ${left + w} ${top} ${left + w} ${top + h * 0.3} V ${top + h} Z" fill="${fill}"/>`
         : // a ribbon: the band with notched tails either side, a shade darker
           `<polygon points="${left - tail},${top + h * 0.2} ${left},${top + h * 0.2} ${left},${top + h * 1.1} ${left - tail},${top + h * 1.1} ${left - tail * 0.5},${top + h * 0.65}" fill="${mix(fill, '#000000', 0.35)}"/>
            <polygon points="${left + w + tail},${top + h * 0.2} ${left + w},${top + h * 0.2} ${left + w},${top + h * 1.1} ${left + w + tail},${top + h * 1.1} ${left + w + tail * 0.5},${top + h * 0.65}" fill="${mix(fill, '#000000', 0.35)}"/>
            <rect x="${left}" y="${top}" width="${w}" height="${h}" fill="${fill}"/>`;
-  return `${shape}${txt(x, y, size, f.font, '#ffffff', text, `font-weight="bold" text-anchor="${anchor}"`)}`;
+  return `${outline}${txt(x, y, size, font, '#ffffff', text, `font-weight="bold" text-anchor="${anchor}"`)}`;
 }
+
+/** the name, bold, white inside a banner, box or tab when the face prints it so, else outlined when over a photo */
+function nameText(
+  f: Face,
+  x: number,
+  y: number,
+  size: number,
+  text: string,
+  ink: string,
+  anchor: 'middle' | 'start',
+  overPhoto = false,
+) {
+  if (f.nameShape) return inShape(f.nameShape, underWhite(f.palette[0]), f.font, x, y, size, text, anchor);
+  return txt(
+    x,
+    y,
+    size,
+    f.font,
+    ink,
+    text,
+    `font-weight="bold" text-anchor="${anchor}"${overPhoto ? outlined(size) : ''}`,
+  );
+}
+
+/** the set line, bold in the accent, or white on a tab of the accent's colour when the face prints it so */
+function setText(
+  f: Face,
+  x: number,
+  y: number,
+  size: number,
+  line: string,
+  ink: string,
+  anchor: 'middle' | 'start',
+  overPhoto = false,
+) {
+  if (f.setTab) return inShape('tab', underWhite(f.palette[3]), f.font, x, y, size, line, anchor);
+  const attrs = `font-weight="bold"${anchor === 'middle' ? ' text-anchor="middle"' : ''}${overPhoto ? outlined(size) : ''}`;
+  return txt(x, y, size, f.font, ink, line, attrs);
+}
+/** the width a set line may take: less on a tab */
+const setRoom = (f: Face, width: number) => (f.setTab ? width - 40 : width);
 /** the width a name may take: less when it sits in a shape */
 const nameRoom = (f: Face, width: number) => (f.nameShape ? width - 70 : width);
 
@@ -505,6 +561,7 @@ const SPOTS: Record<
   split: { emblem: [505, 612], wordmark: [470, 92, 160], corner: [60, 142, 'start'] },
   top: { emblem: [90, 640], wordmark: [470, 192, 160], corner: [560, 824, 'end'] },
   edge: { emblem: [165, 615], wordmark: [250, 84, 230], corner: [560, 824, 'end'] },
+  bleed: { emblem: [80, 540], wordmark: [460, 160, 200], corner: [40, 824, 'start'] },
 };
 
 /** emblems and the wordmark the face prints near its type */
@@ -586,7 +643,7 @@ function marks(f: Face, layout: string): string {
 
 function serialMark(f: Face, x: number, y: number, color: string): string {
   if (f.serialStyle === 'foil')
-    return `${foilDefs(f)}${txt(x, y, 40, f.font, 'url(#foil)', serialText(f), `font-weight="bold" text-anchor="end" stroke="${f.foil ? foilEdge(f) : '#6b4f12'}" stroke-width="0.6"`)}`;
+    return `${foilDefs(f)}${txt(x, y, 40, f.font, 'url(#foil)', serialText(f), `font-weight="bold" text-anchor="end" stroke="${f.foil ? foilEdge(f) : '#6b4f12'}" stroke-width="${f.foil ? 1.2 : 0.6}"`)}`;
   if (f.serialStyle === 'box' || f.serialStyle === 'box-of') {
     // large and alone in a box, as numbered parallels are often stamped
     const s = serialText(f);
@@ -629,7 +686,7 @@ function stackedLogo(f: Face, x: number, top: number, room: number): string {
 
 /** the artwork, busy when the face's ground is */
 const art = (f: Face, r: Rand, x: number, y: number, w: number, h: number) =>
-  artwork(x, y, w, h, f.palette[0], f.ground === 'busy' ? r : undefined);
+  artwork(x, y, w, h, f.palette[0], f.ground === 'busy' || f.photoArt ? r : undefined);
 
 const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
   // name plate at the bottom: name, team, set line (or the product stacked in a logo over the picture)
@@ -646,7 +703,7 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
       <rect x="30" y="630" width="540" height="180" fill="${plate}"/>${ground(f, r, 30, 630, 540, 180, plate, [ink, accent])}
       ${nameText(f, 300, 690, fit(c.player, 44, nameRoom(f, 520), f.font), c.player.toUpperCase(), ink, 'middle')}
       ${txt(300, 740, fit(c.team, 28, 520, f.font), f.font, ink, c.team.toUpperCase(), 'text-anchor="middle"')}
-      ${line ? txt(300, 790, fit(line, 28, 520, f.font), f.font, accent, line, 'font-weight="bold" text-anchor="middle"') : ''}`;
+      ${line ? setText(f, 300, 790, fit(line, 28, setRoom(f, 520), f.font), line, accent, 'middle') : ''}`;
   },
   // the product's name in a top banner, the name large at the bottom over the picture
   banner(f, r) {
@@ -696,8 +753,33 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
       ${txt(60, 640, 30, f.font, accent, first.toUpperCase())}
       ${nameText(f, 60, 700, fit(last, 58, nameRoom(f, 480), f.font), last.toUpperCase(), ink, 'start')}
       ${txt(60, 745, fit(c.team, 24, 480, f.font), f.font, ink, c.team.toUpperCase())}
-      ${txt(60, 795, fit(line, 24, 400, f.font), f.font, accent, line, 'font-weight="bold"')}
+      ${setText(f, 60, 795, fit(line, 24, setRoom(f, 400), f.font), line, accent, 'start')}
       ${f.numberOnFront ? txt(540, 795, 24, f.font, ink, numberLabel(f, `#${c.cardNumber}`), 'text-anchor="end"') : ''}`;
+  },
+  // the photo over the whole card, the name printed straight over it, outlined, above a dark fade
+  bleed(f, r) {
+    const [bg, , , accent] = f.palette;
+    const c = f.card;
+    const stacked = !!f.stackedSet && !!stackedWords(f)[1];
+    const line = setLine(f, 'year-first');
+    const fade = underWhite(bg);
+    const teamLine = `${c.team.toUpperCase()} · ${f.position}`;
+    return `${artwork(0, 0, 600, 840, bg, r)}
+      <defs><linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="${fade}" stop-opacity="0"/><stop offset="0.45" stop-color="${fade}" stop-opacity="0.85"/><stop offset="1" stop-color="${fade}" stop-opacity="0.95"/>
+      </linearGradient></defs>
+      <rect x="0" y="600" width="600" height="240" fill="url(#fade)"/>
+      ${ground(f, r, 0, 660, 600, 180, fade, ['#ffffff', onDark(accent)])}
+      ${
+        stacked
+          ? `${stackedLogo(f, 170, 28, 280)}${f.yearOnFront ? txt(322, 64, 24, f.font, '#ffffff', String(c.year), `font-weight="bold"${outlined(24)}`) : ''}`
+          : setText(f, 40, 70, fit(line, 30, setRoom(f, 400), f.font), line, '#ffffff', 'start', true)
+      }
+      ${f.rookie ? `<circle cx="530" cy="80" r="38" fill="#d62828" stroke="#ffffff" stroke-width="3"/>${txt(530, 92, 32, f.font, '#ffffff', 'RC', 'font-weight="bold" text-anchor="middle"')}` : ''}
+      ${serialMark(f, 560, 590, '#111')}
+      ${nameText(f, 300, 725, fit(c.player, 52, nameRoom(f, 540), f.font), c.player.toUpperCase(), '#ffffff', 'middle', true)}
+      ${txt(300, 772, fit(teamLine, 26, 520, f.font), f.font, onDark(accent), teamLine, `text-anchor="middle"${outlined(20)}`)}
+      ${f.numberOnFront ? txt(560, 818, 24, f.font, '#ffffff', numberLabel(f, `#${c.cardNumber}`), 'font-weight="bold" text-anchor="end"') : ''}`;
   },
   // dark card, name at the top, set logo at the bottom (or stacked: the maker's word over the rest)
   top(f, r) {
@@ -710,7 +792,7 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
       ? `${f.yearOnFront ? txt(300, 722, 20, f.font, '#cccccc', String(c.year), 'text-anchor="middle" letter-spacing="3"') : ''}
         ${txt(300, 760, fit(maker, 36, 520, f.font), f.font, '#ffffff', maker, 'font-weight="bold" text-anchor="middle"')}
         ${txt(300, 792, fit(rest, 24, 520, f.font), f.font, onDark(accent), rest, 'font-weight="bold" text-anchor="middle" letter-spacing="4"')}`
-      : txt(300, 760, fit(line, 32, 520, f.font), f.font, '#ffffff', line, 'font-weight="bold" text-anchor="middle"');
+      : setText(f, 300, 760, fit(line, 32, setRoom(f, 520), f.font), line, '#ffffff', 'middle');
     return `<rect width="600" height="840" fill="#151515"/>
       ${ground(f, r, 0, 0, 600, 145, '#151515', ['#ffffff', onDark(accent)])}
       ${nameText(f, 300, 80, fit(c.player, 46, nameRoom(f, 540), f.font), c.player.toUpperCase(), '#ffffff', 'middle')}
@@ -738,7 +820,7 @@ function edgeLayout(f: Face, r: Rand): string {
     ${f.rookie ? txt(540, 90, 32, f.font, '#d62828', 'RC', 'font-weight="bold" text-anchor="end"') : ''}
     ${ground(f, r, 96, 668, 504, 172, plate, [ink, accent])}
     ${txt(345, 720, fit(c.team, 28, 440, f.font), f.font, ink, c.team.toUpperCase(), 'text-anchor="middle"')}
-    ${txt(345, 780, fit(line, 26, 440, f.font), f.font, accent, line, 'font-weight="bold" text-anchor="middle"')}
+    ${setText(f, 345, 780, fit(line, 26, setRoom(f, 440), f.font), line, accent, 'middle')}
     ${f.numberOnFront ? txt(560, 815, 24, f.font, ink, numberLabel(f, `#${c.cardNumber}`), 'text-anchor="end"') : ''}`;
 }
 
@@ -1031,7 +1113,7 @@ function backSerial(f: Face, font: string, x: number, y: number): string {
     return `${f.darkBox ? foilDefs(f) : ''}<rect x="${x + 16 - w}" y="${y - 58}" width="${w}" height="76" fill="${box}" stroke="#111" stroke-width="4"/>${txt(x + 16 - w / 2, y - 4, 42, font, ink, s, 'font-weight="bold" text-anchor="middle"')}`;
   }
   if (f.serialOnBack && f.serialStyle === 'foil')
-    return `${foilDefs(f)}${txt(x, y, 40, font, 'url(#foil)', s, `font-weight="bold" text-anchor="end" stroke="${foilEdge(f)}" stroke-width="0.6"`)}`;
+    return `${foilDefs(f)}${txt(x, y, 40, font, 'url(#foil)', s, `font-weight="bold" text-anchor="end" stroke="${foilEdge(f)}" stroke-width="1.2"`)}`;
   return txt(x, y, 40, font, '#111', s, 'font-weight="bold" text-anchor="end"');
 }
 
@@ -1429,6 +1511,8 @@ export interface CardDrawing {
   positionMark?: boolean;
   wordmark?: Face['wordmark'];
   nameShape?: Face['nameShape'];
+  setTab?: boolean;
+  photoArt?: boolean;
   backForms?: BackForms;
 }
 
@@ -1455,7 +1539,7 @@ export async function drawCard(
           spot.corner[1],
           36,
           d.font,
-          d.layout === 'top' ? '#ffffff' : d.layout === 'edge' ? d.palette[2] : '#111',
+          d.layout === 'top' || d.layout === 'bleed' ? '#ffffff' : d.layout === 'edge' ? d.palette[2] : '#111',
           card.cardNumber,
           `font-weight="bold" text-anchor="${spot.corner[2]}"`,
         )
@@ -1506,6 +1590,8 @@ export async function drawCard(
     d.positionMark ? 'position mark' : '',
     d.wordmark ? `${d.wordmark.shape} wordmark` : '',
     d.nameShape ? `name in a ${d.nameShape}` : '',
+    d.setTab ? 'set line on a tab' : '',
+    d.photoArt ? 'photo art' : '',
     d.serialForm ? `serial as ${d.serialForm}` : '',
     d.serialOnBack && onFront ? 'serial on both sides' : '',
     d.foil ? `${d.foil} foil` : '',
@@ -1517,6 +1603,8 @@ export async function drawCard(
 }
 
 const LAYOUTS = [...Object.keys(FRONT_LAYOUTS), 'edge'] as CardDrawing['layout'][];
+/** the layouts with a plain figure for a picture, for cause cards that change one other thing */
+const PLAIN_LAYOUTS = LAYOUTS.filter((l) => l !== 'bleed');
 const GROUNDS: (Ground | undefined)[] = [undefined, undefined, undefined, 'gradient', 'busy', 'chrome', 'refractor'];
 const EMBLEMS: NonNullable<Face['emblem']>[] = ['team-shield', 'team-circle', 'league', 'star'];
 const NUMBER_FORMS: NumberForm[] = ['#', 'No.', 'NO.', 'Card No.', 'CARD NO.'];
@@ -1566,13 +1654,15 @@ export async function drawBenchCards(data: CatalogueFile, count = 64, seed = 19)
       numberShape: r() < 0.2 ? pick(r, ['circle', 'box', 'corner'] as const) : undefined,
       numberForm: r() < 0.5 ? pick(r, NUMBER_FORMS) : undefined,
       yearOnFront: r() < 0.9,
-      stackedSet: ['banner', 'plate', 'top'].includes(layout) && stacks(card, variantWord) && r() < 0.3,
+      stackedSet: ['banner', 'plate', 'top', 'bleed'].includes(layout) && stacks(card, variantWord) && r() < 0.3,
       draftLine: r() < 0.25,
       ground: pick(r, GROUNDS),
       emblem: r() < 0.4 ? pick(r, EMBLEMS) : undefined,
       positionMark: r() < 0.2,
       wordmark: r() < 0.35 ? drawWordmark(r, brand) : undefined,
       nameShape: layout !== 'edge' && r() < 0.2 ? pick(r, NAME_SHAPES) : undefined,
+      setTab: r() < 0.15,
+      photoArt: r() < 0.4,
       backForms: r() < 0.7 ? drawBackForms(r) : undefined,
       font: pick(r, FONTS),
       backFont: pick(r, FONTS),
@@ -1657,8 +1747,13 @@ export async function drawCauseCards(data: CatalogueFile, count = 45, seed = 29)
         : kind === 'stacked-set'
           ? pick(r, ['banner', 'plate', 'top'] as const)
           : kind === 'type-in-shape'
-            ? pick(r, Object.keys(FRONT_LAYOUTS))
-            : pick(r, LAYOUTS);
+            ? pick(
+                r,
+                PLAIN_LAYOUTS.filter((l) => l !== 'edge'),
+              )
+            : kind === 'busy-ground' && r() < 0.5
+              ? 'bleed'
+              : pick(r, PLAIN_LAYOUTS);
     const drawing: CardDrawing = {
       layout,
       backLayout: kind === 'dense-back' ? 'dense' : pick(r, ['stats', 'bio', 'stats-right'] as const),
@@ -1698,7 +1793,8 @@ export async function drawCauseCards(data: CatalogueFile, count = 45, seed = 29)
     };
     switch (kind) {
       case 'busy-ground':
-        drawing.ground = 'busy';
+        // a busy picture behind the name: the whole card a photo, or one behind the name's lines
+        if (layout !== 'bleed') drawing.ground = 'busy';
         break;
       case 'chrome':
         drawing.ground = pick(r, ['chrome', 'refractor'] as const);
@@ -1714,6 +1810,7 @@ export async function drawCauseCards(data: CatalogueFile, count = 45, seed = 29)
         break;
       case 'type-in-shape':
         drawing.nameShape = pick(r, NAME_SHAPES);
+        drawing.setTab = r() < 0.5;
         break;
       case 'dense-back':
         drawing.backForms = drawBackForms(r);

@@ -322,27 +322,56 @@ type BlendCard = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { priceHi
 export function blendPortfolioHistory(cards: readonly BlendCard[]): PricePoint[] {
   if (cards.length === 0) return [];
   const histories = cards.map((card) => (Array.isArray(card.priceHistory) ? card.priceHistory : NO_POINTS));
-  const parsed: DayHistory[] = new Array(cards.length);
+  const parsed: (DayHistory | undefined)[] = new Array(cards.length);
+  let unread = 0;
+  let unreadPoints = 0;
   for (let c = 0; c < cards.length; c++) {
-    const day = dayHistory(histories[c]);
+    const known = knownDayHistory(histories[c]);
     // One date that is not a plain day sends the whole blend down the text path.
-    if (day === null) return blendByText(cards, histories);
-    parsed[c] = day;
+    if (known === null) return blendByText(cards, histories);
+    parsed[c] = known;
+    if (known === undefined) {
+      unread += 1;
+      unreadPoints += histories[c].length;
+    }
   }
-  return blendByDay(cards, histories, parsed);
+  if (unread > 0) {
+    // The histories not seen before are read into one pool: three typed
+    // arrays per history were most of the memory a first load allocates.
+    const pool = newPool(unreadPoints);
+    for (let c = 0; c < cards.length; c++) {
+      if (parsed[c] !== undefined) continue;
+      // A history shared by two cards is read once.
+      const day = knownDayHistory(histories[c]) ?? readDayHistory(histories[c], pool);
+      if (day === null) return blendByText(cards, histories);
+      parsed[c] = day;
+    }
+  }
+  return blendByDay(cards, histories, parsed as DayHistory[]);
 }
 
 const NO_POINTS: readonly PricePoint[] = [];
 
-/**
- * A history read once into flat arrays: per point its day (NO_DAY when it has
- * no date), its price (NaN when the price is not usable) and its volume.
- */
-interface DayHistory {
-  length: number;
+/** Flat arrays that the histories read in one call share, each history in a range of its own. */
+interface DayPool {
+  /** Per point its day, NO_DAY when it has no date. */
   days: Int32Array;
+  /** Per point its price, NaN when the price is not usable. */
   prices: Float64Array;
   volumes: Float64Array;
+  /** The first place not yet taken. */
+  used: number;
+}
+
+function newPool(points: number): DayPool {
+  return { days: new Int32Array(points), prices: new Float64Array(points), volumes: new Float64Array(points), used: 0 };
+}
+
+/** A history read once: its points are `length` places of a pool from `start`. */
+interface DayHistory {
+  pool: DayPool;
+  start: number;
+  length: number;
   /** The first usable price in point order, dated or not; NaN when none. */
   firstUsable: number;
   /** The lowest and highest day; MAX_DAY and -1 when no point has a date. */
@@ -356,42 +385,53 @@ interface DayHistory {
 // holds the same points. Null marks a history with a date that is not a plain day.
 const dayHistories = new WeakMap<readonly PricePoint[], DayHistory | null>();
 
-function dayHistory(history: readonly PricePoint[]): DayHistory | null {
+/** The history as read before; undefined when it has not been. */
+function knownDayHistory(history: readonly PricePoint[]): DayHistory | null | undefined {
   const known = dayHistories.get(history);
   // The length check is a cheap guard against a list grown in place; nothing
   // in the app does that, and points edited in place are not looked for.
-  if (known !== undefined && (known === null || known.length === history.length)) return known;
-  const parsed = readDayHistory(history);
-  dayHistories.set(history, parsed);
-  return parsed;
+  if (known === undefined || known === null || known.length === history.length) return known;
+  return undefined;
 }
 
-function readDayHistory(history: readonly PricePoint[]): DayHistory | null {
+/** Reads the history into the pool's next places and remembers it; null when a date is not a plain day. */
+function readDayHistory(history: readonly PricePoint[], pool: DayPool): DayHistory | null {
   const n = history.length;
-  const days = new Int32Array(n);
-  const prices = new Float64Array(n);
-  const volumes = new Float64Array(n);
+  const start = pool.used;
+  const { days, prices, volumes } = pool;
   let firstUsable = NaN;
   let minDay = MAX_DAY;
   let maxDay = -1;
-  for (let i = 0; i < n; i++) {
+  for (let i = 0, at = start; i < n; i++, at++) {
     const point = history[i] as PricePoint | null | undefined;
-    const price = point?.price;
+    // A missing point is told apart first: reading `point?.price` mixed
+    // undefined with the number, and the engine then boxed every price read.
+    if (point == null) {
+      days[at] = NO_DAY;
+      continue;
+    }
+    const price = point.price;
     const usable = isUsablePrice(price);
     if (usable && firstUsable !== firstUsable) firstUsable = price;
     if (!hasDate(point)) {
-      days[i] = NO_DAY;
+      days[at] = NO_DAY;
       continue;
     }
     const day = plainDay(point.date);
-    if (day === NO_DAY) return null;
-    days[i] = day;
+    if (day === NO_DAY) {
+      dayHistories.set(history, null);
+      return null;
+    }
+    days[at] = day;
     if (day < minDay) minDay = day;
     if (day > maxDay) maxDay = day;
-    prices[i] = usable ? price : NaN;
-    volumes[i] = finiteOrZero(point.volume);
+    prices[at] = usable ? price : NaN;
+    volumes[at] = finiteOrZero(point.volume);
   }
-  return { length: n, days, prices, volumes, firstUsable, minDay, maxDay };
+  pool.used = start + n;
+  const read: DayHistory = { pool, start, length: n, firstUsable, minDay, maxDay };
+  dayHistories.set(history, read);
+  return read;
 }
 
 // Above the number of 9999-12-31.
@@ -448,7 +488,7 @@ function blendByDay(
   // One byte per day number between the lowest and the highest: a few
   // hundred for a year of days, a few megabytes at most for absurd years.
   const marks = new Uint8Array(maxDay - minDay + 1);
-  for (const history of parsed) markDays(history.days, marks, minDay);
+  for (const history of parsed) markDays(history, marks, minDay);
   // The kept days are the last 90 marked, found from the top.
   const kept: number[] = [];
   for (let d = maxDay - minDay; d >= 0 && kept.length < HISTORY_DAYS; d--) if (marks[d] === 1) kept.push(d);
@@ -472,7 +512,7 @@ function blendByDay(
   const dates: string[] = new Array(dayCount);
   let missing = dayCount;
   for (let c = 0; c < cards.length && missing > 0; c++) {
-    missing -= takeDates(parsed[c].days, histories[c], place, minDay, firstKept, dates);
+    missing -= takeDates(parsed[c], histories[c], place, minDay, firstKept, dates);
   }
 
   const series: PricePoint[] = new Array(dayCount);
@@ -480,8 +520,10 @@ function blendByDay(
   return series;
 }
 
-function markDays(days: Int32Array, marks: Uint8Array, minDay: number): void {
-  for (let i = 0; i < days.length; i++) {
+function markDays(history: DayHistory, marks: Uint8Array, minDay: number): void {
+  const days = history.pool.days;
+  const end = history.start + history.length;
+  for (let i = history.start; i < end; i++) {
     const day = days[i];
     if (day !== NO_DAY) marks[day - minDay] = 1;
   }
@@ -502,13 +544,14 @@ function walkCard(
   totals: Float64Array,
   volumes: Float64Array,
 ): void {
-  const { length, days, prices } = history;
-  const pointVolumes = history.volumes;
+  const { days, prices } = history.pool;
+  const pointVolumes = history.pool.volumes;
+  const end = history.start + history.length;
   const dayCount = totals.length;
   let carried = from;
-  let i = 0;
+  let i = history.start;
   for (let k = 0; k < dayCount; k++) {
-    while (i < length) {
+    while (i < end) {
       const day = days[i];
       if (day === NO_DAY) {
         i++;
@@ -526,16 +569,18 @@ function walkCard(
 
 /** Fills the texts of the kept days this history has and `dates` lacks; returns how many. */
 function takeDates(
-  days: Int32Array,
+  history: DayHistory,
   points: readonly PricePoint[],
   place: Uint8Array,
   minDay: number,
   firstKept: number,
   dates: string[],
 ): number {
+  const { start, length } = history;
+  const days = history.pool.days;
   let found = 0;
-  for (let i = 0; i < days.length; i++) {
-    const day = days[i];
+  for (let i = 0; i < length; i++) {
+    const day = days[start + i];
     if (day < firstKept) continue; // NO_DAY included
     const k = place[day - minDay];
     if (dates[k] === undefined) {

@@ -9,7 +9,7 @@ import { Catalogue } from '../src/catalogue';
 import { identifyPrinted, playerNamed, vocabularyOf } from '../src/identify';
 import { OcrEngine } from '../src/ocr';
 import type { ProviderContext } from '../src/providers';
-import { readNumberIn, readSerialIn, readSide, splitRunTogether, typedLines } from '../src/reading';
+import { readNumberIn, readSerialIn, readSide, splitRunTogether, typedLines, type PrintedLine } from '../src/reading';
 import { readSettings } from '../src/settings';
 import { fold } from '../src/text';
 
@@ -75,6 +75,7 @@ describe('the field readers', () => {
     ['B0RN:3/2/1990', 'BORN:3/2/1990'],
     ['20o1 The Topps Company', '2001 The Topps Company'],
     ['GRANITE FALLS', 'GRANITE FALLS'],
+    ['MARCUS BELLII', 'MARCUS BELL II'],
     ['HOLLISTER', 'HOLLISTER'],
   ])('mends the spaces of %s', (text, mended) => {
     expect(splitRunTogether(text, vocabulary)).toBe(mended);
@@ -89,6 +90,8 @@ describe('the field readers', () => {
     ['JULIÁN SOTO JR.', undefined],
     ['ÓSCAR HENDERSON', undefined],
     ['SOTO', undefined],
+    ['GUNNAR HENDERSEN', undefined],
+    ['CORBIN CARROL', undefined],
   ])('takes the printed name %s for the catalogue player %s', (name, player) => {
     expect(playerNamed(catalogue, name)?.player.name).toBe(player);
   });
@@ -144,6 +147,121 @@ describe('identifyPrinted', () => {
     const read = id('MARCUS BELL JR.\n2023 TOPPS');
     expect(read.fields).toEqual(expect.objectContaining({ player: 'Marcus Bell Jr.', year: 2023, set: 'Topps' }));
     expect(read.fields.team).toBeUndefined();
+  });
+});
+
+describe('the player and the set as printed', () => {
+  /** a printed line as the model gives it: its text, where it sits, its type's height and score */
+  const at = (text: string, y: number, height = 30, score = 0.97, x = 300): PrintedLine => ({
+    text,
+    score,
+    x,
+    y,
+    length: text.length * height * 0.7,
+    height,
+    vertical: false,
+    inTable: false,
+  });
+  const OTTERS = at('SUMMIT BAY OTTERS', 700, 26);
+  const COPYRIGHT = at('© 2023 The Topps Company, Inc. All rights reserved.', 1100, 18);
+
+  // [cause, front lines, back lines, the player read, the catalogue player (undefined: kept as printed)]
+  it.each<[string, PrintedLine[], PrintedLine[], string, string?]>([
+    ['initials', [at('A.J. MORROW', 650, 44), OTTERS], [], 'A.J. Morrow'],
+    ['an accent the recogniser reads as a small i', [at('JOSE RAMiREZ', 650, 44), OTTERS], [], 'Jose Ramírez'],
+    [
+      'a position spelled out over the name, in larger type',
+      [at('FIRST BASE', 600, 48), at('TOBIAS KRANE', 660, 40), OTTERS],
+      [],
+      'Tobias Krane',
+    ],
+    ['a bio label', [at('SCHOOL: VANDERBILT', 560, 48), at('TOBIAS KRANE', 650, 40), OTTERS], [], 'Tobias Krane'],
+    [
+      "a logo's letters, over the name",
+      [
+        at('NFL PA', 80, 40),
+        at('SBO', 90, 35, 0.99, 510),
+        at('TOBIAS KRANE', 660, 41),
+        at('2023 PANINI PRIZM', 750, 28),
+      ],
+      [],
+      'Tobias Krane',
+    ],
+    [
+      'an honour in larger type',
+      [at('TWO-TIME ALL-STAR', 80, 48), at('TOBIAS KRANE', 650, 40), OTTERS],
+      [],
+      'Tobias Krane',
+    ],
+    [
+      'a name white on a colour band, read less surely',
+      [at('TOBIAS KRANE', 650, 44, 0.64), OTTERS, at('2023 TOPPS', 760, 26)],
+      [],
+      'Tobias Krane',
+    ],
+    [
+      'a catalogue name but for a letter',
+      [at('GUNNAR HENDERSEN', 650, 44), at('2023 TOPPS', 760, 26)],
+      [],
+      'Gunnar Hendersen',
+    ],
+    [
+      "a catalogue player named on the back does not replace the front's name",
+      [at('TOBIAS KRANE', 650, 44), OTTERS, at('2023 TOPPS', 760, 26)],
+      [at('TRADED FOR', 300, 24), at('JUAN SOTO', 340, 24), COPYRIGHT],
+      'Tobias Krane',
+    ],
+    ['a catalogue player', [at('JUAN SOTO', 650, 44), at('2023 TOPPS', 760, 26)], [], 'Juan Soto', 'Juan Soto'],
+  ])('reads the player: %s', (_cause, front, back, player, catalogued) => {
+    const read = identifyPrinted(catalogue, front, back);
+    expect(read.fields.player).toBe(player);
+    expect(read.playerRef?.name).toBe(catalogued);
+  });
+
+  it('gives a name no catalogue holds the confidence of a name read once, higher when both sides print it', () => {
+    const front = [at('TOBIAS KRANE', 650, 44, 0.96), OTTERS, at('2023 TOPPS', 760, 26)];
+    const once = identifyPrinted(catalogue, front, [COPYRIGHT]);
+    const both = identifyPrinted(catalogue, front, [at('TOBIAS KRANE', 200, 30), COPYRIGHT]);
+    expect(once.fields.player).toBe('Tobias Krane');
+    expect(both.confidence).toBeGreaterThan(once.confidence);
+    expect(both.confidence).toBeLessThan(0.9);
+  });
+
+  // [cause, front lines, back lines, set and year read]
+  it.each<[string, PrintedLine[], PrintedLine[], { set?: string; year?: number }]>([
+    [
+      'a set line with a word no catalogue set has',
+      [at('AARON JUDGE', 650, 44), at('2024 TOPPS HERITAGE', 760, 26)],
+      [],
+      { set: 'Topps Heritage', year: 2024 },
+    ],
+    [
+      'a draft set line, which is no draft line',
+      [at('TOBIAS KRANE', 650, 44), at('2023 BOWMAN DRAFT', 760, 26)],
+      [],
+      { set: 'Bowman Draft', year: 2023 },
+    ],
+    [
+      "a brand printed, another maker's line on the back without its ©",
+      [at('BOWMAN', 80, 60), at('TOBIAS KRANE', 650, 44)],
+      [at('2023 THE TOPPS COMPANY, INC.', 1100, 18)],
+      { set: 'Bowman', year: 2023 },
+    ],
+    [
+      "a brand printed on the front, the back's set line another",
+      [at('BOWMAN', 80, 60), at('TOBIAS KRANE', 650, 44)],
+      [at('2023 TOPPS', 200, 24), COPYRIGHT],
+      { set: 'Bowman', year: 2023 },
+    ],
+    [
+      'a team line with its season is no set',
+      [at('TOBIAS KRANE', 650, 44)],
+      [at('2023 GREEN BAY PACKERS', 200, 24), COPYRIGHT],
+      { set: undefined, year: 2023 },
+    ],
+  ])('reads the set: %s', (_cause, front, back, expected) => {
+    const read = identifyPrinted(catalogue, front, back);
+    expect({ set: read.fields.set, year: read.fields.year }).toEqual(expected);
   });
 });
 
@@ -303,6 +421,23 @@ describe('small drawn fixtures read by the text model', () => {
       'a suffix set small after the name',
       () => fixture(640, 140, `${text(30, 90, 48, '#111', 'MARCUS BELL')}${text(420, 62, 18, '#c8102e', 'JR.')}`),
       { player: 'Marcus Bell Jr.' },
+    ],
+    // two or three bars, that the recogniser runs together
+    ['a suffix II', () => fixture(700, 140, text(30, 90, 48, '#111', 'MARCUS BELL II')), { player: 'Marcus Bell II' }],
+    [
+      'a suffix III',
+      () => fixture(700, 140, text(30, 90, 48, '#111', 'TREVOR HALE III')),
+      { player: 'Trevor Hale III' },
+    ],
+    [
+      'a name beside a logo',
+      () =>
+        fixture(
+          600,
+          840,
+          `<rect x="30" y="30" width="540" height="560" fill="url(#photo)"/><circle cx="510" cy="90" r="50" fill="#fff"/>${text(510, 100, 30, '#0c2c56', 'SBO', 'text-anchor="middle"')}${text(60, 100, 40, '#fff', 'NFL PA')}${text(300, 680, 48, '#111', 'TOBIAS KRANE', 'text-anchor="middle"')}${text(300, 760, 28, '#c8102e', '2023 PANINI PRIZM', 'text-anchor="middle"')}`,
+        ),
+      { player: 'Tobias Krane', set: 'Panini Prizm' },
     ],
   ])('%s', async (_cause, draw, expected) => {
     const drawn = await draw();

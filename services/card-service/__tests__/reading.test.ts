@@ -165,17 +165,19 @@ describe('the player and the set as printed', () => {
   const OTTERS = at('SUMMIT BAY OTTERS', 700, 26);
   const COPYRIGHT = at('© 2023 The Topps Company, Inc. All rights reserved.', 1100, 18);
 
-  // [cause, front lines, back lines, the player read, the catalogue player (undefined: kept as printed)]
-  it.each<[string, PrintedLine[], PrintedLine[], string, string?]>([
-    ['initials', [at('A.J. MORROW', 650, 44), OTTERS], [], 'A.J. Morrow'],
-    ['an accent the recogniser reads as a small i', [at('JOSE RAMiREZ', 650, 44), OTTERS], [], 'Jose Ramírez'],
+  // [cause, front lines, back lines, the player read, the catalogue player ('': kept as printed)]
+  it.each<[string, PrintedLine[], PrintedLine[], string, string]>([
+    ['initials', [at('A.J. MORROW', 650, 44), OTTERS], [], 'A.J. Morrow', ''],
+    ['a bar read between the words', [at('SAQUON I BARKLEY', 650, 44), OTTERS], [], 'Saquon Barkley', 'Saquon Barkley'],
+    ['an accent the recogniser reads as a small i', [at('JOSE RAMiREZ', 650, 44), OTTERS], [], 'Jose Ramírez', ''],
     [
       'a position spelled out over the name, in larger type',
       [at('FIRST BASE', 600, 48), at('TOBIAS KRANE', 660, 40), OTTERS],
       [],
       'Tobias Krane',
+      '',
     ],
-    ['a bio label', [at('SCHOOL: VANDERBILT', 560, 48), at('TOBIAS KRANE', 650, 40), OTTERS], [], 'Tobias Krane'],
+    ['a bio label', [at('SCHOOL: VANDERBILT', 560, 48), at('TOBIAS KRANE', 650, 40), OTTERS], [], 'Tobias Krane', ''],
     [
       "a logo's letters, over the name",
       [
@@ -186,36 +188,41 @@ describe('the player and the set as printed', () => {
       ],
       [],
       'Tobias Krane',
+      '',
     ],
     [
       'an honour in larger type',
       [at('TWO-TIME ALL-STAR', 80, 48), at('TOBIAS KRANE', 650, 40), OTTERS],
       [],
       'Tobias Krane',
+      '',
     ],
     [
       'a name white on a colour band, read less surely',
       [at('TOBIAS KRANE', 650, 44, 0.64), OTTERS, at('2023 TOPPS', 760, 26)],
       [],
       'Tobias Krane',
+      '',
     ],
     [
       'a catalogue name but for a letter',
       [at('GUNNAR HENDERSEN', 650, 44), at('2023 TOPPS', 760, 26)],
       [],
       'Gunnar Hendersen',
+      '',
     ],
     [
       "a catalogue player named on the back does not replace the front's name",
       [at('TOBIAS KRANE', 650, 44), OTTERS, at('2023 TOPPS', 760, 26)],
       [at('TRADED FOR', 300, 24), at('JUAN SOTO', 340, 24), COPYRIGHT],
       'Tobias Krane',
+      '',
     ],
     ['a catalogue player', [at('JUAN SOTO', 650, 44), at('2023 TOPPS', 760, 26)], [], 'Juan Soto', 'Juan Soto'],
   ])('reads the player: %s', (_cause, front, back, player, catalogued) => {
     const read = identifyPrinted(catalogue, front, back);
     expect(read.fields.player).toBe(player);
-    expect(read.playerRef?.name).toBe(catalogued);
+    expect(read.playerRef?.name ?? '').toBe(catalogued);
   });
 
   it('gives a name no catalogue holds the confidence of a name read once, higher when both sides print it', () => {

@@ -16,7 +16,7 @@ import {
   type SideReading,
   type Vocabulary,
 } from './reading';
-import { fold, levenshtein, slug, wordSimilarity } from './text';
+import { fold, slug, wordSimilarity } from './text';
 
 export interface ReadFields {
   player?: string;
@@ -256,10 +256,14 @@ export function vocabularyOf(catalogue: Catalogue): Vocabulary {
   };
 }
 
+/** an accented capital the recogniser reads as a small letter inside capitals ("RAMiREZ"): Í */
+const accentsRead = (name: string) => name.replace(/(?<=\p{Lu})i(?=\p{Lu}|\b)/gu, 'Í');
+
 const titleCase = (s: string) =>
   s
     .toLowerCase()
-    .replace(/(^|[\s'-])(\p{L})/gu, (_, pre: string, c: string) => pre + c.toUpperCase())
+    // (initials too: "A.J.")
+    .replace(/(^|[\s'.-])(\p{L})/gu, (_, pre: string, c: string) => pre + c.toUpperCase())
     .replace(/\b(Ii|Iii|Iv)\b/g, (x) => x.toUpperCase());
 
 /** a name's words for comparing: folded, initials joined ("C.J." as cj), suffixes apart */
@@ -273,13 +277,10 @@ function nameParts(name: string): { words: string[]; suffix: boolean } {
   return { words, suffix };
 }
 
-/** 1 for the same folded word, 0.9 for one letter's slip in a long one (six letters or more), else 0 */
-const sameWord = (a: string, b: string) => (a === b ? 1 : a.length >= 6 && levenshtein(a, b) === 1 ? 0.9 : 0);
-
 /**
- * The catalogue player a printed name is: every folded word the same (one
- * letter's slip in a long word aside), in order, and no suffix ("Jr.") the
- * player does not have. A name that differs in any word is another player. A
+ * The catalogue player a printed name is: every folded word the same, in
+ * order, and no suffix ("Jr.") the player does not have. A name that differs
+ * in any word, by a letter even, is another player ("GUNNAR HENDERSEN"). A
  * name whose spaces were lost ("LUKADONCIC") is compared without them.
  */
 export function playerNamed(
@@ -294,12 +295,9 @@ export function playerNamed(
     const own = nameParts(player.name);
     if (printed.suffix && !own.suffix) continue;
     let score: number;
-    if (printed.words.length === own.words.length)
-      score = Math.min(...own.words.map((w, i) => sameWord(w, printed.words[i])));
+    if (printed.words.length === own.words.length) score = own.words.every((w, i) => w === printed.words[i]) ? 1 : 0;
     // spaces lost or put in ("LUKADONCIC", "DE LACRUZ"): the same letters
-    else
-      score =
-        own.words.join('') === joined ? 0.95 : printed.words.length === 1 ? sameWord(own.words.join(''), joined) : 0;
+    else score = own.words.join('') === joined ? 0.95 : 0;
     if (score > 0 && (!best || score > best.score)) best = { player, score };
   }
   return best;
@@ -319,11 +317,20 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   const teamAfter = (n: NameLine) => !!n.next && !!catalogue.findTeam(n.next);
   const onOther = (n: NameLine, other: SideReading) =>
     [...other.names, ...other.lone].some((o) => alike(o.text, n.text));
-  // the line under a name, or one ending in a position ("SUMMIT BAY OTTERS · PG"), is a team
+  // the line under a name (in type as large as its own: a logo's letters over a name make no team of it),
+  // or one ending in a position ("SUMMIT BAY OTTERS · PG"), is a team
   const isTeam = (n: NameLine, side: SideReading) =>
-    [...side.names, ...side.lone].some((o) => o !== n && o.next === n.text) || /[·•-]\s*\w{1,2}\s*$/.test(n.text);
+    [...side.names, ...side.lone].some((o) => o !== n && o.next === n.text && o.size >= n.size) ||
+    /[·•-]\s*\w{1,2}\s*$/.test(n.text);
   const rank = (n: NameLine, side: SideReading, other: SideReading) =>
     (onOther(n, other) ? 2 : 0) + (teamAfter(n) ? 1 : 0) - (isTeam(n, side) ? 3 : 0) + n.size + n.score;
+  // white type on a colour band or a busy picture reads less surely: the front's name line in its largest
+  // type, followed by a line, still counts down to 0.5
+  const frontLargest = Math.max(0, ...front.names.filter((n) => !isTeam(n, front)).map((n) => n.size));
+  const surelyEnough = (n: NameLine, label: 'front' | 'back') =>
+    n.score >= 0.75 || (label === 'front' && n.score >= 0.5 && n.size >= frontLargest && !!n.next);
+  // the front's clear name: a name on the back alone does not replace it
+  const clearFront = front.names.some((n) => n.score >= 0.9 && !isTeam(n, front) && n.size >= frontLargest);
   const choices: NameChoice[] = [];
   for (const [label, side, other] of [
     ['front', front, back],
@@ -331,8 +338,9 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   ] as const) {
     for (const name of side.names) {
       const hit = playerNamed(catalogue, name.text);
+      if (label === 'back' && clearFront && !onOther(name, front)) continue;
       // a line read poorly is no name of its own (a picture's texture or a smudged title), nor is a team line
-      if ((name.score < 0.75 || isTeam(name, side)) && !hit) continue;
+      if ((!surelyEnough(name, label) || isTeam(name, side)) && !hit) continue;
       choices.push({
         name,
         side: label,
@@ -345,23 +353,42 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   choices.sort((a, b) => b.score - a.score);
   const best = choices[0];
   if (!best) return undefined;
-  // of the reads of this name on either side, the one with its spaces kept ("JORDANIBANEZ" and "JORDAN IBANEZ"),
-  // and of reads that differ in a letter, the surest
+  // of the reads of this name on either side, the front's when it reads clearly, in words; else the one with its
+  // spaces kept ("JORDANIBANEZ" and "JORDAN IBANEZ"), and of reads that differ in a letter, the surest
   const letters = (t: string) => fold(t).replace(/ /g, '');
   const words = (t: string) => t.split(' ').length;
-  const print = choices
-    .filter((c) => alike(c.name.text, best.name.text))
-    .reduce((a, c) =>
-      letters(c.name.text) === letters(a.name.text)
-        ? words(c.name.text) > words(a.name.text)
-          ? c
-          : a
-        : c.name.score > a.name.score
-          ? c
-          : a,
-    );
+  const reads = choices.filter((c) => alike(c.name.text, best.name.text));
+  const clear = reads.find((c) => c.side === 'front' && c.name.score >= 0.9 && words(c.name.text) >= 2);
+  const print = (clear ? [clear] : reads).reduce((a, c) =>
+    letters(c.name.text) === letters(a.name.text)
+      ? words(c.name.text) > words(a.name.text)
+        ? c
+        : a
+      : c.name.score > a.name.score
+        ? c
+        : a,
+  );
   return { ...best, name: { ...best.name, text: print.name.text, next: best.name.next ?? print.name.next } };
 }
+
+/** words of a set line that are no word of `set`'s name, maker or parallels, nor a word cards print (a team's) */
+function otherSetWords(catalogue: Catalogue, line: string, set: CatalogueSet): boolean {
+  const own = [set.name, set.brand, ...set.parallels.map((p) => p.name)].flatMap((t) => fold(t).split(' '));
+  return fold(line.replace(/^.*(?:reserved|rights)\.?/i, ''))
+    .split(' ')
+    .some(
+      (w) =>
+        /^[a-z]{3,}$/.test(w) &&
+        !SET_LINE_WORDS.has(w) &&
+        !catalogue.isCardWord(w) &&
+        !VARIANT_WORDS.includes(w) &&
+        !own.some((o) => wordSimilarity(o, w) >= 0.8),
+    );
+}
+// words a set line prints besides the set's name
+const SET_LINE_WORDS = new Set(
+  'the set series base card cards baseball football basketball hockey rookie edition trading company inc'.split(' '),
+);
 
 /** the set a line names, when it names no catalogue set: its words without year, number, maker or parallel */
 function printedSetName(line: string): string | undefined {
@@ -444,7 +471,7 @@ export function identifyPrinted(
     const sure = choice ? choice.name.score * (choice.onBoth ? 1 : 0.99) : wholeScore ? wholeScore * 0.97 : 0.75;
     trust.push(lastNameOnly ? 0.75 : Math.min(0.995, sure + (choice?.onBoth ? 0.05 : 0)));
   } else if (choice) {
-    fields.player = titleCase(choice.name.text);
+    fields.player = titleCase(accentsRead(choice.name.text));
     trust.push(choice.onBoth ? 0.95 : 0.85 * choice.name.score);
   } else {
     // a name run together into one word, followed by its team: the name as printed, unsurely
@@ -475,7 +502,10 @@ export function identifyPrinted(
   let setSides = 0;
   for (const side of [front, back]) {
     const hits = side.productLines
-      .flatMap((line) => catalogue.findSets(fold(line).split(' '), sportOk))
+      // a line that prints a word besides the set's own names another set ("2024 TOPPS HERITAGE" is not Topps)
+      .flatMap((line) =>
+        catalogue.findSets(fold(line).split(' '), sportOk).filter((h) => !otherSetWords(catalogue, line, h.set)),
+      )
       .filter((h) => !year || h.set.year === year)
       .sort((a, b) => b.score - a.score);
     const hit = hits[0];
@@ -483,8 +513,10 @@ export function identifyPrinted(
       set ??= hit.set;
       setSides++;
     }
-    // the front named its set: a back that names another is no reason to doubt it
-    if (set && side === front) break;
+    // the front named its set: a back that names another is no reason to doubt it; nor is it when the front
+    // prints a product no catalogue set of the year has ("BOWMAN" over a back's "2023 TOPPS")
+    const namesProduct = side.productLines.some((l) => catalogue.findSets(fold(l).split(' '), sportOk).length);
+    if (side === front && (set || namesProduct)) break;
   }
   // product words printed beside the set's name that name another set ("TOPPS" over "UPDATE" read as Topps):
   // the set may have been read in part
@@ -498,8 +530,10 @@ export function identifyPrinted(
       .some((w) => setNameWords.has(w) && !ownWords(set!).has(w));
   let printedSet: string | undefined;
   if (!set) {
-    for (const line of [...front.yearLines, ...back.yearLines, ...front.productLines]) {
+    // the front's set line or product words before the back's; a team line with its season names no set
+    for (const line of [...front.yearLines, ...front.productLines, ...back.yearLines, ...back.productLines]) {
       if (COPYRIGHT.test(line) && !/reserved\.?\s*\S/i.test(line)) continue;
+      if (catalogue.findTeam(line)) continue;
       printedSet = printedSetName(line.replace(/(?:19|20)\d\d/g, ' '));
       if (printedSet) break;
     }
@@ -510,7 +544,7 @@ export function identifyPrinted(
       (n) =>
         n.score >= 0.9 &&
         fold(n.text) !== fold(choice.name.text) &&
-        n.text !== choice.name.next &&
+        fold(n.text) !== fold(choice.name.next ?? '') &&
         !/[·•-]\s*\w{1,2}\s*$/.test(n.text) &&
         !catalogue.findTeam(n.text),
     );

@@ -81,6 +81,22 @@ const NOT_NAME_WORDS = new Set(
     'weight drafted draft round acquired hometown college pick serial numbered edition'
   ).split(' '),
 );
+/** honours and licence marks printed near a name ("TWO-TIME ALL-STAR", "NFL PLAYERS"): never part of it */
+const HONOUR_WORDS = new Set(
+  (
+    'mvp award awards winner champion champions glove slugger leader leaders time ' +
+    'mlb nba nfl nhl mlbpa nflpa nbpa nhlpa wnba ncaa players licensed officially product authentic'
+  ).split(' '),
+);
+/** positions spelled out ("FIRST BASE", "WIDE RECEIVER"): a line of these words alone is no name */
+const SPELLED_POSITION = new Set(
+  (
+    'first second third base baseman shortstop pitcher catcher infield infielder outfield outfielder center centre ' +
+    'field fielder left right designated hitter starting relief reliever closer quarterback running back wide ' +
+    'receiver tight end tackle guard linebacker cornerback safety kicker punter defensive offensive lineman point ' +
+    'shooting small power forward wing defenseman defence defense goalie goaltender utility'
+  ).split(' '),
+);
 export const NAME_SUFFIX = /^(jr|sr|ii|iii|iv)\.?$/i;
 export const POSITION_WORDS = new Set(
   'p c 1b 2b 3b ss lf cf rf of dh if sp rp qb wr rb te k lb cb de dt s g f pg sg sf pf lw rw d ut'.split(' '),
@@ -294,7 +310,7 @@ function segment(
   const found = best[word.length];
   if (found && found.length >= 2) return found;
   // an unknown name run into its suffix
-  const suffix = /^(.{4,})(jr|sr)$/.exec(word);
+  const suffix = /^(.{4,}?)(jr|sr|iii|ii)$/.exec(word);
   return suffix && !onlyKnown ? [suffix[1], suffix[2]] : undefined;
 }
 
@@ -391,16 +407,26 @@ function serialShaped(line: string): boolean {
 
 /** Words of a line that can be a name: letters, accents, hyphens, apostrophes, "Jr.". */
 function nameWords(line: string): string[] | undefined {
+  // a label and its value ("SCHOOL: VANDERBILT")
+  if (/\p{L}\s*:/u.test(line)) return undefined;
   const words = line
     .replace(/[·•,;:!]+/g, ' ')
     .split(' ')
     .map((w) => w.replace(/^[^\p{L}]+|[^\p{L}.]+$/gu, ''))
-    .filter(Boolean);
+    .filter(Boolean)
+    // a bar read between two words ("SAQUON I BARKLEY"): an initial has its full stop
+    .filter((w, i, all) => !(/^[Il]$/.test(w) && i > 0 && i < all.length - 1 && !NAME_SUFFIX.test(all[i + 1])));
   // up to four words, and a suffix ("YUSUF VAN DER BERG JR.")
   const suffixed = words.length > 1 && NAME_SUFFIX.test(words[words.length - 1]);
   if (!words.length || words.length > (suffixed ? 5 : 4)) return undefined;
   if (!words.every((w) => /^[\p{L}][\p{L}'.-]*$/u.test(w))) return undefined;
-  if (words.some((w) => NOT_NAME_WORDS.has(fold(w)))) return undefined;
+  // (and each part of a hyphenated word: "ALL-STAR")
+  const notName = (w: string) => NOT_NAME_WORDS.has(w) || HONOUR_WORDS.has(w);
+  const parts = (w: string) => fold(w).split(' ');
+  if (words.some((w) => notName(fold(w)) || parts(w).some((p) => p.length >= 3 && notName(p)))) return undefined;
+  if (words.every((w) => SPELLED_POSITION.has(fold(w)))) return undefined;
+  // a name has a word of three letters or more with a vowel: "NFL PA" is a logo's letters
+  if (!words.some((w) => /[aeiouy]/.test(fold(w)) && fold(w).replace(/ /g, '').length >= 3)) return undefined;
   return words;
 }
 
@@ -458,7 +484,12 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
   for (const line of lines) {
     const text = line.text;
     if (line.inTable || isStatsRow(text) || isProse(text)) continue;
-    const career = CAREER_LINE.test(text) || labelledCareer(line);
+    // a set line is no career line for a product word beside "DRAFT" ("2023 BOWMAN DRAFT")
+    const draftSet =
+      /\bdraft\b/i.test(text) &&
+      fold(text).split(' ').some(vocabulary.isProductWord) &&
+      !CAREER_LINE.test(text.replace(/\bdraft\b/gi, ' '));
+    const career = !draftSet && (CAREER_LINE.test(text) || labelledCareer(line));
     const serial = career ? undefined : readSerialIn(text, vocabulary.printRuns);
     if (serial) reading.serials.push({ ...serial, score: line.score });
     else if (serialShaped(text)) reading.unreadSerial = true;
@@ -468,7 +499,10 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     const words = fold(text)
       .split(' ')
       .filter((w) => /^[a-z]{2,}$/.test(w) && !NOT_NAME_WORDS.has(w));
-    if (years.length && COPYRIGHT.test(text)) {
+    // the maker's line, its © lost or never printed ("2023 THE TOPPS COMPANY, INC."), is a copyright line too
+    const copyright =
+      COPYRIGHT.test(text) || (/\b(?:company|inc|llc|ltd)\b/i.test(text) && words.some(vocabulary.isProductWord));
+    if (years.length && copyright) {
       reading.years.push(...years.map((year) => ({ year, from: 'copyright' as const, score: line.score })));
       // a set line printed after the copyright ("… All rights reserved. 2021 TOPPS UPDATE")
       const after = /reserved\.?\s*(.+)$/i.exec(text)?.[1];
@@ -485,11 +519,11 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       words.length &&
       words.every(isCardWord) &&
       words.some(vocabulary.isProductWord) &&
-      !COPYRIGHT.test(text)
+      !copyright
     ) {
       productLike.push(line);
     }
-    if (!/\d/.test(text) && !career && !COPYRIGHT.test(text)) {
+    if (!/\d/.test(text) && !career && !copyright) {
       const name = nameWords(text);
       if (name) nameLike.push(line);
     }

@@ -391,7 +391,18 @@ function blankColumns(input: Float32Array, n: number, batchWidth: number, cropWi
     }
     return widest;
   };
-  return { typeHeight, widestBlank };
+  /** the runs of inked columns from `from` to the crop's end, as [first, last] columns */
+  const inkRuns = (from: number) => {
+    const runs: [number, number][] = [];
+    for (let col = Math.max(0, Math.floor(from)); col < cropWidth; col++) {
+      if (!ink[col]) continue;
+      const last = runs[runs.length - 1];
+      if (last && last[1] === col - 1) last[1] = col;
+      else runs.push([col, col]);
+    }
+    return runs;
+  };
+  return { typeHeight, widestBlank, inkRuns };
 }
 
 /**
@@ -409,7 +420,12 @@ function decodeLine(
   steps: number,
   classes: number,
   characters: string[],
-  columns: { pixelsPerStep: number; typeHeight: number; widestBlank(from: number, to: number): number },
+  columns: {
+    pixelsPerStep: number;
+    typeHeight: number;
+    widestBlank(from: number, to: number): number;
+    inkRuns(from: number): [number, number][];
+  },
 ): { text: string; score: number } {
   const chars: { c: string; at: number; p: number }[] = [];
   let last = 0;
@@ -444,5 +460,35 @@ function decodeLine(
     text += chars[i].c;
   }
   const score = chars.reduce((a, ch) => a + ch.p, 0) / chars.length;
-  return { text: text.replace(/\s+/g, ' ').trim(), score: Math.round(score * 1000) / 1000 };
+  return {
+    text: romanSuffix(text.replace(/\s+/g, ' ').trim(), chars, x, columns),
+    score: Math.round(score * 1000) / 1000,
+  };
+}
+
+/**
+ * A name's suffix "II" or "III" ends a line as bars the recogniser runs
+ * together: repeats of one letter collapse in decoding ("III" as "I") and two
+ * bars read as "H". Its strokes are counted off the pixels after the word's
+ * space: two or three narrow bars are that many I's.
+ */
+function romanSuffix(
+  text: string,
+  chars: { c: string; at: number }[],
+  x: (t: number) => number,
+  columns: { typeHeight: number; inkRuns(from: number): [number, number][] },
+): string {
+  const m = /^(.*\p{L}{2,}) ([IlH1]{1,2})$/u.exec(text);
+  if (!m || chars.length < m[2].length + 1) return text;
+  const before = chars[chars.length - m[2].length - 1];
+  const runs = columns.inkRuns(x(before.at));
+  // the word's space is the widest blank between runs: the suffix's bars are the runs after it
+  let space = -1;
+  for (let i = 1; i < runs.length; i++)
+    if (space < 0 || runs[i][0] - runs[i - 1][1] > runs[space][0] - runs[space - 1][1]) space = i;
+  if (space < 0) return text;
+  const bars = runs.slice(space);
+  const narrow = bars.every(([a, b]) => b - a + 1 <= 0.3 * columns.typeHeight);
+  if ((bars.length === 2 || bars.length === 3) && narrow) return `${m[1]} ${'I'.repeat(bars.length)}`;
+  return text;
 }

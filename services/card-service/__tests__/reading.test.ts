@@ -177,6 +177,13 @@ describe('the player and the set as printed', () => {
       'Tobias Krane',
       '',
     ],
+    [
+      'a first name set small before the last name on its row',
+      [at('Tobias', 111, 33, 1, 75), at('KRANE', 88, 57, 0.99, 286), OTTERS],
+      [],
+      'Tobias Krane',
+      '',
+    ],
     ['a bio label', [at('SCHOOL: VANDERBILT', 560, 48), at('TOBIAS KRANE', 650, 40), OTTERS], [], 'Tobias Krane', ''],
     [
       "a logo's letters, over the name",
@@ -216,6 +223,13 @@ describe('the player and the set as printed', () => {
       [at('TOBIAS KRANE', 650, 44), OTTERS, at('2023 TOPPS', 760, 26)],
       [at('TRADED FOR', 300, 24), at('JUAN SOTO', 340, 24), COPYRIGHT],
       'Tobias Krane',
+      '',
+    ],
+    [
+      "the back's read, a space put inside a word, does not replace the front's clear one",
+      [at('JALEN NAKAMURA', 650, 44, 0.98), OTTERS],
+      [at('JALEN NAKAM URA', 200, 30, 0.97), COPYRIGHT],
+      'Jalen Nakamura',
       '',
     ],
     ['a catalogue player', [at('JUAN SOTO', 650, 44), at('2023 TOPPS', 760, 26)], [], 'Juan Soto', 'Juan Soto'],
@@ -428,6 +442,16 @@ describe('small drawn fixtures read by the text model', () => {
       'a suffix set small after the name',
       () => fixture(640, 140, `${text(30, 90, 48, '#111', 'MARCUS BELL')}${text(420, 62, 18, '#c8102e', 'JR.')}`),
       { player: 'Marcus Bell Jr.' },
+    ],
+    [
+      'a first name set small beside the last name, up the edge',
+      () =>
+        fixture(
+          200,
+          720,
+          `<rect width="160" height="720" fill="#0c2c56"/>${text(50, 690, 26, '#fff', 'TOBIAS', 'transform="rotate(-90 50 690)"', 'normal')}${text(120, 690, 60, '#fff', 'KRANE', 'transform="rotate(-90 120 690)"')}`,
+        ),
+      { player: 'Tobias Krane' },
     ],
     // two or three bars, that the recogniser runs together
     ['a suffix II', () => fixture(700, 140, text(30, 90, 48, '#111', 'MARCUS BELL II')), { player: 'Marcus Bell II' }],

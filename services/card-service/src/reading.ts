@@ -452,6 +452,19 @@ function stackedUnder(a: PrintedLine, b: PrintedLine, reach = 1.2): boolean {
   return gap > -0.3 * b.height && gap < reach * Math.max(a.height, b.height) && overlap > 0;
 }
 
+/** `a` set just before `b` on its row, in smaller type; or both up the card's edge side by side, along the same stretch */
+function alongside(a: PrintedLine, b: PrintedLine): boolean {
+  if (!a.vertical && !b.vertical && a.height !== 1) {
+    const gap = b.x - b.length / 2 - (a.x + a.length / 2);
+    const onRow = Math.abs(a.y - b.y) < b.height / 2;
+    return onRow && gap > -0.2 * a.height && gap < 0.8 * b.height && b.height >= 1.5 * a.height;
+  }
+  if (!a.vertical || !b.vertical) return false;
+  const gap = Math.abs(a.x - b.x) - (a.height + b.height) / 2;
+  const overlap = Math.min(a.y + a.length / 2, b.y + b.length / 2) - Math.max(a.y - a.length / 2, b.y - b.length / 2);
+  return gap > -0.3 * b.height && gap < 1.2 * Math.max(a.height, b.height) && overlap > 0;
+}
+
 /** Reads one side's lines into the evidence of each field. */
 export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideReading {
   const reading: SideReading = {
@@ -537,6 +550,13 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
   }
   // names: a first name printed over the last name is joined to it
   const used = new Set<PrintedLine>();
+  // a first name set smaller before the last name on its row, or beside it up the card's edge (either way up)
+  const besideAlong = new Map<PrintedLine, PrintedLine>();
+  for (const line of nameLike) {
+    if (line.score < 0.6 || nameWords(line.text)!.length !== 1) continue;
+    const last = nameLike.find((o) => o !== line && !used.has(o) && alongside(line, o) && o.height > line.height);
+    if (last) [besideAlong.set(line, last), used.add(last)];
+  }
   for (const [i, line] of nameLike.entries()) {
     const words = nameWords(line.text)!;
     const telling = words.flatMap((w) => fold(w).split(' ')).filter((w) => w.length > 2 && !POSITION_WORDS.has(w));
@@ -544,10 +564,13 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     const next = lines[lines.indexOf(line) + 1]?.text;
     const size = line.height / tallest;
     // a first name printed small over the last name: the last name is as large (a team line under a name is smaller)
-    const under = nameLike.slice(i + 1).find((o) => stackedUnder(line, o) && o.height >= 0.85 * line.height);
+    const under =
+      besideAlong.get(line) ??
+      nameLike.slice(i + 1).find((o) => stackedUnder(line, o) && o.height >= 0.85 * line.height);
     // (a first name read poorly leaves the last name to stand alone)
     if (words.length === 1 && under && !used.has(line) && line.score >= 0.6) {
-      const after = lines[lines.indexOf(under) + 1]?.text;
+      // (lines up the edge follow no line: what comes next in the photo is no team under them)
+      const after = line.vertical ? undefined : lines[Math.max(lines.indexOf(line), lines.indexOf(under)) + 1]?.text;
       reading.names.push({
         text: `${line.text} ${under.text}`,
         score: Math.min(line.score, under.score),

@@ -555,7 +555,9 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
   for (const line of nameLike) {
     if (line.score < 0.6 || nameWords(line.text)!.length !== 1) continue;
     const last = nameLike.find((o) => o !== line && !used.has(o) && alongside(line, o) && o.height > line.height);
-    if (last) [besideAlong.set(line, last), used.add(last)];
+    if (!last) continue;
+    besideAlong.set(line, last);
+    used.add(last);
   }
   for (const [i, line] of nameLike.entries()) {
     const words = nameWords(line.text)!;

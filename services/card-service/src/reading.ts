@@ -425,8 +425,8 @@ function nameWords(line: string): string[] | undefined {
   const parts = (w: string) => fold(w).split(' ');
   if (words.some((w) => notName(fold(w)) || parts(w).some((p) => p.length >= 3 && notName(p)))) return undefined;
   if (words.every((w) => SPELLED_POSITION.has(fold(w)))) return undefined;
-  // a name has a word of three letters or more with a vowel: "NFL PA" is a logo's letters
-  if (!words.some((w) => /[aeiouy]/.test(fold(w)) && fold(w).replace(/ /g, '').length >= 3)) return undefined;
+  // a word of three letters or more without a vowel is a logo's letters ("NFL PA", "MLB"), not initials ("J.J.", "TJ")
+  if (words.some((w) => /^[^aeiouy\s]{3,}$/.test(fold(w)) && !w.includes('.'))) return undefined;
   return words;
 }
 

@@ -554,14 +554,19 @@ const nameRoom = (f: Face, width: number) => (f.nameShape ? width - 70 : width);
 /** where a layout has room for an emblem, a wordmark (centre and widest) and a number alone in its corner */
 const SPOTS: Record<
   string,
-  { emblem: [number, number]; wordmark: [number, number, number]; corner: [number, number, 'start' | 'end'] }
+  {
+    emblem: [number, number];
+    position: [number, number];
+    wordmark: [number, number, number];
+    corner: [number, number, 'start' | 'end'];
+  }
 > = {
-  plate: { emblem: [85, 565], wordmark: [300, 72, 260], corner: [52, 92, 'start'] },
-  banner: { emblem: [85, 585], wordmark: [300, 172, 260], corner: [62, 180, 'start'] },
-  split: { emblem: [505, 612], wordmark: [470, 92, 160], corner: [60, 142, 'start'] },
-  top: { emblem: [90, 640], wordmark: [470, 192, 160], corner: [560, 824, 'end'] },
-  edge: { emblem: [165, 615], wordmark: [250, 84, 230], corner: [560, 824, 'end'] },
-  bleed: { emblem: [80, 540], wordmark: [460, 160, 200], corner: [40, 824, 'start'] },
+  plate: { emblem: [85, 565], position: [157, 565], wordmark: [300, 72, 260], corner: [52, 92, 'start'] },
+  banner: { emblem: [85, 585], position: [157, 585], wordmark: [300, 172, 260], corner: [62, 180, 'start'] },
+  split: { emblem: [505, 612], position: [433, 612], wordmark: [470, 92, 160], corner: [60, 142, 'start'] },
+  top: { emblem: [90, 640], position: [162, 640], wordmark: [470, 192, 160], corner: [560, 824, 'end'] },
+  edge: { emblem: [165, 615], position: [165, 543], wordmark: [250, 84, 230], corner: [560, 824, 'end'] },
+  bleed: { emblem: [80, 540], position: [152, 540], wordmark: [460, 160, 200], corner: [40, 824, 'start'] },
 };
 
 /** emblems and the wordmark the face prints near its type */
@@ -597,12 +602,12 @@ function marks(f: Face, layout: string): string {
     out.push(`<polygon points="${pts}" fill="${f.palette[3]}" stroke="${dark}" stroke-width="3"/>`);
   }
   if (f.positionMark) {
-    const px = layout === 'split' ? ex - 72 : ex + 72;
+    const [px, py] = spot.position;
     out.push(
-      `<circle cx="${px}" cy="${ey}" r="27" fill="#ffffff" stroke="${dark}" stroke-width="4"/>`,
+      `<circle cx="${px}" cy="${py}" r="27" fill="#ffffff" stroke="${dark}" stroke-width="4"/>`,
       txt(
         px,
-        ey + 8,
+        py + 8,
         f.position.length > 1 ? 22 : 26,
         f.font,
         dark,
@@ -641,21 +646,27 @@ function marks(f: Face, layout: string): string {
   return out.join('\n');
 }
 
+/** the font size at which a serial fits `room` pixels: long ones ("No. 0355 of 2025") set smaller, clear of what is beside them */
+const serialSize = (s: string, size: number, room: number, font: string) =>
+  Math.min(size, Math.floor(room / (s.length * (/Mono/.test(font) ? 0.62 : 0.68))));
+
 function serialMark(f: Face, x: number, y: number, color: string): string {
+  const s = serialText(f);
   if (f.serialStyle === 'foil')
-    return `${foilDefs(f)}${txt(x, y, 40, f.font, 'url(#foil)', serialText(f), `font-weight="bold" text-anchor="end" stroke="${f.foil ? foilEdge(f) : '#6b4f12'}" stroke-width="${f.foil ? 1.2 : 0.6}"`)}`;
+    return `${foilDefs(f)}${txt(x, y, serialSize(s, 40, 280, f.font), f.font, 'url(#foil)', s, `font-weight="bold" text-anchor="end" stroke="${f.foil ? foilEdge(f) : '#6b4f12'}" stroke-width="${f.foil ? 1.2 : 0.6}"`)}`;
   if (f.serialStyle === 'box' || f.serialStyle === 'box-of') {
     // large and alone in a box, as numbered parallels are often stamped
-    const s = serialText(f);
-    const w = Math.ceil(s.length * 48 * (/Mono/.test(f.font) ? 0.62 : 0.68)) + 36;
+    const size = serialSize(s, 48, 280, f.font);
+    const w = Math.ceil(s.length * size * (/Mono/.test(f.font) ? 0.62 : 0.68)) + 36;
     const [box, ink] = f.darkBox ? ['#111111', 'url(#foil)'] : ['#ffffff', '#111'];
-    return `${f.darkBox ? foilDefs(f) : ''}<rect x="${x - w + 20}" y="${y - 62}" width="${w}" height="78" fill="${box}" stroke="#111" stroke-width="4"/>
-      ${txt(x + 20 - w / 2, y, 48, f.font, ink, s, 'font-weight="bold" text-anchor="middle"')}`;
+    const [top, height] = [Math.round((62 * size) / 48), Math.round((78 * size) / 48)];
+    return `${f.darkBox ? foilDefs(f) : ''}<rect x="${x - w + 20}" y="${y - top}" width="${w}" height="${height}" fill="${box}" stroke="#111" stroke-width="4"/>
+      ${txt(x + 20 - w / 2, y, size, f.font, ink, s, 'font-weight="bold" text-anchor="middle"')}`;
   }
   if (f.serialStyle === 'corner')
-    return txt(x, y, 30, f.font, color, serialText(f), 'font-weight="bold" text-anchor="end"');
+    return txt(x, y, serialSize(s, 30, 280, f.font), f.font, color, s, 'font-weight="bold" text-anchor="end"');
   if (f.serialStyle === 'of')
-    return txt(x, y, 26, f.font, color, serialText(f), 'font-weight="bold" text-anchor="end"');
+    return txt(x, y, serialSize(s, 26, 280, f.font), f.font, color, s, 'font-weight="bold" text-anchor="end"');
   return '';
 }
 
@@ -695,10 +706,12 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
     const c = f.card;
     const stacked = !!f.stackedSet && !!stackedWords(f)[1];
     const line = stacked ? (f.yearOnFront ? String(c.year) : '') : setLine(f, 'year-first');
+    // a long label ("Card No. 16") set smaller, clear of the logo beside it
+    const number = numberLabel(f, `#${c.cardNumber}`);
     return `<rect width="600" height="840" fill="${bg}"/>${art(f, r, 30, 30, 540, 580)}
       ${f.rookie ? `<rect x="470" y="50" width="80" height="56" fill="#d62828"/>${txt(510, 92, 36, f.font, '#fff', 'RC', 'font-weight="bold" text-anchor="middle"')}` : ''}
-      ${f.numberOnFront ? txt(50, 90, 34, f.font, '#111', numberLabel(f, `#${c.cardNumber}`), 'font-weight="bold"') : ''}
-      ${stacked ? stackedLogo(f, 300, 36, 300) : ''}
+      ${f.numberOnFront ? txt(50, 90, fit(number, 34, 140, f.font), f.font, '#111', number, 'font-weight="bold"') : ''}
+      ${stacked ? stackedLogo(f, 300, 36, 260) : ''}
       ${serialMark(f, 550, 590, '#222')}
       <rect x="30" y="630" width="540" height="180" fill="${plate}"/>${ground(f, r, 30, 630, 540, 180, plate, [ink, accent])}
       ${nameText(f, 300, 690, fit(c.player, 44, nameRoom(f, 520), f.font), c.player.toUpperCase(), ink, 'middle')}
@@ -744,6 +757,9 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
     const first = words.shift()!;
     const last = `${words.join(' ')}${suffix ? ` ${suffix}` : ''}`;
     const line = setLine(f, 'year-last');
+    const number = numberLabel(f, `#${c.cardNumber}`);
+    // the set line keeps clear of the number at the same height on the right
+    const lineRoom = f.numberOnFront ? Math.min(400, 480 - number.length * 24 * emOf(f.font)) : 400;
     return `<rect width="600" height="840" fill="${plate}"/>
       <rect x="18" y="18" width="564" height="804" fill="none" stroke="${bg}" stroke-width="14"/>
       ${art(f, r, 40, 40, 520, 540)}
@@ -753,8 +769,8 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
       ${txt(60, 640, 30, f.font, accent, first.toUpperCase())}
       ${nameText(f, 60, 700, fit(last, 58, nameRoom(f, 480), f.font), last.toUpperCase(), ink, 'start')}
       ${txt(60, 745, fit(c.team, 24, 480, f.font), f.font, ink, c.team.toUpperCase())}
-      ${setText(f, 60, 795, fit(line, 24, setRoom(f, 400), f.font), line, accent, 'start')}
-      ${f.numberOnFront ? txt(540, 795, 24, f.font, ink, numberLabel(f, `#${c.cardNumber}`), 'text-anchor="end"') : ''}`;
+      ${setText(f, 60, 795, fit(line, 24, setRoom(f, lineRoom), f.font), line, accent, 'start')}
+      ${f.numberOnFront ? txt(540, 795, 24, f.font, ink, number, 'text-anchor="end"') : ''}`;
   },
   // the photo over the whole card, the name printed straight over it, outlined, above a dark fade
   bleed(f, r) {
@@ -1064,17 +1080,24 @@ function wrap(text: string, chars: number): string[] {
   if (line) lines.push(line);
   return lines;
 }
-/** how wide mixed small type runs in a font, as a share of its size */
+/** how wide mixed small type runs in a font, as a share of its size (measured on the installed fonts, a little to spare) */
 const runOf = (font: string) =>
   /Mono/.test(font)
     ? 0.61
     : /Narrow/.test(font)
-      ? 0.45
+      ? 0.42
       : /Condensed/.test(font)
-        ? 0.55
-        : /DejaVu/.test(font)
-          ? 0.6
-          : 0.53;
+        ? 0.5
+        : /DejaVu Serif/.test(font)
+          ? 0.57
+          : /DejaVu/.test(font)
+            ? 0.55
+            : /Serif/.test(font)
+              ? 0.47
+              : 0.51;
+/** the size at which a line of small type fits the back inside its border, so no line runs off the card */
+const fitRun = (text: string, size: number, font: string, room = 750) =>
+  Math.min(size, Math.floor(room / (Math.max(1, text.length) * runOf(font))));
 
 /** the birth date, height and weight, and the draft, written as the face's back forms say */
 function vitals(r: Rand, f: Face, born: [number, number, number], height: number, weight: number) {
@@ -1107,14 +1130,16 @@ function backSerial(f: Face, font: string, x: number, y: number): string {
   const s = serialText(f);
   const boxed =
     f.serialStyle === 'back-box' || (!!f.serialOnBack && (f.serialStyle === 'box' || f.serialStyle === 'box-of'));
+  // kept to the top right corner, clear of the name
+  const size = serialSize(s, boxed ? 42 : 40, 220, font);
   if (boxed) {
-    const w = Math.max(236, Math.ceil(s.length * 42 * 0.68) + 36);
+    const w = Math.max(236, Math.ceil(s.length * size * 0.68) + 36);
     const [box, ink] = f.darkBox ? ['#111111', 'url(#foil)'] : ['#ffffff', '#111'];
-    return `${f.darkBox ? foilDefs(f) : ''}<rect x="${x + 16 - w}" y="${y - 58}" width="${w}" height="76" fill="${box}" stroke="#111" stroke-width="4"/>${txt(x + 16 - w / 2, y - 4, 42, font, ink, s, 'font-weight="bold" text-anchor="middle"')}`;
+    return `${f.darkBox ? foilDefs(f) : ''}<rect x="${x + 16 - w}" y="${y - 58}" width="${w}" height="76" fill="${box}" stroke="#111" stroke-width="4"/>${txt(x + 16 - w / 2, y - 4 - (42 - size) / 2, size, font, ink, s, 'font-weight="bold" text-anchor="middle"')}`;
   }
   if (f.serialOnBack && f.serialStyle === 'foil')
-    return `${foilDefs(f)}${txt(x, y, 40, font, 'url(#foil)', s, `font-weight="bold" text-anchor="end" stroke="${foilEdge(f)}" stroke-width="1.2"`)}`;
-  return txt(x, y, 40, font, '#111', s, 'font-weight="bold" text-anchor="end"');
+    return `${foilDefs(f)}${txt(x, y, size, font, 'url(#foil)', s, `font-weight="bold" text-anchor="end" stroke="${foilEdge(f)}" stroke-width="1.2"`)}`;
+  return txt(x, y, size, font, '#111', s, 'font-weight="bold" text-anchor="end"');
 }
 
 export type BackLayout = 'stats' | 'bio' | 'stats-right' | 'dense';
@@ -1155,8 +1180,8 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
   /** the copyright line, white on a band of the card's colour when the back has a draft line */
   const copyrightAt = (y: number, size: number, text: string) =>
     f.draftLine || layout === 'dense'
-      ? `<rect x="40" y="${y - 26}" width="760" height="36" fill="${bg}"/>${txt(60, y, size, font, '#ffffff', text)}`
-      : txt(60, y, size, font, '#444', text);
+      ? `<rect x="40" y="${y - 26}" width="760" height="36" fill="${bg}"/>${txt(60, y, fitRun(text, size, font, 735), font, '#ffffff', text)}`
+      : txt(60, y, fitRun(text, size, font), font, '#444', text);
   const parts: string[] = [
     `<rect width="840" height="600" fill="${cream}"/>`,
     `<rect x="24" y="24" width="792" height="552" fill="none" stroke="${bg}" stroke-width="6"/>`,
@@ -1177,12 +1202,11 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
     const paragraph = wrap(story(r, f), lineChars).slice(0, 5);
     const { head, rows } = denseTable(r, f);
     const cellsOf = (row: StatRow) => [row.label, ...row.cells];
+    // the table is mostly figures, wider than letters in most fonts
+    const figureRun = Math.max(runOf(font), /DejaVu/.test(font) ? 0.64 : 0.56);
     const chars = head.map((h, i) => Math.max(h.length, ...rows.map((row) => (cellsOf(row)[i] ?? '').length)));
-    const size = Math.max(
-      11,
-      Math.min(15, Math.floor(740 / chars.reduce((a, n) => a + n * runOf(font) * 1.1 + 1.3, 0))),
-    );
-    const widths = chars.map((n) => n * size * runOf(font) * 1.1 + size * 1.3);
+    const size = Math.max(11, Math.min(15, Math.floor(740 / chars.reduce((a, n) => a + n * figureRun + 1.3, 0))));
+    const widths = chars.map((n) => n * size * figureRun + size * 1.3);
     const xs = widths.map((_, i) => 56 + widths.slice(0, i).reduce((a, w) => a + w, 0));
     const step = Math.min(19, 186 / Math.max(1, rows.length - 1));
     const tableTop = paragraph.length > 4 ? 318 : 306;
@@ -1205,8 +1229,8 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
         '#111',
         `${c.team.toUpperCase()} · ${f.position}`,
       ),
-      txt(60, 152, 15, font, '#222', vitalsLine),
-      draft ? txt(60, 174, 15, font, '#222', draft) : '',
+      txt(60, 152, fitRun(vitalsLine, 15, font), font, '#222', vitalsLine),
+      draft ? txt(60, 174, fitRun(draft, 15, font), font, '#222', draft) : '',
       paragraph.map((line, i) => txt(60, (draft ? 200 : 186) + i * 19, 15, font, '#222', line)).join(''),
       `<rect x="46" y="${tableTop - size - 6}" width="748" height="${size + 12}" fill="${bg}"/>`,
       head.map((h, i) => txt(xs[i], tableTop, size, font, '#ffffff', h, 'font-weight="bold"')).join(''),
@@ -1230,21 +1254,34 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
   }
   if (layout === 'bio') {
     const past = c.year - int(r, 1, 3);
+    const prose = [
+      `In ${past} he was named to the all-star team and led his club`,
+      `in games played, a season he has built on ever since.`,
+    ];
+    const proseSize = Math.min(...prose.map((line) => fitRun(line, 24, font)));
     parts.push(
       number(60, 100, 52, ''),
       txt(60, 170, fit(c.player, 40, 700, font), font, '#111', c.player.toUpperCase(), 'font-weight="bold"'),
       txt(60, 220, 28, font, '#111', `${c.team} · ${f.position}`),
-      txt(60, 270, 22, font, '#333', bio),
-      draft ? txt(60, 305, 22, font, '#333', draft) : '',
-      txt(60, 340, 24, font, '#222', `In ${past} he was named to the all-star team and led his club`),
-      txt(60, 375, 24, font, '#222', `in games played, a season he has built on ever since.`),
-      txt(60, 470, 28, font, '#111', `${c.year} ${c.set}`.toUpperCase(), 'font-weight="bold"'),
+      txt(60, 270, fitRun(bio, 22, font), font, '#333', bio),
+      draft ? txt(60, 305, fitRun(draft, 22, font), font, '#333', draft) : '',
+      ...prose.map((line, i) => txt(60, 340 + i * 35, proseSize, font, '#222', line)),
+      txt(
+        60,
+        470,
+        fit(`${c.year} ${c.set}`, 28, 740, font),
+        font,
+        '#111',
+        `${c.year} ${c.set}`.toUpperCase(),
+        'font-weight="bold"',
+      ),
       copyrightAt(540, 20, copyright),
       serial,
     );
     return `<svg xmlns="http://www.w3.org/2000/svg" width="840" height="600">${parts.join('\n')}</svg>`;
   }
   const { head, rows } = statsTable(r, f);
+  const vitalOrDraft = draft && layout === 'stats' ? draft : bio;
   const colX = (i: number) => 60 + i * 105;
   const tableTop = 300;
   parts.push(
@@ -1252,7 +1289,8 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
     txt(
       60,
       layout === 'stats' ? 165 : 90,
-      fit(c.player, 38, 620, font),
+      // clear of a serial in the top right corner on the back whose name is at the top
+      fit(c.player, 38, serial && layout !== 'stats' ? 480 : 620, font),
       font,
       '#111',
       c.player.toUpperCase(),
@@ -1260,8 +1298,8 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
     ),
     txt(60, layout === 'stats' ? 210 : 135, 26, font, '#111', `${c.team.toUpperCase()}  ${f.position}`),
     // a draft line takes the bio's place on the tall stats back, and has a line of its own on the other
-    txt(60, layout === 'stats' ? 255 : 180, 20, font, '#333', draft && layout === 'stats' ? draft : bio),
-    draft && layout !== 'stats' ? txt(60, 222, 20, font, '#333', draft) : '',
+    txt(60, layout === 'stats' ? 255 : 180, fitRun(vitalOrDraft, 20, font), font, '#333', vitalOrDraft),
+    draft && layout !== 'stats' ? txt(60, 222, fitRun(draft, 20, font), font, '#333', draft) : '',
     `<rect x="50" y="${tableTop - 32}" width="740" height="40" fill="${bg}"/>`,
     head.map((h, i) => txt(colX(i), tableTop, 22, font, '#ffffff', h, 'font-weight="bold"')).join(''),
     rows

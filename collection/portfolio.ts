@@ -5,7 +5,7 @@ import { resolveSport, yearText, type Sport } from './classify';
 import { exactSalesRecentUntil } from './evidence';
 import { roundCents } from './format';
 import { hasEstimatedPoints } from './priceHistory';
-import { heldCards, heldQuantity } from './sales';
+import { heldQuantity } from './sales';
 import type { CollectionCard, PricePoint } from './types';
 import { finiteOrZero } from '../lib/numbers';
 
@@ -73,6 +73,7 @@ const HISTORY_DAYS = 90;
 
 /** Copies held: the record's quantity (one copy without a usable one) less the copies sold. */
 const quantityOf = heldQuantity;
+const volumeOf = finiteOrZero;
 
 type MoveFields = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { change30d?: number };
 
@@ -92,27 +93,20 @@ function isCosted(card: CollectionCard): boolean {
 }
 
 /**
- * The first `k` items that `keep` accepts, in the order of a stable sort by
- * `compare`, in one pass and without sorting the whole list: each item goes
- * after those that compare equal.
+ * Puts place `at` among `top`, the places of the first `k` offered so far in
+ * a stable sort by `keys` (largest first, or smallest first), without sorting
+ * the whole list: a place goes after those whose keys compare equal. Keys are
+ * compared by their difference, as a sort's comparator would. Numbers by
+ * place rather than a comparator over cards: a closure called per card was a
+ * good part of the cost on a big list.
  */
-function firstSorted<T>(
-  items: readonly T[],
-  k: number,
-  compare: (a: T, b: T) => number,
-  keep: (item: T) => boolean = () => true,
-): T[] {
-  const top: T[] = [];
-  if (k <= 0) return top;
-  for (const item of items) {
-    if (!keep(item)) continue;
-    if (top.length === k && compare(item, top[k - 1]) >= 0) continue;
-    let i = top.length;
-    while (i > 0 && compare(item, top[i - 1]) < 0) i--;
-    top.splice(i, 0, item);
-    if (top.length > k) top.pop();
-  }
-  return top;
+function offerPlace(top: number[], k: number, keys: Float64Array, at: number, largestFirst: boolean): void {
+  const key = keys[at];
+  if (top.length === k && (largestFirst ? keys[top[k - 1]] - key : key - keys[top[k - 1]]) >= 0) return;
+  let i = top.length;
+  while (i > 0 && (largestFirst ? keys[top[i - 1]] - key : key - keys[top[i - 1]]) < 0) i--;
+  top.splice(i, 0, at);
+  if (top.length > k) top.pop();
 }
 
 /** The time of the card's market data (its refresh, else its adding); NaN when it has none readable. */
@@ -186,7 +180,16 @@ export function portfolioMetrics<C extends CollectionCard>(
   allCards: readonly C[],
   now: number | Date,
 ): PortfolioMetrics<C> {
-  const cards = heldCards(allCards);
+  // The held cards and their copies, each worked out once.
+  const cards: C[] = [];
+  const quantities: number[] = [];
+  for (const card of allCards) {
+    const quantity = quantityOf(card);
+    if (quantity > 0) {
+      cards.push(card);
+      quantities.push(quantity);
+    }
+  }
   const nowMs = typeof now === 'number' ? now : now.getTime();
   const nowDay = Math.floor(nowMs / 86_400_000);
   let totalValue = 0;
@@ -201,15 +204,22 @@ export function portfolioMetrics<C extends CollectionCard>(
   let historyEstimated = false;
   let dollarChange30d = 0;
   let count = 0;
+  const values = new Float64Array(cards.length);
+  const holdings = new Float64Array(cards.length);
   const moves = new Float64Array(cards.length);
+  const thin = new Uint8Array(cards.length);
   const bySport = new Map<Sport, { value: number; count: number }>();
   const bySet = new Map<string, { value: number; count: number }>();
   const stale: C[] = [];
 
   for (let index = 0; index < cards.length; index++) {
     const card = cards[index];
-    const holding = holdingValue(card);
-    const quantity = quantityOf(card);
+    const quantity = quantities[index];
+    const value = finiteOrZero(card.estimatedValue);
+    // holdingValue and dollarMove30d of the card, in their order of operations.
+    const holding = value * quantity;
+    values[index] = value;
+    holdings[index] = holding;
     totalValue += holding;
     count += quantity;
     if (isCosted(card)) {
@@ -226,9 +236,10 @@ export function portfolioMetrics<C extends CollectionCard>(
       weighted90 += (card.change90d as number) * holding;
       known90 += holding;
     }
-    const move = dollarMove30d(card);
+    const move = holding * (finiteOrZero(card.change30d) / 100);
     dollarChange30d += move;
     moves[index] = move;
+    if (finiteOrZero(card.avgVolume30d) < THIN_VOLUME && value >= THIN_MIN_VALUE) thin[index] = 1;
     const facts = factsOf(card);
     if (nowDay <= facts.exactUntilDay) exactRecentValue += holding;
     if (facts.estimated) historyEstimated = true;
@@ -237,34 +248,22 @@ export function portfolioMetrics<C extends CollectionCard>(
     if (isStale(facts.stampMs, nowMs)) stale.push(card);
   }
 
-  // Movers are picked by index and only the picked cards are copied: copying
-  // every card to read one number off it is most of the cost on a big list.
-  const indices = cards.map((_, i) => i);
-  const byDollarsDown = (a: number, b: number) => moves[b] - moves[a];
-  const byDollarsUp = (a: number, b: number) => moves[a] - moves[b];
   // Gainers gained and losers lost: none of either is an empty list, never cards that moved the other way.
-  const gainerIdx = firstSorted(indices, MOVERS, byDollarsDown, (i) => moves[i] > 0);
-  const loserIdx = firstSorted(indices, MOVERS, byDollarsUp, (i) => moves[i] < 0);
-  const copies = new Map<number, MoverCard<C>>();
-  const moverCopy = (i: number): MoverCard<C> => {
-    let copy = copies.get(i);
-    if (!copy) {
-      copy = { ...cards[i], dollarChange30d: moves[i] };
-      copies.set(i, copy);
-    }
-    return copy;
-  };
-  const gainers = gainerIdx.map(moverCopy);
-  const losers = loserIdx.map(moverCopy);
-
-  const thinLiquidity = firstSorted(
-    cards,
-    THIN_LIST,
-    (a, b) => finiteOrZero(b.estimatedValue) - finiteOrZero(a.estimatedValue),
-    (c) => finiteOrZero(c.avgVolume30d) < THIN_VOLUME && finiteOrZero(c.estimatedValue) >= THIN_MIN_VALUE,
-  );
-
-  const largest = firstSorted(cards.map(holdingValue), TOP_HOLDINGS, (a, b) => b - a);
+  const gainerPlaces: number[] = [];
+  const loserPlaces: number[] = [];
+  const thinPlaces: number[] = [];
+  const largestPlaces: number[] = [];
+  for (let i = 0; i < cards.length; i++) {
+    if (moves[i] > 0) offerPlace(gainerPlaces, MOVERS, moves, i, true);
+    else if (moves[i] < 0) offerPlace(loserPlaces, MOVERS, moves, i, false);
+    if (thin[i] === 1) offerPlace(thinPlaces, THIN_LIST, values, i, true);
+    offerPlace(largestPlaces, TOP_HOLDINGS, holdings, i, true);
+  }
+  // Only the picked movers are copied: copying every card to read one number
+  // off it is most of the cost on a big list.
+  const moverCopy = (i: number): MoverCard<C> => ({ ...cards[i], dollarChange30d: moves[i] });
+  let largestSum = 0;
+  for (const i of largestPlaces) largestSum += holdings[i];
   const positiveTotal = totalValue > 0;
 
   return {
@@ -278,14 +277,14 @@ export function portfolioMetrics<C extends CollectionCard>(
     change90d: known90 > 0 ? weighted90 / known90 : null,
     dollarChange30d,
     count,
-    gainers,
-    losers,
+    gainers: gainerPlaces.map(moverCopy),
+    losers: loserPlaces.map(moverCopy),
     allocation: slices(bySport, totalValue),
     topSets: slices(bySet, totalValue).slice(0, TOP_SETS),
-    topHoldingsShare: positiveTotal ? largest.reduce((sum, v) => sum + v, 0) / totalValue : 0,
+    topHoldingsShare: positiveTotal ? largestSum / totalValue : 0,
     stale,
-    thinLiquidity,
-    history: endingAtTotal(blendPortfolioHistory(cards), totalValue),
+    thinLiquidity: thinPlaces.map((i) => cards[i]),
+    history: endingAtTotal(blendHistory(cards, quantities), totalValue),
     historyEstimated,
     exactRecentValue,
     exactRecentShare: positiveTotal ? exactRecentValue / totalValue : 0,
@@ -320,6 +319,11 @@ type BlendCard = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { priceHi
  * earliest price backward, so a card added late still counts on earlier days.
  */
 export function blendPortfolioHistory(cards: readonly BlendCard[]): PricePoint[] {
+  return blendHistory(cards, cards.map(quantityOf));
+}
+
+/** The blend, with the copies held of each card given. */
+function blendHistory(cards: readonly BlendCard[], quantities: readonly number[]): PricePoint[] {
   if (cards.length === 0) return [];
   const histories = cards.map((card) => (Array.isArray(card.priceHistory) ? card.priceHistory : NO_POINTS));
   const parsed: (DayHistory | undefined)[] = new Array(cards.length);
@@ -328,7 +332,7 @@ export function blendPortfolioHistory(cards: readonly BlendCard[]): PricePoint[]
   for (let c = 0; c < cards.length; c++) {
     const known = knownDayHistory(histories[c]);
     // One date that is not a plain day sends the whole blend down the text path.
-    if (known === null) return blendByText(cards, histories);
+    if (known === null) return blendByText(cards, histories, quantities);
     parsed[c] = known;
     if (known === undefined) {
       unread += 1;
@@ -341,13 +345,12 @@ export function blendPortfolioHistory(cards: readonly BlendCard[]): PricePoint[]
     const pool = newPool(unreadPoints);
     for (let c = 0; c < cards.length; c++) {
       if (parsed[c] !== undefined) continue;
-      // A history shared by two cards is read once.
-      const day = knownDayHistory(histories[c]) ?? readDayHistory(histories[c], pool);
-      if (day === null) return blendByText(cards, histories);
+      const day = readDayHistory(histories[c], pool);
+      if (day === null) return blendByText(cards, histories, quantities);
       parsed[c] = day;
     }
   }
-  return blendByDay(cards, histories, parsed as DayHistory[]);
+  return blendByDay(cards, histories, parsed as DayHistory[], quantities);
 }
 
 const NO_POINTS: readonly PricePoint[] = [];
@@ -426,7 +429,7 @@ function readDayHistory(history: readonly PricePoint[], pool: DayPool): DayHisto
     if (day < minDay) minDay = day;
     if (day > maxDay) maxDay = day;
     prices[at] = usable ? price : NaN;
-    volumes[at] = finiteOrZero(point.volume);
+    volumes[at] = volumeOf(point.volume);
   }
   pool.used = start + n;
   const read: DayHistory = { pool, start, length: n, firstUsable, minDay, maxDay };
@@ -475,6 +478,7 @@ function blendByDay(
   cards: readonly BlendCard[],
   histories: readonly (readonly PricePoint[])[],
   parsed: readonly DayHistory[],
+  quantities: readonly number[],
 ): PricePoint[] {
   let minDay = MAX_DAY;
   let maxDay = -1;
@@ -505,7 +509,7 @@ function blendByDay(
     const history = parsed[c];
     const from =
       history.firstUsable === history.firstUsable ? history.firstUsable : finiteOrZero(cards[c].estimatedValue);
-    walkCard(history, from, quantityOf(cards[c]), place, minDay, firstKept, totals, volumes);
+    walkCard(history, from, quantities[c], place, minDay, firstKept, totals, volumes);
   }
 
   // Equal day numbers mean equal texts, so any point of a day gives its text.
@@ -596,7 +600,11 @@ function takeDates(
  * texts alone. Every history is walked once: the cost is the points plus
  * days × cards.
  */
-function blendByText(cards: readonly BlendCard[], histories: readonly (readonly PricePoint[])[]): PricePoint[] {
+function blendByText(
+  cards: readonly BlendCard[],
+  histories: readonly (readonly PricePoint[])[],
+  quantities: readonly number[],
+): PricePoint[] {
   // One pass reads every point, once: the id of its day, its price and its
   // volume go into flat arrays, and the walk below runs over those alone.
   // Gathering the date texts in a set and then comparing them again in the
@@ -664,7 +672,7 @@ function blendByText(cards: readonly BlendCard[], histories: readonly (readonly 
   at = 0;
   for (let c = 0; c < cards.length; c++) {
     const end = at + histories[c].length;
-    const quantity = quantityOf(cards[c]);
+    const quantity = quantities[c];
     let carried = carriedFrom[c];
     let i = at;
     for (let k = 0; k < dayCount; k++) {

@@ -73,6 +73,11 @@ const HISTORY_DAYS = 90;
 
 /** Copies held: the record's quantity (one copy without a usable one) less the copies sold. */
 const quantityOf = heldQuantity;
+/**
+ * A point's volume, or 0. A module name for the helper that the history read
+ * calls once a point: called through its import, each call went through the
+ * module wrapper's export getter, a few milliseconds over a big collection.
+ */
 const volumeOf = finiteOrZero;
 
 type MoveFields = Pick<CollectionCard, 'estimatedValue' | 'quantity'> & { change30d?: number };

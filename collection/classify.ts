@@ -69,10 +69,14 @@ export function inferSportFromText(text: string | null | undefined): Exclude<Spo
 
 /** The card's sport: set, team and notes first; its own sport text only when they give no clue. */
 export function resolveSport(card: SportFields): Sport {
-  const clue = [card.set, card.team, card.notes]
-    .map(stringOf)
-    .filter((part) => part !== '')
-    .join(' ');
+  // The texts that are not empty, joined by a space; built by hand rather
+  // than by mapping, filtering and joining an array, which cost more than the
+  // rules below on a first load of a big collection.
+  let clue = stringOf(card.set);
+  const team = stringOf(card.team);
+  if (team !== '') clue = clue === '' ? team : `${clue} ${team}`;
+  const notes = stringOf(card.notes);
+  if (notes !== '') clue = clue === '' ? notes : `${clue} ${notes}`;
   const inferred = inferSportFromText(clue);
   if (inferred) return inferred;
 

@@ -9,7 +9,15 @@ import { Catalogue } from '../src/catalogue';
 import { identifyPrinted, playerNamed, vocabularyOf } from '../src/identify';
 import { OcrEngine } from '../src/ocr';
 import type { ProviderContext } from '../src/providers';
-import { readNumberIn, readSerialIn, readSide, splitRunTogether, typedLines, type PrintedLine } from '../src/reading';
+import {
+  readNumberIn,
+  readSerialIn,
+  readSide,
+  splitRunTogether,
+  typedLines,
+  type PrintedLine,
+  type SideReading,
+} from '../src/reading';
 import { readSettings } from '../src/settings';
 import { fold } from '../src/text';
 
@@ -30,8 +38,18 @@ describe('the field readers', () => {
     ['a season range on a set line', '2023-24 NBA HOOPS', [2023]],
     ['no season row with a ratio column', '2022 NYJ 12/25 .480', []],
     ['no draft round, however abbreviated', '2021, RD. 2\n2019 (3rd Rnd)', []],
+    ['no sentence of the bio in capitals', 'IN 2021 HE WON THE MVP AWARD', []],
+    ['no season stat line', '2019-20 SEASON: 25.3 PPG\n2019 SEASON HIGHLIGHTS', []],
+    ['no birth date with dashes or a month', 'BIRTHDATE 4-12-1998\nAPRIL 12, 1998\n12 APR 1998', []],
   ])('takes the year from %s', (_label, text, years) => {
     expect(side(text).years.map((y) => y.year)).toEqual(years);
+  });
+
+  it.each([
+    ['its sign lost', '2021 The Topps Company, Inc.'],
+    ['its year read with a space inside', '© 20 21 The Topps Company'],
+  ])('reads a copyright line with %s as the copyright', (_label, text) => {
+    expect(side(text).years).toEqual([{ year: 2021, from: 'copyright', score: 1 }]);
   });
 
   it.each([
@@ -48,6 +66,18 @@ describe('the field readers', () => {
     ['AB/H 40/100', undefined],
     ['SERIAL NO. 44/71', { serialOf: '44', printRun: '71' }],
     ['ROOKIE 07/99', { serialOf: '07', printRun: '99' }],
+    // "of" read with a zero, and a box's sides read as figures or letters
+    ['07 0f 99', { serialOf: '07', printRun: '99' }],
+    ['115 of 25', { serialOf: '15', printRun: '25' }],
+    ['07/991', { serialOf: '07', printRun: '99' }],
+    ['107/991', { serialOf: '07', printRun: '99' }],
+    ['I 15/25 I', { serialOf: '15', printRun: '25' }],
+    // a fraction, a ratio in a sentence, a day and month
+    ['IP 6 2/3', undefined],
+    ['WENT 2 OF 3', undefined],
+    ['WENT 2 OF 3 IN SAVES', undefined],
+    ['HIT 04/12 AT HOME', undefined],
+    ['4/12', undefined],
   ])('reads the serial %s', (text, serial) => {
     expect(readSerialIn(text, catalogue.printRuns)).toEqual(serial);
   });
@@ -97,6 +127,63 @@ describe('the field readers', () => {
   });
 });
 
+describe('printed lines in their places', () => {
+  /** a line where the model found it: its centre, length and type height in pixels */
+  const at = (text: string, x: number, y: number, length: number, height: number, score = 0.95): PrintedLine => ({
+    text,
+    score,
+    x,
+    y,
+    length,
+    height,
+    vertical: false,
+    inTable: false,
+  });
+  // a back's stats rows, the type 20 px high, with a line between two of them
+  const table = (between: PrintedLine[]) => [
+    at('2021 LAA 28 160 3.18', 300, 430, 400, 20),
+    ...between,
+    at('2022 LAA 31 166 2.33', 300, 490, 400, 20),
+  ];
+  const serials = (r: SideReading) => r.serials.map(({ serialOf, printRun }) => `${serialOf}/${printRun}`);
+
+  it.each<[string, PrintedLine[], Partial<Record<'serials' | 'numbers' | 'years', unknown>> & { unread?: boolean }]>([
+    [
+      'a serial split into its number and a print run set smaller',
+      [at('07', 104, 82, 70, 64), at('/99', 230, 94, 80, 39)],
+      { serials: ['07/99'], numbers: [], unread: false },
+    ],
+    [
+      'a serial split after its "of"',
+      [at('07 of', 100, 80, 110, 48), at('99', 220, 80, 50, 48)],
+      { serials: ['07/99'], numbers: [] },
+    ],
+    [
+      "a stats table's lone ratio, under a boxed serial that counts",
+      [at('07/99', 560, 380, 90, 30), ...table([at('12/45', 560, 460, 60, 20)])],
+      { serials: ['07/99'], unread: false },
+    ],
+    ['a season alone in a stats table', table([at('2022', 60, 460, 50, 20)]), { years: [] }],
+    ['a draft label over its figures', [at('DRAFTED', 100, 300, 120, 20), at('2019', 100, 330, 60, 20)], { years: [] }],
+    [
+      'a draft label beside its figures, without a colon',
+      [at('DRAFT', 60, 300, 80, 20), at('2018', 300, 300, 60, 20)],
+      { years: [] },
+    ],
+    [
+      'a copyright read in two pieces',
+      [at('2021', 96, 57, 50, 24, 0.99), at('The Topps Company,Inc.', 556, 58, 260, 26)],
+      { years: [{ year: 2021, from: 'copyright', score: 0.99 }] },
+    ],
+  ])('%s', (_label, lines, expected) => {
+    const read = readSide(lines, vocabulary);
+    if (expected.serials) expect(serials(read)).toEqual(expected.serials);
+    if (expected.numbers) expect(read.numbers).toEqual(expected.numbers);
+    if (expected.years) expect(read.years).toEqual(expected.years);
+    if (expected.unread !== undefined) expect(read.unreadSerial).toBe(expected.unread);
+  });
+});
+
 describe('identifyPrinted', () => {
   const id = (front: string, back = '') => identifyPrinted(catalogue, typedLines(front), typedLines(back));
 
@@ -141,6 +228,30 @@ describe('identifyPrinted', () => {
     expect(unlisted.fields).toEqual(expect.objectContaining({ cardNumber: '98', serialOf: '23', printRun: '50' }));
     expect(unlisted.match).toBeUndefined();
     expect(unlisted.confidence).toBeLessThan(0.9);
+  });
+
+  it("keeps the front's clear year and serial when the back disagrees, less surely", () => {
+    const year = (back: string) => id('SHOHEI OHTANI\n2017 TOPPS CHROME', back);
+    const clash = year('SHOHEI OHTANI\n© 2018 The Topps Company, Inc.');
+    expect(clash.fields.year).toBe(2017);
+    expect(clash.confidence).toBeLessThan(year('SHOHEI OHTANI\n© 2017 The Topps Company, Inc.').confidence);
+    expect(clash.confidence).toBeLessThan(0.9);
+
+    const front = 'AARON JUDGE\nNEW YORK YANKEES\n2024 TOPPS BLACK\n44/71';
+    const serial = (shown: string) => id(front, `AARON JUDGE\nCARD NO. 98\n${shown}\n© 2024 The Topps Company, Inc.`);
+    const other = serial('12/71');
+    expect(other.fields).toEqual(expect.objectContaining({ serialOf: '44', printRun: '71' }));
+    expect(other.confidence).toBeLessThan(serial('44/71').confidence);
+    expect(other.confidence).toBeLessThan(0.9);
+  });
+
+  it("takes no serial from a figure among the back's stats", () => {
+    const read = id(
+      'MIKE TROUT\n2019 TOPPS CHROME',
+      'MIKE TROUT\nCARD NO. 81\n2017 LAA 114 .306 33\n12/45\n2018 LAA 140 .312 39',
+    );
+    expect(read.fields.printRun).toBeUndefined();
+    expect(read.fields).toEqual(expect.objectContaining({ year: 2019, cardNumber: '81' }));
   });
 
   it('takes no set line under a name the catalogue does not hold for its team', () => {
@@ -438,6 +549,44 @@ describe('small drawn fixtures read by the text model', () => {
         ),
       { set: 'Topps Update' },
     ],
+    [
+      'a serial the model reads in two boxes, its print run set smaller, in foil',
+      () =>
+        fixture(
+          420,
+          150,
+          `<rect width="420" height="150" fill="url(#photo)"/>${text(60, 105, 64, 'url(#foil)', '07', 'stroke="#6b4f12" stroke-width="0.6"')}${text(200, 105, 30, 'url(#foil)', '/ 99', 'stroke="#6b4f12" stroke-width="0.6"')}`,
+        ),
+      { serialOf: '07', printRun: '99', cardNumber: undefined },
+    ],
+    ...(
+      [
+        [
+          'in two pieces',
+          `${text(40, 164, 22, '#fff', '© 2021', '', 'normal')}${text(420, 164, 22, '#fff', 'The Topps Company, Inc.', '', 'normal')}`,
+        ],
+        [
+          'oddly spaced',
+          text(40, 164, 22, '#fff', '©   2021    The  Topps   Company,  Inc.', 'xml:space="preserve"', 'normal'),
+        ],
+      ] as const
+    ).map(
+      ([how, copyright]) =>
+        [
+          `the copyright ${how} on a band, not the year of a bio sentence`,
+          () =>
+            withBack(
+              fixture(600, 140, text(30, 90, 48, '#111', 'MARCUS BELL')),
+              fixture(
+                900,
+                220,
+                `${text(30, 60, 24, '#222', 'IN 2019 HE WON THE MVP AWARD', '', 'normal')}<rect x="20" y="130" width="860" height="50" fill="#1d4e89"/>${copyright}`,
+                '#fdf6e3',
+              ),
+            ),
+          { player: 'Marcus Bell', year: 2021 },
+        ] as [string, () => Promise<readonly [Photo, Photo]>, Record<string, unknown>],
+    ),
     [
       'a suffix set small after the name',
       () => fixture(640, 140, `${text(30, 90, 48, '#111', 'MARCUS BELL')}${text(420, 62, 18, '#c8102e', 'JR.')}`),

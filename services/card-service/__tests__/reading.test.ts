@@ -72,6 +72,7 @@ describe('the field readers', () => {
     ['07/991', { serialOf: '07', printRun: '99' }],
     ['107/991', { serialOf: '07', printRun: '99' }],
     ['I 15/25 I', { serialOf: '15', printRun: '25' }],
+    ['O7/99', { serialOf: '07', printRun: '99' }],
     // a fraction, a ratio in a sentence, a day and month
     ['IP 6 2/3', undefined],
     ['WENT 2 OF 3', undefined],
@@ -156,6 +157,11 @@ describe('printed lines in their places', () => {
     [
       'a serial split after its "of"',
       [at('07 of', 100, 80, 110, 48), at('99', 220, 80, 50, 48)],
+      { serials: ['07/99'], numbers: [] },
+    ],
+    [
+      'a serial read in three pieces round its "/"',
+      [at('07', 100, 80, 50, 40), at('/', 140, 80, 12, 40), at('99', 180, 80, 50, 40)],
       { serials: ['07/99'], numbers: [] },
     ],
     [

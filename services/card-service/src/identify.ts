@@ -13,6 +13,7 @@ import {
   yearsIn,
   type NameLine,
   type PrintedLine,
+  type Serial,
   type SideReading,
   type Vocabulary,
 } from './reading';
@@ -403,6 +404,8 @@ function printedSetName(line: string): string | undefined {
 }
 
 const YEAR_RANK = { copyright: 3, set: 2, corner: 1 } as const;
+/** a line's recognition score at which its reading is clear: the other side's disagreeing does not replace it */
+const CLEAR_READING = 0.8;
 const NUMBER_RANK = { marked: 2, alone: 1 } as const;
 
 /** a side's year: its copyright line's, else its set line's, else one printed alone */
@@ -482,12 +485,14 @@ export function identifyPrinted(
     }
   }
 
-  // the year: the front's, unless the back's copyright line disagrees and the catalogue sides with it
+  // the year: the front's; a back that disagrees with a clear front lowers its trust a little, and only
+  // against a front read poorly may the catalogue side with the back
   const [fy, by] = [sideYear(front), sideYear(back)];
   let year: number | undefined;
   let yearTrust = 0;
   if (fy && (!by || by.year === fy.year))
     [year, yearTrust] = [fy.year, by ? 0.995 : fy.from === 'corner' ? 0.93 : 0.96];
+  else if (fy && by && fy.score >= CLEAR_READING) [year, yearTrust] = [fy.year, 0.88];
   else if (fy && by) {
     const held = new Set(player ? catalogue.cardsOf(player).map((c) => c.set.year) : []);
     year = held.has(by.year) && !held.has(fy.year) ? by.year : fy.year;
@@ -559,9 +564,14 @@ export function identifyPrinted(
   const number = numbers[0];
   const numberAgreed = !!number && numbers.some((n) => n.front !== number.front && n.value === number.value);
 
-  // the serial as printed, the front's before the back's
+  // the serial as printed, the front's before the back's: a back that disagrees with a clear front lowers its
+  // trust a little; a front read poorly gives way to a back read better
   const serials = [...front.serials, ...back.serials];
-  const serial = serials[0];
+  const [frontSerial, backSerial] = [front.serials[0], back.serials[0]];
+  const sameSerial = (a: Serial, b: Serial) => a.serialOf === b.serialOf && a.printRun === b.printRun;
+  const serialClash = !!frontSerial && !!backSerial && !back.serials.some((s) => sameSerial(s, frontSerial));
+  const serial =
+    serialClash && frontSerial.score < CLEAR_READING && backSerial.score > frontSerial.score ? backSerial : serials[0];
   if (serial) [fields.serialOf, fields.printRun] = [serial.serialOf, serial.printRun];
 
   // the catalogue as evidence
@@ -651,13 +661,12 @@ export function identifyPrinted(
   const variant = readVariant(fold(all).split(' '), setOfYear, fields.printRun);
   if (variant.variant) fields.variant = variant.parallel?.name ?? variant.variant;
   if (serial) {
-    const agreed = serials.some(
-      (s) => s !== serial && s.serialOf === serial.serialOf && s.printRun === serial.printRun,
-    );
+    const agreed = serials.some((s) => s !== serial && sameSerial(s, serial));
     const confirmed = agreed || variant.parallel?.printRun === serial.printRun;
     // a serial read on the back alone, that no listed parallel confirms, may be a figure the back prints
     const backOnly = !front.serials.length;
-    trust.push(confirmed ? Math.min(0.995, serial.score) : backOnly ? 0.85 : Math.min(0.995, serial.score * 0.97));
+    const sure = confirmed ? Math.min(0.995, serial.score) : backOnly ? 0.85 : Math.min(0.995, serial.score * 0.97);
+    trust.push(serialClash ? Math.min(sure, 0.88) : sure);
   }
   // a numbered parallel named on the card carries a serial that was not read
   else if (variant.parallel?.printRun) trust.push(0.7);

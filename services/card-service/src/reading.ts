@@ -71,8 +71,20 @@ const YEAR = /(?<![\d/.,:])1?((?:19[4-9]|20[0-9])\d)(?:\s*[-.]\s*\d{2})?(?![\d/%
 export const COPYRIGHT = /©|\(c\)|copyright|all rights|rights reserved/i;
 /** lines about a career, not the card: their years and figures are no year, number or serial of the card */
 const CAREER_LINE =
-  /\b(draft(ed)?|round|rd|rnd|overall|acquired|born|debut|signed|selected|claimed|waivers|free agent|trade[ds]?|pick|ht|wt|height|weight|bats|throws)\b/i;
-const DATE = /\d{1,2}\s*\/\s*\d{1,2}\s*\/\s*\d{2,4}/;
+  /\b(draft(ed)?|round|rd|rnd|overall|acquired|born|birth\w*|hometown|debut|signed|selected|claimed|waivers|free agent|trade[ds]?|pick|ht|wt|height|weight|bats|throws)\b/i;
+const MONTH = String.raw`(?:jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*\.?`;
+/** a date: "4/12/1998", "04-12-98", "4.12.1998", "APRIL 12, 1998", "12 APR 1998" */
+const DATE = new RegExp(
+  String.raw`\d{1,2}\s*\/\s*\d{1,2}\s*\/\s*\d{2,4}|\b\d{1,2}([-.])\d{1,2}\1\d{2,4}\b|\b${MONTH}\s+\d{1,2}(?:st|nd|rd|th)?,?\s+(?:19|20)\d\d\b|\b\d{1,2}\s+${MONTH},?\s+(?:19|20)\d\d\b`,
+  'i',
+);
+const withoutDates = (text: string) => text.replace(new RegExp(DATE.source, 'gi'), ' ');
+/** a copyright sign read as a box of its own ("©", "C", "@") */
+const COPYRIGHT_SIGN = /^\W*(?:©|\(c\)|c|@)\W*$/i;
+/** a season's figures or a bio's story: its year is no year of the card */
+const SEASON_LINE = /\b(seasons?|career|totals?|highlights?|ppg|rpg|apg|avg|era|rbi|hr|yds|pts|gp|ip)\b/i;
+const SENTENCE_WORD =
+  /\b(he|she|his|her|him|they|was|were|is|has|had|won|led|hit|named|earned|became|finished|after|before|during|since|when|with|in)\b/i;
 // the words of a stats table, a bio line or boilerplate: never part of a name
 const NOT_NAME_WORDS = new Set(
   (
@@ -360,41 +372,80 @@ export function readNumberIn(line: string): { value: string; from: NumberSource 
   return undefined;
 }
 
+/** words a serial may be printed with on its line ("ROOKIE 07/99", "No. 07 of 99 RC") */
+const SERIAL_LABEL_WORDS = new Set([...NOT_NAME_WORDS, 'rc', 'limited', 'auto', 'autograph', 'parallel']);
+const SERIAL_FORMS = [
+  /(?<![\d/.,])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/.,])/g,
+  // (the "o" of "of" read as a zero: "07 0f 99")
+  /(?<!\d)(\d{1,4})\s*[O0][FL]\s*(\d{1,4})(?!\d)/gi,
+];
+
 /**
- * A serial number as cards print it: "07/99", "07 of 99", "No. 07/99". A date
- * or a fraction looks the same, so only zero-padded numbers, print runs cards
- * use or `runs` (print runs known to exist) count, or any run when the serial
- * is printed alone on its line.
+ * A serial number as cards print it: "07/99", "07 of 99", "No. 07/99". A date,
+ * a fraction or a ratio looks the same, so a serial is a pair on a line of its
+ * own (or after "No.", "#" or "Serial", or ending a line of words with a print
+ * run cards use), never a pair with other words after it, and its figures
+ * must look like one: zero-padded, a print run cards use or `runs` (print runs
+ * known to exist), or a run of ten or more printed alone that is no day and
+ * month.
  */
 export function readSerialIn(text: string, runs: ReadonlySet<string> = new Set()): Serial | undefined {
-  if (DATE.test(text)) text = text.replace(new RegExp(DATE, 'g'), ' ');
-  const forms = [/(?<![\d/.,])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/.,])/g, /(?<!\d)(\d{1,4})\s*O[FL]\s*(\d{1,4})(?!\d)/gi];
-  for (const [form, re] of forms.entries()) {
+  const found = findSerial(text, runs);
+  return found && { serialOf: found.serialOf, printRun: found.printRun };
+}
+
+/** the serial a line prints, and whether it has a serial's own look ("of", "No.", or zero-padded to a known run) */
+function findSerial(text: string, runs: ReadonlySet<string>): (Serial & { ownLook: boolean }) | undefined {
+  text = withoutDates(text);
+  // a box's sides read apart from the figures ("I 15/25 I", "1 07/99")
+  const pair = String.raw`\d{1,4}\s*(?:\/|[O0][FL])\s*\d{1,4}`;
+  const boxed =
+    new RegExp(String.raw`^[1Il!]\s+(\d${pair})(?:\s+[1Il!])?$`, 'i').exec(text.trim()) ??
+    new RegExp(String.raw`^(${pair})\s+[1Il!]$`, 'i').exec(text.trim());
+  if (boxed) text = boxed[1];
+  // (a leading zero read as the letter: "O7/99")
+  text = text.replace(/(?<![\p{L}\d])O(?=\d{1,3}\s*(?:\/|[O0][FL])\s*\d)/giu, '0');
+  const knownRun = (run: string) => COMMON_RUNS.has(Number(run)) || runs.has(run) || isYearRun(Number(run));
+  for (const [form, re] of SERIAL_FORMS.entries()) {
     for (const m of text.matchAll(re)) {
-      // the left side of a box drawn round the serial reads as a 1 before it ("142/75")
-      const boxed = form === 0 && m[1].length > m[2].length && m[1].startsWith('1') && Number(m[1]) > Number(m[2]);
-      const first = boxed ? m[1].slice(1) : m[1];
-      const [of, run] = [Number(first), Number(m[2])];
-      const padded = first.length === m[2].length && first.startsWith('0') && first.length > 1;
-      const alone = /^\W*(?:(?:no|serial|#)\W*)?\d{1,4}\s*(?:\/|o[fl])\s*\d{1,4}\W*$/i.test(text.trim());
-      // among other words a "/" pair is a date, a score or a table's figures ("ON 4/20: 2 HR", "AB/H 40/100")
-      // unless it has a serial's form: zero-padded, "of", after "No.", "#" or "Serial", or ending a line
-      // of words (a typed "Paul Skenes 2024 Topps Chrome 123/499") that is no label, ratio or date
-      const before = text.slice(0, m.index);
+      let [first, last] = [m[1], m[2]];
+      // the right side of a box read as a 1 after the run ("07/991")
+      if (last.length >= 3 && last.endsWith('1') && !knownRun(last) && knownRun(last.slice(0, -1)))
+        last = last.slice(0, -1);
+      // and the left side as a 1 before the number ("142/75", "115 of 25")
+      if (first.length > last.length && first.startsWith('1') && Number(first) > Number(last)) first = first.slice(1);
+      const [of, run] = [Number(first), Number(last)];
+      const padded = first.length === last.length && first.startsWith('0') && first.length > 1;
+      const before = text.slice(0, m.index).trim();
+      const after = text.slice(m.index! + m[0].length).trim();
+      // a pair with other words after it is inside a sentence or a stats line ("WENT 2 OF 3 IN SAVES")
+      const tail = fold(after)
+        .split(/[^a-z0-9]+/)
+        .filter(Boolean);
+      if (!tail.every((w) => SERIAL_LABEL_WORDS.has(w))) continue;
+      // a fraction after a whole number ("6 2/3 IP")
+      if (!padded && /(?<![\d/.,])\d{1,2}$/.test(before)) continue;
+      const alone = /^\W*(?:(?:no|serial|#)\W*)?$/i.test(before);
       const marked = /(?:\bno|#|\bserial|\bnumbered)\W*$/i.test(before);
+      // ending a line of words (a typed "Paul Skenes 2024 Topps Chrome 123/499") that is no label, ratio or date
       const ending =
-        !text.slice(m.index! + m[0].length).trim() &&
+        !alone &&
+        !marked &&
         !before.includes('/') &&
-        !/(?::|\b(?:on|since|from|until|by|vs|at))\W*$/i.test(before);
-      if (!(alone || padded || form === 1 || marked || ending)) continue;
+        !/(?::|\b(?:on|since|from|until|by|vs|at))\W*$/i.test(before) &&
+        knownRun(last) &&
+        (run >= 10 || run === 1);
+      if (!(alone || marked || ending)) continue;
+      // a day and month printed alone ("4/12")
+      const dayAndMonth = !padded && !knownRun(last) && of <= 12 && run <= 31;
       if (
         run >= 1 &&
-        !m[2].startsWith('0') &&
+        !last.startsWith('0') &&
         of >= 1 &&
         of <= run &&
-        (padded || COMMON_RUNS.has(run) || runs.has(m[2]) || isYearRun(run) || (alone && run >= 10))
+        (padded || knownRun(last) || (alone && run >= 10 && !dayAndMonth))
       )
-        return { serialOf: first, printRun: m[2] };
+        return { serialOf: first, printRun: last, ownLook: form === 1 || marked || (padded && knownRun(last)) };
     }
   }
   return undefined;
@@ -465,6 +516,55 @@ function alongside(a: PrintedLine, b: PrintedLine): boolean {
   return gap > -0.3 * b.height && gap < 1.2 * Math.max(a.height, b.height) && overlap > 0;
 }
 
+/** `a` and `b` printed on one row */
+function sameRow(a: PrintedLine, b: PrintedLine): boolean {
+  return !a.vertical && !b.vertical && Math.abs(a.y - b.y) < 0.5 * Math.min(a.height, b.height);
+}
+
+/**
+ * A serial the model read in pieces, often as the figures are printed: a
+ * large number and its print run set smaller ("07" and "/99"), or apart
+ * round the "/" or "of" ("07 of" and "99", "07", "/" and "99"): up to three
+ * pieces on a row, close together, are one line when together they read as a
+ * serial.
+ */
+function joinSplitSerials(lines: PrintedLine[], runs: ReadonlySet<string>): PrintedLine[] {
+  const piece = /^\W*(?:no\.?\s*)?(?:\d{1,4}\s*(?:\/|[o0][fl])?|(?:\/|[o0][fl])?\s*\d{1,4}|\/|of)\W*$/i;
+  const isPiece = (l: PrintedLine) => l.height !== 1 && !l.vertical && piece.test(l.text);
+  const nextTo = (last: PrintedLine, o: PrintedLine) => {
+    const gap = o.x - o.length / 2 - (last.x + last.length / 2);
+    const [low, high] = [Math.min(o.height, last.height), Math.max(o.height, last.height)];
+    // (bottoms aligned, the smaller type's middle lies within the larger's)
+    return high / low < 2.5 && Math.abs(o.y - last.y) < 0.5 * high && gap > -0.3 * low && gap < 2.5 * high;
+  };
+  const out = [...lines];
+  for (const left of lines) {
+    if (!isPiece(left) || !out.includes(left)) continue;
+    const chain = [left];
+    while (chain.length < 3) {
+      const last = chain[chain.length - 1];
+      const next = out.find((o) => !chain.includes(o) && isPiece(o) && nextTo(last, o));
+      if (!next) break;
+      chain.push(next);
+      const text = chain.map((l) => l.text).join(' ');
+      if (!findSerial(text, runs)) continue;
+      const [from, to] = [left.x - left.length / 2, next.x + next.length / 2];
+      const joined: PrintedLine = {
+        ...left,
+        text,
+        score: Math.min(...chain.map((l) => l.score)),
+        x: (from + to) / 2,
+        length: to - from,
+        height: Math.max(...chain.map((l) => l.height)),
+      };
+      out.splice(out.indexOf(left), 1, joined);
+      for (const l of chain.slice(1)) out.splice(out.indexOf(l), 1);
+      break;
+    }
+  }
+  return out;
+}
+
 /** Reads one side's lines into the evidence of each field. */
 export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideReading {
   const reading: SideReading = {
@@ -478,23 +578,43 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     names: [],
     lone: [],
   };
+  const printed = joinSplitSerials(lines, vocabulary.printRuns);
   const tallest = Math.max(1, ...lines.map((l) => l.height));
   const isCardWord = (w: string) => vocabulary.isCardWord(w);
   const productLike: PrintedLine[] = [];
   const nameLike: PrintedLine[] = [];
   // a bio's value set apart from its label ("DRAFTED:" … "2021, RD. 2") is read with the label
+  // (beside it on its row, or printed over it: "DRAFTED" over "2019")
   const labelledCareer = (line: PrintedLine) =>
     line.height !== 1 &&
     lines.some(
       (o) =>
         o !== line &&
         !o.vertical &&
-        o.x < line.x &&
-        Math.abs(o.y - line.y) < 0.5 * Math.min(o.height, line.height) &&
-        /^\W*[\p{L} ]{2,24}:\W*$/u.test(o.text) &&
-        CAREER_LINE.test(o.text),
+        /^\W*[\p{L} ]{2,24}:?\W*$/u.test(o.text) &&
+        CAREER_LINE.test(o.text) &&
+        ((o.x < line.x && sameRow(o, line)) || stackedUnder(o, line)),
     );
-  for (const line of lines) {
+  // figures by a stats table are the table's: a season, a ratio or a fraction, unless they have a look of their own
+  const amongFigures = (line: PrintedLine) =>
+    printed.filter(
+      (o) =>
+        o !== line &&
+        !o.vertical &&
+        (o.inTable || isStatsRow(o.text)) &&
+        Math.abs(o.y - line.y) < 3.5 * Math.max(o.height, line.height),
+    ).length >= 2;
+  const copyrightLine = (text: string) =>
+    COPYRIGHT.test(text) ||
+    /^\W*@\s*(?:19|20)\d\d/.test(text) ||
+    (/\b(?:company|inc|llc|ltd)\b/i.test(text) && fold(text).split(' ').some(vocabulary.isProductWord));
+  // a copyright read in pieces: its sign or its maker's name on the year's row
+  const copyrightBeside = (line: PrintedLine) =>
+    line.height !== 1 &&
+    lines.some(
+      (o) => o !== line && sameRow(o, line) && (copyrightLine(o.text) || (COPYRIGHT_SIGN.test(o.text) && o.x < line.x)),
+    );
+  for (const line of printed) {
     const text = line.text;
     if (line.inTable || isStatsRow(text) || isProse(text)) continue;
     // a set line is no career line for a product word beside "DRAFT" ("2023 BOWMAN DRAFT")
@@ -503,18 +623,29 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       fold(text).split(' ').some(vocabulary.isProductWord) &&
       !CAREER_LINE.test(text.replace(/\bdraft\b/gi, ' '));
     const career = !draftSet && (CAREER_LINE.test(text) || labelledCareer(line));
-    const serial = career ? undefined : readSerialIn(text, vocabulary.printRuns);
-    if (serial) reading.serials.push({ ...serial, score: line.score });
-    else if (serialShaped(text)) reading.unreadSerial = true;
-    const number = career || serial ? undefined : readNumberIn(text);
+    const figures = amongFigures(line);
+    const found = career || SEASON_LINE.test(text) ? undefined : findSerial(text, vocabulary.printRuns);
+    const serial = found && (found.ownLook || !figures) ? found : undefined;
+    if (serial) reading.serials.push({ serialOf: serial.serialOf, printRun: serial.printRun, score: line.score });
+    else if (serialShaped(text) && !career && !figures) reading.unreadSerial = true;
+    // (a serial's pieces are no card number: "/99")
+    const number = career || found || serialShaped(text) ? undefined : readNumberIn(text);
     if (number) reading.numbers.push({ ...number, score: line.score });
-    const years = career ? [] : yearsIn(text.replace(new RegExp(DATE, 'g'), ' '));
     const words = fold(text)
       .split(' ')
       .filter((w) => /^[a-z]{2,}$/.test(w) && !NOT_NAME_WORDS.has(w));
-    // the maker's line, its © lost or never printed ("2023 THE TOPPS COMPANY, INC."), is a copyright line too
-    const copyright =
-      COPYRIGHT.test(text) || (/\b(?:company|inc|llc|ltd)\b/i.test(text) && words.some(vocabulary.isProductWord));
+    // the maker's line, its © lost or never printed ("2023 THE TOPPS COMPANY, INC."), is a copyright line too,
+    // and so is a year read as a box of its own on the row of the sign or the maker's name
+    const copyright = copyrightLine(text) || (/^\W*\d{4}\W*$/.test(text) && copyrightBeside(line));
+    // (a copyright's year read with a space inside: "© 20 21")
+    const yearText = withoutDates(copyright ? text.replace(/\b(19|20)\s(\d\d)\b/, '$1$2') : text);
+    // no season's line, no bio's sentence, and no season printed by a stats table
+    const notTheCard =
+      !copyright &&
+      (SEASON_LINE.test(text) ||
+        (SENTENCE_WORD.test(text) && !words.some(vocabulary.isProductWord)) ||
+        (figures && !words.some(isCardWord)));
+    const years = career || notTheCard ? [] : yearsIn(yearText);
     if (years.length && copyright) {
       reading.years.push(...years.map((year) => ({ year, from: 'copyright' as const, score: line.score })));
       // a set line printed after the copyright ("… All rights reserved. 2021 TOPPS UPDATE")

@@ -73,6 +73,7 @@ describe('the field readers', () => {
     ['107/991', { serialOf: '07', printRun: '99' }],
     ['I 15/25 I', { serialOf: '15', printRun: '25' }],
     ['O7/99', { serialOf: '07', printRun: '99' }],
+    ['10219/2021', { serialOf: '0219', printRun: '2021' }],
     // a fraction, a ratio in a sentence, a day and month
     ['IP 6 2/3', undefined],
     ['WENT 2 OF 3', undefined],
@@ -170,6 +171,7 @@ describe('printed lines in their places', () => {
       { serials: ['07/99'], unread: false },
     ],
     ['a season alone in a stats table', table([at('2022', 60, 460, 50, 20)]), { years: [] }],
+    ['a season row with its team, by a stats table', table([at('2022 TAMPA BAY', 100, 460, 160, 20)]), { years: [] }],
     ['a draft label over its figures', [at('DRAFTED', 100, 300, 120, 20), at('2019', 100, 330, 60, 20)], { years: [] }],
     [
       'a draft label beside its figures, without a colon',

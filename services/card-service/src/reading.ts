@@ -374,10 +374,11 @@ export function readNumberIn(line: string): { value: string; from: NumberSource 
 
 /** words a serial may be printed with on its line ("ROOKIE 07/99", "No. 07 of 99 RC") */
 const SERIAL_LABEL_WORDS = new Set([...NOT_NAME_WORDS, 'rc', 'limited', 'auto', 'autograph', 'parallel']);
+// (five figures before the run: a box's side read as a 1 before four, "10219/2021")
 const SERIAL_FORMS = [
-  /(?<![\d/.,])(\d{1,4})\s*\/\s*(\d{1,4})(?![\d/.,])/g,
+  /(?<![\d/.,])(\d{1,5})\s*\/\s*(\d{1,4})(?![\d/.,])/g,
   // (the "o" of "of" read as a zero: "07 0f 99")
-  /(?<!\d)(\d{1,4})\s*[O0][FL]\s*(\d{1,4})(?!\d)/gi,
+  /(?<!\d)(\d{1,5})\s*[O0][FL]\s*(\d{1,4})(?!\d)/gi,
 ];
 
 /**
@@ -644,7 +645,7 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       !copyright &&
       (SEASON_LINE.test(text) ||
         (SENTENCE_WORD.test(text) && !words.some(vocabulary.isProductWord)) ||
-        (figures && !words.some(isCardWord)));
+        (figures && !words.some(vocabulary.isProductWord)));
     const years = career || notTheCard ? [] : yearsIn(yearText);
     if (years.length && copyright) {
       reading.years.push(...years.map((year) => ({ year, from: 'copyright' as const, score: line.score })));

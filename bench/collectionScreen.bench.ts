@@ -39,17 +39,17 @@ function best(fn: () => void, rounds: number): number {
   return min;
 }
 
-/** Like best, each run over a new input made just before it (not timed). */
-function bestFresh<T>(make: () => T, fn: (input: T) => void, rounds: number): number {
+/** The runs, sorted, each over a new input made just before it (not timed), after one warm-up. */
+function freshRuns<T>(make: () => T, fn: (input: T) => void, rounds: number): number[] {
   fn(make());
-  let min = Infinity;
+  const times: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const input = make();
     const t0 = process.hrtime.bigint();
     fn(input);
-    min = Math.min(min, Number(process.hrtime.bigint() - t0) / 1e6);
+    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
-  return min;
+  return times.sort((a, b) => a - b);
 }
 
 const cards = makeBenchCards(N, NOW);
@@ -108,14 +108,16 @@ const afterChange = best(() => {
   next[at] = { ...cards[at], estimatedValue: cards[at].estimatedValue + round };
   sink += portfolioMetrics(next, NOW).totalValue;
 }, 15);
-const afterLoad = bestFresh(
+const afterLoadRuns = freshRuns(
   () => makeBenchCards(N, NOW),
   (list) => (sink += portfolioMetrics(list, NOW).totalValue),
   9,
 );
+const afterLoad = afterLoadRuns[0];
 console.log(
   `portfolio figures after one card's value changes: ${afterChange.toFixed(2)} ms, best of 15; ` +
     `${(afterChange / METRICS_TARGET_MS).toFixed(2)}× the ${METRICS_TARGET_MS} ms target; ` +
-    `after a load (every card a new object) ${afterLoad.toFixed(2)} ms, best of 9`,
+    `after a load (every card a new object) ${afterLoad.toFixed(2)} ms, best of 9 ` +
+    `(median ${afterLoadRuns[4].toFixed(2)} ms, worst ${afterLoadRuns[8].toFixed(2)} ms)`,
 );
 if (!Number.isFinite(sink)) throw new Error('bad result');

@@ -75,18 +75,22 @@ function floor(cards: CollectionCard[]): void {
   sink += sum;
 }
 
-/** The best of `rounds` timed runs of `run`, each over what `setup` made just before it (not timed). */
-function best<T>(rounds: number, setup: (round: number) => T, run: (input: T) => void): number {
+/** Timed runs of `run`, sorted, each over what `setup` made just before it (not timed). */
+function timed<T>(rounds: number, setup: (round: number) => T, run: (input: T) => void): number[] {
   run(setup(-1)); // warm-up
-  let min = Infinity;
+  const times: number[] = [];
   for (let r = 0; r < rounds; r++) {
     const input = setup(r);
     const t0 = process.hrtime.bigint();
     run(input);
-    const ms = Number(process.hrtime.bigint() - t0) / 1e6;
-    if (ms < min) min = ms;
+    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
   }
-  return min;
+  return times.sort((a, b) => a - b);
+}
+
+/** The best of `rounds` timed runs (see `timed`). */
+function best<T>(rounds: number, setup: (round: number) => T, run: (input: T) => void): number {
+  return timed(rounds, setup, run)[0];
 }
 
 /** The list with card `at` replaced by a new object: a new value, and a new history ending at it. */
@@ -100,7 +104,9 @@ function withOneChange(cards: CollectionCard[], at: number, round: number): Coll
   return next;
 }
 
-type Figures = { cold: number; change: number; warm: number };
+// The cold runs are kept whole: on a shared machine their median and spread
+// say more than the best alone.
+type Figures = { cold: number; coldRuns: number[]; change: number; warm: number };
 type Row = { n: number; metrics: Figures; blend: Figures; floor: number };
 const TARGET_MS = 33;
 const TARGET_AT = 5_000;
@@ -108,11 +114,15 @@ const rows: Row[] = [];
 for (const n of SIZES) {
   const rounds = n >= 20_000 ? 7 : 15;
   const cards = makeCards(n);
-  const figures = (fn: (list: CollectionCard[]) => void): Figures => ({
-    cold: best(rounds, () => makeCards(n), fn),
-    change: best(rounds, (r) => withOneChange(cards, ((r + 1) * 97) % n, r + 1), fn),
-    warm: best(rounds, () => cards, fn),
-  });
+  const figures = (fn: (list: CollectionCard[]) => void): Figures => {
+    const coldRuns = timed(rounds, () => makeCards(n), fn);
+    return {
+      cold: coldRuns[0],
+      coldRuns,
+      change: best(rounds, (r) => withOneChange(cards, ((r + 1) * 97) % n, r + 1), fn),
+      warm: best(rounds, () => cards, fn),
+    };
+  };
   rows.push({
     n,
     metrics: figures((list) => (sink += portfolioMetrics(list, NOW).totalValue)),
@@ -137,6 +147,11 @@ for (const r of rows) {
   }
 }
 const atTarget = rows.find((r) => r.n === TARGET_AT)!;
+const coldRuns = atTarget.metrics.coldRuns;
+console.log(
+  `portfolioMetrics at ${TARGET_AT} cards, cold over ${coldRuns.length} rounds: median ` +
+    `${ms(coldRuns[Math.floor(coldRuns.length / 2)])}, from ${ms(coldRuns[0])} to ${ms(coldRuns[coldRuns.length - 1])}`,
+);
 console.log(
   `target: portfolioMetrics at ${TARGET_AT} cards within ${TARGET_MS} ms: cold ${ms(atTarget.metrics.cold)} ` +
     `(${(atTarget.metrics.cold / TARGET_MS).toFixed(2)}× the target), one change ${ms(atTarget.metrics.change)} ` +

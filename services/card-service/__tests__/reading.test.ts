@@ -10,6 +10,7 @@ import { identifyPrinted, playerNamed, vocabularyOf } from '../src/identify';
 import { OcrEngine } from '../src/ocr';
 import type { ProviderContext } from '../src/providers';
 import {
+  photoLines,
   readNumberIn,
   readSerialIn,
   readSide,
@@ -108,6 +109,8 @@ describe('the field readers', () => {
     ['20o1 The Topps Company', '2001 The Topps Company'],
     ['GRANITE FALLS', 'GRANITE FALLS'],
     ['MARCUS BELLII', 'MARCUS BELL II'],
+    ["A.J.O'ROURKE", "A.J. O'ROURKE"],
+    ['MIKEL BROWN IJR', 'MIKEL BROWN JR'],
     ['HOLLISTER', 'HOLLISTER'],
   ])('mends the spaces of %s', (text, mended) => {
     expect(splitRunTogether(text, vocabulary)).toBe(mended);
@@ -358,6 +361,23 @@ describe('the player and the set as printed', () => {
     expect(read.playerRef?.name ?? '').toBe(catalogued);
   });
 
+  it('joins a name up the edge that the detector broke in two, in reading order', () => {
+    const box = (text: string, y: number, height: number) => ({
+      text,
+      score: 0.98,
+      x: 64,
+      y,
+      length: text.length * height * 0.7,
+      height,
+      angle: -90,
+    });
+    const lines = photoLines(
+      { width: 768, height: 1075, angle: 0, lines: [box('WHITFIELD', 672, 44), box('TOMAS', 934, 49)] },
+      vocabulary,
+    );
+    expect(lines.map((l) => [l.text, l.vertical])).toEqual([['TOMAS WHITFIELD', true]]);
+  });
+
   it('gives a name no catalogue holds the confidence of a name read once, higher when both sides print it', () => {
     const front = [at('TOBIAS KRANE', 650, 44, 0.96), OTTERS, at('2023 TOPPS', 760, 26)];
     const once = identifyPrinted(catalogue, front, [COPYRIGHT]);
@@ -392,6 +412,29 @@ describe('the player and the set as printed', () => {
       [at('BOWMAN', 80, 60), at('TOBIAS KRANE', 650, 44)],
       [at('2023 TOPPS', 200, 24), COPYRIGHT],
       { set: 'Bowman', year: 2023 },
+    ],
+    [
+      'a wordmark no catalogue holds, its year in a corner',
+      [
+        at('MAPLE LEAGUE', 78, 46),
+        at('2024', 122, 29, 1, 695),
+        at('TOBIAS KRANE', 860, 56),
+        at('SUMMIT BAY OTTERS·CF', 945, 31),
+      ],
+      [],
+      { set: 'Maple League', year: 2024 },
+    ],
+    [
+      'a wordmark no catalogue holds, stacked',
+      [at('HARBOR', 86, 39, 0.99, 385), at('SERIES', 134, 32, 0.99, 384), at('TOBIAS KRANE', 767, 35), OTTERS],
+      [],
+      { set: 'Harbor Series', year: undefined },
+    ],
+    [
+      "a back's sentence with a year is no set",
+      [at('TOBIAS KRANE', 650, 44), OTTERS],
+      [at('IN 2023 REACHED BASE 40 GAMES', 300, 22), COPYRIGHT],
+      { set: undefined, year: 2023 },
     ],
     [
       'a team line with its season is no set',

@@ -386,6 +386,7 @@ function otherSetWords(catalogue: Catalogue, line: string, set: CatalogueSet): b
         !own.some((o) => wordSimilarity(o, w) >= 0.8),
     );
 }
+const SENTENCE_WORDS = new Set('he his him she her was were is in to with for from after before games game'.split(' '));
 // words a set line prints besides the set's name
 const SET_LINE_WORDS = new Set(
   'the set series base card cards baseball football basketball hockey rookie edition trading company inc'.split(' '),
@@ -400,6 +401,8 @@ function printedSetName(line: string): string | undefined {
     .filter(
       (w) => /^[\p{L}][\p{L}'&-]*$/u.test(w) && !VARIANT_WORDS.includes(fold(w)) && !/^(rc|rookie|card|no)$/i.test(w),
     );
+  // (a sentence's words are no set's: "IN 2023 REACHED BASE IN 40 GAMES")
+  if (words.some((w) => SENTENCE_WORDS.has(fold(w)))) return undefined;
   return words.length >= 1 && words.length <= 4 ? titleCase(words.join(' ')) : undefined;
 }
 
@@ -534,15 +537,18 @@ export function identifyPrinted(
       .flatMap((l) => fold(l).split(' '))
       .some((w) => setNameWords.has(w) && !ownWords(set!).has(w));
   let printedSet: string | undefined;
-  if (!set) {
-    // the front's set line or product words before the back's; a team line with its season names no set
-    for (const line of [...front.yearLines, ...front.productLines, ...back.yearLines, ...back.productLines]) {
+  // a set line's words, when it names no team: "2023 SUMMIT BAY OTTERS" is a team with its season
+  const setLineName = (lines: string[]) => {
+    for (const line of lines) {
       if (COPYRIGHT.test(line) && !/reserved\.?\s*\S/i.test(line)) continue;
       if (catalogue.findTeam(line)) continue;
-      printedSet = printedSetName(line.replace(/(?:19|20)\d\d/g, ' '));
-      if (printedSet) break;
+      const name = printedSetName(line.replace(/(?:19|20)\d\d/g, ' '));
+      if (name) return name;
     }
-  }
+    return undefined;
+  };
+  // the front's set line or product words, then a title it prints, before the back's set line
+  if (!set) printedSet = setLineName([...front.yearLines, ...front.productLines]);
   // a title printed on the front, neither the player's name nor a team line: a set no catalogue holds
   if (!set && !printedSet && choice) {
     const title = front.names.find(
@@ -555,6 +561,21 @@ export function identifyPrinted(
     );
     if (title) printedSet = printedSetName(title.text);
   }
+  // or words alone, a wordmark ("MAPLE LEAGUE", "HARBOR" over "SERIES"), none of them the name's
+  if (!set && !printedSet && choice) {
+    const nameWords = new Set(fold(choice.name.text).split(' '));
+    const title = front.titles.find(
+      (t) =>
+        !fold(t)
+          .split(' ')
+          .some((w) => nameWords.has(w)) &&
+        fold(t) !== fold(choice.name.next ?? '') &&
+        fold(t).replace(/ /g, '').length >= 5 &&
+        !catalogue.findTeam(t),
+    );
+    if (title) printedSet = printedSetName(title);
+  }
+  if (!set && !printedSet) printedSet = setLineName([...back.yearLines, ...back.productLines]);
 
   // the card number as printed: a marked number before one alone, the front's before the back's
   const numbers = [

@@ -63,6 +63,8 @@ export interface SideReading {
   names: NameLine[];
   /** a single word alone on a line that may be a last name */
   lone: NameLine[];
+  /** lines of words alone, down the side, that may be a set's title ("MAPLE LEAGUE"; "HARBOR" over "SERIES" joined) */
+  titles: string[];
 }
 
 const MAX_YEAR = new Date().getUTCFullYear() + 1;
@@ -163,10 +165,9 @@ const foreign = (text: string) => (text.match(/[^\p{Script=Latin}\d\s\p{P}\p{S}]
  * figures are a stats table.
  */
 export function photoLines(photo: PhotoText, vocabulary: Vocabulary): PrintedLine[] {
-  const boxes = photo.lines
-    .map((l) => ({ ...l, text: cleanLine(l.text) }))
-    .filter((l) => l.text && !foreign(l.text))
-    .sort((a, b) => a.x - a.length / 2 - (b.x - b.length / 2));
+  const boxes = alongTheEdge(
+    photo.lines.map((l) => ({ ...l, text: cleanLine(l.text) })).filter((l) => l.text && !foreign(l.text)),
+  ).sort((a, b) => a.x - a.length / 2 - (b.x - b.length / 2));
   const rows: TextLine[][] = [];
   for (const box of boxes) {
     const vertical = Math.abs(box.angle) > 45;
@@ -229,6 +230,49 @@ export function photoLines(photo: PhotoText, vocabulary: Vocabulary): PrintedLin
 }
 
 /**
+ * Type up the card's edge that the detector broke into boxes along it
+ * ("TOMAS" below "WHITFIELD", read upwards) joined into one, in reading order.
+ */
+function alongTheEdge(boxes: TextLine[]): TextLine[] {
+  const rad = (l: TextLine) => (l.angle * Math.PI) / 180;
+  // a box's place along its direction and across it
+  const along = (l: TextLine, d: number) => l.x * Math.cos(d) + l.y * Math.sin(d);
+  const across = (l: TextLine, d: number) => -l.x * Math.sin(d) + l.y * Math.cos(d);
+  const level = boxes.filter((l) => Math.abs(l.angle) <= 45);
+  const upright = boxes.filter((l) => Math.abs(l.angle) > 45).sort((a, b) => along(a, rad(a)) - along(b, rad(b)));
+  const out: TextLine[] = [];
+  for (const box of upright) {
+    const d = rad(box);
+    const last = out.find(
+      (o) =>
+        Math.abs(o.angle) > 45 &&
+        Math.sign(o.angle) === Math.sign(box.angle) &&
+        Math.abs(across(o, d) - across(box, d)) < 0.5 * Math.min(o.height, box.height) &&
+        Math.max(o.height, box.height) / Math.min(o.height, box.height) < 1.5 &&
+        along(box, d) - box.length / 2 - (along(o, d) + o.length / 2) > -0.3 * box.height &&
+        along(box, d) - box.length / 2 - (along(o, d) + o.length / 2) < 1.1 * Math.min(o.height, box.height),
+    );
+    if (!last) {
+      out.push(box);
+      continue;
+    }
+    // the joined box spans from the start of the first to the end of the second
+    const start = along(last, d) - last.length / 2;
+    const end = along(box, d) + box.length / 2;
+    const middle = (start + end) / 2 - (along(last, d) + along(box, d)) / 2;
+    Object.assign(last, {
+      text: `${last.text} ${box.text}`,
+      score: Math.min(last.score, box.score),
+      x: (last.x + box.x) / 2 + middle * Math.cos(d),
+      y: (last.y + box.y) / 2 + middle * Math.sin(d),
+      length: end - start,
+      height: Math.max(last.height, box.height),
+    });
+  }
+  return [...level, ...out];
+}
+
+/**
  * Type set large or tight loses its spaces ("2018PANINIPRIZM",
  * "TATISJR."): a year is parted from the words it touches, and a run of
  * letters that is no word of the vocabulary is split into words that are, or
@@ -245,7 +289,10 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
     // and letters for figures inside a number ("20o1")
     .replace(/(?<=\d)[oO](?=\d)/g, '0')
     .replace(/(?<=\d)[lI](?=\d)/g, '1')
-    .replace(/\b(\p{L})\.(\p{L}{2,})/gu, '$1. $2')
+    // initials run into the name ("T.J.WALKER", "A.J.O'ROURKE")
+    .replace(/\b(\p{L})\.(\p{L}(?:['’-]?\p{L})+)/gu, '$1. $2')
+    // a bar read before a suffix ("BROWN IJR")
+    .replace(/(?<=\p{L}{2,} )[Il](?=(?:JR|SR|Jr|Sr)\b)/gu, '')
     .replace(/(?<![A-Za-z0-9])((?:19|20)\d\d)(?=[A-Za-z]{2})/g, '$1 ')
     // a stray figure glued to a word ("2NBA")
     .replace(/(?<![\w#])\d(?=[A-Za-z]{3,}\b)/g, (d, at: number, all: string) =>
@@ -578,6 +625,7 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     yearLines: [],
     names: [],
     lone: [],
+    titles: [],
   };
   const printed = joinSplitSerials(lines, vocabulary.printRuns);
   const tallest = Math.max(1, ...lines.map((l) => l.height));
@@ -679,6 +727,32 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     // (a wordmark's second word may sit on a tab of its own, further down)
     const under = productLike.slice(i + 1).find((o) => stackedUnder(line, o, 2));
     if (under) reading.productLines.unshift(`${line.text} ${under.text}`);
+  }
+  // titles: words alone on their line, no honour or licence mark; a wordmark of two stacked words joined
+  const wordsAlone = (l: PrintedLine) =>
+    !l.vertical &&
+    !l.inTable &&
+    /^\p{L}[\p{L}'&. -]*$/u.test(l.text) &&
+    l.text.split(' ').length <= 4 &&
+    !isProse(l.text);
+  for (const line of lines) {
+    if (
+      !wordsAlone(line) ||
+      fold(line.text)
+        .split(' ')
+        .some((w) => HONOUR_WORDS.has(w))
+    )
+      continue;
+    const under =
+      !line.text.includes(' ') &&
+      lines.find(
+        (o) =>
+          o !== line &&
+          /^\p{L}{3,}$/u.test(o.text) &&
+          stackedUnder(line, o) &&
+          Math.abs(o.x - line.x) < 0.25 * Math.max(o.length, line.length),
+      );
+    reading.titles.push(under ? `${line.text} ${under.text}` : line.text);
   }
   // names: a first name printed over the last name is joined to it
   const used = new Set<PrintedLine>();

@@ -354,6 +354,13 @@ describe('the player and the set as printed', () => {
       'Jalen Nakamura',
       '',
     ],
+    [
+      "the back's read of the same words gives the full stops and apostrophes the front's lost",
+      [at('DANDRE COLE JR', 650, 44, 0.97), OTTERS],
+      [at("D'ANDRE COLE JR.", 200, 30, 0.95), COPYRIGHT],
+      "D'Andre Cole Jr.",
+      '',
+    ],
     ['a catalogue player', [at('JUAN SOTO', 650, 44), at('2023 TOPPS', 760, 26)], [], 'Juan Soto', 'Juan Soto'],
   ])('reads the player: %s', (_cause, front, back, player, catalogued) => {
     const read = identifyPrinted(catalogue, front, back);

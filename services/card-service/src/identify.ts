@@ -360,15 +360,20 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   const words = (t: string) => t.split(' ').length;
   const reads = choices.filter((c) => alike(c.name.text, best.name.text));
   const clear = reads.find((c) => c.side === 'front' && c.name.score >= 0.9 && words(c.name.text) >= 2);
-  const print = (clear ? [clear] : reads).reduce((a, c) =>
+  // (of the same words, the read that kept their full stops and apostrophes: "JR." over "JR")
+  const marks = (t: string) => (t.match(/[.'’]/g) ?? []).length;
+  const sameWords = (c: NameChoice) =>
+    !!clear && letters(c.name.text) === letters(clear.name.text) && words(c.name.text) === words(clear.name.text);
+  const withMarks = (a: NameChoice, c: NameChoice) => (marks(c.name.text) > marks(a.name.text) ? c : a);
+  const surer = (a: NameChoice, c: NameChoice) =>
     letters(c.name.text) === letters(a.name.text)
       ? words(c.name.text) > words(a.name.text)
         ? c
         : a
       : c.name.score > a.name.score
         ? c
-        : a,
-  );
+        : a;
+  const print = clear ? [clear, ...reads.filter(sameWords)].reduce(withMarks) : reads.reduce(surer);
   return { ...best, name: { ...best.name, text: print.name.text, next: best.name.next ?? print.name.next } };
 }
 

@@ -1,5 +1,5 @@
 // Text matching over the user's cards. Pure: no React, no platform import.
-import { resolveSport, yearText } from './classify';
+import { resolveSport, yearText, type Sport } from './classify';
 import { stringOf } from '../contract/cardText';
 import type { CollectionCardFields } from './types';
 
@@ -27,8 +27,9 @@ export type HaystackFields = Partial<
  * The lower-cased text a collection search looks in: identity, grades, both
  * sport texts (the card's own and the resolved one, so "baseball" finds a
  * Topps card without a sport), rarity, serial numbering, notes and story.
+ * A caller that has resolved the card's sport already passes it in.
  */
-export function cardSearchHaystack(card: HaystackFields): string {
+export function cardSearchHaystack(card: HaystackFields, sport: Sport = resolveSport(card)): string {
   const parts = [
     stringOf(card.player),
     stringOf(card.team),
@@ -40,7 +41,7 @@ export function cardSearchHaystack(card: HaystackFields): string {
     stringOf(card.estimatedGrade),
     stringOf(card.variant),
     stringOf(card.sport),
-    resolveSport(card),
+    sport,
     stringOf(card.rarity),
     stringOf(card.serialOf),
     stringOf(card.printRun),

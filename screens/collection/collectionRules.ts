@@ -50,14 +50,17 @@ export type IndexedCard<C extends CollectionCard = CollectionCard> = {
 };
 
 export function indexCards<C extends CollectionCard>(cards: readonly C[], now: number = nowMs()): IndexedCard<C>[] {
-  return cards.map((card) => ({
-    card,
-    sport: resolveSport(card),
-    setKey: setKey(card),
-    haystack: cardSearchHaystack(card),
-    value: holdingValue(card),
-    backed: restsOnExactRecentSales(card, now),
-  }));
+  return cards.map((card) => {
+    const sport = resolveSport(card);
+    return {
+      card,
+      sport,
+      setKey: setKey(card),
+      haystack: cardSearchHaystack(card, sport),
+      value: holdingValue(card),
+      backed: restsOnExactRecentSales(card, now),
+    };
+  });
 }
 
 /** Sports present, in the fixed order, with their card counts and values. */

@@ -41,6 +41,7 @@ describe('the field readers', () => {
     ['no draft round, however abbreviated', '2021, RD. 2\n2019 (3rd Rnd)', []],
     ['no sentence of the bio in capitals', 'IN 2021 HE WON THE MVP AWARD', []],
     ['no season stat line', '2019-20 SEASON: 25.3 PPG\n2019 SEASON HIGHLIGHTS', []],
+    ['a set line naming an insert of the season', '2019 TOPPS SEASON HIGHLIGHTS', [2019]],
     ['no birth date with dashes or a month', 'BIRTHDATE 4-12-1998\nAPRIL 12, 1998\n12 APR 1998', []],
   ])('takes the year from %s', (_label, text, years) => {
     expect(side(text).years.map((y) => y.year)).toEqual(years);

@@ -673,7 +673,10 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       !CAREER_LINE.test(text.replace(/\bdraft\b/gi, ' '));
     const career = !draftSet && (CAREER_LINE.test(text) || labelledCareer(line));
     const figures = amongFigures(line);
-    const found = career || SEASON_LINE.test(text) ? undefined : findSerial(text, vocabulary.printRuns);
+    // (a product's name on the line makes it the card's: "2023 TOPPS HR DERBY")
+    const namesProduct = fold(text).split(' ').some(vocabulary.isProductWord);
+    const seasonLine = SEASON_LINE.test(text) && !namesProduct;
+    const found = career || seasonLine ? undefined : findSerial(text, vocabulary.printRuns);
     const serial = found && (found.ownLook || !figures) ? found : undefined;
     if (serial) reading.serials.push({ serialOf: serial.serialOf, printRun: serial.printRun, score: line.score });
     else if (serialShaped(text) && !career && !figures) reading.unreadSerial = true;
@@ -689,11 +692,7 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     // (a copyright's year read with a space inside: "© 20 21")
     const yearText = withoutDates(copyright ? text.replace(/\b(19|20)\s(\d\d)\b/, '$1$2') : text);
     // no season's line, no bio's sentence, and no season printed by a stats table
-    const notTheCard =
-      !copyright &&
-      (SEASON_LINE.test(text) ||
-        (SENTENCE_WORD.test(text) && !words.some(vocabulary.isProductWord)) ||
-        (figures && !words.some(vocabulary.isProductWord)));
+    const notTheCard = !copyright && !namesProduct && (seasonLine || SENTENCE_WORD.test(text) || figures);
     const years = career || notTheCard ? [] : yearsIn(yearText);
     if (years.length && copyright) {
       reading.years.push(...years.map((year) => ({ year, from: 'copyright' as const, score: line.score })));

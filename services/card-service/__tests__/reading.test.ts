@@ -40,6 +40,11 @@ describe('the field readers', () => {
     ['no season row with a ratio column', '2022 NYJ 12/25 .480', []],
     ['no draft round, however abbreviated', '2021, RD. 2\n2019 (3rd Rnd)', []],
     ['no sentence of the bio in capitals', 'IN 2021 HE WON THE MVP AWARD', []],
+    [
+      'no bio or draft line read with its words run into its figures',
+      'IN2019HE WENT2OF3IN SAVES AND POSTED A12-4RECORD.\nDRAFTED2016 BY LAA',
+      [],
+    ],
     ['no season stat line', '2019-20 SEASON: 25.3 PPG\n2019 SEASON HIGHLIGHTS', []],
     ['a set line naming an insert of the season', '2019 TOPPS SEASON HIGHLIGHTS', [2019]],
     ['no birth date with dashes or a month', 'BIRTHDATE 4-12-1998\nAPRIL 12, 1998\n12 APR 1998', []],
@@ -646,6 +651,42 @@ describe('small drawn fixtures read by the text model', () => {
           { player: 'Marcus Bell', year: 2021 },
         ] as [string, () => Promise<readonly [Photo, Photo]>, Record<string, unknown>],
     ),
+    [
+      "a dense back's bio, draft line and stats give no year or serial",
+      () =>
+        withBack(
+          fixture(600, 140, text(30, 90, 48, '#111', 'MARCUS BELL')),
+          fixture(
+            840,
+            500,
+            [
+              text(40, 60, 16, '#222', 'HT: 6-2  WT: 215  BORN: 4/12/1998', 'xml:space="preserve"', 'normal'),
+              text(
+                40,
+                100,
+                16,
+                '#222',
+                'DRAFTED 2016 1ST RD  ·  HOMETOWN: MACON, GA',
+                'xml:space="preserve"',
+                'normal',
+              ),
+              text(40, 140, 16, '#222', 'IN 2019 HE WENT 2 OF 3 IN SAVES AND POSTED A 12-4 RECORD.', '', 'normal'),
+              text(40, 180, 16, '#222', '2019-20 SEASON: 6 2/3 IP IN RELIEF', '', 'normal'),
+              ...[
+                ['YEAR', 'TEAM', 'W-L', 'IP', 'ERA', 'SO/BB'],
+                ['2019', 'LAA', '12-4', '160 2/3', '3.18', '12/45'],
+                ['2020', 'LAA', '4-2', '46 1/3', '2.33', '3/4'],
+                ['2021', 'LAA', '9-2', '130 1/3', '3.18', '15/25'],
+              ].flatMap((row, i) =>
+                row.map((cell, j) => text(40 + j * 130, 260 + i * 26, 16, '#222', cell, '', 'normal')),
+              ),
+              text(40, 440, 14, '#222', '© The Topps Company, Inc. All Rights Reserved.', '', 'normal'),
+            ].join(''),
+            '#fdf6e3',
+          ),
+        ),
+      { player: 'Marcus Bell', year: undefined, serialOf: undefined, printRun: undefined },
+    ],
     [
       'a suffix set small after the name',
       () => fixture(640, 140, `${text(30, 90, 48, '#111', 'MARCUS BELL')}${text(420, 62, 18, '#c8102e', 'JR.')}`),

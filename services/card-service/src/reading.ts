@@ -671,11 +671,13 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       /\bdraft\b/i.test(text) &&
       fold(text).split(' ').some(vocabulary.isProductWord) &&
       !CAREER_LINE.test(text.replace(/\bdraft\b/gi, ' '));
-    const career = !draftSet && (CAREER_LINE.test(text) || labelledCareer(line));
+    // (small type is read with its words run into its figures: "IN2019HE WON", "DRAFTED2016 BY")
+    const apart = text.replace(/(?<=\d)(?=\p{L})|(?<=\p{L})(?=\d)/gu, ' ');
+    const career = !draftSet && (CAREER_LINE.test(apart) || labelledCareer(line));
     const figures = amongFigures(line);
     // (a product's name on the line makes it the card's: "2023 TOPPS HR DERBY")
     const namesProduct = fold(text).split(' ').some(vocabulary.isProductWord);
-    const seasonLine = SEASON_LINE.test(text) && !namesProduct;
+    const seasonLine = SEASON_LINE.test(apart) && !namesProduct;
     const found = career || seasonLine ? undefined : findSerial(text, vocabulary.printRuns);
     const serial = found && (found.ownLook || !figures) ? found : undefined;
     if (serial) reading.serials.push({ serialOf: serial.serialOf, printRun: serial.printRun, score: line.score });
@@ -692,7 +694,7 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     // (a copyright's year read with a space inside: "© 20 21")
     const yearText = withoutDates(copyright ? text.replace(/\b(19|20)\s(\d\d)\b/, '$1$2') : text);
     // no season's line, no bio's sentence, and no season printed by a stats table
-    const notTheCard = !copyright && !namesProduct && (seasonLine || SENTENCE_WORD.test(text) || figures);
+    const notTheCard = !copyright && !namesProduct && (seasonLine || SENTENCE_WORD.test(apart) || figures);
     const years = career || notTheCard ? [] : yearsIn(yearText);
     if (years.length && copyright) {
       reading.years.push(...years.map((year) => ({ year, from: 'copyright' as const, score: line.score })));

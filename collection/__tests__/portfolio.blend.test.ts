@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { blendPortfolioHistory } from '../portfolio';
 import type { PricePoint } from '../types';
@@ -116,6 +116,40 @@ describe('blendPortfolioHistory', () => {
         expect(blendPortfolioHistory(reordered)).toEqual(reference(reordered));
       }),
       { numRuns: 400 },
+    );
+  });
+
+  it('gives the written steps exactly over lists that mix histories read in earlier calls with new and shared ones', () => {
+    // Each call reads the histories it has not seen into memory of its own;
+    // a later list takes some from there, some new, one history on two
+    // cards, and now and then one whose date sends the blend down the text
+    // path halfway through the reading.
+    const textDated = {
+      estimatedValue: 5,
+      quantity: 1,
+      priceHistory: [{ date: '2026-01-01T10:00:00Z', price: 3, volume: 1 }],
+    };
+    fc.assert(
+      fc.property(
+        fc.array(plainCard, { minLength: 1, maxLength: 8 }),
+        fc.array(fc.tuple(fc.array(plainCard, { maxLength: 6 }), fc.array(fc.nat(), { maxLength: 8 }), fc.boolean())),
+        (first, rounds) => {
+          let seen = [...first];
+          expect(blendPortfolioHistory(first)).toEqual(reference(first));
+          for (const [fresh, picks, withText] of rounds) {
+            const kept = picks.map((i) => seen[i % seen.length]);
+            const shared = kept.length > 0 ? [{ ...kept[0], quantity: kept[0].quantity + 1 }] : [];
+            const list = [...fresh.slice(0, 3), ...kept, ...shared, ...fresh.slice(3)];
+            if (withText) list.splice(Math.floor(list.length / 2), 0, textDated);
+            expect(blendPortfolioHistory(list)).toEqual(reference(list));
+            // Again without the text-dated card: what that call read is remembered and must still add up.
+            const plain = list.filter((c) => c !== textDated);
+            expect(blendPortfolioHistory(plain)).toEqual(reference(plain));
+            seen = [...seen, ...fresh];
+          }
+        },
+      ),
+      { numRuns: 200 },
     );
   });
 

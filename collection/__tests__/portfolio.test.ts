@@ -1,4 +1,7 @@
-import { blendPortfolioHistory, dollarMove30d, portfolioMetrics } from '../portfolio';
+import * as fc from 'fast-check';
+
+import { blendPortfolioHistory, dollarMove30d, holdingValue, portfolioMetrics } from '../portfolio';
+import { heldQuantity } from '../sales';
 import type { CollectionCard, PricePoint } from '../types';
 
 const NOW = Date.parse('2026-12-23T12:00:00.000Z');
@@ -262,6 +265,57 @@ describe('portfolioMetrics', () => {
     const m = portfolioMetrics([card({ estimatedValue: 0, change30d: 50 })], NOW);
     expect(m).toMatchObject({ totalValue: 0, change30d: null, topHoldingsShare: 0 });
     expect(m.allocation[0].share).toBe(0);
+  });
+});
+
+describe('portfolioMetrics on a drawn collection', () => {
+  // A small pool of values, moves and volumes so ties are common; sold
+  // copies so some cards are held in part and some not at all.
+  const drawnCard = fc
+    .record({
+      estimatedValue: fc.constantFrom(0, 5, 9.99, 10, 12.5, 40, 40, 300),
+      quantity: fc.integer({ min: 1, max: 3 }),
+      sold: fc.integer({ min: 0, max: 3 }),
+      change30d: fc.option(fc.constantFrom(-20, -5, -0.5, 0, 0.5, 5, 20), { nil: undefined }),
+      avgVolume30d: fc.option(fc.integer({ min: 0, max: 5 }), { nil: undefined }),
+    })
+    .map(({ sold, ...fields }) =>
+      card({ ...fields, sales: sold > 0 ? [{ quantity: sold, price: 1, soldAt: '2026-12-01' }] : undefined }),
+    );
+  // Each list as a stable sort would give it, the way the figures are described.
+  const firstBy = <T>(items: T[], key: (item: T) => number, largestFirst: boolean, n = 5) =>
+    [...items].sort((a, b) => (largestFirst ? key(b) - key(a) : key(a) - key(b))).slice(0, n);
+
+  it('picks movers, thin markets and the largest holdings as a full stable sort would', () => {
+    fc.assert(
+      fc.property(fc.array(drawnCard, { maxLength: 40 }), (cards) => {
+        const m = portfolioMetrics(cards, NOW);
+        const held = cards.filter((c) => heldQuantity(c) > 0);
+        const total = held.reduce((sum, c) => sum + holdingValue(c), 0);
+        const mover = (c: CollectionCard) => ({ ...c, dollarChange30d: dollarMove30d(c) });
+        expect(m.totalValue).toBe(total);
+        expect(m.count).toBe(held.reduce((sum, c) => sum + heldQuantity(c), 0));
+        expect(m.gainers).toEqual(
+          firstBy(
+            held.filter((c) => dollarMove30d(c) > 0),
+            dollarMove30d,
+            true,
+          ).map(mover),
+        );
+        expect(m.losers).toEqual(
+          firstBy(
+            held.filter((c) => dollarMove30d(c) < 0),
+            dollarMove30d,
+            false,
+          ).map(mover),
+        );
+        const thin = held.filter((c) => (c.avgVolume30d ?? 0) < 3 && c.estimatedValue >= 10);
+        expect(m.thinLiquidity).toEqual(firstBy(thin, (c) => c.estimatedValue, true));
+        const largest = firstBy(held.map(holdingValue), (v) => v, true);
+        expect(m.topHoldingsShare).toBe(total > 0 ? largest.reduce((sum, v) => sum + v, 0) / total : 0);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

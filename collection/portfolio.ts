@@ -360,7 +360,12 @@ function blendHistory(cards: readonly BlendCard[], quantities: readonly number[]
 
 const NO_POINTS: readonly PricePoint[] = [];
 
-/** Flat arrays that the histories read in one call share, each history in a range of its own. */
+/**
+ * Flat arrays that the histories read in one call share, each history in a
+ * range of its own. A pool is kept while any of its histories is, so a few
+ * cards left of an old list keep its whole pool: about 20 bytes a point, as
+ * much as their own arrays took before.
+ */
 interface DayPool {
   /** Per point its day, NO_DAY when it has no date. */
   days: Int32Array;

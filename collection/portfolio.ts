@@ -362,9 +362,9 @@ const NO_POINTS: readonly PricePoint[] = [];
 
 /**
  * Flat arrays that the histories read in one call share, each history in a
- * range of its own. A pool is kept while any of its histories is, so a few
- * cards left of an old list keep its whole pool: about 20 bytes a point, as
- * much as their own arrays took before.
+ * range of its own. A pool is kept while any of its histories is: a few
+ * cards left of an old list keep the whole of its pool, 20 bytes a point of
+ * that list.
  */
 interface DayPool {
   /** Per point its day, NO_DAY when it has no date. */

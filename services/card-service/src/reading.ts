@@ -577,7 +577,7 @@ function sameRow(a: PrintedLine, b: PrintedLine): boolean {
  * serial.
  */
 function joinSplitSerials(lines: PrintedLine[], runs: ReadonlySet<string>): PrintedLine[] {
-  const piece = /^\W*(?:no\.?\s*)?(?:\d{1,4}\s*(?:\/|[o0][fl])?|(?:\/|[o0][fl])?\s*\d{1,4}|\/|of)\W*$/i;
+  const piece = /^[^\w#]*(?:no\.?\s*)?(?:\d{1,4}\s*(?:\/|[o0][fl])?|(?:\/|[o0][fl])?\s*\d{1,4}|\/|of)\W*$/i;
   const isPiece = (l: PrintedLine) => l.height !== 1 && !l.vertical && piece.test(l.text);
   const nextTo = (last: PrintedLine, o: PrintedLine) => {
     const gap = o.x - o.length / 2 - (last.x + last.length / 2);

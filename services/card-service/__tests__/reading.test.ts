@@ -175,6 +175,11 @@ describe('printed lines in their places', () => {
       { serials: ['07/99'], numbers: [] },
     ],
     [
+      'a card number marked "#" beside a print run, no piece of a serial',
+      [at('#17', 60, 80, 60, 40), at('/99', 140, 80, 60, 40)],
+      { serials: [], numbers: [{ value: '17', from: 'marked', score: 0.95 }], unread: true },
+    ],
+    [
       "a stats table's lone ratio, under a boxed serial that counts",
       [at('07/99', 560, 380, 90, 30), ...table([at('12/45', 560, 460, 60, 20)])],
       { serials: ['07/99'], unread: false },

@@ -379,21 +379,40 @@ describe('the player and the set as printed', () => {
     expect(read.playerRef?.name ?? '').toBe(catalogued);
   });
 
-  it('joins a name up the edge that the detector broke in two, in reading order', () => {
-    const box = (text: string, y: number, height: number) => ({
-      text,
-      score: 0.98,
-      x: 64,
-      y,
-      length: text.length * height * 0.7,
-      height,
-      angle: -90,
-    });
-    const lines = photoLines(
-      { width: 768, height: 1075, angle: 0, lines: [box('WHITFIELD', 672, 44), box('TOMAS', 934, 49)] },
-      vocabulary,
-    );
-    expect(lines.map((l) => [l.text, l.vertical])).toEqual([['TOMAS WHITFIELD', true]]);
+  // boxes of type up the card's edge as the model gives them: text, centre, type height
+  it.each<[string, [string, number, number, number][], string]>([
+    [
+      'broken in two',
+      [
+        ['WHITFIELD', 64, 672, 44],
+        ['TOMAS', 64, 934, 49],
+      ],
+      'TOMAS WHITFIELD',
+    ],
+    [
+      'a first name set smaller before it',
+      [
+        ['KRANE-HOLT', 50, 582, 47],
+        ['Tobias', 62, 838, 30],
+      ],
+      'Tobias KRANE-HOLT',
+    ],
+  ])('joins a name up the edge %s, in reading order', (_cause, boxes, joined) => {
+    const photo = {
+      width: 768,
+      height: 1075,
+      angle: 0,
+      lines: boxes.map(([text, x, y, height]) => ({
+        text,
+        score: 0.98,
+        x,
+        y,
+        length: text.length * height * 0.7,
+        height,
+        angle: -90,
+      })),
+    };
+    expect(photoLines(photo, vocabulary).map((l) => [l.text, l.vertical])).toEqual([[joined, true]]);
   });
 
   it('gives a name no catalogue holds the confidence of a name read once, higher when both sides print it', () => {

@@ -247,8 +247,11 @@ function alongTheEdge(boxes: TextLine[]): TextLine[] {
       (o) =>
         Math.abs(o.angle) > 45 &&
         Math.sign(o.angle) === Math.sign(box.angle) &&
-        Math.abs(across(o, d) - across(box, d)) < 0.5 * Math.min(o.height, box.height) &&
-        Math.max(o.height, box.height) / Math.min(o.height, box.height) < 1.5 &&
+        Math.abs(across(o, d) - across(box, d)) < 0.5 * Math.max(o.height, box.height) &&
+        // (of one size, or a first name set smaller before the last name, or a suffix smaller after it)
+        (Math.max(o.height, box.height) / Math.min(o.height, box.height) < 1.5 ||
+          (o.height < box.height && !o.text.includes(' ') && box.height / o.height < 3) ||
+          (NAME_SUFFIX.test(box.text) && box.height < o.height)) &&
         along(box, d) - box.length / 2 - (along(o, d) + o.length / 2) > -0.3 * box.height &&
         along(box, d) - box.length / 2 - (along(o, d) + o.length / 2) < 1.1 * Math.min(o.height, box.height),
     );

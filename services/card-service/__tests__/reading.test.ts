@@ -372,6 +372,20 @@ describe('the player and the set as printed', () => {
       "D'Andre Cole Jr.",
       '',
     ],
+    [
+      'a position printed over the name is no first name',
+      [at('RB', 738, 32, 0.99, 205), at('JOSH ALLEN', 861, 67, 0.96, 383), at('BUFFALO BILLS·RB', 945, 32)],
+      [],
+      'Josh Allen',
+      'Josh Allen',
+    ],
+    [
+      "a front name cut at a box's edge is not clear: the back's whole name stands",
+      [at('JUAN S', 650, 44, 0.96)],
+      [at('JUAN SOTO', 200, 30, 0.94)],
+      'Juan Soto',
+      'Juan Soto',
+    ],
     ['a catalogue player', [at('JUAN SOTO', 650, 44), at('2023 TOPPS', 760, 26)], [], 'Juan Soto', 'Juan Soto'],
   ])('reads the player: %s', (_cause, front, back, player, catalogued) => {
     const read = identifyPrinted(catalogue, front, back);
@@ -397,6 +411,14 @@ describe('the player and the set as printed', () => {
       ],
       'Tobias KRANE-HOLT',
     ],
+    [
+      'in boxes that overlap at a letter',
+      [
+        ['SOTO', 64, 793, 51],
+        ['JUAN S', 63, 931, 50],
+      ],
+      'JUAN SOTO',
+    ],
   ])('joins a name up the edge %s, in reading order', (_cause, boxes, joined) => {
     const photo = {
       width: 768,
@@ -413,6 +435,16 @@ describe('the player and the set as printed', () => {
       })),
     };
     expect(photoLines(photo, vocabulary).map((l) => [l.text, l.vertical])).toEqual([[joined, true]]);
+  });
+
+  it("takes the team from the line after the name, past a logo's letters and a licence mark", () => {
+    const front = [
+      at('TOBIAS KRANE', 650, 44),
+      at('RC', 700, 30),
+      at('MLBPA', 740, 20),
+      at('SUMMIT BAY OTTERS', 780, 26),
+    ];
+    expect(identifyPrinted(catalogue, front).fields.team).toBe('Summit Bay Otters');
   });
 
   it('gives a name no catalogue holds the confidence of a name read once, higher when both sides print it', () => {

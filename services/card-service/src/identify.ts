@@ -331,7 +331,11 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   const surelyEnough = (n: NameLine, label: 'front' | 'back') =>
     n.score >= 0.75 || (label === 'front' && n.score >= 0.5 && n.size >= frontLargest && !!n.next);
   // the front's clear name: a name on the back alone does not replace it
-  const clearFront = front.names.some((n) => n.score >= 0.9 && !isTeam(n, front) && n.size >= frontLargest);
+  // (in whole words: "JUAN S", a name cut at a box's edge, is none)
+  const wholeWords = (n: NameLine) => n.text.split(' ').every((w) => w.length >= 2 || /^\p{L}\.$/u.test(w));
+  const clearFront = front.names.some(
+    (n) => n.score >= 0.9 && wholeWords(n) && !isTeam(n, front) && n.size >= frontLargest,
+  );
   const choices: NameChoice[] = [];
   for (const [label, side, other] of [
     ['front', front, back],
@@ -359,7 +363,9 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   const letters = (t: string) => fold(t).replace(/ /g, '');
   const words = (t: string) => t.split(' ').length;
   const reads = choices.filter((c) => alike(c.name.text, best.name.text));
-  const clear = reads.find((c) => c.side === 'front' && c.name.score >= 0.9 && words(c.name.text) >= 2);
+  const clear = reads.find(
+    (c) => c.side === 'front' && c.name.score >= 0.9 && words(c.name.text) >= 2 && wholeWords(c.name),
+  );
   // (of the same words, the read that kept their full stops and apostrophes: "JR." over "JR")
   const marks = (t: string) => (t.match(/[.'’]/g) ?? []).length;
   const sameWords = (c: NameChoice) =>

@@ -252,7 +252,7 @@ function alongTheEdge(boxes: TextLine[]): TextLine[] {
         (Math.max(o.height, box.height) / Math.min(o.height, box.height) < 1.5 ||
           (o.height < box.height && !o.text.includes(' ') && box.height / o.height < 3) ||
           (NAME_SUFFIX.test(box.text) && box.height < o.height)) &&
-        along(box, d) - box.length / 2 - (along(o, d) + o.length / 2) > -0.3 * box.height &&
+        along(box, d) - box.length / 2 - (along(o, d) + o.length / 2) > -1.5 * box.height &&
         along(box, d) - box.length / 2 - (along(o, d) + o.length / 2) < 1.1 * Math.min(o.height, box.height),
     );
     if (!last) {
@@ -263,8 +263,12 @@ function alongTheEdge(boxes: TextLine[]): TextLine[] {
     const start = along(last, d) - last.length / 2;
     const end = along(box, d) + box.length / 2;
     const middle = (start + end) / 2 - (along(last, d) + along(box, d)) / 2;
+    // boxes that overlap both hold the letters where they meet ("JUAN S" and "SOTO"): once is enough
+    const overlapping = along(box, d) - box.length / 2 < along(last, d) + last.length / 2;
+    const cut = /^(.*\S) (\p{L}{1,2})$/u.exec(last.text);
+    const first = cut && overlapping && box.text.startsWith(cut[2]) ? cut[1] : last.text;
     Object.assign(last, {
-      text: `${last.text} ${box.text}`,
+      text: `${first} ${box.text}`,
       score: Math.min(last.score, box.score),
       x: (last.x + box.x) / 2 + middle * Math.cos(d),
       y: (last.y + box.y) / 2 + middle * Math.sin(d),
@@ -758,6 +762,16 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       );
     reading.titles.push(under ? `${line.text} ${under.text}` : line.text);
   }
+  // the line printed after a name, that may be its team: a logo's letters ("RC", "GFM") or a licence mark between
+  // them are passed over
+  const lineAfter = (line: PrintedLine) =>
+    lines.slice(lines.indexOf(line) + 1).find(
+      (o) =>
+        !/^\W*\p{L}{1,3}\W*$/u.test(o.text) &&
+        !fold(o.text)
+          .split(' ')
+          .some((w) => HONOUR_WORDS.has(w)),
+    )?.text;
   // names: a first name printed over the last name is joined to it
   const used = new Set<PrintedLine>();
   // a first name set smaller before the last name on its row, or beside it up the card's edge (either way up)
@@ -773,16 +787,17 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     const words = nameWords(line.text)!;
     const telling = words.flatMap((w) => fold(w).split(' ')).filter((w) => w.length > 2 && !POSITION_WORDS.has(w));
     if (telling.length && telling.every(isCardWord)) continue;
-    const next = lines[lines.indexOf(line) + 1]?.text;
+    const next = lineAfter(line);
     const size = line.height / tallest;
     // a first name printed small over the last name: the last name is as large (a team line under a name is smaller)
     const under =
       besideAlong.get(line) ??
       nameLike.slice(i + 1).find((o) => stackedUnder(line, o) && o.height >= 0.85 * line.height);
     // (a first name read poorly leaves the last name to stand alone)
-    if (words.length === 1 && under && !used.has(line) && line.score >= 0.6) {
+    // (a position printed over the name, "RB", is no first name)
+    if (words.length === 1 && under && !used.has(line) && line.score >= 0.6 && !POSITION_WORDS.has(fold(words[0]))) {
       // (lines up the edge follow no line: what comes next in the photo is no team under them)
-      const after = line.vertical ? undefined : lines[Math.max(lines.indexOf(line), lines.indexOf(under)) + 1]?.text;
+      const after = line.vertical ? undefined : lineAfter(lines.indexOf(line) > lines.indexOf(under) ? line : under);
       reading.names.push({
         text: `${line.text} ${under.text}`,
         score: Math.min(line.score, under.score),

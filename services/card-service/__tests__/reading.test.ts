@@ -386,6 +386,13 @@ describe('the player and the set as printed', () => {
       'Juan Soto',
       'Juan Soto',
     ],
+    [
+      'a team line that lost the mark before its position is no name',
+      [at('LINDQVIST', 706, 54), at('GRANITE FALLS MINERS', 910, 32)],
+      [at('T.J. LINDQVIST', 200, 52, 1), at('GRANITE FALLS MINERS·RF', 250, 31)],
+      'T.J. Lindqvist',
+      '',
+    ],
     ['a catalogue player', [at('JUAN SOTO', 650, 44), at('2023 TOPPS', 760, 26)], [], 'Juan Soto', 'Juan Soto'],
   ])('reads the player: %s', (_cause, front, back, player, catalogued) => {
     const read = identifyPrinted(catalogue, front, back);
@@ -498,6 +505,19 @@ describe('the player and the set as printed', () => {
       [at('HARBOR', 86, 39, 0.99, 385), at('SERIES', 134, 32, 0.99, 384), at('TOBIAS KRANE', 767, 35), OTTERS],
       [],
       { set: 'Harbor Series', year: undefined },
+    ],
+    [
+      'a stacked wordmark, and a stray mark between the name and its team',
+      [
+        at('HARBOR', 89, 37, 0.99, 384),
+        at('SERIES', 136, 31, 0.98, 383),
+        at('2025', 144, 30, 0.99, 643),
+        at("D'ANDRE OKAFOR", 764, 43, 0.97, 386),
+        at('·', 834, 18, 0.2, 502),
+        at('COASTAL COMETS', 835, 28, 0.96, 354),
+      ],
+      [],
+      { set: 'Harbor Series', year: 2025 },
     ],
     [
       "a back's sentence with a year is no set",

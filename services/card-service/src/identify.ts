@@ -7,6 +7,7 @@ import {
   cleanLine,
   COPYRIGHT,
   NAME_SUFFIX,
+  POSITION_WORDS,
   readSide,
   typedLines,
   withoutPosition,
@@ -320,9 +321,12 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
     [...other.names, ...other.lone].some((o) => alike(o.text, n.text));
   // the line under a name (in type as large as its own: a logo's letters over a name make no team of it),
   // or one ending in a position ("SUMMIT BAY OTTERS · PG"), is a team
+  // (a name line's words have lost the mark before the position: "GRANITE FALLS MINERS RF")
+  const lastWord = (n: NameLine) => n.text.split(' ').pop()!;
   const isTeam = (n: NameLine, side: SideReading) =>
     [...side.names, ...side.lone].some((o) => o !== n && o.next === n.text && o.size >= n.size) ||
-    /[·•-]\s*\w{1,2}\s*$/.test(n.text);
+    /[·•-]\s*\w{1,2}\s*$/.test(n.text) ||
+    (n.text.split(' ').length >= 3 && /^\p{L}{2}$/u.test(lastWord(n)) && POSITION_WORDS.has(fold(lastWord(n))));
   const rank = (n: NameLine, side: SideReading, other: SideReading) =>
     (onOther(n, other) ? 2 : 0) + (teamAfter(n) ? 1 : 0) - (isTeam(n, side) ? 3 : 0) + n.size + n.score;
   // white type on a colour band or a busy picture reads less surely: the front's name line in its largest
@@ -560,19 +564,7 @@ export function identifyPrinted(
   };
   // the front's set line or product words, then a title it prints, before the back's set line
   if (!set) printedSet = setLineName([...front.yearLines, ...front.productLines]);
-  // a title printed on the front, neither the player's name nor a team line: a set no catalogue holds
-  if (!set && !printedSet && choice) {
-    const title = front.names.find(
-      (n) =>
-        n.score >= 0.9 &&
-        fold(n.text) !== fold(choice.name.text) &&
-        fold(n.text) !== fold(choice.name.next ?? '') &&
-        !/[·•-]\s*\w{1,2}\s*$/.test(n.text) &&
-        !catalogue.findTeam(n.text),
-    );
-    if (title) printedSet = printedSetName(title.text);
-  }
-  // or words alone, a wordmark ("MAPLE LEAGUE", "HARBOR" over "SERIES"), none of them the name's
+  // a title the front prints in words alone, a wordmark ("MAPLE LEAGUE", "HARBOR" over "SERIES"), none of them the name's
   if (!set && !printedSet && choice) {
     const nameWords = new Set(fold(choice.name.text).split(' '));
     const title = front.titles.find(
@@ -585,6 +577,18 @@ export function identifyPrinted(
         !catalogue.findTeam(t),
     );
     if (title) printedSet = printedSetName(title);
+  }
+  // or a name-shaped title on the front, neither the player's name nor a team line: a set no catalogue holds
+  if (!set && !printedSet && choice) {
+    const title = front.names.find(
+      (n) =>
+        n.score >= 0.9 &&
+        fold(n.text) !== fold(choice.name.text) &&
+        fold(n.text) !== fold(choice.name.next ?? '') &&
+        !/[·•-]\s*\w{1,2}\s*$/.test(n.text) &&
+        !catalogue.findTeam(n.text),
+    );
+    if (title) printedSet = printedSetName(title.text);
   }
   if (!set && !printedSet) printedSet = setLineName([...back.yearLines, ...back.productLines]);
 

@@ -767,6 +767,7 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
   const lineAfter = (line: PrintedLine) =>
     lines.slice(lines.indexOf(line) + 1).find(
       (o) =>
+        /\p{L}{2}/u.test(o.text) &&
         !/^\W*\p{L}{1,3}\W*$/u.test(o.text) &&
         !fold(o.text)
           .split(' ')

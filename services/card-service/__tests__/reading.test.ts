@@ -393,6 +393,13 @@ describe('the player and the set as printed', () => {
       'T.J. Lindqvist',
       '',
     ],
+    [
+      'a team line set a little smaller under a name run together is no last name',
+      [at('ROMEHOLLISTER', 865, 40, 1), at('RIDGEVIEW FOXES', 936, 34, 1)],
+      [],
+      'Romehollister',
+      '',
+    ],
     ['a catalogue player', [at('JUAN SOTO', 650, 44), at('2023 TOPPS', 760, 26)], [], 'Juan Soto', 'Juan Soto'],
   ])('reads the player: %s', (_cause, front, back, player, catalogued) => {
     const read = identifyPrinted(catalogue, front, back);

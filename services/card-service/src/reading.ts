@@ -793,7 +793,7 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     // a first name printed small over the last name: the last name is as large (a team line under a name is smaller)
     const under =
       besideAlong.get(line) ??
-      nameLike.slice(i + 1).find((o) => stackedUnder(line, o) && o.height >= 0.85 * line.height);
+      nameLike.slice(i + 1).find((o) => stackedUnder(line, o) && o.height >= 0.95 * line.height);
     // (a first name read poorly leaves the last name to stand alone)
     // (a position printed over the name, "RB", is no first name)
     if (words.length === 1 && under && !used.has(line) && line.score >= 0.6 && !POSITION_WORDS.has(fold(words[0]))) {

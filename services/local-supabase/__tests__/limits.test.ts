@@ -15,7 +15,9 @@ let server: RunningSupabase;
 beforeAll(async () => {
   server = await startLocalSupabase({
     env: {
-      LOCAL_SUPABASE_STATEMENT_TIMEOUT: '250',
+      // the slow query below takes over a second here; a plain one right after a
+      // restart of the database's thread must still fit, also on a loaded machine
+      LOCAL_SUPABASE_STATEMENT_TIMEOUT: '500',
       LOCAL_SUPABASE_UPLOADS_PER_USER: '2',
       LOCAL_SUPABASE_UPLOAD_IDLE_TIMEOUT: '1',
     },
@@ -28,7 +30,7 @@ describe('a slow query', () => {
     const a = await signedInUser(server, 'slow');
     const b = await signedInUser(server, 'other');
     // large payloads make a filter over their text slow, as in the attack
-    for (let i = 0; i < 32; i++) {
+    for (let i = 0; i < 48; i++) {
       const notes = Array.from({ length: 2000 }, () => randomBytes(1000).toString('base64'));
       const { error } = await a.client
         .from('collection_cards')
@@ -71,7 +73,7 @@ describe('a slow query', () => {
         .from('collection_cards')
         .select('collection_id', { count: 'exact' })
         .order('collection_id');
-      expect({ error: rows.error, count: rows.count }).toEqual({ error: null, count: 32 });
+      expect({ error: rows.error, count: rows.count }).toEqual({ error: null, count: 48 });
       const again = await a.client
         .from('collection_cards')
         .select('collection_id')

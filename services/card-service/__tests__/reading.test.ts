@@ -117,6 +117,7 @@ describe('the field readers', () => {
     ['MARCUS BELLII', 'MARCUS BELL II'],
     ["A.J.O'ROURKE", "A.J. O'ROURKE"],
     ['MIKEL BROWN IJR', 'MIKEL BROWN JR'],
+    ['BOBBY WITT TJR.', 'BOBBY WITT JR.'],
     ['HOLLISTER', 'HOLLISTER'],
   ])('mends the spaces of %s', (text, mended) => {
     expect(splitRunTogether(text, vocabulary)).toBe(mended);

@@ -298,8 +298,9 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
     .replace(/(?<=\d)[lI](?=\d)/g, '1')
     // initials run into the name ("T.J.WALKER", "A.J.O'ROURKE")
     .replace(/\b(\p{L})\.(\p{L}(?:['’-]?\p{L})+)/gu, '$1. $2')
-    // a bar read before a suffix ("BROWN IJR")
+    // a bar read before a suffix ("BROWN IJR"), or the name's last letter read again there ("WITT TJR")
     .replace(/(?<=\p{L}{2,} )[Il](?=(?:JR|SR|Jr|Sr)\b)/gu, '')
+    .replace(/(?<=\p{L}(\p{L}) )\1(?=(?:JR|SR|Jr|Sr)\b)/gu, '')
     .replace(/(?<![A-Za-z0-9])((?:19|20)\d\d)(?=[A-Za-z]{2})/g, '$1 ')
     // a stray figure glued to a word ("2NBA")
     .replace(/(?<![\w#])\d(?=[A-Za-z]{3,}\b)/g, (d, at: number, all: string) =>

@@ -478,7 +478,7 @@ function romanSuffix(
   x: (t: number) => number,
   columns: { typeHeight: number; inkRuns(from: number): [number, number][] },
 ): string {
-  const m = /^(.*\p{L}{2,}) ([IlH1]{1,2})$/u.exec(text);
+  const m = /^(.*\p{L}{2,}) ([IlH]{1,2})$/u.exec(text);
   if (!m || chars.length < m[2].length + 1) return text;
   const before = chars[chars.length - m[2].length - 1];
   const runs = columns.inkRuns(x(before.at));

@@ -259,7 +259,8 @@ export function vocabularyOf(catalogue: Catalogue): Vocabulary {
 }
 
 /** an accented capital the recogniser reads as a small letter inside capitals ("RAMiREZ"): Í */
-const accentsRead = (name: string) => name.replace(/(?<=\p{Lu})i(?=\p{Lu}|\b)/gu, 'Í');
+// (after two capitals, inside a word of capitals or ending it: "Li" or "DiMARCO" in mixed case are left alone)
+const accentsRead = (name: string) => name.replace(/(?<=\p{Lu}{2})i(?=\p{Lu}|(?!\p{L}))/gu, 'Í');
 
 const titleCase = (s: string) =>
   s

@@ -165,6 +165,43 @@ const LAST = [
   'St. Clair',
 ];
 const SUFFIX = ['', '', '', '', '', ' Jr.', ' Sr.', ' II', ' III'];
+// names real rosters hold that look like something else: common words, places, two-word last names, particles
+const WORD_FIRST = ['Hunter', 'Chase', 'Grant', 'Major', 'Cash', 'Ace', 'Royal', 'Rowdy', 'Hardy', 'Early', 'Justice'];
+const PLACE_FIRST = ['Austin', 'Dallas', 'Lincoln', 'Denver', 'Phoenix', 'Orlando', 'Memphis', 'Jackson', 'Cleveland'];
+const WORD_LAST = [
+  'Strong',
+  'Fields',
+  'Hill',
+  'Winter',
+  'Banks',
+  'Rivers',
+  'Stone',
+  'Young',
+  'Street',
+  'Price',
+  'Wolf',
+];
+const PLACE_LAST = ['Houston', 'Tacoma', 'Boston', 'Sydney', 'Montana', 'Savannah', 'Durango', 'Orleans'];
+const TWO_WORD_LAST = ['García Márquez', 'Soto Ruiz', 'López Vega', 'Ramírez Ortiz', 'Hernández Cruz'];
+const PARTICLE_LAST = [
+  'de la Cruz',
+  'Van der Berg',
+  'De Jong',
+  'da Silva',
+  'Van Dyke',
+  'De León',
+  'del Rosario',
+  'Le Blanc',
+];
+/** teams whose names read like a person's name */
+const PERSON_TEAMS = [
+  'Jackson Pierce',
+  'Madison Grant',
+  'Austin Carter',
+  'Charlotte Knights',
+  'Tyler Bowen',
+  'Florence Marshall',
+];
 const SUFFIXES = [' Jr.', ' Sr.', ' II', ' III'];
 const MADE_UP_TEAMS = [
   'Harbor City Gulls',
@@ -283,6 +320,20 @@ export interface BackForms {
   draft: 'acquired' | 'short' | 'sentence';
 }
 
+/** how a front sets the name's type, as real cards vary it */
+export interface NameType {
+  italic?: boolean;
+  /** letter-spacing as a share of the size ("M I K E  T R O U T") */
+  tracking?: number;
+  /** the face drawn narrower (under 1) or wider (over 1) */
+  stretch?: number;
+  effect?: 'outline' | 'shadow';
+  /** capitals when not given */
+  letterCase?: 'upper' | 'mixed' | 'lower';
+  /** the first name on a line of its own above the rest, the same size */
+  lines?: 'two';
+}
+
 interface Face {
   card: PrintedCard;
   /** drawn as a rookie card */
@@ -326,6 +377,10 @@ interface Face {
   backForms?: BackForms;
   /** the parallel's name printed on the front, when any */
   variantWord?: string;
+  /** how the name's type is set beyond its font; plain bold capitals on one line when not given */
+  nameType?: NameType;
+  /** how the front writes the year; whole when not given (the truth stays the whole first year) */
+  yearForm?: 'short' | 'season';
   /** the card number printed on the front too */
   numberOnFront: boolean;
   /** year printed on the front set line */
@@ -508,7 +563,39 @@ function inShape(
   return `${outline}${txt(x, y, size, font, '#ffffff', text, `font-weight="bold" text-anchor="${anchor}"`)}`;
 }
 
-/** the name, bold, white inside a banner, box or tab when the face prints it so, else outlined when over a photo */
+/** the name as the face's type cases it: capitals unless it prints mixed case or all lower */
+const caseOf = (f: Pick<Face, 'nameType'>, text: string) =>
+  f.nameType?.letterCase === 'mixed'
+    ? text
+    : f.nameType?.letterCase === 'lower'
+      ? text.toLowerCase()
+      : text.toUpperCase();
+
+/** the name's lines: one, or the first name over the rest (a suffix stays with the last name) */
+const nameLines = (f: Pick<Face, 'nameType' | 'nameShape'>, text: string) => {
+  const space = text.indexOf(' ');
+  return f.nameType?.lines === 'two' && !f.nameShape && space > 0
+    ? [text.slice(0, space), text.slice(space + 1)]
+    : [text];
+};
+
+/** the size at which the name fits `room` in the face's type: tracking and a wider face take more room per letter */
+function nameFit(f: Face, text: string, size: number, room: number): number {
+  const t = f.nameType;
+  const lines = nameLines(f, text);
+  const longest = Math.max(...lines.map((l) => l.length));
+  const perLetter = emOf(f.font) * (t?.stretch ?? 1) + (t?.tracking ?? 0);
+  const fitted = Math.max(12, Math.min(size, Math.floor(room / (Math.max(1, longest) * perLetter))));
+  // two lines of the same size share the height one line had
+  return lines.length > 1 ? Math.min(fitted, Math.round(size * 0.66)) : fitted;
+}
+
+/**
+ * The name, bold, white inside a banner, box or tab when the face prints it
+ * so, else in the face's type: italic, tracked, condensed or wide, outlined or
+ * shadowed, in capitals, mixed case or lower case, on one line or two (the
+ * first name above, `y` the last line's baseline). Outlined when over a photo.
+ */
 function nameText(
   f: Face,
   x: number,
@@ -519,16 +606,41 @@ function nameText(
   anchor: 'middle' | 'start',
   overPhoto = false,
 ) {
-  if (f.nameShape) return inShape(f.nameShape, underWhite(f.palette[0]), f.font, x, y, size, text, anchor);
-  return txt(
-    x,
-    y,
-    size,
-    f.font,
-    ink,
-    text,
-    `font-weight="bold" text-anchor="${anchor}"${overPhoto ? outlined(size) : ''}`,
-  );
+  const t = f.nameType ?? {};
+  if (f.nameShape) return inShape(f.nameShape, underWhite(f.palette[0]), f.font, x, y, size, caseOf(f, text), anchor);
+  const lines = nameLines(f, caseOf(f, text));
+  const attrs = [
+    `font-weight="bold" text-anchor="${anchor}"`,
+    t.italic ? 'font-style="italic"' : '',
+    t.tracking ? `letter-spacing="${(t.tracking * size).toFixed(1)}"` : '',
+  ].join(' ');
+  const light = lum(ink) > 128;
+  const edge =
+    overPhoto || t.effect === 'outline'
+      ? ` stroke="${light ? '#111111' : '#ffffff'}" stroke-width="${Math.max(2, size * 0.09).toFixed(1)}" stroke-linejoin="round" paint-order="stroke"`
+      : '';
+  const drawn = lines
+    .map((line, i) => {
+      const ly = y - (lines.length - 1 - i) * Math.round(size * 1.05);
+      const shadow =
+        t.effect === 'shadow'
+          ? txt(
+              x + size * 0.07,
+              ly + size * 0.07,
+              size,
+              f.font,
+              light ? '#000000' : mix(ink, '#ffffff', 0.65),
+              line,
+              `${attrs} opacity="0.75"`,
+            )
+          : '';
+      return `${shadow}${txt(x, ly, size, f.font, ink, line, `${attrs}${edge}`)}`;
+    })
+    .join('');
+  // condensed or wide type: the name drawn narrower or wider about its anchor
+  return t.stretch && t.stretch !== 1
+    ? `<g transform="translate(${x} 0) scale(${t.stretch} 1) translate(${-x} 0)">${drawn}</g>`
+    : drawn;
 }
 
 /** the set line, bold in the accent, or white on a tab of the accent's colour when the face prints it so */
@@ -670,10 +782,18 @@ function serialMark(f: Face, x: number, y: number, color: string): string {
   return '';
 }
 
+/** the year as the front prints it: whole, as "'23", or as the season "2023-24" it starts */
+const frontYear = (f: Pick<Face, 'card' | 'yearForm'>) => {
+  const y = f.card.year;
+  if (f.yearForm === 'short') return `'${String(y).slice(2)}`;
+  if (f.yearForm === 'season') return `${y}-${String(y + 1).slice(2)}`;
+  return String(y);
+};
+
 function setLine(f: Face, order: 'year-first' | 'year-last'): string {
   const name = `${f.card.set}${f.variantWord ? ` ${f.variantWord}` : ''}`.toUpperCase();
   if (!f.yearOnFront) return name;
-  return order === 'year-first' ? `${f.card.year} ${name}` : `${name} ${f.card.year}`;
+  return order === 'year-first' ? `${frontYear(f)} ${name}` : `${name} ${frontYear(f)}`;
 }
 
 /** the product's name split for stacking: the maker's word over the rest */
@@ -705,7 +825,7 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
     const [bg, plate, ink, accent] = f.palette;
     const c = f.card;
     const stacked = !!f.stackedSet && !!stackedWords(f)[1];
-    const line = stacked ? (f.yearOnFront ? String(c.year) : '') : setLine(f, 'year-first');
+    const line = stacked ? (f.yearOnFront ? frontYear(f) : '') : setLine(f, 'year-first');
     // a long label ("Card No. 16") set smaller, clear of the logo beside it
     const number = numberLabel(f, `#${c.cardNumber}`);
     return `<rect width="600" height="840" fill="${bg}"/>${art(f, r, 30, 30, 540, 580)}
@@ -714,7 +834,7 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
       ${stacked ? stackedLogo(f, 300, 36, 260) : ''}
       ${serialMark(f, 550, 590, '#222')}
       <rect x="30" y="630" width="540" height="180" fill="${plate}"/>${ground(f, r, 30, 630, 540, 180, plate, [ink, accent])}
-      ${nameText(f, 300, 690, fit(c.player, 44, nameRoom(f, 520), f.font), c.player.toUpperCase(), ink, 'middle')}
+      ${nameText(f, 300, 690, nameFit(f, c.player, 44, nameRoom(f, 520)), c.player, ink, 'middle')}
       ${txt(300, 740, fit(c.team, 28, 520, f.font), f.font, ink, c.team.toUpperCase(), 'text-anchor="middle"')}
       ${line ? setText(f, 300, 790, fit(line, 28, setRoom(f, 520), f.font), line, accent, 'middle') : ''}`;
   },
@@ -739,12 +859,12 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
     return `<rect width="600" height="840" fill="${plate}"/>
       <rect x="0" y="0" width="600" height="110" fill="${bg}"/>
       ${title}
-      ${f.yearOnFront ? txt(575, 100, 22, f.font, '#ffffff', String(c.year), 'text-anchor="end"') : ''}
+      ${f.yearOnFront ? txt(575, 100, 22, f.font, '#ffffff', frontYear(f), 'text-anchor="end"') : ''}
       ${art(f, r, 40, 130, 520, 500)}
       ${f.rookie ? `<circle cx="510" cy="190" r="42" fill="#ffd23f"/>${txt(510, 203, 34, f.font, '#111', 'RC', 'font-weight="bold" text-anchor="middle"')}` : ''}
       ${serialMark(f, 545, 610, '#111')}
       ${ground(f, r, 0, 640, 600, 200, plate, [ink, accent])}
-      ${nameText(f, 300, 700, fit(c.player, 50, nameRoom(f, 540), f.font), c.player.toUpperCase(), ink, 'middle')}
+      ${nameText(f, 300, 700, nameFit(f, c.player, 50, nameRoom(f, 540)), c.player, ink, 'middle')}
       ${txt(300, 760, fit(`${c.team} · ${f.position}`, 26, 540, f.font), f.font, accent, `${c.team.toUpperCase()} · ${f.position}`, 'text-anchor="middle"')}
       ${f.numberOnFront ? txt(60, 815, 24, f.font, ink, numberLabel(f, `No. ${c.cardNumber}`)) : ''}`;
   },
@@ -758,6 +878,8 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
     const last = `${words.join(' ')}${suffix ? ` ${suffix}` : ''}`;
     const line = setLine(f, 'year-last');
     const number = numberLabel(f, `#${c.cardNumber}`);
+    // the first name has its own line here already
+    const oneLine: Face = f.nameType ? { ...f, nameType: { ...f.nameType, lines: undefined } } : f;
     // the set line keeps clear of the number at the same height on the right
     const lineRoom = f.numberOnFront ? Math.min(400, 480 - number.length * 24 * emOf(f.font)) : 400;
     return `<rect width="600" height="840" fill="${plate}"/>
@@ -766,8 +888,8 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
       ${serialMark(f, 545, 560, '#111')}
       ${f.rookie ? txt(60, 90, 30, f.font, '#d62828', 'ROOKIE', 'font-weight="bold"') : ''}
       ${ground(f, r, 25, 590, 550, 225, plate, [ink, accent])}
-      ${txt(60, 640, 30, f.font, accent, first.toUpperCase())}
-      ${nameText(f, 60, 700, fit(last, 58, nameRoom(f, 480), f.font), last.toUpperCase(), ink, 'start')}
+      ${txt(60, 640, 30, f.font, accent, caseOf(f, first))}
+      ${nameText(oneLine, 60, 700, nameFit(oneLine, last, 58, nameRoom(f, 480)), last, ink, 'start')}
       ${txt(60, 745, fit(c.team, 24, 480, f.font), f.font, ink, c.team.toUpperCase())}
       ${setText(f, 60, 795, fit(line, 24, setRoom(f, lineRoom), f.font), line, accent, 'start')}
       ${f.numberOnFront ? txt(540, 795, 24, f.font, ink, number, 'text-anchor="end"') : ''}`;
@@ -788,12 +910,12 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
       ${ground(f, r, 0, 660, 600, 180, fade, ['#ffffff', onDark(accent)])}
       ${
         stacked
-          ? `${stackedLogo(f, 170, 28, 280)}${f.yearOnFront ? txt(322, 64, 24, f.font, '#ffffff', String(c.year), `font-weight="bold"${outlined(24)}`) : ''}`
+          ? `${stackedLogo(f, 170, 28, 280)}${f.yearOnFront ? txt(322, 64, 24, f.font, '#ffffff', frontYear(f), `font-weight="bold"${outlined(24)}`) : ''}`
           : setText(f, 40, 70, fit(line, 30, setRoom(f, 400), f.font), line, '#ffffff', 'start', true)
       }
       ${f.rookie ? `<circle cx="530" cy="80" r="38" fill="#d62828" stroke="#ffffff" stroke-width="3"/>${txt(530, 92, 32, f.font, '#ffffff', 'RC', 'font-weight="bold" text-anchor="middle"')}` : ''}
       ${serialMark(f, 560, 590, '#111')}
-      ${nameText(f, 300, 725, fit(c.player, 52, nameRoom(f, 540), f.font), c.player.toUpperCase(), '#ffffff', 'middle', true)}
+      ${nameText(f, 300, 725, nameFit(f, c.player, 52, nameRoom(f, 540)), c.player, '#ffffff', 'middle', true)}
       ${txt(300, 772, fit(teamLine, 26, 520, f.font), f.font, onDark(accent), teamLine, `text-anchor="middle"${outlined(20)}`)}
       ${f.numberOnFront ? txt(560, 818, 24, f.font, '#ffffff', numberLabel(f, `#${c.cardNumber}`), 'font-weight="bold" text-anchor="end"') : ''}`;
   },
@@ -805,13 +927,13 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
     const [maker, rest] = stackedWords(f);
     const stacked = !!f.stackedSet && !!rest;
     const setMark = stacked
-      ? `${f.yearOnFront ? txt(300, 722, 20, f.font, '#cccccc', String(c.year), 'text-anchor="middle" letter-spacing="3"') : ''}
+      ? `${f.yearOnFront ? txt(300, 722, 20, f.font, '#cccccc', frontYear(f), 'text-anchor="middle" letter-spacing="3"') : ''}
         ${txt(300, 760, fit(maker, 36, 520, f.font), f.font, '#ffffff', maker, 'font-weight="bold" text-anchor="middle"')}
         ${txt(300, 792, fit(rest, 24, 520, f.font), f.font, onDark(accent), rest, 'font-weight="bold" text-anchor="middle" letter-spacing="4"')}`
       : setText(f, 300, 760, fit(line, 32, setRoom(f, 520), f.font), line, '#ffffff', 'middle');
     return `<rect width="600" height="840" fill="#151515"/>
       ${ground(f, r, 0, 0, 600, 145, '#151515', ['#ffffff', onDark(accent)])}
-      ${nameText(f, 300, 80, fit(c.player, 46, nameRoom(f, 540), f.font), c.player.toUpperCase(), '#ffffff', 'middle')}
+      ${nameText(f, 300, 80, nameFit(f, c.player, 46, nameRoom(f, 540)), c.player, '#ffffff', 'middle')}
       ${txt(300, 122, fit(c.team, 24, 540, f.font), f.font, onDark(accent), c.team.toUpperCase(), 'text-anchor="middle"')}
       ${art(f, r, 40, 150, 520, 540)}
       ${serialMark(f, 545, 670, '#111111')}
@@ -827,10 +949,10 @@ function edgeLayout(f: Face, r: Rand): string {
   const [bg, plate, ink, accent] = f.palette;
   const c = f.card;
   const line = setLine(f, 'year-first');
-  const size = fit(c.player, 44, 760, f.font);
+  const size = nameFit(f, c.player, 44, 760);
   return `<rect width="600" height="840" fill="${plate}"/>
     <rect x="0" y="0" width="96" height="840" fill="${bg}"/>${ground(f, r, 0, 0, 96, 840, bg, ['#ffffff'])}
-    ${txt(64, 800, size, f.font, '#ffffff', c.player.toUpperCase(), 'font-weight="bold" transform="rotate(-90 64 800)"')}
+    <g transform="rotate(-90 64 800)">${nameText(f, 64, 800, size, c.player, '#ffffff', 'start')}</g>
     ${art(f, r, 120, 40, 450, 620)}
     ${serialMark(f, 550, 620, '#111')}
     ${f.rookie ? txt(540, 90, 32, f.font, '#d62828', 'RC', 'font-weight="bold" text-anchor="end"') : ''}
@@ -1398,6 +1520,13 @@ function madeUpName(r: Rand, suffix = SUFFIX): string {
   return `${pick(r, FIRST)} ${pick(r, LAST)}${pick(r, suffix)}`;
 }
 
+/** an invented player whose name looks like other words: common words, places, a two-word last name, a particle */
+function lookAlikeName(r: Rand): string {
+  const first = pick(r, [...WORD_FIRST, ...PLACE_FIRST, ...FIRST]);
+  const last = pick(r, [WORD_LAST, PLACE_LAST, TWO_WORD_LAST, PARTICLE_LAST]);
+  return `${first} ${pick(r, last)}${pick(r, SUFFIX)}`;
+}
+
 /** a player named like a catalogue one but another: one word differs, or a suffix is added or changed */
 function namesakeOf(r: Rand, player: string): string {
   const suffix = / (Jr\.|Sr\.|II|III)$/.exec(player)?.[0] ?? '';
@@ -1552,6 +1681,8 @@ export interface CardDrawing {
   setTab?: boolean;
   photoArt?: boolean;
   backForms?: BackForms;
+  nameType?: NameType;
+  yearForm?: Face['yearForm'];
 }
 
 /** Draws one card as told: the front and back photos and what each side shows. */
@@ -1635,6 +1766,12 @@ export async function drawCard(
     d.foil ? `${d.foil} foil` : '',
     d.darkBox ? 'dark box' : '',
     d.backForms ? `back forms ${d.backForms.born}/${d.backForms.height}/${d.backForms.draft}` : '',
+    d.nameType
+      ? `name ${Object.entries(d.nameType)
+          .map(([k, v]) => (v === true ? k : `${k} ${v}`))
+          .join(' ')}`
+      : '',
+    d.yearForm ? `year as ${d.yearForm}` : '',
   ].filter(Boolean);
   const look = `${d.layout}/${d.backLayout}, ${d.font} / ${d.backFont}, serial ${d.serialStyle}${d.numberOnFront ? ', # on front' : ''}${d.yearOnFront ? '' : ', no year on front'}${extras.map((e) => `, ${e}`).join('')}; front ${describe(d.frontLook)}; back ${describe(d.backLook)}`;
   return { front, back, shows, look };
@@ -1664,6 +1801,7 @@ const stacks = (card: PrintedCard, variantWord?: string) =>
 /** Draws `count` varied cards from `seed`; the same seed draws the same cards. */
 export async function drawBenchCards(data: CatalogueFile, count = 64, seed = 19): Promise<DrawnCard[]> {
   const r = mulberry32(seed);
+  const wave = mulberry32(seed * 7919 + 104729);
   const modern = data.sets.filter((s) => s.year >= 2018 && s.cards.length >= 5);
   const cards: DrawnCard[] = [];
   for (let i = 0; i < count; i++) {
@@ -1708,10 +1846,40 @@ export async function drawBenchCards(data: CatalogueFile, count = 64, seed = 19)
       frontLook: look(r, 768, 0.25),
       backLook: look(r, 1280, 0.15),
     };
-    const drawn = await drawCard(card, drawing, Math.floor(r() * 2 ** 31));
+    const drawSeed = Math.floor(r() * 2 ** 31);
+    secondWave(wave, card, drawing);
+    if (kind === 'unlisted-player' || kind === 'unlisted-set') {
+      if (wave() < 0.5) card.player = lookAlikeName(wave);
+      if (wave() < 0.35) card.team = pick(wave, PERSON_TEAMS);
+    }
+    const drawn = await drawCard(card, drawing, drawSeed);
     cards.push({ name: `${String(i + 1).padStart(2, '0')}-${kind}`, kind, truth: card, ...drawn });
   }
   return cards;
+}
+
+/**
+ * What real cards vary in that the draws above leave alone, laid over a
+ * drawing from its own stream so the cards under it stay as they were: the
+ * name italic, tracked, condensed or wide, outlined or shadowed, in mixed or
+ * lower case, or on two lines; the front's year as "'23" or a season.
+ */
+function secondWave(r: Rand, card: PrintedCard, d: CardDrawing) {
+  // a name in a shape keeps the shape's plain white capitals
+  if (!d.nameShape && r() < 0.55) {
+    const t: NameType = {};
+    if (r() < 0.35) t.italic = true;
+    if (r() < 0.25) t.tracking = Math.round(between(r, 0.15, 0.45) * 100) / 100;
+    if (r() < 0.3) t.stretch = Math.round((r() < 0.5 ? between(r, 0.68, 0.85) : between(r, 1.15, 1.35)) * 100) / 100;
+    if (r() < 0.3) t.effect = pick(r, ['outline', 'shadow'] as const);
+    if (r() < 0.25) t.letterCase = pick(r, ['mixed', 'mixed', 'lower'] as const);
+    if (r() < 0.25 && d.layout !== 'split' && d.layout !== 'edge') t.lines = 'two';
+    if (Object.keys(t).length) d.nameType = t;
+  }
+  if (d.yearOnFront && r() < 0.3) {
+    const seasons = card.sport === 'Basketball' || card.sport === 'Hockey';
+    d.yearForm = seasons && r() < 0.6 ? 'season' : 'short';
+  }
 }
 
 /** what each kind of the causes below changes in a card and its drawing */

@@ -793,6 +793,17 @@ describe('small drawn fixtures read by the text model', () => {
       () => fixture(700, 140, text(30, 90, 48, '#111', 'TREVOR HALE III')),
       { player: 'Trevor Hale III' },
     ],
+    // type letter-spaced as a whole: every gap is wide, the word gaps the widest
+    [
+      'a name no catalogue holds, in letter-spaced capitals',
+      () => fixture(760, 130, text(30, 80, 30, '#111', 'TROUT ASHBY', 'letter-spacing="14"')),
+      { player: 'Trout Ashby' },
+    ],
+    [
+      'a longer one, spaced wider',
+      () => fixture(900, 130, text(30, 80, 30, '#111', 'ROME HOLLISTER', 'letter-spacing="18"')),
+      { player: 'Rome Hollister' },
+    ],
     [
       'a name beside a logo',
       () =>

@@ -412,7 +412,9 @@ function blankColumns(input: Float32Array, n: number, batchWidth: number, cropWi
  * blank between letters (two and a half times, and at least 0.18 of the type's
  * height), where recognition stepped further than usual (or as far, and the
  * blank is four times the usual one and 0.3 of the type's height), is put back
- * as a space.
+ * as a space. In type letter-spaced as a whole (the usual blank half the
+ * type's height or more) the word gaps are the widest: half as wide again as
+ * the usual blank, and wider by 0.3 of the type's height.
  */
 function decodeLine(
   probs: Float32Array,
@@ -451,12 +453,16 @@ function decodeLine(
   const between = blanks.filter((w) => w >= 0).sort((a, b) => a - b);
   const usualBlank = between.length >= 3 ? between[Math.floor(between.length / 2)] : Infinity;
   const space = Math.max(0.18 * columns.typeHeight, 2.5 * Math.max(1, usualBlank));
+  // type letter-spaced as a whole has every gap wide: there the word gaps are the widest, half as wide again
+  const letterSpaced = usualBlank >= 0.5 * columns.typeHeight;
+  const spacedWord = (w: number) => w >= 1.45 * usualBlank && w - usualBlank >= 0.3 * columns.typeHeight;
   let text = chars[0].c;
   for (let i = 1; i < chars.length; i++) {
     // (where recognition stepped no further than usual, as in type of one width a letter, the blank must be wider still)
     const step = chars[i].at - chars[i - 1].at;
     const wider = blanks[i] >= 4 * Math.max(1, usualBlank) && blanks[i] >= 0.3 * columns.typeHeight;
-    if (blanks[i] >= space && (step > usual || (step === usual && wider))) text += ' ';
+    const wordGap = letterSpaced ? spacedWord(blanks[i]) : blanks[i] >= space;
+    if (wordGap && (step > usual || (step === usual && wider))) text += ' ';
     text += chars[i].c;
   }
   const score = chars.reduce((a, ch) => a + ch.p, 0) / chars.length;

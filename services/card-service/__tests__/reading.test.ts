@@ -48,6 +48,11 @@ describe('the field readers', () => {
     ['no season stat line', '2019-20 SEASON: 25.3 PPG\n2019 SEASON HIGHLIGHTS', []],
     ['a set line naming an insert of the season', '2019 TOPPS SEASON HIGHLIGHTS', [2019]],
     ['no birth date with dashes or a month', 'BIRTHDATE 4-12-1998\nAPRIL 12, 1998\n12 APR 1998', []],
+    ['two figures after an apostrophe, beside a product name', "'23 SUMMIT SELECT\n’19 PRIME LEGENDS", [2023, 2019]],
+    ['a season alone, as in a corner', '2023-24\n2023-2024', [2023, 2023]],
+    ['a tab with its rookie mark', '2023 ROOKIE\nRC 2021', [2023, 2021]],
+    ['no card number or stats figure', '#2023\nNo. 2023\n2011 RUSHING YARDS\n1998 STRIKEOUTS', []],
+    ['no two figures of a draft class or a stats line', "CLASS OF '23\nDRAFTED '21\n'23 STATS 12 HR", []],
   ])('takes the year from %s', (_label, text, years) => {
     expect(side(text).years.map((y) => y.year)).toEqual(years);
   });
@@ -119,6 +124,8 @@ describe('the field readers', () => {
     ['MIKEL BROWN IJR', 'MIKEL BROWN JR'],
     ['BOBBY WITT TJR.', 'BOBBY WITT JR.'],
     ['HOLLISTER', 'HOLLISTER'],
+    ['T O P P S C H R O M E', 'TOPPS CHROME'],
+    ['D O N R U S S  O P T I C', 'DONRUSS OPTIC'],
   ])('mends the spaces of %s', (text, mended) => {
     expect(splitRunTogether(text, vocabulary)).toBe(mended);
   });
@@ -275,6 +282,16 @@ describe('identifyPrinted', () => {
     );
     expect(read.fields.printRun).toBeUndefined();
     expect(read.fields).toEqual(expect.objectContaining({ year: 2019, cardNumber: '81' }));
+  });
+
+  it("takes the catalogue's year for a front that prints none only when one card fits, less surely", () => {
+    // Topps Chrome #43 is listed for two years, Bowman Chrome for one
+    const two = id('JUAN SOTO\nWASHINGTON NATIONALS\nTOPPS CHROME\n#43');
+    expect(two.fields.year).toBeUndefined();
+    expect(two.match).toBeUndefined();
+    const one = id('KONNOR GRIFFIN\nBOWMAN CHROME');
+    expect(one.fields).toEqual(expect.objectContaining({ year: 2026, cardNumber: '31' }));
+    expect(one.confidence).toBeLessThan(0.9);
   });
 
   it('takes no set line under a name the catalogue does not hold for its team', () => {
@@ -538,6 +555,48 @@ describe('the player and the set as printed', () => {
       [at('TOBIAS KRANE', 650, 44)],
       [at('2023 GREEN BAY PACKERS', 200, 24), COPYRIGHT],
       { set: undefined, year: 2023 },
+    ],
+    [
+      'a product name with its year in two figures',
+      [at("'23 SUMMIT SELECT", 80, 40), at('TOBIAS KRANE', 650, 44), OTTERS],
+      [],
+      { set: 'Summit Select', year: 2023 },
+    ],
+    [
+      'a product name beside its parallel and rookie mark, its season in a corner',
+      [at('PRIME LEGENDS REFRACTOR RC', 80, 40), at('2023-24', 80, 24, 0.99, 700), at('TOBIAS KRANE', 650, 44), OTTERS],
+      [],
+      { set: 'Prime Legends', year: 2023 },
+    ],
+    [
+      'a product name split around a logo on its row',
+      [at('SUMMIT', 80, 40, 0.98, 200), at('SELECT', 80, 40, 0.98, 560), at('TOBIAS KRANE', 650, 44), OTTERS],
+      [],
+      { set: 'Summit Select', year: undefined },
+    ],
+    [
+      'a product name stacked in two sizes, set flush left',
+      [at('PRIME', 80, 70, 0.98, 200), at('LEGENDS', 138, 24, 0.98, 136), at('TOBIAS KRANE', 650, 44), OTTERS],
+      [],
+      { set: 'Prime Legends', year: undefined },
+    ],
+    [
+      "a product name up the card's edge",
+      [{ ...at('SUMMIT SELECT', 500, 30, 0.97, 40), vertical: true }, at('TOBIAS KRANE', 650, 44), OTTERS],
+      [],
+      { set: 'Summit Select', year: undefined },
+    ],
+    [
+      'a slogan is no set',
+      [at('BUILT FOR THE MOMENT', 80, 40), at('TOBIAS KRANE', 650, 44), OTTERS],
+      [],
+      { set: undefined, year: undefined },
+    ],
+    [
+      'a catalogue set in small letters',
+      [at('JUAN SOTO', 650, 44), at('2023 Topps chrome', 760, 22)],
+      [],
+      { set: 'Topps Chrome', year: 2023 },
     ],
   ])('reads the set: %s', (_cause, front, back, expected) => {
     const read = identifyPrinted(catalogue, front, back);

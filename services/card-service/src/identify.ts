@@ -619,9 +619,12 @@ export function identifyPrinted(
   let matched: CatalogueCard | undefined;
   let numberTrust: number;
   if (number) {
-    matched = fitting.find((c) => fold(c.number) === fold(number.value));
+    // (a set read without its year may list the number in more than one year: no card fits alone)
+    const byNumber = fitting.filter((c) => fold(c.number) === fold(number.value));
+    matched = byNumber.length === 1 ? byNumber[0] : undefined;
     const sure = number.score * (number.from === 'marked' ? 1 : 0.96);
     if (matched) numberTrust = Math.min(0.995, sure + 0.02);
+    else if (byNumber.length) numberTrust = 0.92 * sure;
     else {
       if (fitting.length === 1)
         notes.push(

@@ -84,7 +84,15 @@ const withoutDates = (text: string) => text.replace(new RegExp(DATE.source, 'gi'
 /** a copyright sign read as a box of its own ("©", "C", "@") */
 const COPYRIGHT_SIGN = /^\W*(?:©|\(c\)|c|@)\W*$/i;
 /** a season's figures or a bio's story: its year is no year of the card */
-const SEASON_LINE = /\b(seasons?|career|totals?|highlights?|ppg|rpg|apg|avg|era|rbi|hr|yds|pts|gp|ip)\b/i;
+const SEASON_LINE =
+  /\b(seasons?|career|totals?|highlights?|ppg|rpg|apg|avg|era|rbi|hr|yds|pts|gp|ip|yards|rushing|passing|receiving|receptions|touchdowns|tds?|strikeouts|homers|innings|rebounds|assists|steals|points|goals|saves|sacks|tackles)\b/i;
+/** a year printed alone, as in a corner or a tab: with a season's second year, or a rookie mark ("2023-24", "2023 RC") */
+const YEAR_ALONE =
+  /^[^\w#]*(?:(?:rc|rookie)\W+)?(?:19|20)\d\d(?:\s*[-–]\s*(?:\d\d|(?:19|20)\d\d))?(?:\W+(?:rc|rookie))?\W*$/i;
+/** a year in two figures after an apostrophe, as a product's name is printed with it ("'23 SUMMIT SELECT") */
+const SHORT_YEAR = /(?<![\p{L}\d])['’‘](\d\d)(?![\d%/.,:'’])/u;
+/** words before a year in two figures that make it a class's or a date's, not the card's ("CLASS OF '23") */
+const NOT_CARD_SHORT_YEAR = /\b(class|of|since|est|established|from|until|thru|through|to)\b/i;
 const SENTENCE_WORD =
   /\b(he|she|his|her|him|they|was|were|is|has|had|won|led|hit|named|earned|became|finished|after|before|during|since|when|with|in)\b/i;
 // the words of a stats table, a bio line or boilerplate: never part of a name
@@ -309,6 +317,13 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
     .replace(/([A-Za-z]{3,})((?:19|20)\d\d)(?!\d)/g, '$1 $2')
     .replace(/([a-z])([©])/gi, '$1 $2')
     .replace(/(:)(?=[A-Za-z])/g, '$1 ');
+  // letter-spaced type read a letter at a time ("T O P P S  C H R O M E"): joined when it makes known words
+  text = text.replace(/(?<!\S)\p{L}(?: {1,2}\p{L}){3,}(?!\S)/gu, (run) => {
+    const whole = run.replace(/ /g, '');
+    if (fold(whole) !== whole.toLowerCase()) return run;
+    const parts = known(fold(whole)) ? [fold(whole)] : segment(fold(whole), known, true, nameWord);
+    return parts ? asPrinted(whole, parts) : run;
+  });
   // spaces put inside known words ("DO NRU SS", "TOPPSUPDA TE"): a few tokens that join into known words
   const tokens = text.split(' ');
   const out: string[] = [];
@@ -401,6 +416,14 @@ function isProse(line: string): boolean {
   if (COPYRIGHT.test(line)) return false;
   // (or in capitals, as small backs print their story)
   return (line.match(/\b[a-z]{2,}\b/g) ?? []).length >= 4 || (line.match(/\b\p{L}{2,}\b/gu) ?? []).length >= 8;
+}
+
+/** the year a line prints in two figures after an apostrophe: the later of the two centuries that makes it a year */
+function shortYearIn(line: string): number | undefined {
+  const m = SHORT_YEAR.exec(line);
+  if (!m || NOT_CARD_SHORT_YEAR.test(line)) return undefined;
+  const year = 2000 + Number(m[1]);
+  return isYear(year) ? year : isYear(year - 100) ? year - 100 : undefined;
 }
 
 export function yearsIn(line: string): number[] {
@@ -703,7 +726,10 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     const yearText = withoutDates(copyright ? text.replace(/\b(19|20)\s(\d\d)\b/, '$1$2') : text);
     // no season's line, no bio's sentence, and no season printed by a stats table
     const notTheCard = !copyright && !namesProduct && (seasonLine || SENTENCE_WORD.test(apart) || figures);
-    const years = career || notTheCard ? [] : yearsIn(yearText);
+    const fourFigures = career || notTheCard ? [] : yearsIn(yearText);
+    // (a year in two figures counts only beside words: "'23" alone may be a jersey's or a stats figure)
+    const short = !fourFigures.length && !career && !notTheCard && words.length ? shortYearIn(text) : undefined;
+    const years = short ? [short] : fourFigures;
     if (years.length && copyright) {
       reading.years.push(...years.map((year) => ({ year, from: 'copyright' as const, score: line.score })));
       // a set line printed after the copyright ("… All rights reserved. 2021 TOPPS UPDATE")
@@ -714,7 +740,7 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       reading.years.push(...years.map((year) => ({ year, from: 'set' as const, score: line.score })));
       reading.yearLines.push(text);
       if (words.some(isCardWord)) productLike.push(line);
-    } else if (years.length === 1 && /^\W*\d{4}\W*$/.test(text)) {
+    } else if (years.length && YEAR_ALONE.test(text)) {
       reading.years.push({ year: years[0], from: 'corner', score: line.score });
     } else if (
       !career &&
@@ -730,13 +756,6 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       if (name) nameLike.push(line);
     }
   }
-  // product words stacked over one another ("DONRUSS" over "OPTIC") are one name
-  for (const [i, line] of productLike.entries()) {
-    reading.productLines.push(line.text);
-    // (a wordmark's second word may sit on a tab of its own, further down)
-    const under = productLike.slice(i + 1).find((o) => stackedUnder(line, o, 2));
-    if (under) reading.productLines.unshift(`${line.text} ${under.text}`);
-  }
   // titles: words alone on their line, no honour or licence mark; a wordmark of two stacked words joined
   const wordsAlone = (l: PrintedLine) =>
     !l.vertical &&
@@ -744,24 +763,66 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     /^\p{L}[\p{L}'&. -]*$/u.test(l.text) &&
     l.text.split(' ').length <= 4 &&
     !isProse(l.text);
-  for (const line of lines) {
-    if (
-      !wordsAlone(line) ||
-      fold(line.text)
-        .split(' ')
-        .some((w) => HONOUR_WORDS.has(w))
-    )
-      continue;
-    const under =
-      !line.text.includes(' ') &&
+  const titleLike = (l: PrintedLine) =>
+    wordsAlone(l) &&
+    !fold(l.text)
+      .split(' ')
+      .some((w) => HONOUR_WORDS.has(w));
+  // (a wordmark's lines are centred, or set flush to one side in type of two sizes)
+  const aligned = (a: PrintedLine, b: PrintedLine) => {
+    const edge = 0.5 * Math.min(a.height, b.height);
+    return (
+      Math.abs(a.x - b.x) < 0.25 * Math.max(a.length, b.length) ||
+      Math.abs(a.x - a.length / 2 - (b.x - b.length / 2)) < edge ||
+      Math.abs(a.x + a.length / 2 - (b.x + b.length / 2)) < edge
+    );
+  };
+  // a wordmark split around a logo: its words on one row in type of one size, a logo's width apart
+  const splitAround = (a: PrintedLine, b: PrintedLine) =>
+    sameRow(a, b) &&
+    b.x > a.x &&
+    Math.abs(a.height - b.height) < 0.2 * Math.max(a.height, b.height) &&
+    b.x - b.length / 2 - (a.x + a.length / 2) < 6 * a.height &&
+    [a, b].every((l) => /^\p{L}{3,}$/u.test(l.text));
+  // product words stacked over one another ("DONRUSS" over "OPTIC") are one name
+  for (const [i, line] of productLike.entries()) {
+    // (a wordmark's second word may sit on a tab of its own, further down)
+    const under = productLike.slice(i + 1).find((o) => stackedUnder(line, o, 2));
+    // a product word printed with a word of a name no catalogue holds, beside it round a logo or stacked with it,
+    // names that product, not the catalogue's ("SUMMIT" and "SELECT")
+    const partner =
+      !under &&
+      titleLike(line) &&
       lines.find(
         (o) =>
           o !== line &&
-          /^\p{L}{3,}$/u.test(o.text) &&
-          stackedUnder(line, o) &&
-          Math.abs(o.x - line.x) < 0.25 * Math.max(o.length, line.length),
+          titleLike(o) &&
+          !productLike.includes(o) &&
+          (splitAround(line, o) ||
+            splitAround(o, line) ||
+            (/^\p{L}{3,}$/u.test(line.text) &&
+              /^\p{L}{3,}$/u.test(o.text) &&
+              (stackedUnder(line, o) || stackedUnder(o, line)) &&
+              aligned(line, o))),
       );
-    reading.titles.push(under ? `${line.text} ${under.text}` : line.text);
+    if (partner) {
+      const first = partner.y < line.y - line.height / 2 || (sameRow(partner, line) && partner.x < line.x);
+      reading.productLines.push(first ? `${partner.text} ${line.text}` : `${line.text} ${partner.text}`);
+      continue;
+    }
+    reading.productLines.push(line.text);
+    if (under) reading.productLines.unshift(`${line.text} ${under.text}`);
+  }
+  const joinedRight = new Set<PrintedLine>();
+  for (const line of lines) {
+    if (!titleLike(line) || joinedRight.has(line)) continue;
+    const under =
+      !line.text.includes(' ') &&
+      lines.find((o) => o !== line && /^\p{L}{3,}$/u.test(o.text) && stackedUnder(line, o) && aligned(line, o));
+    const right = !under && lines.find((o) => o !== line && titleLike(o) && splitAround(line, o));
+    if (right) joinedRight.add(right);
+    const other = under || right;
+    reading.titles.push(other ? `${line.text} ${other.text}` : line.text);
   }
   // the line printed after a name, that may be its team: a logo's letters ("RC", "GFM") or a licence mark between
   // them are passed over

@@ -569,6 +569,12 @@ describe('the player and the set as printed', () => {
       { set: 'Prime Legends', year: 2023 },
     ],
     [
+      "a product name beside its parallel's colour and name",
+      [at('PRIME LEGENDS BLUE REFRACTOR', 80, 40), at('TOBIAS KRANE', 650, 44), OTTERS],
+      [],
+      { set: 'Prime Legends', year: undefined },
+    ],
+    [
       'a product name split around a logo on its row',
       [at('SUMMIT', 80, 40, 0.98, 200), at('SELECT', 80, 40, 0.98, 560), at('TOBIAS KRANE', 650, 44), OTTERS],
       [],

@@ -408,6 +408,8 @@ const SET_LINE_WORDS = new Set(
   'the set series base card cards baseball football basketball hockey rookie edition trading company inc'.split(' '),
 );
 
+const PARALLEL_COLOURS = new Set('red orange yellow green blue purple pink teal aqua bronze ruby emerald'.split(' '));
+
 /** the set a line names, when it names no catalogue set: its words without year, number, maker or parallel */
 function printedSetName(line: string): string | undefined {
   const words = line
@@ -415,7 +417,12 @@ function printedSetName(line: string): string | undefined {
     .replace(/#\s*\w+/g, ' ')
     .split(' ')
     .filter(
-      (w) => /^[\p{L}][\p{L}'&-]*$/u.test(w) && !VARIANT_WORDS.includes(fold(w)) && !/^(rc|rookie|card|no)$/i.test(w),
+      (w, i, all) =>
+        /^[\p{L}][\p{L}'&-]*$/u.test(w) &&
+        !VARIANT_WORDS.includes(fold(w)) &&
+        !/^(rc|rookie|card|no)$/i.test(w) &&
+        // (a parallel's colour before its name: "BLUE REFRACTOR")
+        !(PARALLEL_COLOURS.has(fold(w)) && VARIANT_WORDS.includes(fold(all[i + 1] ?? ''))),
     );
   // (a sentence's words are no set's: "IN 2023 REACHED BASE IN 40 GAMES")
   if (words.some((w) => SENTENCE_WORDS.has(fold(w)))) return undefined;

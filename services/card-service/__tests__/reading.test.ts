@@ -125,6 +125,9 @@ describe('the field readers', () => {
     ['BOBBY WITT TJR.', 'BOBBY WITT JR.'],
     ['HOLLISTER', 'HOLLISTER'],
     ['T O P P S C H R O M E', 'TOPPS CHROME'],
+    ['2021NORTHSTARPROSPECTS', '2021 NORTHSTAR PROSPECTS'],
+    ['PRIMELEGENDS', 'PRIME LEGENDS'],
+    ['SUMMITSELECT', 'SUMMIT SELECT'],
     ['D O N R U S S  O P T I C', 'DONRUSS OPTIC'],
   ])('mends the spaces of %s', (text, mended) => {
     expect(splitRunTogether(text, vocabulary)).toBe(mended);

@@ -124,8 +124,19 @@ export const POSITION_WORDS = new Set(
   'p c 1b 2b 3b ss lf cf rf of dh if sp rp qb wr rb te k lb cb de dt s g f pg sg sf pf lw rw d ut'.split(' '),
 );
 /** words of a card's back the reader knows besides the catalogue's: they split run-together type */
+/** words card products are often named with, besides the catalogue's sets ("NORTHSTARPROSPECTS" splits) */
+const PRODUCT_NAME_WORDS = new Set(
+  (
+    'prospects prospect rookies legends legend elite prime finest heritage premier signature signatures series ' +
+    'stadium club classics classic certified contenders absolute flawless immaculate national treasures origins ' +
+    'mosaic spectra revolution chronicles archives gallery tribute dynasty inception museum sterling threads ' +
+    'definitive showcase portraits impact icons collection select chrome update draft'
+  ).split(' '),
+);
 const CARD_TEXT_WORDS = new Set(
-  [...NOT_NAME_WORDS, ...'america panini topps upper deck no card'.split(' ')].filter((w) => w.length >= 2),
+  [...NOT_NAME_WORDS, ...PRODUCT_NAME_WORDS, ...'america panini topps upper deck no card'.split(' ')].filter(
+    (w) => w.length >= 2,
+  ),
 );
 
 /** print runs cards are numbered to */
@@ -346,11 +357,20 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
     .map((token) => {
       const m = /^([\p{L}'.-]*?)(\p{L}{5,})([.,:]*)$/u.exec(token);
       if (!m || known(fold(m[2])) || fold(m[2]) !== m[2].toLowerCase()) return token;
-      const parts = segment(m[2].toLowerCase(), known, false, nameWord);
+      const parts = segment(m[2].toLowerCase(), known, false, nameWord) ?? productEnding(m[2].toLowerCase());
       return parts ? `${m[1]}${asPrinted(m[2], parts)}${m[3]}` : token;
     })
     .join(' ');
   return text;
+
+  /** a product's name run together, its first word one no vocabulary holds ("NORTHSTARPROSPECTS") */
+  function productEnding(word: string): string[] | undefined {
+    for (let at = 4; at <= word.length - 5; at++) {
+      const ending = word.slice(at);
+      if (PRODUCT_NAME_WORDS.has(ending) || vocabulary.isProductWord(ending)) return [word.slice(0, at), ending];
+    }
+    return undefined;
+  }
 }
 
 /** `parts` (folded) of `printed`, in its own letters, a space between */

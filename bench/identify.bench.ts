@@ -15,6 +15,12 @@
 // random: gradients, chrome, refractor foil or a busy picture behind the name,
 // emblems and wordmarks near it, the name in a shape or up the edge, glare,
 // numbers and serials in several forms and places, and small dense backs.
+// A second wave varies the type (italic, tracked, condensed or wide, outlined
+// or shadowed, mixed or lower case, a name on two lines or the last name
+// alone), the front's year ("'23", "2023-24"), where the set line sits, the
+// product's words and maker, the players' and teams' names, and the backs
+// ("LAST, FIRST", the name only in a sentence, a corner box, a split
+// copyright, the latest season first, a Spanish line).
 //
 // Then the same over cards of the kinds real cards print that earlier readers
 // missed, each changing one thing (scripts/benchCards.ts drawCauseCards: a name
@@ -22,10 +28,11 @@
 // draft line on the back, a stacked product name, a namesake of a catalogue
 // player, a busy picture or chrome behind the name, glare, emblems and a
 // wordmark, the name in a shape, a dense back, the number written another way,
-// a serial on both sides, an invented player with a suffix), with the whole
-// card right by kind.
+// a serial on both sides, an invented player with a suffix, the name's type,
+// a short or season year, the last name alone, the back's name order, a
+// player named like common words or places), with the whole card right by kind.
 //
-//   npx tsx bench/identify.bench.ts        64 cards, seed 19, and 45 of the causes (3 of each kind), seed 29
+//   npx tsx bench/identify.bench.ts        64 cards, seed 19, and 60 of the causes (3 of each kind), seed 29
 //   IDENTIFY_BENCH_CARDS=80 IDENTIFY_BENCH_SEED=7 IDENTIFY_BENCH_CAUSES=48 npx tsx bench/identify.bench.ts
 import { join } from 'node:path';
 import {
@@ -41,7 +48,7 @@ import { fold } from '../services/card-service/src/text';
 
 const COUNT = Number(process.env.IDENTIFY_BENCH_CARDS ?? 64);
 const SEED = Number(process.env.IDENTIFY_BENCH_SEED ?? 19);
-const CAUSES = Number(process.env.IDENTIFY_BENCH_CAUSES ?? 45);
+const CAUSES = Number(process.env.IDENTIFY_BENCH_CAUSES ?? 60);
 const CAUSES_SEED = 29;
 const SERVICES = 1;
 const IN_FLIGHT = 4;

@@ -62,7 +62,13 @@ export type CardKind =
   | 'dense-back'
   | 'number-form'
   | 'serial-both'
-  | 'suffix-name';
+  | 'suffix-name'
+  // what real cards vary in type, years, names and backs
+  | 'name-type'
+  | 'short-year'
+  | 'surname'
+  | 'back-name'
+  | 'look-alike';
 
 export interface DrawnCard {
   name: string;
@@ -216,6 +222,13 @@ const MADE_UP_SETS: { name: string; maker: string; brand: string }[] = [
   { name: 'Harbor Series', maker: 'Harbor Prints Ltd.', brand: 'Harbor' },
   { name: 'Northstar Prospects', maker: 'Northstar Cards', brand: 'Northstar' },
   { name: 'Diamond Legends', maker: 'Legend Card Works', brand: 'Legend' },
+];
+/** products named only by their own words: no maker's name in them */
+const OWN_WORD_SETS: { name: string; maker: string; brand: string }[] = [
+  { name: 'Summit Select', maker: 'Crestline Collectibles, LLC', brand: 'Crestline' },
+  { name: 'Prime Legends', maker: 'Ironwood Trading Card Co.', brand: 'Ironwood' },
+  { name: 'Golden Hour', maker: 'Lakeshore Card Works', brand: 'Lakeshore' },
+  { name: 'Night Shift', maker: 'Bluebird Cards Inc.', brand: 'Bluebird' },
 ];
 const MAKERS: Record<string, string> = {
   Topps: 'The Topps Company, Inc.',
@@ -379,6 +392,20 @@ interface Face {
   variantWord?: string;
   /** how the name's type is set beyond its font; plain bold capitals on one line when not given */
   nameType?: NameType;
+  /** how the back prints the name: "LAST, FIRST", or only in mixed case in a sentence; as a heading in capitals when not given */
+  backName?: 'last-first' | 'sentence';
+  /** the back's number alone in a box in the top right corner, no "#" or "No." */
+  backNumberBox?: boolean;
+  /** the back's copyright broken over two lines */
+  copyrightSplit?: boolean;
+  /** the back's table with the latest season first */
+  latestFirst?: boolean;
+  /** a line in Spanish under the vitals ("Nacido: 4 de abril de 1998") */
+  spanishLine?: boolean;
+  /** the set line small in a corner or up the card's right edge, not in its own place */
+  setPlace?: 'corner' | 'edge';
+  /** the product's name split around a round logo in the banner ("DONRUSS ◉ OPTIC") */
+  splitMark?: boolean;
   /** how the front writes the year; whole when not given (the truth stays the whole first year) */
   yearForm?: 'short' | 'season';
   /** the card number printed on the front too */
@@ -679,7 +706,37 @@ const SPOTS: Record<
   top: { emblem: [90, 640], position: [162, 640], wordmark: [470, 192, 160], corner: [560, 824, 'end'] },
   edge: { emblem: [165, 615], position: [165, 543], wordmark: [250, 84, 230], corner: [560, 824, 'end'] },
   bleed: { emblem: [80, 540], position: [152, 540], wordmark: [460, 160, 200], corner: [40, 824, 'start'] },
+  surname: { emblem: [85, 560], position: [157, 560], wordmark: [400, 72, 240], corner: [560, 818, 'end'] },
 };
+
+/** a five-pointed star's points about (x, y) */
+const starPoints = (x: number, y: number, outer: number, inner: number) =>
+  Array.from({ length: 10 }, (_, i) => {
+    const a = (Math.PI / 5) * i - Math.PI / 2;
+    const rad = i % 2 ? inner : outer;
+    return `${(x + rad * Math.cos(a)).toFixed(1)},${(y + rad * Math.sin(a)).toFixed(1)}`;
+  }).join(' ');
+
+/** the set line set small in the layout's bottom corner, or up its right margin beside the picture */
+function smallSet(f: Face, layout: string): string {
+  const line = setLine(f, 'year-first');
+  const [bg, plate, ink] = f.palette;
+  const on = (ground: string) => (lum(ground) > 140 ? '#111111' : '#ffffff');
+  const [x, y, size, room, colour] =
+    layout === 'plate'
+      ? f.setPlace === 'corner'
+        ? [40, 831, 16, 520, on(bg)]
+        : [592, 600, 18, 560, on(bg)]
+      : layout === 'top'
+        ? f.setPlace === 'corner'
+          ? [40, 822, 18, 200, '#ffffff']
+          : [586, 690, 20, 520, '#ffffff']
+        : f.setPlace === 'corner'
+          ? [120, 828, 16, 300, ink]
+          : [592, 650, 18, 600, on(plate)];
+  const turn = f.setPlace === 'edge' ? ` transform="rotate(-90 ${x} ${y})"` : '';
+  return txt(x, y, fit(line, size, room, f.font), f.font, colour, line, `font-weight="bold"${turn}`);
+}
 
 /** emblems and the wordmark the face prints near its type */
 function marks(f: Face, layout: string): string {
@@ -706,11 +763,7 @@ function marks(f: Face, layout: string): string {
       txt(ex + 10, ey + 6, 14, 'DejaVu Sans Condensed', dark, label, 'font-weight="bold" text-anchor="middle"'),
     );
   } else if (f.emblem === 'star') {
-    const pts = Array.from({ length: 10 }, (_, i) => {
-      const a = (Math.PI / 5) * i - Math.PI / 2;
-      const rad = i % 2 ? 14 : 34;
-      return `${(ex + rad * Math.cos(a)).toFixed(1)},${(ey + rad * Math.sin(a)).toFixed(1)}`;
-    }).join(' ');
+    const pts = starPoints(ex, ey, 34, 14);
     out.push(`<polygon points="${pts}" fill="${f.palette[3]}" stroke="${dark}" stroke-width="3"/>`);
   }
   if (f.positionMark) {
@@ -836,7 +889,7 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
       <rect x="30" y="630" width="540" height="180" fill="${plate}"/>${ground(f, r, 30, 630, 540, 180, plate, [ink, accent])}
       ${nameText(f, 300, 690, nameFit(f, c.player, 44, nameRoom(f, 520)), c.player, ink, 'middle')}
       ${txt(300, 740, fit(c.team, 28, 520, f.font), f.font, ink, c.team.toUpperCase(), 'text-anchor="middle"')}
-      ${line ? setText(f, 300, 790, fit(line, 28, setRoom(f, 520), f.font), line, accent, 'middle') : ''}`;
+      ${line && !f.setPlace ? setText(f, 300, 790, fit(line, 28, setRoom(f, 520), f.font), line, accent, 'middle') : ''}`;
   },
   // the product's name in a top banner, the name large at the bottom over the picture
   banner(f, r) {
@@ -844,18 +897,27 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
     const c = f.card;
     const product = `${c.set}${f.variantWord ? ` ${f.variantWord}` : ''}`.toUpperCase();
     const [maker, rest] = stackedWords(f);
-    const title = f.stackedSet
-      ? `${txt(300, 52, 40, f.font, '#ffffff', maker, 'font-weight="bold" text-anchor="middle"')}
+    const [word, ...others] = product.split(' ');
+    const splitSize = Math.min(fit(word, 46, 200, f.font), fit(others.join(' '), 46, 200, f.font));
+    const title =
+      f.splitMark && others.length
+        ? // the product's words either side of a round logo
+          `${txt(266, 72, splitSize, f.font, '#ffffff', word, 'font-weight="bold" text-anchor="end"')}
+        <circle cx="300" cy="${72 - splitSize * 0.36}" r="${splitSize * 0.5}" fill="${onDark(accent)}" stroke="#ffffff" stroke-width="3"/>
+        <polygon points="${starPoints(300, 72 - splitSize * 0.36, splitSize * 0.36, splitSize * 0.15)}" fill="${bg}"/>
+        ${txt(334, 72, splitSize, f.font, '#ffffff', others.join(' '), 'font-weight="bold"')}`
+        : f.stackedSet
+          ? `${txt(300, 52, 40, f.font, '#ffffff', maker, 'font-weight="bold" text-anchor="middle"')}
         ${txt(300, 94, fit(rest, 30, 360, f.font), f.font, onDark(accent), rest, 'font-weight="bold" text-anchor="middle" letter-spacing="4"')}`
-      : txt(
-          300,
-          72,
-          fit(product, 46, 400, f.font),
-          f.font,
-          '#ffffff',
-          product,
-          'font-weight="bold" text-anchor="middle"',
-        );
+          : txt(
+              300,
+              72,
+              fit(product, 46, 400, f.font),
+              f.font,
+              '#ffffff',
+              product,
+              'font-weight="bold" text-anchor="middle"',
+            );
     return `<rect width="600" height="840" fill="${plate}"/>
       <rect x="0" y="0" width="600" height="110" fill="${bg}"/>
       ${title}
@@ -919,6 +981,29 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
       ${txt(300, 772, fit(teamLine, 26, 520, f.font), f.font, onDark(accent), teamLine, `text-anchor="middle"${outlined(20)}`)}
       ${f.numberOnFront ? txt(560, 818, 24, f.font, '#ffffff', numberLabel(f, `#${c.cardNumber}`), 'font-weight="bold" text-anchor="end"') : ''}`;
   },
+  // the last name alone and large at the bottom, the first name small on a tab over the picture's corner
+  surname(f, r) {
+    const [bg, plate, ink, accent] = f.palette;
+    const c = f.card;
+    const words = c.player.split(' ');
+    const suffix = /^(jr\.?|sr\.?|ii|iii|iv)$/i.test(words[words.length - 1]) && words.length > 2 ? words.pop()! : '';
+    const first = caseOf(f, words.shift()!);
+    const last = `${words.join(' ')}${suffix ? ` ${suffix}` : ''}`;
+    const oneLine: Face = f.nameType ? { ...f, nameType: { ...f.nameType, lines: undefined } } : f;
+    const line = setLine(f, 'year-first');
+    const number = numberLabel(f, `#${c.cardNumber}`);
+    const tab = first.length * 24 * emOf(f.font) + 28;
+    const lineRoom = f.numberOnFront || f.numberShape === 'corner' ? 380 : 520;
+    return `<rect width="600" height="840" fill="${bg}"/>${art(f, r, 30, 30, 540, 590)}
+      <rect x="30" y="30" width="${tab}" height="44" fill="${plate}"/>${txt(44, 62, 24, f.font, ink, first, 'font-weight="bold"')}
+      ${f.rookie ? `<circle cx="525" cy="150" r="36" fill="#d62828"/>${txt(525, 162, 30, f.font, '#ffffff', 'RC', 'font-weight="bold" text-anchor="middle"')}` : ''}
+      ${serialMark(f, 550, 605, '#111')}
+      <rect x="0" y="640" width="600" height="200" fill="${plate}"/>${ground(f, r, 0, 640, 600, 200, plate, [ink, accent])}
+      ${nameText(oneLine, 40, 716, nameFit(oneLine, last, 72, nameRoom(f, 520)), last, ink, 'start')}
+      ${txt(40, 770, fit(c.team, 24, 520, f.font), f.font, ink, c.team.toUpperCase())}
+      ${setText(f, 40, 812, fit(line, 22, setRoom(f, lineRoom), f.font), line, accent, 'start')}
+      ${f.numberOnFront ? txt(560, 812, 22, f.font, ink, number, 'text-anchor="end"') : ''}`;
+  },
   // dark card, name at the top, set logo at the bottom (or stacked: the maker's word over the rest)
   top(f, r) {
     const [, , , accent] = f.palette;
@@ -930,7 +1015,9 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
       ? `${f.yearOnFront ? txt(300, 722, 20, f.font, '#cccccc', frontYear(f), 'text-anchor="middle" letter-spacing="3"') : ''}
         ${txt(300, 760, fit(maker, 36, 520, f.font), f.font, '#ffffff', maker, 'font-weight="bold" text-anchor="middle"')}
         ${txt(300, 792, fit(rest, 24, 520, f.font), f.font, onDark(accent), rest, 'font-weight="bold" text-anchor="middle" letter-spacing="4"')}`
-      : setText(f, 300, 760, fit(line, 32, setRoom(f, 520), f.font), line, '#ffffff', 'middle');
+      : f.setPlace
+        ? ''
+        : setText(f, 300, 760, fit(line, 32, setRoom(f, 520), f.font), line, '#ffffff', 'middle');
     return `<rect width="600" height="840" fill="#151515"/>
       ${ground(f, r, 0, 0, 600, 145, '#151515', ['#ffffff', onDark(accent)])}
       ${nameText(f, 300, 80, nameFit(f, c.player, 46, nameRoom(f, 540)), c.player, '#ffffff', 'middle')}
@@ -958,7 +1045,7 @@ function edgeLayout(f: Face, r: Rand): string {
     ${f.rookie ? txt(540, 90, 32, f.font, '#d62828', 'RC', 'font-weight="bold" text-anchor="end"') : ''}
     ${ground(f, r, 96, 668, 504, 172, plate, [ink, accent])}
     ${txt(345, 720, fit(c.team, 28, 440, f.font), f.font, ink, c.team.toUpperCase(), 'text-anchor="middle"')}
-    ${setText(f, 345, 780, fit(line, 26, setRoom(f, 440), f.font), line, accent, 'middle')}
+    ${f.setPlace ? '' : setText(f, 345, 780, fit(line, 26, setRoom(f, 440), f.font), line, accent, 'middle')}
     ${f.numberOnFront ? txt(560, 815, 24, f.font, ink, numberLabel(f, `#${c.cardNumber}`), 'text-anchor="end"') : ''}`;
 }
 
@@ -1006,6 +1093,7 @@ function statsTable(r: Rand, f: Face): { head: string[]; rows: StatRow[] } {
     }
   }
   const total = { label: 'CAREER', cells: ['', ...rows[0].cells.slice(1).map(() => String(int(r, 100, 900)))] };
+  if (f.latestFirst) rows.reverse();
   rows.push(total);
   const head =
     sport === 'Baseball'
@@ -1151,6 +1239,7 @@ function denseTable(r: Rand, f: Face): { head: string[]; rows: StatRow[] } {
         : abbr;
     rows.push({ label, cells: [team, ...row()] });
   }
+  if (f.latestFirst) rows.reverse();
   rows.push({
     label: pick(r, ['CAREER', 'TOTALS', 'MLB TOTALS']).replace('MLB', sport === 'Baseball' ? 'MLB' : 'PRO'),
     cells: ['', ...row()],
@@ -1162,7 +1251,8 @@ function denseTable(r: Rand, f: Face): { head: string[]; rows: StatRow[] } {
 function story(r: Rand, f: Face): string {
   const c = f.card;
   const words = c.player.replace(/ (Jr\.|Sr\.|II|III)$/, '').split(' ');
-  const last = words.slice(1).join(' ') || words[0];
+  // a back that prints the name only in its sentences gives it whole
+  const last = f.backName === 'sentence' ? c.player : words.slice(1).join(' ') || words[0];
   const y = c.year - 1;
   const season = c.sport === 'Basketball' || c.sport === 'Hockey' ? `${y - 1}-${String(y).slice(2)}` : String(y);
   const date = () => `${int(r, 4, 9)}/${int(r, 1, 28)}`;
@@ -1299,11 +1389,58 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
           `font-weight="bold" ${attrs}`,
         );
   const draft = v.draft;
-  /** the copyright line, white on a band of the card's colour when the back has a draft line */
-  const copyrightAt = (y: number, size: number, text: string) =>
-    f.draftLine || layout === 'dense'
-      ? `<rect x="40" y="${y - 26}" width="760" height="36" fill="${bg}"/>${txt(60, y, fitRun(text, size, font, 735), font, '#ffffff', text)}`
-      : txt(60, y, fitRun(text, size, font), font, '#444', text);
+  /** the copyright line, white on a band of the card's colour when the back has a draft line; broken after the maker when the face says */
+  const copyrightAt = (y: number, size: number, text: string) => {
+    const banded = f.draftLine || layout === 'dense';
+    const cut = text.indexOf(' All rights reserved.');
+    const lines =
+      f.copyrightSplit && layout !== 'dense' && cut > 0 ? [text.slice(0, cut), text.slice(cut + 1)] : [text];
+    const fitted = Math.min(...lines.map((l) => fitRun(l, size, font, banded ? 735 : 750)));
+    const step = Math.round(fitted * 1.25);
+    const top = y - (lines.length - 1) * step;
+    const band = banded
+      ? `<rect x="40" y="${top - 26}" width="760" height="${36 + (lines.length - 1) * step}" fill="${bg}"/>`
+      : '';
+    return `${band}${lines.map((l, i) => txt(60, top + i * step, fitted, font, banded ? '#ffffff' : '#444', l)).join('')}`;
+  };
+  const [firstWord, ...restWords] = c.player.split(' ');
+  /** the name as the back's heading prints it: in capitals, as "LAST, FIRST" when the face says */
+  const heading =
+    f.backName === 'last-first' ? `${restWords.join(' ')}, ${firstWord}`.toUpperCase() : c.player.toUpperCase();
+  /** the name in a sentence of mixed case, where a back prints no heading */
+  // (drawn only for such a back, so the others' draws stay as they were)
+  const nameSentence =
+    f.backName === 'sentence'
+      ? `${c.player} ${pick(r, ['enters his', 'begins his', 'is in his'])} ${ordinal(int(r, 2, 9))} season in the big leagues.`
+      : '';
+  /** the heading, or the sentence in its place */
+  const nameLine = (x: number, y: number, size: number, room: number) =>
+    f.backName === 'sentence'
+      ? txt(x, y, fitRun(nameSentence, Math.round(size * 0.62), font, room), font, '#111', nameSentence)
+      : txt(x, y, fit(heading, size, room, font), font, '#111', heading, 'font-weight="bold"');
+  const months = [
+    'enero',
+    'febrero',
+    'marzo',
+    'abril',
+    'mayo',
+    'junio',
+    'julio',
+    'agosto',
+    'septiembre',
+    'octubre',
+    'noviembre',
+    'diciembre',
+  ];
+  const spanish = f.spanishLine
+    ? `Nacido: ${born[1]} de ${months[born[0] - 1]} de ${born[2]}  Estatura: 1,${83 + height * 2} m  Peso: ${Math.round(weight * 0.4536)} kg`
+    : '';
+  // the number alone in a box in the top right corner, where no serial is
+  const cornerBox = !!f.backNumberBox && !serial && layout !== 'dense';
+  const boxedNumber = () => {
+    const w = Math.max(64, c.cardNumber.length * 36 * 0.68 + 28);
+    return `<rect x="${796 - w}" y="40" width="${w}" height="58" fill="#ffffff" stroke="#111" stroke-width="4"/>${txt(796 - w / 2, 82, 36, font, '#111', c.cardNumber, 'font-weight="bold" text-anchor="middle"')}`;
+  };
   const parts: string[] = [
     `<rect width="840" height="600" fill="${cream}"/>`,
     `<rect x="24" y="24" width="792" height="552" fill="none" stroke="${bg}" stroke-width="6"/>`,
@@ -1333,15 +1470,7 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
     const step = Math.min(19, 186 / Math.max(1, rows.length - 1));
     const tableTop = paragraph.length > 4 ? 318 : 306;
     parts.push(
-      txt(
-        60,
-        82,
-        fit(c.player, 34, serial ? 470 : 720, font),
-        font,
-        '#111',
-        c.player.toUpperCase(),
-        'font-weight="bold"',
-      ),
+      nameLine(60, 82, 34, serial ? 470 : 720),
       number(60, 124, 24, ''),
       txt(
         teamX,
@@ -1353,7 +1482,8 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
       ),
       txt(60, 152, fitRun(vitalsLine, 15, font), font, '#222', vitalsLine),
       draft ? txt(60, 174, fitRun(draft, 15, font), font, '#222', draft) : '',
-      paragraph.map((line, i) => txt(60, (draft ? 200 : 186) + i * 19, 15, font, '#222', line)).join(''),
+      spanish && !draft ? txt(60, 174, fitRun(spanish, 15, font), font, '#222', spanish) : '',
+      paragraph.map((line, i) => txt(60, (draft || spanish ? 200 : 186) + i * 19, 15, font, '#222', line)).join(''),
       `<rect x="46" y="${tableTop - size - 6}" width="748" height="${size + 12}" fill="${bg}"/>`,
       head.map((h, i) => txt(xs[i], tableTop, size, font, '#ffffff', h, 'font-weight="bold"')).join(''),
       rows
@@ -1380,13 +1510,16 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
       `In ${past} he was named to the all-star team and led his club`,
       `in games played, a season he has built on ever since.`,
     ];
+    if (f.backName === 'sentence') prose.unshift(nameSentence);
     const proseSize = Math.min(...prose.map((line) => fitRun(line, 24, font)));
     parts.push(
-      number(60, 100, 52, ''),
-      txt(60, 170, fit(c.player, 40, 700, font), font, '#111', c.player.toUpperCase(), 'font-weight="bold"'),
+      cornerBox ? boxedNumber() : number(60, 100, 52, ''),
+      f.backName === 'sentence' ? '' : nameLine(60, 170, 40, cornerBox ? 640 : 700),
       txt(60, 220, 28, font, '#111', `${c.team} · ${f.position}`),
       txt(60, 270, fitRun(bio, 22, font), font, '#333', bio),
       draft ? txt(60, 305, fitRun(draft, 22, font), font, '#333', draft) : '',
+      spanish && !draft ? txt(60, 305, fitRun(spanish, 22, font), font, '#333', spanish) : '',
+      // a sentence with the name in it opens the prose
       ...prose.map((line, i) => txt(60, 340 + i * 35, proseSize, font, '#222', line)),
       txt(
         60,
@@ -1407,21 +1540,18 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
   const colX = (i: number) => 60 + i * 105;
   const tableTop = 300;
   parts.push(
-    layout === 'stats' ? number(60, 100, 56, '') : number(780, 560, 26, 'text-anchor="end"'),
-    txt(
-      60,
-      layout === 'stats' ? 165 : 90,
-      // clear of a serial in the top right corner on the back whose name is at the top
-      fit(c.player, 38, serial && layout !== 'stats' ? 480 : 620, font),
-      font,
-      '#111',
-      c.player.toUpperCase(),
-      'font-weight="bold"',
-    ),
+    cornerBox
+      ? boxedNumber()
+      : layout === 'stats'
+        ? number(60, 100, 56, '')
+        : number(780, 560, 26, 'text-anchor="end"'),
+    // clear of a serial in the top right corner on the back whose name is at the top
+    nameLine(60, layout === 'stats' ? 165 : 90, 38, serial && layout !== 'stats' ? 480 : 620),
     txt(60, layout === 'stats' ? 210 : 135, 26, font, '#111', `${c.team.toUpperCase()}  ${f.position}`),
     // a draft line takes the bio's place on the tall stats back, and has a line of its own on the other
     txt(60, layout === 'stats' ? 255 : 180, fitRun(vitalOrDraft, 20, font), font, '#333', vitalOrDraft),
     draft && layout !== 'stats' ? txt(60, 222, fitRun(draft, 20, font), font, '#333', draft) : '',
+    spanish && !draft && layout !== 'stats' ? txt(60, 222, fitRun(spanish, 20, font), font, '#333', spanish) : '',
     `<rect x="50" y="${tableTop - 32}" width="740" height="40" fill="${bg}"/>`,
     head.map((h, i) => txt(colX(i), tableTop, 22, font, '#ffffff', h, 'font-weight="bold"')).join(''),
     rows
@@ -1683,6 +1813,13 @@ export interface CardDrawing {
   backForms?: BackForms;
   nameType?: NameType;
   yearForm?: Face['yearForm'];
+  backName?: Face['backName'];
+  backNumberBox?: boolean;
+  copyrightSplit?: boolean;
+  latestFirst?: boolean;
+  spanishLine?: boolean;
+  setPlace?: Face['setPlace'];
+  splitMark?: boolean;
 }
 
 /** Draws one card as told: the front and back photos and what each side shows. */
@@ -1721,7 +1858,7 @@ export async function drawCard(
           d.font,
         );
   const front = await photograph(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="840">${drawn}${marks(face, d.layout)}${shaped}</svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="840">${drawn}${marks(face, d.layout)}${shaped}${d.setPlace ? smallSet(inner, d.layout) : ''}</svg>`,
     d.frontLook,
   );
   const back = await photograph(backSvg(r, face, d.backLayout), d.backLook);
@@ -1768,16 +1905,25 @@ export async function drawCard(
     d.backForms ? `back forms ${d.backForms.born}/${d.backForms.height}/${d.backForms.draft}` : '',
     d.nameType
       ? `name ${Object.entries(d.nameType)
+          .filter(([, v]) => v !== undefined)
           .map(([k, v]) => (v === true ? k : `${k} ${v}`))
           .join(' ')}`
       : '',
     d.yearForm ? `year as ${d.yearForm}` : '',
+    d.setPlace ? `set line ${d.setPlace === 'edge' ? 'up the edge' : 'in a corner'}` : '',
+    d.splitMark ? 'product split round a logo' : '',
+    d.backName ? `back name ${d.backName}` : '',
+    d.backNumberBox ? 'back number in a corner box' : '',
+    d.copyrightSplit ? 'copyright on two lines' : '',
+    d.latestFirst ? 'latest season first' : '',
+    d.spanishLine ? 'Spanish line' : '',
   ].filter(Boolean);
   const look = `${d.layout}/${d.backLayout}, ${d.font} / ${d.backFont}, serial ${d.serialStyle}${d.numberOnFront ? ', # on front' : ''}${d.yearOnFront ? '' : ', no year on front'}${extras.map((e) => `, ${e}`).join('')}; front ${describe(d.frontLook)}; back ${describe(d.backLook)}`;
   return { front, back, shows, look };
 }
 
-const LAYOUTS = [...Object.keys(FRONT_LAYOUTS), 'edge'] as CardDrawing['layout'][];
+// the last name alone comes with the second wave, so the first wave's draws stay as they were
+const LAYOUTS = [...Object.keys(FRONT_LAYOUTS).filter((l) => l !== 'surname'), 'edge'] as CardDrawing['layout'][];
 /** the layouts with a plain figure for a picture, for cause cards that change one other thing */
 const PLAIN_LAYOUTS = LAYOUTS.filter((l) => l !== 'bleed');
 const GROUNDS: (Ground | undefined)[] = [undefined, undefined, undefined, 'gradient', 'busy', 'chrome', 'refractor'];
@@ -1847,7 +1993,7 @@ export async function drawBenchCards(data: CatalogueFile, count = 64, seed = 19)
       backLook: look(r, 1280, 0.15),
     };
     const drawSeed = Math.floor(r() * 2 ** 31);
-    secondWave(wave, card, drawing);
+    secondWave(wave, card, drawing, kind);
     if (kind === 'unlisted-player' || kind === 'unlisted-set') {
       if (wave() < 0.5) card.player = lookAlikeName(wave);
       if (wave() < 0.35) card.team = pick(wave, PERSON_TEAMS);
@@ -1860,11 +2006,20 @@ export async function drawBenchCards(data: CatalogueFile, count = 64, seed = 19)
 
 /**
  * What real cards vary in that the draws above leave alone, laid over a
- * drawing from its own stream so the cards under it stay as they were: the
- * name italic, tracked, condensed or wide, outlined or shadowed, in mixed or
- * lower case, or on two lines; the front's year as "'23" or a season.
+ * drawing from its own stream so the first wave's draws stay as they were:
+ * the last name alone and large with the first name on a tab; the name
+ * italic, tracked, condensed or wide, outlined or shadowed, in mixed or lower
+ * case, or on two lines; the front's year as "'23" or a season; the set line
+ * small in a corner or up the edge, or the product split around a logo; a
+ * product named by its own words, with no maker in it; and backs that print
+ * the name "LAST, FIRST" or only in a sentence, the number alone in a corner
+ * box, the copyright on two lines, the latest season first, a Spanish line.
  */
-function secondWave(r: Rand, card: PrintedCard, d: CardDrawing) {
+function secondWave(r: Rand, card: PrintedCard, d: CardDrawing, kind: CardKind) {
+  if (r() < 0.12) {
+    d.layout = 'surname';
+    d.stackedSet = false;
+  }
   // a name in a shape keeps the shape's plain white capitals
   if (!d.nameShape && r() < 0.55) {
     const t: NameType = {};
@@ -1873,13 +2028,29 @@ function secondWave(r: Rand, card: PrintedCard, d: CardDrawing) {
     if (r() < 0.3) t.stretch = Math.round((r() < 0.5 ? between(r, 0.68, 0.85) : between(r, 1.15, 1.35)) * 100) / 100;
     if (r() < 0.3) t.effect = pick(r, ['outline', 'shadow'] as const);
     if (r() < 0.25) t.letterCase = pick(r, ['mixed', 'mixed', 'lower'] as const);
-    if (r() < 0.25 && d.layout !== 'split' && d.layout !== 'edge') t.lines = 'two';
+    if (r() < 0.25 && !['split', 'edge', 'surname'].includes(d.layout)) t.lines = 'two';
     if (Object.keys(t).length) d.nameType = t;
   }
   if (d.yearOnFront && r() < 0.3) {
     const seasons = card.sport === 'Basketball' || card.sport === 'Hockey';
     d.yearForm = seasons && r() < 0.6 ? 'season' : 'short';
   }
+  if (['plate', 'top', 'edge'].includes(d.layout) && !d.stackedSet && r() < 0.2) {
+    d.setPlace = pick(r, ['corner', 'edge'] as const);
+    d.setTab = undefined;
+  }
+  if (d.layout === 'banner' && !d.stackedSet && stacks(card, d.variantWord) && r() < 0.35) d.splitMark = true;
+  if (kind === 'unlisted-set' && r() < 0.6) {
+    const own = pick(r, OWN_WORD_SETS);
+    card.set = own.name;
+    d.maker = own.maker;
+    if (d.wordmark) d.wordmark = { ...d.wordmark, text: own.brand };
+  }
+  if (r() < 0.3) d.backName = pick(r, ['last-first', 'last-first', 'sentence'] as const);
+  if (r() < 0.2) d.backNumberBox = true;
+  if (r() < 0.3) d.copyrightSplit = true;
+  if (r() < 0.3) d.latestFirst = true;
+  if (r() < 0.2) d.spanishLine = true;
 }
 
 /** what each kind of the causes below changes in a card and its drawing */
@@ -1899,6 +2070,11 @@ const CAUSES: CardKind[] = [
   'number-form',
   'serial-both',
   'suffix-name',
+  'name-type',
+  'short-year',
+  'surname',
+  'back-name',
+  'look-alike',
 ];
 
 /**
@@ -1913,9 +2089,13 @@ const CAUSES: CardKind[] = [
  * the name white in a banner, box or tab; a small dense back; the number
  * written "No. 12", "Card No. 12" or alone in a corner (half of them not the
  * catalogue's number); a serial on both sides in foil colours; an invented
- * player with a suffix. Drawn apart from `drawBenchCards`.
+ * player with a suffix; the name italic, tracked, condensed or wide, outlined
+ * or shadowed; the front's year as "'23" or a season; the last name alone and
+ * large; a back that prints the name "LAST, FIRST" or only in a sentence; an
+ * invented player named like common words or places, or with a particle.
+ * Drawn apart from `drawBenchCards`.
  */
-export async function drawCauseCards(data: CatalogueFile, count = 45, seed = 29): Promise<DrawnCard[]> {
+export async function drawCauseCards(data: CatalogueFile, count = 60, seed = 29): Promise<DrawnCard[]> {
   const r = mulberry32(seed);
   const modern = data.sets.filter((s) => s.year >= 2018 && s.cards.length >= 5);
   const cards: DrawnCard[] = [];
@@ -1932,9 +2112,11 @@ export async function drawCauseCards(data: CatalogueFile, count = 45, seed = 29)
       ? 'parallel'
       : kind === 'suffix-name'
         ? 'suffix-name'
-        : kind === 'number-form' && r() < 0.5
-          ? 'conflict'
-          : 'catalogue';
+        : kind === 'look-alike'
+          ? 'unlisted-player'
+          : kind === 'number-form' && r() < 0.5
+            ? 'conflict'
+            : 'catalogue';
     const printed = printedCard(r, printedAs, data, sets);
     const { maker, brand } = printed;
     let { card, rookie } = printed;
@@ -1947,19 +2129,24 @@ export async function drawCauseCards(data: CatalogueFile, count = 45, seed = 29)
       };
       rookie = false;
     }
+    if (kind === 'look-alike') {
+      card = { ...card, player: lookAlikeName(r), team: r() < 0.5 ? pick(r, PERSON_TEAMS) : card.team };
+    }
     const layout =
-      kind === 'edge-name'
-        ? 'edge'
-        : kind === 'stacked-set'
-          ? pick(r, ['banner', 'plate', 'top'] as const)
-          : kind === 'type-in-shape'
-            ? pick(
-                r,
-                PLAIN_LAYOUTS.filter((l) => l !== 'edge'),
-              )
-            : kind === 'busy-ground' && r() < 0.5
-              ? 'bleed'
-              : pick(r, PLAIN_LAYOUTS);
+      kind === 'surname'
+        ? 'surname'
+        : kind === 'edge-name'
+          ? 'edge'
+          : kind === 'stacked-set'
+            ? pick(r, ['banner', 'plate', 'top'] as const)
+            : kind === 'type-in-shape'
+              ? pick(
+                  r,
+                  PLAIN_LAYOUTS.filter((l) => l !== 'edge'),
+                )
+              : kind === 'busy-ground' && r() < 0.5
+                ? 'bleed'
+                : pick(r, PLAIN_LAYOUTS);
     const drawing: CardDrawing = {
       layout,
       backLayout: kind === 'dense-back' ? 'dense' : pick(r, ['stats', 'bio', 'stats-right'] as const),
@@ -1990,7 +2177,7 @@ export async function drawCauseCards(data: CatalogueFile, count = 45, seed = 29)
             : undefined,
       stackedSet: kind === 'stacked-set',
       draftLine: kind === 'draft-line' || (kind === 'dense-back' && r() < 0.6),
-      yearOnFront: kind === 'draft-line' ? r() < 0.5 : r() < 0.9,
+      yearOnFront: kind === 'draft-line' ? r() < 0.5 : kind === 'short-year' || r() < 0.9,
       font: pick(r, FONTS),
       backFont: pick(r, FONTS),
       palette: pick(r, PALETTES),
@@ -2023,6 +2210,22 @@ export async function drawCauseCards(data: CatalogueFile, count = 45, seed = 29)
         break;
       case 'number-form':
         if (!drawing.numberShape) drawing.numberForm = pick(r, NUMBER_FORMS.slice(1));
+        break;
+      case 'name-type':
+        drawing.nameType = {
+          italic: r() < 0.5 || undefined,
+          tracking: r() < 0.5 ? Math.round(between(r, 0.2, 0.45) * 100) / 100 : undefined,
+          stretch: r() < 0.5 ? pick(r, [0.7, 0.78, 1.2, 1.3]) : undefined,
+          effect: pick(r, ['outline', 'shadow', undefined] as const),
+          letterCase: pick(r, ['mixed', 'lower', undefined] as const),
+          lines: layout !== 'split' && layout !== 'edge' && r() < 0.4 ? 'two' : undefined,
+        };
+        break;
+      case 'short-year':
+        drawing.yearForm = card.sport === 'Basketball' || card.sport === 'Hockey' ? 'season' : 'short';
+        break;
+      case 'back-name':
+        drawing.backName = pick(r, ['last-first', 'sentence'] as const);
         break;
       case 'serial-both':
         drawing.serialOnBack = true;

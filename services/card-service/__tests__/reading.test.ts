@@ -418,12 +418,82 @@ describe('the player and the set as printed', () => {
       'a team line set a little smaller under a name run together is no last name',
       [at('ROMEHOLLISTER', 865, 40, 1), at('RIDGEVIEW FOXES', 936, 34, 1)],
       [],
-      'Romehollister',
+      'Rome Hollister',
+      '',
+    ],
+    [
+      'a name run together, split at a name word the catalogue holds',
+      [at('TROUTASHBY', 650, 44, 0.99), OTTERS],
+      [],
+      'Trout Ashby',
+      '',
+    ],
+    [
+      "a back's name printed last name first",
+      [at('2023 TOPPS', 760, 26)],
+      [at('ASHBY, TROUT', 200, 30), COPYRIGHT],
+      'Trout Ashby',
+      '',
+    ],
+    [
+      'a catalogue name printed last name first',
+      [at('2023 TOPPS', 760, 26)],
+      [at('TROUT, MIKE', 200, 30), COPYRIGHT],
+      'Mike Trout',
+      'Mike Trout',
+    ],
+    [
+      'a name printed last name first, its suffix last',
+      [at('2023 TOPPS', 760, 26)],
+      [at('BELL, MARCUS JR.', 200, 30), COPYRIGHT],
+      'Marcus Bell Jr.',
+      '',
+    ],
+    [
+      'a place printed city first, over the name, in larger type',
+      [at('ROME, GEORGIA', 600, 44), at('TROUT ASHBY', 650, 40), OTTERS],
+      [],
+      'Trout Ashby',
+      '',
+    ],
+    [
+      'a team line with its position, over the name in type as large',
+      [at('JORDAN FALLS · SF', 600, 44), at('TOBIAS KRANE', 650, 44)],
+      [],
+      'Tobias Krane',
+      '',
+    ],
+    [
+      "a name in a line of the back's story gives way to its name line",
+      [at('2023 TOPPS', 760, 26)],
+      [at('teammate Rome Hollister', 200, 20), at('KRANE, TOBIAS', 240, 30), COPYRIGHT],
+      'Tobias Krane',
+      '',
+    ],
+    [
+      "a name in a line of the back's story, when nothing better is printed: its capitalised words",
+      [at('2023 TOPPS', 760, 26)],
+      [at('teammate Rome Hollister', 200, 20), COPYRIGHT],
+      'Rome Hollister',
       '',
     ],
     ['a catalogue player', [at('JUAN SOTO', 650, 44), at('2023 TOPPS', 760, 26)], [], 'Juan Soto', 'Juan Soto'],
   ])('reads the player: %s', (_cause, front, back, player, catalogued) => {
     const read = identifyPrinted(catalogue, front, back);
+    expect(read.fields.player).toBe(player);
+    expect(read.playerRef?.name ?? '').toBe(catalogued);
+  });
+
+  it.each([
+    ['a double space between the words', 'T R O U T  A S H B Y\nSUMMIT BAY OTTERS', 'Trout Ashby', ''],
+    [
+      'no wider space: the letters joined, the catalogue name found',
+      'M I K E T R O U T\nLOS ANGELES ANGELS',
+      'Mike Trout',
+      'Mike Trout',
+    ],
+  ])('reads capitals set apart one by one with %s', (_cause, text, player, catalogued) => {
+    const read = identifyPrinted(catalogue, typedLines(text));
     expect(read.fields.player).toBe(player);
     expect(read.playerRef?.name ?? '').toBe(catalogued);
   });

@@ -269,6 +269,27 @@ const titleCase = (s: string) =>
     .replace(/(^|[\s'.-])(\p{L})/gu, (_, pre: string, c: string) => pre + c.toUpperCase())
     .replace(/\b(Ii|Iii|Iv)\b/g, (x) => x.toUpperCase());
 
+/**
+ * A name run together into one word ("ROMEHOLLISTER"), the recogniser's
+ * positions having shown no space: split in two where a name word the
+ * catalogue holds, of four letters or more, begins or ends it, the other part
+ * four letters or more with a vowel; both parts known is the likeliest cut.
+ */
+function splitAtNameWord(catalogue: Catalogue, word: string): string {
+  const folded = fold(word);
+  if (folded.length !== word.length) return word;
+  const known = (w: string) => (w.length >= 4 && catalogue.isNameWord(w) ? w.length : 0);
+  const wordLike = (w: string) => w.length >= 4 && /[aeiouy]/.test(w);
+  let best = { cut: 0, known: 0 };
+  for (let cut = 4; cut <= word.length - 4; cut++) {
+    const [a, b] = [folded.slice(0, cut), folded.slice(cut)];
+    if (!wordLike(a) || !wordLike(b) || !(known(a) || known(b))) continue;
+    const score = (known(a) && known(b) ? 100 : 0) + known(a) + known(b);
+    if (score > best.known) best = { cut, known: score };
+  }
+  return best.cut ? `${word.slice(0, best.cut)} ${word.slice(best.cut)}` : word;
+}
+
 /** a name's words for comparing: folded, initials joined ("C.J." as cj), suffixes apart */
 function nameParts(name: string): { words: string[]; suffix: boolean } {
   const words: string[] = [];
@@ -324,12 +345,24 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   // or one ending in a position ("SUMMIT BAY OTTERS · PG"), is a team
   // (a name line's words have lost the mark before the position: "GRANITE FALLS MINERS RF")
   const lastWord = (n: NameLine) => n.text.split(' ').pop()!;
-  const isTeam = (n: NameLine, side: SideReading) =>
-    [...side.names, ...side.lone].some((o) => o !== n && o.next === n.text && o.size >= n.size) ||
+  const positioned = (n: NameLine) =>
     /[·•-]\s*\w{1,2}\s*$/.test(n.text) ||
     (n.text.split(' ').length >= 3 && /^\p{L}{2}$/u.test(lastWord(n)) && POSITION_WORDS.has(fold(lastWord(n))));
+  // (a team line with its position, a place or a name printed last name first, over the name, makes no team of it)
+  const isTeam = (n: NameLine, side: SideReading) =>
+    [...side.names, ...side.lone].some(
+      (o) => o !== n && o.next === n.text && o.size >= n.size && !positioned(o) && !o.inverted,
+    ) || positioned(n);
+  // (a line printed "LAST, FIRST" gives way to a name line printed as one: "ROME, GEORGIA" is a place; a name
+  // in a line of a sentence gives way to both)
   const rank = (n: NameLine, side: SideReading, other: SideReading) =>
-    (onOther(n, other) ? 2 : 0) + (teamAfter(n) ? 1 : 0) - (isTeam(n, side) ? 3 : 0) + n.size + n.score;
+    (onOther(n, other) ? 2 : 0) +
+    (teamAfter(n) ? 1 : 0) -
+    (isTeam(n, side) ? 3 : 0) -
+    (n.inverted ? 1 : 0) -
+    (n.inSentence ? 1.5 : 0) +
+    n.size +
+    n.score;
   // white type on a colour band or a busy picture reads less surely: the front's name line in its largest
   // type, followed by a line, still counts down to 0.5
   const frontLargest = Math.max(0, ...front.names.filter((n) => !isTeam(n, front)).map((n) => n.size));
@@ -506,7 +539,7 @@ export function identifyPrinted(
     // a name run together into one word, followed by its team: the name as printed, unsurely
     runTogether = front.lone.find((l) => l.score >= 0.9 && l.text.length >= 8 && !!l.next && !yearsIn(l.next).length);
     if (runTogether) {
-      fields.player = titleCase(runTogether.text);
+      fields.player = titleCase(splitAtNameWord(catalogue, runTogether.text));
       trust.push(0.6);
     }
   }

@@ -47,6 +47,10 @@ export interface NameLine {
   size: number;
   /** the line printed under it, that may be the team */
   next?: string;
+  /** printed last name first ("ASHBY, TROUT"), given here first name first */
+  inverted?: boolean;
+  /** the capitalised words of a line of a sentence in mixed case ("teammate Rome Hollister") */
+  inSentence?: boolean;
 }
 
 export interface SideReading {
@@ -171,8 +175,18 @@ export function cleanLine(line: string): string {
     .replace(/[，]/g, ',')
     .replace(/[。]/g, '.')
     .replace(/[|[\]{}]/g, ' ')
+    .replace(/^\s*\p{Lu}(?:\s+\p{Lu}){3,}\s*$/u, spacedCapitals)
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+/** capitals set apart one by one ("M I K E  T R O U T") as words: a wider space between them, or none */
+function spacedCapitals(line: string): string {
+  return line
+    .trim()
+    .split(/\s{2,}/)
+    .map((word) => word.replace(/\s+/g, ''))
+    .join(' ');
 }
 
 /** mostly letters of another script: the recogniser's guess at a picture's texture */
@@ -580,6 +594,38 @@ function nameWords(line: string): string[] | undefined {
   return words;
 }
 
+/** particles a name prints in lower case ("Elly de la Cruz", "Travis d'Arnaud") */
+const NAME_PARTICLES = new Set('da das de del della der di do dos du la le van von y'.split(' '));
+const lowerWord = (w: string) => /^\p{Ll}/u.test(w) && !NAME_PARTICLES.has(w) && !/^\p{Ll}['’]/u.test(w);
+
+/** the longest run of capitalised words in a line's words, with the particles inside it */
+function capitalisedRun(words: string[]): string[] {
+  let [best, run]: string[][] = [[], []];
+  for (const w of words) {
+    run = lowerWord(w) ? [] : [...run, w];
+    // (a particle begins no name)
+    while (run.length && /^\p{Ll}/u.test(run[0])) run.shift();
+    if (run.length > best.length) best = run;
+  }
+  while (best.length && /^\p{Ll}/u.test(best[best.length - 1])) best.pop();
+  return best;
+}
+
+/**
+ * A name printed last name first, as backs list it ("ASHBY, TROUT",
+ * "BELL, MARCUS JR."), first name first; a suffix stays last. A position or
+ * suffix alone after the comma ("SOTO, OF") makes no first name.
+ */
+function lastNameFirst(line: string): string | undefined {
+  const m = /^\s*([^,]+?)\s*,\s*([^,]+?)\s*$/.exec(line);
+  if (!m) return undefined;
+  const [last, given] = [nameWords(m[1]), nameWords(m[2])];
+  if (!last || !given) return undefined;
+  const suffix = given.length > 1 && NAME_SUFFIX.test(given[given.length - 1]) ? given.pop() : undefined;
+  if (given.every((w) => NAME_SUFFIX.test(w) || POSITION_WORDS.has(fold(w)))) return undefined;
+  return [...given, ...last, ...(suffix ? [suffix] : [])].join(' ');
+}
+
 /** the last words of a team line that are a position or a stray mark, dropped */
 export function withoutPosition(line: string): string {
   const words = line
@@ -867,7 +913,11 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     used.add(last);
   }
   for (const [i, line] of nameLike.entries()) {
-    const words = nameWords(line.text)!;
+    let words = nameWords(line.text)!;
+    // a line of a sentence in mixed case names someone in its capitalised words, less surely than a name line
+    const inSentence = words.some(lowerWord) && !words.every((w) => /^\p{Ll}/u.test(w));
+    if (inSentence) words = capitalisedRun(words);
+    if (!words.length) continue;
     const telling = words.flatMap((w) => fold(w).split(' ')).filter((w) => w.length > 2 && !POSITION_WORDS.has(w));
     if (telling.length && telling.every(isCardWord)) continue;
     const next = lineAfter(line);
@@ -890,7 +940,12 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       used.add(under);
     }
     // a last name joined to the first name above it is not a name of its own as well
-    if (words.length >= 2 && !used.has(line))
+    const firstName = inSentence ? undefined : lastNameFirst(line.text);
+    if (firstName && !used.has(line))
+      reading.names.push({ text: firstName, score: line.score, size, next, inverted: true });
+    else if (inSentence) {
+      if (words.length >= 2) reading.names.push({ text: words.join(' '), score: line.score, size, next, inSentence });
+    } else if (words.length >= 2 && !used.has(line))
       reading.names.push({ text: words.join(' '), score: line.score, size, next });
     else if (!used.has(line) && fold(words[0]).length >= 3 && !NAME_SUFFIX.test(words[0]))
       reading.lone.push({ text: words[0], score: line.score, size, next });

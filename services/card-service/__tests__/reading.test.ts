@@ -49,6 +49,7 @@ describe('the field readers', () => {
     ['a set line naming an insert of the season', '2019 TOPPS SEASON HIGHLIGHTS', [2019]],
     ['no birth date with dashes or a month', 'BIRTHDATE 4-12-1998\nAPRIL 12, 1998\n12 APR 1998', []],
     ['two figures after an apostrophe, beside a product name', "'23 SUMMIT SELECT\n’19 PRIME LEGENDS", [2023, 2019]],
+    ['two figures after an apostrophe, alone as in a corner', "'19", [2019]],
     ['a season alone, as in a corner', '2023-24\n2023-2024', [2023, 2023]],
     ['a tab with its rookie mark', '2023 ROOKIE\nRC 2021', [2023, 2021]],
     ['no card number or stats figure', '#2023\nNo. 2023\n2011 RUSHING YARDS\n1998 STRIKEOUTS', []],
@@ -104,6 +105,7 @@ describe('the field readers', () => {
     ['No. 07 of 99', undefined],
     ['2024', undefined],
     ['HR', undefined],
+    ["'19", undefined],
   ])('reads the card number %s', (text, number) => {
     expect(readNumberIn(text)).toEqual(number);
   });
@@ -126,6 +128,7 @@ describe('the field readers', () => {
     ['HOLLISTER', 'HOLLISTER'],
     ['T O P P S C H R O M E', 'TOPPS CHROME'],
     ['2021NORTHSTARPROSPECTS', '2021 NORTHSTAR PROSPECTS'],
+    ["'18DIAMOND LEGENDS", "'18 DIAMOND LEGENDS"],
     ['PRIMELEGENDS', 'PRIME LEGENDS'],
     ['SUMMITSELECT', 'SUMMIT SELECT'],
     ['D O N R U S S  O P T I C', 'DONRUSS OPTIC'],

@@ -598,7 +598,7 @@ export function identifyPrinted(
     for (const line of lines) {
       if (COPYRIGHT.test(line) && !/reserved\.?\s*\S/i.test(line)) continue;
       if (catalogue.findTeam(line)) continue;
-      const name = printedSetName(line.replace(/(?:19|20)\d\d/g, ' '));
+      const name = printedSetName(line.replace(/(?:19|20)\d\d|['’‘]\d\d(?!\d)/g, ' '));
       if (name) return name;
     }
     return undefined;

@@ -95,6 +95,8 @@ const YEAR_ALONE =
   /^[^\w#]*(?:(?:rc|rookie)\W+)?(?:19|20)\d\d(?:\s*[-–]\s*(?:\d\d|(?:19|20)\d\d))?(?:\W+(?:rc|rookie))?\W*$/i;
 /** a year in two figures after an apostrophe, as a product's name is printed with it ("'23 SUMMIT SELECT") */
 const SHORT_YEAR = /(?<![\p{L}\d])['’‘](\d\d)(?![\d%/.,:'’])/u;
+/** a year in two figures printed alone, as in a corner or a tab ("'23") */
+const SHORT_YEAR_ALONE = /^[^\w#]*['’‘]\d\d\W*$/;
 /** words before a year in two figures that make it a class's or a date's, not the card's ("CLASS OF '23") */
 const NOT_CARD_SHORT_YEAR = /\b(class|of|since|est|established|from|until|thru|through|to)\b/i;
 const SENTENCE_WORD =
@@ -334,7 +336,7 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
     // a bar read before a suffix ("BROWN IJR"), or the name's last letter read again there ("WITT TJR")
     .replace(/(?<=\p{L}{2,} )[Il](?=(?:JR|SR|Jr|Sr)\b)/gu, '')
     .replace(/(?<=\p{L}(\p{L}) )\1(?=(?:JR|SR|Jr|Sr)\b)/gu, '')
-    .replace(/(?<![A-Za-z0-9])((?:19|20)\d\d)(?=[A-Za-z]{2})/g, '$1 ')
+    .replace(/(?<![A-Za-z0-9])((?:19|20)\d\d|['’‘]\d\d)(?=[A-Za-z]{2})/g, '$1 ')
     // a stray figure glued to a word ("2NBA")
     .replace(/(?<![\w#])\d(?=[A-Za-z]{3,}\b)/g, (d, at: number, all: string) =>
       known(fold(/^[A-Za-z]+/.exec(all.slice(at + 1))![0])) ? '' : d,
@@ -480,7 +482,9 @@ export function readNumberIn(line: string): { value: string; from: NumberSource 
     if (m && /\d/.test(m[1])) return { value: m[1].toUpperCase(), from: 'marked' };
   }
   const bare = line.replace(/^[^\w]+|[^\w]+$/g, '');
-  if (NUMBER_ALONE.test(bare) && !isYear(Number(bare))) return { value: bare.toUpperCase(), from: 'alone' };
+  // ("'23" is a year)
+  if (NUMBER_ALONE.test(bare) && !SHORT_YEAR_ALONE.test(line) && !isYear(Number(bare)))
+    return { value: bare.toUpperCase(), from: 'alone' };
   return undefined;
 }
 
@@ -794,7 +798,9 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     const notTheCard = !copyright && !namesProduct && (seasonLine || SENTENCE_WORD.test(apart) || figures);
     const fourFigures = career || notTheCard ? [] : yearsIn(yearText);
     // (a year in two figures counts only beside words: "'23" alone may be a jersey's or a stats figure)
-    const short = !fourFigures.length && !career && !notTheCard && words.length ? shortYearIn(text) : undefined;
+    const shortAlone = SHORT_YEAR_ALONE.test(text);
+    const short =
+      !fourFigures.length && !career && !notTheCard && (words.length || shortAlone) ? shortYearIn(text) : undefined;
     const years = short ? [short] : fourFigures;
     if (years.length && copyright) {
       reading.years.push(...years.map((year) => ({ year, from: 'copyright' as const, score: line.score })));
@@ -806,7 +812,7 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
       reading.years.push(...years.map((year) => ({ year, from: 'set' as const, score: line.score })));
       reading.yearLines.push(text);
       if (words.some(isCardWord)) productLike.push(line);
-    } else if (years.length && YEAR_ALONE.test(text)) {
+    } else if (years.length && (YEAR_ALONE.test(text) || shortAlone)) {
       reading.years.push({ year: years[0], from: 'corner', score: line.score });
     } else if (
       !career &&

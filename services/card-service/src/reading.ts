@@ -94,7 +94,8 @@ const SEASON_LINE =
 const YEAR_ALONE =
   /^[^\w#]*(?:(?:rc|rookie)\W+)?(?:19|20)\d\d(?:\s*[-–]\s*(?:\d\d|(?:19|20)\d\d))?(?:\W+(?:rc|rookie))?\W*$/i;
 /** a year in two figures after an apostrophe, as a product's name is printed with it ("'23 SUMMIT SELECT") */
-const SHORT_YEAR = /(?<![\p{L}\d])['’‘](\d\d)(?![\d%/.,:'’])/u;
+// (read run into the product's name before it too: "TOPPS UPDATE'20")
+const SHORT_YEAR = /(?<!\d)['’‘](\d\d)(?![\d%/.,:'’])/u;
 /** a year in two figures printed alone, as in a corner or a tab ("'23") */
 const SHORT_YEAR_ALONE = /^[^\w#]*['’‘]\d\d\W*$/;
 /** words before a year in two figures that make it a class's or a date's, not the card's ("CLASS OF '23") */
@@ -337,6 +338,11 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
     .replace(/(?<=\p{L}{2,} )[Il](?=(?:JR|SR|Jr|Sr)\b)/gu, '')
     .replace(/(?<=\p{L}(\p{L}) )\1(?=(?:JR|SR|Jr|Sr)\b)/gu, '')
     .replace(/(?<![A-Za-z0-9])((?:19|20)\d\d|['’‘]\d\d)(?=[A-Za-z]{2})/g, '$1 ')
+    .replace(/(?<=[A-Za-z]{2})(['’‘]\d\d)(?![\w'’])/g, ' $1')
+    // a year in two figures run into its product's name, its apostrophe lost ("24SCORE"): as printed, "'24 SCORE"
+    .replace(/^(\d\d)([A-Za-z]{4,})\b/, (run, figures: string, word: string) =>
+      PRODUCT_NAME_WORDS.has(fold(word)) || vocabulary.isProductWord(fold(word)) ? `'${figures} ${word}` : run,
+    )
     // a stray figure glued to a word ("2NBA")
     .replace(/(?<![\w#])\d(?=[A-Za-z]{3,}\b)/g, (d, at: number, all: string) =>
       known(fold(/^[A-Za-z]+/.exec(all.slice(at + 1))![0])) ? '' : d,

@@ -19,8 +19,8 @@
 // or shadowed, mixed or lower case, a name on two lines or the last name
 // alone), the front's year ("'23", "2023-24"), where the set line sits, the
 // product's words and maker, the players' and teams' names, and the backs
-// ("LAST, FIRST", the name only in a sentence, a corner box, a split
-// copyright, the latest season first, a Spanish line).
+// (two columns, "LAST, FIRST", the name only in a sentence, a corner box, a
+// split copyright, the latest season first, a Spanish line).
 //
 // Then the same over cards of the kinds real cards print that earlier readers
 // missed, each changing one thing (scripts/benchCards.ts drawCauseCards: a name

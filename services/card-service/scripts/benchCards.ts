@@ -16,6 +16,10 @@
 // many seasons with fractions and ratios, dates and heights written several
 // ways, draft lines, the licensor's line and a copyright band).
 //
+// A second wave (`secondWave`) varies the type, the year's form, where the
+// set line sits, the product's words, the players' and teams' names and the
+// backs' forms, from a stream of its own so the first wave's draws stay put.
+//
 // The layouts are drawn here on their own, not with the service's card
 // pictures, so what the reader has to cope with is not what it was written for.
 //
@@ -308,8 +312,19 @@ const onDark = (hex: string) => (lum(hex) >= 140 ? hex : '#d8d8d8');
 /** a colour white type stands out on: the colour itself when dark enough, else a darker shade of it */
 const underWhite = (hex: string) => (lum(hex) < 110 ? hex : mix(hex, '#000000', 0.5));
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-/** how wide a capital is, as a share of the font size */
-const emOf = (font: string) => (/Mono/.test(font) ? 0.62 : /Narrow|Condensed/.test(font) ? 0.6 : 0.72);
+/** how wide a bold capital runs, as a share of the font size (measured on the installed fonts over wide names such as "FERNANDO MENDOZA", so none runs off the card) */
+const emOf = (font: string) =>
+  /Mono/.test(font)
+    ? 0.62
+    : /Narrow/.test(font)
+      ? 0.57
+      : /Condensed/.test(font)
+        ? 0.7
+        : /DejaVu Serif/.test(font)
+          ? 0.82
+          : /DejaVu/.test(font)
+            ? 0.77
+            : 0.7;
 /** font size at which a line of capitals fits the width */
 const fit = (text: string, size: number, width: number, font: string) =>
   Math.max(12, Math.min(size, Math.floor(width / (Math.max(1, text.length) * emOf(font)))));
@@ -632,6 +647,8 @@ function nameText(
   ink: string,
   anchor: 'middle' | 'start',
   overPhoto = false,
+  /** the colour behind the name, for a shadow that shows on it */
+  under = f.palette[1],
 ) {
   const t = f.nameType ?? {};
   if (f.nameShape) return inShape(f.nameShape, underWhite(f.palette[0]), f.font, x, y, size, caseOf(f, text), anchor);
@@ -646,20 +663,14 @@ function nameText(
     overPhoto || t.effect === 'outline'
       ? ` stroke="${light ? '#111111' : '#ffffff'}" stroke-width="${Math.max(2, size * 0.09).toFixed(1)}" stroke-linejoin="round" paint-order="stroke"`
       : '';
+  // a drop shadow that shows on the ground: black, or the accent on a ground near black
+  const shadowInk = light ? (lum(under) < 60 ? onDark(f.palette[3]) : '#000000') : mix(ink, '#ffffff', 0.65);
   const drawn = lines
     .map((line, i) => {
       const ly = y - (lines.length - 1 - i) * Math.round(size * 1.05);
       const shadow =
         t.effect === 'shadow'
-          ? txt(
-              x + size * 0.07,
-              ly + size * 0.07,
-              size,
-              f.font,
-              light ? '#000000' : mix(ink, '#ffffff', 0.65),
-              line,
-              `${attrs} opacity="0.75"`,
-            )
+          ? txt(x + size * 0.07, ly + size * 0.07, size, f.font, shadowInk, line, `${attrs} opacity="0.75"`)
           : '';
       return `${shadow}${txt(x, ly, size, f.font, ink, line, `${attrs}${edge}`)}`;
     })
@@ -977,7 +988,7 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
       }
       ${f.rookie ? `<circle cx="530" cy="80" r="38" fill="#d62828" stroke="#ffffff" stroke-width="3"/>${txt(530, 92, 32, f.font, '#ffffff', 'RC', 'font-weight="bold" text-anchor="middle"')}` : ''}
       ${serialMark(f, 560, 590, '#111')}
-      ${nameText(f, 300, 725, nameFit(f, c.player, 52, nameRoom(f, 540)), c.player, '#ffffff', 'middle', true)}
+      ${nameText(f, 300, 725, nameFit(f, c.player, 52, nameRoom(f, 540)), c.player, '#ffffff', 'middle', true, fade)}
       ${txt(300, 772, fit(teamLine, 26, 520, f.font), f.font, onDark(accent), teamLine, `text-anchor="middle"${outlined(20)}`)}
       ${f.numberOnFront ? txt(560, 818, 24, f.font, '#ffffff', numberLabel(f, `#${c.cardNumber}`), 'font-weight="bold" text-anchor="end"') : ''}`;
   },
@@ -1020,7 +1031,7 @@ const FRONT_LAYOUTS: Record<string, (f: Face, r: Rand) => string> = {
         : setText(f, 300, 760, fit(line, 32, setRoom(f, 520), f.font), line, '#ffffff', 'middle');
     return `<rect width="600" height="840" fill="#151515"/>
       ${ground(f, r, 0, 0, 600, 145, '#151515', ['#ffffff', onDark(accent)])}
-      ${nameText(f, 300, 80, nameFit(f, c.player, 46, nameRoom(f, 540)), c.player, '#ffffff', 'middle')}
+      ${nameText(f, 300, 80, nameFit(f, c.player, 46, nameRoom(f, 540)), c.player, '#ffffff', 'middle', false, '#151515')}
       ${txt(300, 122, fit(c.team, 24, 540, f.font), f.font, onDark(accent), c.team.toUpperCase(), 'text-anchor="middle"')}
       ${art(f, r, 40, 150, 520, 540)}
       ${serialMark(f, 545, 670, '#111111')}
@@ -1039,7 +1050,7 @@ function edgeLayout(f: Face, r: Rand): string {
   const size = nameFit(f, c.player, 44, 760);
   return `<rect width="600" height="840" fill="${plate}"/>
     <rect x="0" y="0" width="96" height="840" fill="${bg}"/>${ground(f, r, 0, 0, 96, 840, bg, ['#ffffff'])}
-    <g transform="rotate(-90 64 800)">${nameText(f, 64, 800, size, c.player, '#ffffff', 'start')}</g>
+    <g transform="rotate(-90 64 800)">${nameText(f, 64, 800, size, c.player, '#ffffff', 'start', false, bg)}</g>
     ${art(f, r, 120, 40, 450, 620)}
     ${serialMark(f, 550, 620, '#111')}
     ${f.rookie ? txt(540, 90, 32, f.font, '#d62828', 'RC', 'font-weight="bold" text-anchor="end"') : ''}
@@ -1354,7 +1365,7 @@ function backSerial(f: Face, font: string, x: number, y: number): string {
   return txt(x, y, size, font, '#111', s, 'font-weight="bold" text-anchor="end"');
 }
 
-export type BackLayout = 'stats' | 'bio' | 'stats-right' | 'dense';
+export type BackLayout = 'stats' | 'bio' | 'stats-right' | 'dense' | 'columns';
 
 function backSvg(r: Rand, f: Face, layout: BackLayout): string {
   const c = f.card;
@@ -1500,6 +1511,44 @@ function backSvg(r: Rand, f: Face, layout: BackLayout): string {
         .join('\n'),
       txt(60, 537, 11, font, '#555', LICENCES[c.sport] ?? 'Printed in U.S.A.'),
       copyrightAt(567, 14, `${copyright}  ${c.year} ${c.set.toUpperCase()}`),
+      serial,
+    );
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="840" height="600">${parts.join('\n')}</svg>`;
+  }
+  if (layout === 'columns') {
+    // two columns: the name, vitals and a paragraph on the left, a short table on the right
+    const { head, rows } = statsTable(r, f);
+    const cols = head.slice(0, 5);
+    const cellsOf = (row: StatRow) => [row.label, ...row.cells].slice(0, cols.length);
+    const colX = (i: number) => [446, 538, 612, 672, 732][i];
+    const size = 17;
+    const lineChars = Math.floor(330 / (size * runOf(font)));
+    const prose = [
+      f.backName === 'sentence' ? nameSentence : '',
+      draft,
+      spanish,
+      `In ${c.year - int(r, 1, 3)} he led his club in games played.`,
+    ].filter(Boolean);
+    const paragraph = prose.flatMap((p) => wrap(p, lineChars)).slice(0, 8);
+    const vitalLines = [`BATS: ${bats}  THROWS: ${throws}`, `BORN: ${v.date}`, `${v.ht}  ${v.wt}`];
+    const teamLine = `${c.team.toUpperCase()} · ${f.position}`;
+    parts.push(
+      cornerBox ? boxedNumber() : number(60, 90, 44, ''),
+      f.backName === 'sentence' ? '' : nameLine(60, 150, 34, 340),
+      txt(60, 192, fit(teamLine, 22, 340, font), font, '#111', teamLine),
+      ...vitalLines.map((l, i) => txt(60, 230 + i * 26, fitRun(l, 18, font, 340), font, '#333', l)),
+      ...paragraph.map((l, i) => txt(60, 322 + i * 22, size, font, '#222', l)),
+      `<line x1="420" y1="150" x2="420" y2="500" stroke="${bg}" stroke-width="3"/>`,
+      `<rect x="436" y="160" width="360" height="36" fill="${bg}"/>`,
+      cols.map((h, i) => txt(colX(i), 186, 18, font, '#ffffff', h, 'font-weight="bold"')).join(''),
+      rows
+        .map((row, j) =>
+          cellsOf(row)
+            .map((cell, i) => txt(colX(i), 226 + j * 30, 18, font, '#111', cell))
+            .join(''),
+        )
+        .join('\n'),
+      copyrightAt(555, 17, `${copyright}  ${c.year} ${c.set.toUpperCase()}`),
       serial,
     );
     return `<svg xmlns="http://www.w3.org/2000/svg" width="840" height="600">${parts.join('\n')}</svg>`;
@@ -2011,7 +2060,8 @@ export async function drawBenchCards(data: CatalogueFile, count = 64, seed = 19)
  * italic, tracked, condensed or wide, outlined or shadowed, in mixed or lower
  * case, or on two lines; the front's year as "'23" or a season; the set line
  * small in a corner or up the edge, or the product split around a logo; a
- * product named by its own words, with no maker in it; and backs that print
+ * product named by its own words, with no maker in it; and backs in two
+ * columns, or that print
  * the name "LAST, FIRST" or only in a sentence, the number alone in a corner
  * box, the copyright on two lines, the latest season first, a Spanish line.
  */
@@ -2051,6 +2101,7 @@ function secondWave(r: Rand, card: PrintedCard, d: CardDrawing, kind: CardKind) 
   if (r() < 0.3) d.copyrightSplit = true;
   if (r() < 0.3) d.latestFirst = true;
   if (r() < 0.2) d.spanishLine = true;
+  if (r() < 0.15) d.backLayout = 'columns';
 }
 
 /** what each kind of the causes below changes in a card and its drawing */

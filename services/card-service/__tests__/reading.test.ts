@@ -484,6 +484,20 @@ describe('the player and the set as printed', () => {
       'Rome Hollister',
       '',
     ],
+    [
+      'a first name that is a word of a bio too',
+      [at('MAJOR HOUSTON SR.', 650, 44), at('FLORENCE MARSHALL·PG', 700, 30)],
+      [],
+      'Major Houston Sr.',
+      '',
+    ],
+    [
+      'a league line over the name',
+      [at('MAJOR LEAGUE', 560, 48), at('TOBIAS KRANE', 650, 40), OTTERS],
+      [],
+      'Tobias Krane',
+      '',
+    ],
     ['a catalogue player', [at('JUAN SOTO', 650, 44), at('2023 TOPPS', 760, 26)], [], 'Juan Soto', 'Juan Soto'],
   ])('reads the player: %s', (_cause, front, back, player, catalogued) => {
     const read = identifyPrinted(catalogue, front, back);
@@ -937,6 +951,11 @@ describe('small drawn fixtures read by the text model', () => {
       'a suffix III',
       () => fixture(700, 140, text(30, 90, 48, '#111', 'TREVOR HALE III')),
       { player: 'Trevor Hale III' },
+    ],
+    [
+      'a suffix iii in lower case',
+      () => fixture(760, 140, text(30, 90, 48, '#111', 'grant durango iii', '', 'normal')),
+      { player: 'Grant Durango III' },
     ],
     // type letter-spaced as a whole: every gap is wide, the word gaps the widest
     [

@@ -110,6 +110,8 @@ const NOT_NAME_WORDS = new Set(
     'weight drafted draft round acquired hometown college pick serial numbered edition'
   ).split(' '),
 );
+/** words of those that are given names as well ("MAJOR HOUSTON SR.") */
+const GIVEN_NAMES_TOO = new Set(['major']);
 /** honours and licence marks printed near a name ("TWO-TIME ALL-STAR", "NFL PLAYERS"): never part of it */
 const HONOUR_WORDS = new Set(
   (
@@ -595,7 +597,8 @@ function nameWords(line: string): string[] | undefined {
   if (!words.length || words.length > (suffixed ? 5 : 4)) return undefined;
   if (!words.every((w) => /^[\p{L}][\p{L}'.-]*$/u.test(w))) return undefined;
   // (and each part of a hyphenated word: "ALL-STAR")
-  const notName = (w: string) => NOT_NAME_WORDS.has(w) || HONOUR_WORDS.has(w);
+  // ("MAJOR" is a first name too: "LEAGUE" keeps "MAJOR LEAGUE" out)
+  const notName = (w: string) => (NOT_NAME_WORDS.has(w) && !GIVEN_NAMES_TOO.has(w)) || HONOUR_WORDS.has(w);
   const parts = (w: string) => fold(w).split(' ');
   if (words.some((w) => notName(fold(w)) || parts(w).some((p) => p.length >= 3 && notName(p)))) return undefined;
   if (words.every((w) => SPELLED_POSITION.has(fold(w)))) return undefined;

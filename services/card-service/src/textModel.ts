@@ -363,11 +363,27 @@ function blankColumns(input: Float32Array, n: number, batchWidth: number, cropWi
       input[base + plane + row * batchWidth + col] +
       input[base + 2 * plane + row * batchWidth + col]) /
     3;
-  // the ground: the commonest grey of the crop's top and bottom rows, which the box's margin leaves free of type
+  // the ground: the commonest grey of the crop's top and bottom rows, which the box's margin leaves free of type;
+  // where the box is tight on capitals those rows cross the letters too (half ink, half ground, their middle
+  // neither), and the ground is the commonest grey of the whole crop
   const edge: number[] = [];
   for (let col = 0; col < cropWidth; col += 2) edge.push(grey(1, col), grey(REC_HEIGHT - 2, col));
   edge.sort((a, b) => a - b);
-  const ground = edge[Math.floor(edge.length / 2)] ?? 0;
+  const quartile = (q: number) => edge[Math.floor(q * (edge.length - 1))] ?? 0;
+  let ground = quartile(0.5);
+  if (quartile(0.75) - quartile(0.25) > 0.35) {
+    const bins = new Uint32Array(21);
+    const sums = new Float64Array(21);
+    for (let row = 0; row < REC_HEIGHT; row += 2)
+      for (let col = 0; col < cropWidth; col += 2) {
+        const g = grey(row, col);
+        const bin = Math.max(0, Math.min(20, Math.round((g + 1) * 10)));
+        bins[bin]++;
+        sums[bin] += g;
+      }
+    const commonest = bins.indexOf(Math.max(...bins));
+    ground = sums[commonest] / bins[commonest];
+  }
   const ink = new Uint8Array(cropWidth);
   const rows = new Uint16Array(REC_HEIGHT);
   for (let row = 3; row < REC_HEIGHT - 3; row++)
@@ -474,8 +490,8 @@ function decodeLine(
 
 /**
  * A name's suffix "II" or "III" ends a line as bars the recogniser runs
- * together: repeats of one letter collapse in decoding ("III" as "I") and two
- * bars read as "H". Its strokes are counted off the pixels after the word's
+ * together: repeats of one letter collapse in decoding ("III" as "I"), two
+ * bars read as "H", and in lower case three as "ili". Its strokes are counted off the pixels after the word's
  * space: two or three narrow bars are that many I's.
  */
 function romanSuffix(
@@ -484,9 +500,16 @@ function romanSuffix(
   x: (t: number) => number,
   columns: { typeHeight: number; inkRuns(from: number): [number, number][] },
 ): string {
-  const m = /^(.*\p{L}{2,}) ([IlH]{1,2})$/u.exec(text);
-  if (!m || chars.length < m[2].length + 1) return text;
-  const before = chars[chars.length - m[2].length - 1];
+  // (in lower case, three bars read as i's and l's: "ili")
+  const m = /^(.*\p{L}{2,}) ([IlH]{1,2}|[il]{3})$/u.exec(text);
+  if (!m) return text;
+  // the word's last letter: the suffix's letters back from the end, and a space the recogniser read itself, passed
+  let [k, left] = [chars.length, m[2].length];
+  while (k > 0 && left > 0) if (chars[--k].c.trim()) left--;
+  k--;
+  while (k >= 0 && !chars[k].c.trim()) k--;
+  if (k < 0) return text;
+  const before = chars[k];
   const runs = columns.inkRuns(x(before.at));
   // the word's space is the widest blank between runs: the suffix's bars are the runs after it
   let space = -1;
@@ -495,6 +518,7 @@ function romanSuffix(
   if (space < 0) return text;
   const bars = runs.slice(space);
   const narrow = bars.every(([a, b]) => b - a + 1 <= 0.3 * columns.typeHeight);
-  if ((bars.length === 2 || bars.length === 3) && narrow) return `${m[1]} ${'I'.repeat(bars.length)}`;
+  const bar = /\p{Lu}/u.test(m[1]) ? 'I' : 'i';
+  if ((bars.length === 2 || bars.length === 3) && narrow) return `${m[1]} ${bar.repeat(bars.length)}`;
   return text;
 }

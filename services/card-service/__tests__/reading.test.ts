@@ -498,6 +498,27 @@ describe('the player and the set as printed', () => {
       'Tobias Krane',
       '',
     ],
+    [
+      "a front printing the last name alone, the back's whole name last name first",
+      [at('ACUNA JR.', 872, 61, 0.99), at('ATLANTA BRAVES', 944, 29)],
+      [at('ACUNA JR., RONALD', 200, 30), COPYRIGHT],
+      'Ronald Acuña Jr.',
+      'Ronald Acuña Jr.',
+    ],
+    [
+      "a back's line that ends in the front's name after a word of a sentence",
+      [at('TOBIAS KRANE', 872, 61, 0.99), OTTERS],
+      [at('TRADED FOR TOBIAS KRANE', 200, 30), COPYRIGHT],
+      'Tobias Krane',
+      '',
+    ],
+    [
+      'a team line whose one-letter position lost its mark',
+      [at('LINCOLN DEL ROSARIO', 876, 46, 0.6), at('PORTLAND PIONEERS C', 937, 33, 0.95)],
+      [],
+      'Lincoln Del Rosario',
+      '',
+    ],
     ['a catalogue player', [at('JUAN SOTO', 650, 44), at('2023 TOPPS', 760, 26)], [], 'Juan Soto', 'Juan Soto'],
   ])('reads the player: %s', (_cause, front, back, player, catalogued) => {
     const read = identifyPrinted(catalogue, front, back);

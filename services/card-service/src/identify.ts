@@ -347,7 +347,7 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   const lastWord = (n: NameLine) => n.text.split(' ').pop()!;
   const positioned = (n: NameLine) =>
     /[·•-]\s*\w{1,2}\s*$/.test(n.text) ||
-    (n.text.split(' ').length >= 3 && /^\p{L}{2}$/u.test(lastWord(n)) && POSITION_WORDS.has(fold(lastWord(n))));
+    (n.text.split(' ').length >= 3 && /^\p{L}{1,2}$/u.test(lastWord(n)) && POSITION_WORDS.has(fold(lastWord(n))));
   // (a team line with its position, a place or a name printed last name first, over the name, makes no team of it)
   const isTeam = (n: NameLine, side: SideReading) =>
     [...side.names, ...side.lone].some(
@@ -374,6 +374,19 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   const clearFront = front.names.some(
     (n) => n.score >= 0.9 && wholeWords(n) && !isTeam(n, front) && n.size >= frontLargest,
   );
+  // the whole name on the back, of a front that prints the last name alone ("ST. CLAIR" and "A.J. St. Clair"):
+  // the front's words at its end, after a first name (no word of a sentence: "TRADED FOR JUAN SOTO")
+  const fuller = (n: NameLine, other: SideReading) =>
+    other.names.some((o) => {
+      const [long, short] = [nameParts(n.text).words, nameParts(o.text).words];
+      const added = long.slice(0, long.length - short.length);
+      return (
+        added.length === 1 &&
+        added[0].length >= 2 &&
+        !NAME_LEAD_WORDS.has(added[0]) &&
+        short.every((w, i) => long[added.length + i] === w)
+      );
+    });
   const choices: NameChoice[] = [];
   for (const [label, side, other] of [
     ['front', front, back],
@@ -381,7 +394,7 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
   ] as const) {
     for (const name of side.names) {
       const hit = playerNamed(catalogue, name.text);
-      if (label === 'back' && clearFront && !onOther(name, front)) continue;
+      if (label === 'back' && clearFront && !onOther(name, front) && !fuller(name, front)) continue;
       // a line read poorly is no name of its own (a picture's texture or a smudged title), nor is a team line
       if ((!surelyEnough(name, label) || isTeam(name, side)) && !hit) continue;
       choices.push({
@@ -418,8 +431,13 @@ function choosePlayer(catalogue: Catalogue, front: SideReading, back: SideReadin
         ? c
         : a;
   const print = clear ? [clear, ...reads.filter(sameWords)].reduce(withMarks) : reads.reduce(surer);
+  const whole = choices.find((c) => c.side !== best.side && fuller(c.name, best.side === 'front' ? front : back));
+  if (whole && !best.player) return { ...whole, name: { ...whole.name, next: best.name.next ?? whole.name.next } };
   return { ...best, name: { ...best.name, text: print.name.text, next: best.name.next ?? print.name.next } };
 }
+
+/** words that begin a sentence's mention of a name, never a first name */
+const NAME_LEAD_WORDS = new Set('for by to from with and of the at as in on over after before traded'.split(' '));
 
 /** words of a set line that are no word of `set`'s name, maker or parallels, nor a word cards print (a team's) */
 function otherSetWords(catalogue: Catalogue, line: string, set: CatalogueSet): boolean {

@@ -131,6 +131,7 @@ describe('the field readers', () => {
     ['2021NORTHSTARPROSPECTS', '2021 NORTHSTAR PROSPECTS'],
     ["'18DIAMOND LEGENDS", "'18 DIAMOND LEGENDS"],
     ['24SCORE', "'24 SCORE"],
+    ['25DIAMOND LEGENDS', "'25 DIAMOND LEGENDS"],
     ["TOPPS UPDATE'20", "TOPPS UPDATE '20"],
     ['24HOLLISTER', '24HOLLISTER'],
     ['PRIMELEGENDS', 'PRIME LEGENDS'],
@@ -688,6 +689,17 @@ describe('the player and the set as printed', () => {
       [at('PRIME LEGENDS BLUE REFRACTOR', 80, 40), at('TOBIAS KRANE', 650, 44), OTTERS],
       [],
       { set: 'Prime Legends', year: undefined },
+    ],
+    [
+      'a catalogue set split around a logo on its row',
+      [
+        at('NBA', 74, 52, 0.99, 277),
+        at('HOOPS', 74, 49, 0.99, 535),
+        at('2020', 119, 31, 1, 705),
+        at('SHAI GILGEOUS-ALEXANDER', 886, 29),
+      ],
+      [],
+      { set: 'NBA Hoops', year: 2020 },
     ],
     [
       'a product name split around a logo on its row',

@@ -342,8 +342,13 @@ export function splitRunTogether(line: string, vocabulary: Vocabulary): string {
     .replace(/(?<![A-Za-z0-9])((?:19|20)\d\d|['’‘]\d\d)(?=[A-Za-z]{2})/g, '$1 ')
     .replace(/(?<=[A-Za-z]{2})(['’‘]\d\d)(?![\w'’])/g, ' $1')
     // a year in two figures run into its product's name, its apostrophe lost ("24SCORE"): as printed, "'24 SCORE"
-    .replace(/^(\d\d)([A-Za-z]{4,})\b/, (run, figures: string, word: string) =>
-      PRODUCT_NAME_WORDS.has(fold(word)) || vocabulary.isProductWord(fold(word)) ? `'${figures} ${word}` : run,
+    // ("25DIAMOND LEGENDS": a product word later on the line will do)
+    .replace(/^(\d\d)([A-Za-z]{4,})\b(.*)$/, (run, figures: string, word: string, rest: string) =>
+      fold(`${word} ${rest}`)
+        .split(' ')
+        .some((w) => PRODUCT_NAME_WORDS.has(w) || vocabulary.isProductWord(w))
+        ? `'${figures} ${word}${rest}`
+        : run,
     )
     // a stray figure glued to a word ("2NBA")
     .replace(/(?<![\w#])\d(?=[A-Za-z]{3,}\b)/g, (d, at: number, all: string) =>
@@ -868,7 +873,8 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
   // product words stacked over one another ("DONRUSS" over "OPTIC") are one name
   for (const [i, line] of productLike.entries()) {
     // (a wordmark's second word may sit on a tab of its own, further down)
-    const under = productLike.slice(i + 1).find((o) => stackedUnder(line, o, 2));
+    // (or beside it on its row, split round a logo: "NBA" and "HOOPS")
+    const under = productLike.slice(i + 1).find((o) => stackedUnder(line, o, 2) || splitAround(line, o));
     // a product word printed with a word of a name no catalogue holds, beside it round a logo or stacked with it,
     // names that product, not the catalogue's ("SUMMIT" and "SELECT")
     const partner =

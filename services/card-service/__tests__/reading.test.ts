@@ -520,6 +520,20 @@ describe('the player and the set as printed', () => {
       'Lincoln Del Rosario',
       '',
     ],
+    [
+      'a first name over a last name a little smaller, and the team under both',
+      [at('JALEN', 49, 37, 1, 387), at('BRUNSON', 90, 33, 1, 386), at('NEW YORK KNICKS', 147, 32, 0.97, 385)],
+      [],
+      'Jalen Brunson',
+      'Jalen Brunson',
+    ],
+    [
+      "a last name that is a team's word, with its suffix",
+      [at('BOSTON II', 795, 64), at('CHARLOTTE KNIGHTS', 872, 28)],
+      [],
+      'Boston II',
+      '',
+    ],
     ['a catalogue player', [at('JUAN SOTO', 650, 44), at('2023 TOPPS', 760, 26)], [], 'Juan Soto', 'Juan Soto'],
   ])('reads the player: %s', (_cause, front, back, player, catalogued) => {
     const read = identifyPrinted(catalogue, front, back);

@@ -933,20 +933,28 @@ export function readSide(lines: PrintedLine[], vocabulary: Vocabulary): SideRead
     besideAlong.set(line, last);
     used.add(last);
   }
+  // words cards print besides names, all of them (a team's: "NEW YORK KNICKS")
+  const cardWordsOnly = (words: string[]) => {
+    const telling = words.flatMap((w) => fold(w).split(' ')).filter((w) => w.length > 2 && !POSITION_WORDS.has(w));
+    return telling.length > 0 && telling.every(isCardWord);
+  };
   for (const [i, line] of nameLike.entries()) {
     let words = nameWords(line.text)!;
     // a line of a sentence in mixed case names someone in its capitalised words, less surely than a name line
     const inSentence = words.some(lowerWord) && !words.every((w) => /^\p{Ll}/u.test(w));
     if (inSentence) words = capitalisedRun(words);
     if (!words.length) continue;
-    const telling = words.flatMap((w) => fold(w).split(' ')).filter((w) => w.length > 2 && !POSITION_WORDS.has(w));
-    if (telling.length && telling.every(isCardWord)) continue;
+    // (a suffix makes a name of a team's words: "BOSTON II")
+    if (cardWordsOnly(words) && !NAME_SUFFIX.test(words[words.length - 1])) continue;
     const next = lineAfter(line);
     const size = line.height / tallest;
-    // a first name printed small over the last name: the last name is as large (a team line under a name is smaller)
-    const under =
-      besideAlong.get(line) ??
-      nameLike.slice(i + 1).find((o) => stackedUnder(line, o) && o.height >= 0.95 * line.height);
+    // a first name printed small over the last name: the last name is as large (a team line under a name is
+    // smaller), or a little smaller in one word (italic type over two lines); a team's words are no last name
+    const lastNameUnder = (o: PrintedLine) =>
+      stackedUnder(line, o) &&
+      !cardWordsOnly(nameWords(o.text)!) &&
+      (o.height >= 0.95 * line.height || (!o.text.includes(' ') && o.height >= 0.85 * line.height));
+    const under = besideAlong.get(line) ?? nameLike.slice(i + 1).find(lastNameUnder);
     // (a first name read poorly leaves the last name to stand alone)
     // (a position printed over the name, "RB", is no first name)
     if (words.length === 1 && under && !used.has(line) && line.score >= 0.6 && !POSITION_WORDS.has(fold(words[0]))) {
